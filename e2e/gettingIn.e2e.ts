@@ -1,0 +1,132 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const demo = { email: 'demo@mirelta.test', password: 'mirelta-demo-2024' };
+
+/** The splash takes three seconds before the welcome page of a visitor without a session. */
+async function waitForWelcome(page: Page): Promise<void> {
+  await page.getByText("It's finally here...").waitFor({ timeout: 30_000 });
+}
+
+async function fillSignUp(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [label, value] of Object.entries(values)) await page.getByLabel(label, { exact: true }).fill(value);
+}
+
+test('a new visitor signs up, signs in and reaches the home screen with the session stored', async () => {
+  const { context, page } = await openApp(browser);
+  await waitForWelcome(page);
+  await screenshot(page, 'welcome');
+
+  await page.getByRole('button', { name: 'Create Your Free Account' }).click();
+  await page.getByLabel('First Name', { exact: true }).waitFor();
+  const email = `ann.${Date.now()}@example.com`;
+  await fillSignUp(page, {
+    'First Name': 'Ann',
+    'Last Name': 'Lee',
+    'Phone Number': '01234567890',
+    Email: email,
+    Password: 'secret123',
+  });
+  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+
+  await page.getByText('Your account has been created. Please sign in.').waitFor();
+  await page.getByText('To continue to mirelta').waitFor();
+  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('');
+  await screenshot(page, 'sign-in');
+
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('secret123');
+  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
+  const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/auth/login/'));
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const { token } = (await (await loginReply).json()) as { token: string };
+
+  await page.getByText('Welcome back, Ann!').waitFor();
+  await page.getByLabel('Menu').waitFor();
+  await expect(page.getByText('To continue to mirelta').count()).resolves.toBe(0);
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored.email).toBe(email);
+  expect(stored.first_name).toBe('Ann');
+  expect(stored['secure_store:token']).toBeTruthy();
+  expect(JSON.stringify(stored)).not.toContain(token);
+  await context.close();
+});
+
+test('a wrong password shows the service\'s refusal and keeps what was typed', async () => {
+  const { context, page } = await openApp(browser);
+  await waitForWelcome(page);
+  await page.getByText('Or Login to Existing Account').click();
+
+  await page.getByLabel('Email', { exact: true }).fill(demo.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+
+  await page.getByText('Invalid email or password.').waitFor();
+  await expect(page.getByText('Error', { exact: true }).count()).resolves.toBe(1);
+  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(demo.email);
+  expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
+  expect(await page.evaluate(() => localStorage.getItem('secure_store:token'))).toBeNull();
+  await context.close();
+});
+
+test('the sign-up checks show under the fields, and the consent box is asked for last', async () => {
+  const { context, page } = await openApp(browser);
+  await waitForWelcome(page);
+  await page.getByRole('button', { name: 'Create Your Free Account' }).click();
+
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  for (const message of [
+    'Please enter your first name',
+    'Please enter your last name',
+    'Please enter your phone number',
+    'Please enter your email',
+    'Please enter your password',
+  ]) {
+    await page.getByText(message).waitFor();
+  }
+
+  await fillSignUp(page, {
+    'First Name': 'Ann',
+    'Last Name': 'Lee',
+    'Phone Number': '+1234567890',
+    Email: 'ann+news@example.com',
+    Password: 'short',
+  });
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByText('Please enter a valid 11-digit phone number').waitFor();
+  await page.getByText('Please enter a valid email address').waitFor();
+  await page.getByText('Password must be at least 8 characters long').waitFor();
+  await expect(page.getByText('Please check the checkbox to continue.').count()).resolves.toBe(0);
+  await screenshot(page, 'sign-up-checks');
+
+  await fillSignUp(page, { 'Phone Number': '01234567890', Email: 'ann@example.com', Password: 'secret123' });
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByText('Please check the checkbox to continue.').waitFor();
+  await expect(page.getByText('Please enter a valid email address').count()).resolves.toBe(0);
+  const snackbar = await page.getByText('Please check the checkbox to continue.').boundingBox();
+  expect(snackbar!.y).toBeGreaterThan(844 / 2);
+  await screenshot(page, 'sign-up-consent');
+  await context.close();
+});
+
+test('a restart without a session lands on the welcome page again', async () => {
+  const { context, page } = await openApp(browser);
+  await waitForWelcome(page);
+  await page.reload();
+  await waitForWelcome(page);
+  await expect(page.getByText('To continue to mirelta').count()).resolves.toBe(0);
+  await context.close();
+});

@@ -1,0 +1,85 @@
+// Browser journeys: export the web app against a reference service on a free port, serve it, run the journeys.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
+
+import { serveStatic } from './support/serveStatic.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the reference service and resolves once it says where it listens. */
+function startService(port, appOrigin) {
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--seed-demo'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      MIRELTA_DB: ':memory:',
+      MIRELTA_CALL_DELAY_MS: '0',
+      MIRELTA_CORS_ORIGINS: appOrigin,
+      MIRELTA_DEMO_PASSWORD: demoPassword,
+    },
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 60_000);
+    const read = (chunk) => {
+      output += chunk;
+      if (/listening on http:\/\/127\.0\.0\.1:\d+/.test(output)) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the service stopped with code ${code}:\n${output}`));
+    });
+  });
+}
+
+const demoPassword = randomBytes(12).toString('base64url');
+const servicePort = await freePort();
+const appPort = await freePort();
+const serviceUrl = `http://127.0.0.1:${servicePort}/`;
+const appUrl = `http://127.0.0.1:${appPort}/`;
+
+console.log(`Exporting the web app for ${serviceUrl}…`);
+const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: serviceUrl, CI: '1' },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+let service;
+let app;
+let status = 1;
+try {
+  service = await startService(servicePort, `http://127.0.0.1:${appPort}`);
+  app = await serveStatic(`${root}dist`, appPort);
+  const journeys = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', '--ci', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_APP_URL: appUrl, E2E_SERVICE_URL: serviceUrl, E2E_DEMO_PASSWORD: demoPassword },
+  });
+  status = journeys.status ?? 1;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  service?.kill('SIGTERM');
+  app?.close();
+}
+process.exit(status);

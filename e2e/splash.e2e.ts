@@ -1,0 +1,25 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+test('the app opens at phone size on the splash route with the logo', async () => {
+  const { context, page } = await openApp(browser);
+  const logo = page.getByRole('img', { name: 'Mirelta logo' });
+  await logo.waitFor({ state: 'visible', timeout: 30_000 });
+  const box = await logo.boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.width).toBeGreaterThan(100);
+  expect(await page.title()).toBe('Mirelta');
+  await screenshot(page, 'splash');
+  await context.close();
+});

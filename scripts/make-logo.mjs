@@ -1,0 +1,30 @@
+// Renders assets/logos/main_logo.png: a violet rounded mark with a sound wave and the wordmark.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+const size = 240;
+const svg = `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 240 240">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#432EB3"/><stop offset="1" stop-color="#642DC5"/>
+    </linearGradient>
+  </defs>
+  <rect x="50" y="14" width="140" height="140" rx="34" fill="url(#g)"/>
+  <g stroke="#FFFFFF" stroke-width="11" stroke-linecap="round">
+    <line x1="80" y1="72" x2="80" y2="96"/>
+    <line x1="100" y1="54" x2="100" y2="114"/>
+    <line x1="120" y1="40" x2="120" y2="128"/>
+    <line x1="140" y1="54" x2="140" y2="114"/>
+    <line x1="160" y1="72" x2="160" y2="96"/>
+  </g>
+  <text x="120" y="210" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold"
+        font-size="44" fill="#432EB3" letter-spacing="1">Mirelta</text>
+</svg>`;
+
+const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage({ viewport: { width: size, height: size } });
+await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+await page.screenshot({ path: 'assets/logos/main_logo.png', omitBackground: true });
+await browser.close();

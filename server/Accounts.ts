@@ -1,0 +1,127 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from './openDatabase';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
+import { Refusal, rejected } from './Refusal';
+
+export interface Account {
+  id: number;
+  email: string;
+  fname: string;
+  lname: string;
+  contact: string;
+  special: boolean;
+}
+
+export interface SignUp {
+  fname: string;
+  lname: string;
+  email: string;
+  password: string;
+  contact: string;
+}
+
+interface AccountRow {
+  id: number;
+  email: string;
+  fname: string;
+  lname: string;
+  contact: string;
+  special: number;
+  password_hash: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ACCOUNT_COLUMNS = 'users.id, users.email, users.fname, users.lname, users.contact, users.special, users.password_hash';
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const WRONG_LOGIN = 'Invalid email or password.';
+
+function toAccount(row: AccountRow): Account {
+  return { id: row.id, email: row.email, fname: row.fname, lname: row.lname, contact: row.contact, special: row.special === 1 };
+}
+
+/** Tokens are kept only as their SHA-256, so a copy of the database holds no usable session. */
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export class Accounts {
+  constructor(
+    private readonly db: Db,
+    private readonly tokenDays: number,
+  ) {}
+
+  private findByEmail(email: string): AccountRow | undefined {
+    return this.db
+      .prepare<[string], AccountRow>(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE email = ?`)
+      .get(normaliseEmail(email));
+  }
+
+  async signUp(input: SignUp): Promise<Account> {
+    const email = normaliseEmail(input.email);
+    if (!EMAIL.test(email) || email.length > 254) throw rejected('Please enter a valid email address.');
+    if (input.password.length < 8) throw rejected('Password must be at least 8 characters long.');
+    if (this.findByEmail(email) !== undefined) throw new Refusal('conflict', 'An account with this email already exists.');
+    const passwordHash = await hashPassword(input.password);
+    return this.db.transaction(() => {
+      // Checked again inside the write: another sign-up may have finished while the hash was computed.
+      if (this.findByEmail(email) !== undefined) throw new Refusal('conflict', 'An account with this email already exists.');
+      const result = this.db
+        .prepare('INSERT INTO users (email, fname, lname, contact, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(email, input.fname, input.lname, input.contact, passwordHash, Date.now());
+      return this.byId(Number(result.lastInsertRowid)) as Account;
+    })();
+  }
+
+  async logIn(email: string, password: string): Promise<{ token: string; account: Account }> {
+    const row = this.findByEmail(email);
+    const ok = row === undefined ? await verifyAgainstDecoy(password) : await verifyPassword(password, row.password_hash);
+    if (row === undefined || !ok) throw new Refusal('unauthorized', WRONG_LOGIN);
+    const token = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      this.db
+        .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run(tokenHash(token), row.id, now + this.tokenDays * DAY_MS);
+    })();
+    return { token, account: toAccount(row) };
+  }
+
+  /** The account a bearer token belongs to, or null when the token is unknown or expired. */
+  forToken(token: string): Account | null {
+    const row = this.db
+      .prepare<[string, number], AccountRow>(
+        `SELECT ${ACCOUNT_COLUMNS} FROM sessions JOIN users ON users.id = sessions.user_id
+         WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+      )
+      .get(tokenHash(token), Date.now());
+    return row === undefined ? null : toAccount(row);
+  }
+
+  byId(id: number): Account | null {
+    const row = this.db.prepare<[number], AccountRow>(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE id = ?`).get(id);
+    return row === undefined ? null : toAccount(row);
+  }
+
+  byEmail(email: string): Account | null {
+    const row = this.findByEmail(email);
+    return row === undefined ? null : toAccount(row);
+  }
+
+  /** Sets the password when it differs, so a re-run demo seed always matches its setting. */
+  async ensurePassword(id: number, password: string): Promise<void> {
+    const row = this.db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?').get(id);
+    if (row !== undefined && (await verifyPassword(password, row.password_hash))) return;
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), id);
+  }
+
+  markSpecial(id: number): void {
+    this.db.prepare('UPDATE users SET special = 1 WHERE id = ?').run(id);
+  }
+}

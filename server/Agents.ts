@@ -1,0 +1,153 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Account } from './Accounts';
+import type { Logger } from './logger';
+import type { Db } from './openDatabase';
+import type { Plans } from './Plans';
+import { Refusal, notFound } from './Refusal';
+import { writeAgentScript, type AgentBrief } from './writeAgentScript';
+
+export interface AgentChanges {
+  salesperson_name: string;
+  salesperson_role: string;
+  company_name: string;
+  company_business: string;
+  agent_response: string;
+}
+
+interface AgentRow extends AgentBrief {
+  id: number;
+  user_id: number;
+  agent_response: string;
+  file_name: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export const AGENT_NOT_FOUND = 'Agent not found.';
+const FILES_FOLDER = 'product-files';
+
+/** The agent as the app reads it: every value a text, ids included. */
+export function agentJson(row: AgentRow): Record<string, string> {
+  return {
+    id: String(row.id),
+    created_at: new Date(row.created_at).toISOString(),
+    updated_at: new Date(row.updated_at).toISOString(),
+    agent_type: row.agent_type,
+    salesperson_name: row.salesperson_name,
+    salesperson_role: row.salesperson_role,
+    company_name: row.company_name,
+    company_business: row.company_business,
+    agent_response: row.agent_response,
+    user: String(row.user_id),
+    web_url: row.web_url,
+    file_attachment: `${FILES_FOLDER}/${row.file_name}`,
+    company_service: row.company_service,
+    company_values: row.company_values,
+    conversation_purpose: row.conversation_purpose,
+    product_description: row.product_description,
+  };
+}
+
+export class Agents {
+  private readonly filesDir: string;
+
+  constructor(
+    private readonly db: Db,
+    private readonly plans: Plans,
+    dataDir: string,
+    private readonly logger: Logger,
+  ) {
+    this.filesDir = path.join(dataDir, FILES_FOLDER);
+  }
+
+  list(account: Account): Record<string, string>[] {
+    return this.db
+      .prepare<[number], AgentRow>('SELECT * FROM agents WHERE user_id = ? ORDER BY id')
+      .all(account.id)
+      .map(agentJson);
+  }
+
+  /** The owner's agent; another account's agent is reported exactly like a missing one. */
+  owned(account: Account, id: number): AgentRow {
+    const row = this.db.prepare<[number, number], AgentRow>('SELECT * FROM agents WHERE id = ? AND user_id = ?').get(id, account.id);
+    if (row === undefined) throw notFound(AGENT_NOT_FOUND);
+    return row;
+  }
+
+  /** Refuses when the account has no active plan or no agent left in it. */
+  checkRoom(account: Account): void {
+    const allowance = this.plans.allowance(account);
+    if (!allowance.active) throw new Refusal('plan', 'Please subscribe to a package before creating an agent.');
+    if (allowance.agentLimit === null) return;
+    const { count } = this.db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM agents WHERE user_id = ?').get(account.id) as {
+      count: number;
+    };
+    if (count >= allowance.agentLimit) {
+      throw new Refusal(
+        'plan',
+        `Your ${allowance.packageName ?? ''} plan allows ${allowance.agentLimit} agent${allowance.agentLimit === 1 ? '' : 's'}. ` +
+          'Delete an agent or choose a bigger package.',
+      );
+    }
+  }
+
+  async create(account: Account, brief: AgentBrief, pdf: Buffer): Promise<Record<string, string>> {
+    this.checkRoom(account);
+    const fileName = `${randomBytes(16).toString('hex')}.pdf`;
+    const filePath = path.join(this.filesDir, fileName);
+    await fs.mkdir(this.filesDir, { recursive: true });
+    await fs.writeFile(filePath, pdf, { flag: 'wx' });
+    try {
+      return this.db.transaction(() => {
+        // Checked again in the write itself: two uploads may have raced past the first check.
+        this.checkRoom(account);
+        const now = Date.now();
+        const result = this.db
+          .prepare(
+            `INSERT INTO agents (user_id, agent_type, salesperson_name, salesperson_role, company_name, company_business,
+               web_url, company_service, company_values, conversation_purpose, product_description, agent_response,
+               file_name, created_at, updated_at)
+             VALUES (@user_id, @agent_type, @salesperson_name, @salesperson_role, @company_name, @company_business,
+               @web_url, @company_service, @company_values, @conversation_purpose, @product_description, @agent_response,
+               @file_name, @now, @now)`,
+          )
+          .run({ ...brief, user_id: account.id, agent_response: writeAgentScript(brief), file_name: fileName, now });
+        return agentJson(this.owned(account, Number(result.lastInsertRowid)));
+      })();
+    } catch (error) {
+      await fs.rm(filePath, { force: true });
+      throw error;
+    }
+  }
+
+  update(account: Account, id: number, changes: AgentChanges): Record<string, string> {
+    return this.db.transaction(() => {
+      this.owned(account, id);
+      this.db
+        .prepare(
+          `UPDATE agents SET salesperson_name = @salesperson_name, salesperson_role = @salesperson_role,
+             company_name = @company_name, company_business = @company_business, agent_response = @agent_response,
+             updated_at = @now
+           WHERE id = @id`,
+        )
+        .run({ ...changes, id, now: Date.now() });
+      return agentJson(this.owned(account, id));
+    })();
+  }
+
+  /** Deletes the agent with its leads, then its product file. */
+  async delete(account: Account, id: number): Promise<void> {
+    const row = this.db.transaction(() => {
+      const found = this.owned(account, id);
+      this.db.prepare('DELETE FROM agents WHERE id = ?').run(id);
+      return found;
+    })();
+    // The agent is gone either way; a file left behind is only worth a log line.
+    await fs.rm(path.join(this.filesDir, row.file_name), { force: true }).catch((error: unknown) => {
+      this.logger.error(`Could not remove the product file of agent ${id}`, error);
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import { Accounts } from './Accounts';
+import { Agents } from './Agents';
+import { Calls } from './Calls';
+import { Leads } from './Leads';
+import type { Logger } from './logger';
+import type { Db } from './openDatabase';
+import { Plans } from './Plans';
+import type { Settings } from './Settings';
+
+/** The service's business objects over one database, shared by the routes and the CLI commands. */
+export interface Services {
+  db: Db;
+  settings: Settings;
+  logger: Logger;
+  accounts: Accounts;
+  plans: Plans;
+  agents: Agents;
+  leads: Leads;
+  calls: Calls;
+}
+
+export function createServices(db: Db, settings: Settings, logger: Logger): Services {
+  const accounts = new Accounts(db, settings.tokenDays);
+  const plans = new Plans(db);
+  const agents = new Agents(db, plans, settings.dataDir, logger);
+  const leads = new Leads(db, agents, plans);
+  const calls = new Calls(db, leads, plans, settings.callDelayMs, logger);
+  return { db, settings, logger, accounts, plans, agents, leads, calls };
+}

@@ -1,0 +1,56 @@
+import path from 'node:path';
+
+import { DEFAULT_SETTINGS, readSettings } from './Settings';
+
+describe('readSettings', () => {
+  test('defaults: loopback, port 8787, data under server/data, the Expo web origin, 30-day tokens, 20 s calls', () => {
+    expect(readSettings({})).toEqual(DEFAULT_SETTINGS);
+    expect(DEFAULT_SETTINGS).toMatchObject({
+      host: '127.0.0.1',
+      port: 8787,
+      dataDir: path.resolve(__dirname, 'data'),
+      corsOrigins: ['http://localhost:8081'],
+      tokenDays: 30,
+      callDelayMs: 20_000,
+    });
+  });
+
+  test('reads every MIRELTA_ variable', () => {
+    const settings = readSettings({
+      MIRELTA_PORT: '0',
+      MIRELTA_DB: ':memory:',
+      MIRELTA_DATA_DIR: '/tmp/mirelta-elsewhere',
+      MIRELTA_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:4173/',
+      MIRELTA_TOKEN_DAYS: '0.5',
+      MIRELTA_CALL_DELAY_MS: '0',
+      MIRELTA_DEMO_PASSWORD: 'another demo pw',
+      MIRELTA_PUBLIC_URL: 'http://192.168.1.20:8787',
+      MIRELTA_LOG_LEVEL: 'silent',
+    });
+    expect(settings).toEqual({
+      ...DEFAULT_SETTINGS,
+      port: 0,
+      dbFile: ':memory:',
+      dataDir: '/tmp/mirelta-elsewhere',
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:4173'],
+      tokenDays: 0.5,
+      callDelayMs: 0,
+      demoPassword: 'another demo pw',
+      publicUrl: 'http://192.168.1.20:8787',
+      logLevel: 'silent',
+    });
+    expect(readSettings({ MIRELTA_DATA_DIR: '/tmp/x' }).dbFile).toBe('/tmp/x/mirelta.sqlite');
+  });
+
+  test.each([
+    ['MIRELTA_PORT', '80a'],
+    ['MIRELTA_PORT', '70000'],
+    ['MIRELTA_TOKEN_DAYS', '0'],
+    ['MIRELTA_CALL_DELAY_MS', '-1'],
+    ['MIRELTA_CORS_ORIGINS', 'localhost:8081'],
+    ['MIRELTA_DEMO_PASSWORD', 'short'],
+    ['MIRELTA_LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s with a message naming it', (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+});

@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import type { LogLevel } from './logger';
+
+/** Everything the service can be configured with; `readSettings` fills it from `MIRELTA_*` variables. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dbFile: string;
+  /** Folder for the SQLite file and the stored product files. */
+  dataDir: string;
+  corsOrigins: string[];
+  tokenDays: number;
+  callDelayMs: number;
+  demoPassword: string;
+  /** Origin used in payment links; when null, the origin the request came in on. */
+  publicUrl: string | null;
+  logLevel: LogLevel;
+}
+
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');
+
+export const DEFAULT_SETTINGS: Settings = {
+  host: '127.0.0.1',
+  port: 8787,
+  dbFile: path.join(DEFAULT_DATA_DIR, 'mirelta.sqlite'),
+  dataDir: DEFAULT_DATA_DIR,
+  corsOrigins: ['http://localhost:8081'],
+  tokenDays: 30,
+  callDelayMs: 20_000,
+  // No built-in password: without the setting, each start picks one and `--seed-demo` prints it.
+  demoPassword: randomBytes(12).toString('base64url'),
+  publicUrl: null,
+  logLevel: 'info',
+};
+
+export class SettingsError extends Error {}
+
+function wholeNumber(name: string, raw: string, min: number, max: number): number {
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw.trim()) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}".`);
+  }
+  return value;
+}
+
+function positiveNumber(name: string, raw: string): number {
+  const value = Number(raw);
+  if (raw.trim() === '' || !Number.isFinite(value) || value <= 0) {
+    throw new SettingsError(`${name} must be a number above 0, got "${raw}".`);
+  }
+  return value;
+}
+
+function origin(name: string, raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(url.protocol);
+    return url.origin;
+  } catch {
+    throw new SettingsError(`${name} must hold http(s) origins such as http://localhost:8081, got "${raw}".`);
+  }
+}
+
+const LOG_LEVELS: readonly LogLevel[] = ['info', 'error', 'silent'];
+
+/** Reads the settings from the environment; an unset or empty variable keeps its default. */
+export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
+  const get = (key: string): string | undefined => {
+    const value = env[`MIRELTA_${key}`];
+    return value === undefined || value.trim() === '' ? undefined : value.trim();
+  };
+  const dataDir = get('DATA_DIR') !== undefined ? path.resolve(get('DATA_DIR') as string) : DEFAULT_SETTINGS.dataDir;
+  const settings: Settings = { ...DEFAULT_SETTINGS, dataDir, dbFile: path.join(dataDir, 'mirelta.sqlite') };
+
+  const host = get('HOST');
+  if (host !== undefined) settings.host = host;
+  const port = get('PORT');
+  if (port !== undefined) settings.port = wholeNumber('MIRELTA_PORT', port, 0, 65535);
+  const db = get('DB');
+  if (db !== undefined) settings.dbFile = db === ':memory:' ? db : path.resolve(db);
+  const origins = get('CORS_ORIGINS');
+  if (origins !== undefined) {
+    settings.corsOrigins = origins
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '')
+      .map((item) => origin('MIRELTA_CORS_ORIGINS', item));
+  }
+  const tokenDays = get('TOKEN_DAYS');
+  if (tokenDays !== undefined) settings.tokenDays = positiveNumber('MIRELTA_TOKEN_DAYS', tokenDays);
+  const callDelay = get('CALL_DELAY_MS');
+  if (callDelay !== undefined) settings.callDelayMs = wholeNumber('MIRELTA_CALL_DELAY_MS', callDelay, 0, 3_600_000);
+  const demoPassword = get('DEMO_PASSWORD');
+  if (demoPassword !== undefined) {
+    if (demoPassword.length < 8) throw new SettingsError('MIRELTA_DEMO_PASSWORD must have at least 8 characters.');
+    settings.demoPassword = demoPassword;
+  }
+  const publicUrl = get('PUBLIC_URL');
+  if (publicUrl !== undefined) settings.publicUrl = origin('MIRELTA_PUBLIC_URL', publicUrl);
+  const logLevel = get('LOG_LEVEL');
+  if (logLevel !== undefined) {
+    if (!LOG_LEVELS.includes(logLevel as LogLevel)) {
+      throw new SettingsError(`MIRELTA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}".`);
+    }
+    settings.logLevel = logLevel as LogLevel;
+  }
+  return settings;
+}

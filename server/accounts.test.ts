@@ -1,0 +1,92 @@
+import { ENVELOPE, shapeProblem } from './expectShape';
+import { PASSWORD, startTestService, type TestService } from './startTestService';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(() => service.close());
+
+const SIGN_UP = { fname: 'Ada', lname: 'Lovelace', email: 'ada@example.com', password: PASSWORD, contact: '01234567890' };
+
+describe('sign-up', () => {
+  test('creates the account once; the email is unique whatever its case', async () => {
+    const first = await service.request('POST', '/api/auth/signup/', { json: SIGN_UP });
+    expect([first.status, first.body.status]).toEqual([201, true]);
+    const again = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: ' ADA@example.com ' } });
+    expect(again.status).toBe(409);
+    expect(again.body).toEqual({ status: false, message: 'An account with this email already exists.' });
+  });
+
+  test('stores the password only as a salted scrypt hash', async () => {
+    await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: 'twin@example.com' } });
+    const rows = service.services.db
+      .prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE email IN ('ada@example.com', 'twin@example.com')")
+      .all();
+    expect(rows).toHaveLength(2);
+    for (const { password_hash } of rows) {
+      expect(password_hash.startsWith('scrypt$')).toBe(true);
+      expect(password_hash).not.toContain(PASSWORD);
+    }
+    expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+  });
+
+  const refusals: [string, Record<string, unknown>, string][] = [
+    ['a missing first name', { ...SIGN_UP, fname: undefined }, 'Please send your first name: it is missing.'],
+    ['an empty last name', { ...SIGN_UP, lname: '  ' }, 'Please enter your last name: it is empty.'],
+    ['a number as contact', { ...SIGN_UP, contact: 1234567890 }, '"contact" must be a text, got a number.'],
+    ['a short password', { ...SIGN_UP, password: 'short' }, 'Password must be at least 8 characters long.'],
+    ['a malformed email', { ...SIGN_UP, email: 'no-at-sign' }, 'Please enter a valid email address.'],
+  ];
+
+  test.each(refusals)('refuses %s with 400 and creates nothing', async (_what, body, message) => {
+    const email = `refused-${Math.random()}@example.com`;
+    const json = { ...body, email: body.email === SIGN_UP.email ? email : body.email };
+    const reply = await service.request('POST', '/api/auth/signup/', { json });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ status: false, message });
+    expect(service.services.accounts.byEmail(email)).toBeNull();
+  });
+});
+
+describe('login', () => {
+  test('answers with a fresh token, the six account texts, an empty plan and the special flag', async () => {
+    await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: 'grace@example.com', fname: 'Grace' } });
+    const reply = await service.request('POST', '/api/auth/login/', { json: { email: 'grace@example.com', password: PASSWORD } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reply.body.payload).toEqual({
+      id: expect.any(String),
+      email: 'grace@example.com',
+      first_name: 'Grace',
+      last_name: 'Lovelace',
+      contact: '01234567890',
+      profile: '',
+    });
+    expect(reply.body.subscription_data).toEqual({});
+    expect(reply.body.special_user).toBe(false);
+    const tokens = service.services.db.prepare<[], { token_hash: string }>('SELECT token_hash FROM sessions').all();
+    expect(tokens.map((row) => row.token_hash)).not.toContain(reply.body.token);
+  });
+
+  test.each([
+    ['an unknown email', 'nobody@example.com', PASSWORD],
+    ['a wrong password', 'ada@example.com', 'wrong password'],
+  ])('refuses %s with 401 and the same message', async (_what, email, password) => {
+    const reply = await service.request('POST', '/api/auth/login/', { json: { email, password } });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ status: false, message: 'Invalid email or password.' });
+  });
+});
+
+describe('profile', () => {
+  test('reports the account texts, an empty plan and the special flag', async () => {
+    const token = await service.signUp('profile@example.com');
+    const reply = await service.request('GET', '/api/userauth/profileget/', { token, headers: { 'content-type': 'application/json' } });
+    expect(reply.status).toBe(200);
+    expect(shapeProblem(reply.body, { ...ENVELOPE, special_user: 'boolean', subscription_data: 'empty object' })).toBeNull();
+    expect(reply.body.data).toEqual({ email: 'profile@example.com', fname: 'Test', lname: 'User', contact: '01234567890', profile: '' });
+  });
+});

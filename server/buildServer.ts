@@ -1,0 +1,49 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { accountRoutes } from './accountRoutes';
+import { agentRoutes } from './agentRoutes';
+import { installAccess } from './installAccess';
+import { JSON_BODY_LIMIT, installBodyParsers } from './installBodyParsers';
+import { installErrorHandling } from './installErrorHandling';
+import { leadRoutes } from './leadRoutes';
+import { createLogger } from './logger';
+import { openDatabase } from './openDatabase';
+import { planRoutes } from './planRoutes';
+import { createServices, type Services } from './Services';
+import type { Settings } from './Settings';
+
+/**
+ * The whole service, ready to `listen` but not listening. Pass `services` to reach the same database from
+ * outside (seeding, tests); closing the app stops running calls and closes the database.
+ */
+export async function buildServer(
+  settings: Settings,
+  services: Services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel)),
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  // Registered first, so its headers are on every reply, refusals included, and preflights end here.
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  installBodyParsers(app);
+  await app.register(multipart);
+  installErrorHandling(app, services.logger);
+  installAccess(app, services.accounts);
+
+  accountRoutes(app, services);
+  agentRoutes(app, services);
+  leadRoutes(app, services);
+  planRoutes(app, services);
+
+  services.calls.resume();
+  app.addHook('onClose', async () => {
+    services.calls.stop();
+    services.db.close();
+  });
+  return app;
+}

@@ -1,0 +1,62 @@
+import { PLAN_TERMS, formatDay, type Checkout, type Plan } from './Plans';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f2fb; color: #1d1b20; }
+  main { max-width: 28rem; margin: 3rem auto; padding: 1.5rem; background: #fff; border-radius: 1rem; }
+  h1 { color: #432eb3; font-size: 1.5rem; }
+  .notice { background: #fff4ce; border-radius: 0.5rem; padding: 0.75rem; }
+  button { background: #432eb3; color: #fff; border: 0; border-radius: 0.5rem; padding: 0.9rem 1.5rem; font-size: 1rem; width: 100%; }
+</style>
+</head>
+<body><main>
+${body}
+</main></body>
+</html>
+`;
+}
+
+const TEST_NOTICE =
+  '<p class="notice"><strong>This is a test payment.</strong> It takes no money and asks for no card details: ' +
+  'it is the checkout of the Mirelta development service.</p>';
+
+export function checkoutPage(checkout: Checkout): string {
+  const name = escapeHtml(checkout.packageName);
+  return page(
+    `Test checkout: ${checkout.packageName}`,
+    `<h1>Test checkout</h1>
+${TEST_NOTICE}
+<p>Plan: <strong>${name}</strong> (${escapeHtml(PLAN_TERMS[checkout.packageName].price)}, not charged).</p>
+<form method="post" action="/checkout/${encodeURIComponent(checkout.id)}/pay">
+<button type="submit">Activate ${name}</button>
+</form>`,
+  );
+}
+
+export function paidPage(plan: Plan): string {
+  const until = plan.endAt === null ? '' : ` until ${formatDay(plan.endAt)}`;
+  return page(
+    'Plan active',
+    `<h1>Your plan is active</h1>
+<p>Your <strong>${escapeHtml(plan.packageName)}</strong> plan is active${until}. No money was taken.</p>
+<p>You can return to the Mirelta app now.</p>`,
+  );
+}
+
+export function missingCheckoutPage(expired: boolean): string {
+  return page(
+    'Checkout not available',
+    `<h1>Checkout not available</h1>
+<p>${expired ? 'This payment link has expired.' : 'This payment link is not known.'} Return to the Mirelta app and choose the plan again for a new link.</p>`,
+  );
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+
+import { queryId } from './agentRoutes';
+import { accountOf } from './installAccess';
+import { MAX_NAME, MAX_PHONE, readLeadsCsv } from './readLeadsCsv';
+import { readMultipart } from './readMultipart';
+import { invalid, rejected } from './Refusal';
+import { parseId, RequestFields } from './RequestFields';
+import type { Services } from './Services';
+
+export const MAX_CSV_BYTES = 5 * 1024 * 1024;
+const FULLNAME = { max: MAX_NAME, label: 'the full name' };
+const PHONENO = { max: MAX_PHONE, label: 'the phone number' };
+
+function plural(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+export function leadRoutes(app: FastifyInstance, { agents, leads, calls }: Services): void {
+  app.get('/api/interested_people/all_persons/', { config: { rules: { body: 'none' } } }, async (request, reply) => {
+    const list = leads.list(accountOf(request), queryId(request, 'agent'));
+    return reply.code(200).send({ status: true, message: `${plural(list.length, 'interested person', 'interested people')} found.`, data: list });
+  });
+
+  // The app shows the message for 200, 201 and 400 only: every refusal here is a 400.
+  app.post(
+    '/api/interested_people/add_person/',
+    { config: { rules: { body: 'json', refusalCodes: { notFound: 400, plan: 400 } } } },
+    async (request, reply) => {
+      const fields = RequestFields.fromJson(request.body);
+      const agentId = fields.id('agent', 'the agent id');
+      const lead = { fullname: fields.text('fullname', FULLNAME), phoneno: fields.text('phoneno', PHONENO) };
+      leads.add(accountOf(request), agentId, [lead]);
+      return reply.code(201).send({ status: true, message: `${lead.fullname} has been added.` });
+    },
+  );
+
+  app.put('/api/interested_people/update_person/', { config: { rules: { body: 'json' } } }, async (request, reply) => {
+    const fields = RequestFields.fromJson(request.body);
+    const id = fields.id('id', 'the interested person id');
+    const lead = leads.update(accountOf(request), id, {
+      fullname: fields.text('fullname', FULLNAME),
+      phoneno: fields.text('phoneno', PHONENO),
+    });
+    return reply.code(200).send({ status: true, message: `${lead.fullname} has been updated.` });
+  });
+
+  // The app shows the message only for 200, 201 and 401; a missing person is a 200 refusal.
+  app.delete(
+    '/api/interested_people/delete_person/',
+    { config: { rules: { body: 'none', refusalCodes: { notFound: 200 } } } },
+    async (request, reply) => {
+      leads.delete(accountOf(request), queryId(request, 'id'));
+      return reply.code(200).send({ status: true, message: 'The interested person has been deleted.' });
+    },
+  );
+
+  // Only 200 counts as success for the app; every refusal uses another code and is shown after "File upload failed: ".
+  app.post(
+    '/api/interested_people/add_all_persons/',
+    { config: { rules: { body: 'multipart', refusalCodes: { plan: 400 } } } },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const form = await readMultipart(request, {
+        fileField: 'file',
+        maxFileBytes: MAX_CSV_BYTES,
+        fileTooLarge: 'The CSV file is larger than 5 MB.',
+        maxFieldBytes: 1024,
+      });
+      const agentId = parseId(form.fields.text('agent', { max: 20, label: 'the agent id' }), 'agent');
+      if (form.file === null) throw invalid('Please attach the CSV file as "file".');
+      agents.owned(account, agentId);
+      const { leads: rows, skipped } = readLeadsCsv(form.file.bytes);
+      const skippedText = `${plural(skipped, 'row', 'rows')} without a usable name or phone number skipped`;
+      if (rows.length === 0) throw rejected(`No interested people found in the file; ${skippedText}.`);
+      leads.add(account, agentId, rows);
+      return reply.code(200).send({
+        status: true,
+        message: `${plural(rows.length, 'interested person', 'interested people')} added, ${skippedText}.`,
+        added: rows.length,
+        skipped,
+      });
+    },
+  );
+
+  // The app shows the message for 200 and 201 whatever "status" says, so refusals use 200.
+  app.post(
+    '/api/calls/initiate_call/',
+    { config: { rules: { body: 'json', refusalCodes: { notFound: 200, conflict: 200, plan: 200 } } } },
+    async (request, reply) => {
+      const fields = RequestFields.fromJson(request.body);
+      const lead = calls.start(accountOf(request), fields.id('person_id', 'the interested person id'));
+      return reply.code(200).send({ status: true, message: `Calling ${lead.fullname} now. The call status changes when the call ends.` });
+    },
+  );
+}

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL UNIQUE,
+  fname TEXT NOT NULL,
+  lname TEXT NOT NULL,
+  contact TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  special INTEGER NOT NULL DEFAULT 0,
+  trial_used INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+-- An account holds at most one plan; a new plan replaces the old one.
+CREATE TABLE IF NOT EXISTS subscriptions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  package_name TEXT NOT NULL,
+  start_at INTEGER NOT NULL,
+  end_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS checkouts (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  package_name TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS agents (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  agent_type TEXT NOT NULL,
+  salesperson_name TEXT NOT NULL,
+  salesperson_role TEXT NOT NULL,
+  company_name TEXT NOT NULL,
+  company_business TEXT NOT NULL,
+  web_url TEXT NOT NULL,
+  company_service TEXT NOT NULL,
+  company_values TEXT NOT NULL,
+  conversation_purpose TEXT NOT NULL,
+  product_description TEXT NOT NULL,
+  agent_response TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS agents_user ON agents(user_id);
+
+CREATE TABLE IF NOT EXISTS leads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+  fullname TEXT NOT NULL,
+  phoneno TEXT NOT NULL,
+  call_status TEXT NOT NULL DEFAULT 'pending',
+  intrested_in_product INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS leads_agent ON leads(agent_id);
+`;
+
+/** Opens (creating when needed) the database and its schema. AUTOINCREMENT keeps deleted ids from coming back. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}

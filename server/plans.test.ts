@@ -1,0 +1,120 @@
+import { ANNUAL, FREE_TRIAL, MONTHLY, SPECIAL } from './Plans';
+import { startTestService, type TestService } from './startTestService';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(() => service.close());
+
+async function profilePlan(token: string): Promise<Record<string, unknown>> {
+  return (await service.request('GET', '/api/userauth/profileget/', { token })).body.subscription_data;
+}
+
+const subscribe = (token: string, packageName: string) =>
+  service.request('POST', '/api/user/package/subscribe/', { token, form: { package_name: packageName } });
+
+describe('free trial', () => {
+  test('starts at once for three months, once per account', async () => {
+    const token = await service.signUp();
+    const reply = await subscribe(token, FREE_TRIAL);
+    expect([reply.status, reply.body.status]).toEqual([200, true]);
+    expect(reply.body.message).toMatch(/^Your Mirelta Free Trial is active until \d{4}-\d{2}-\d{2}\.$/);
+    const plan = await profilePlan(token);
+    expect(plan).toEqual({
+      id: expect.any(String),
+      package_name: FREE_TRIAL,
+      start_duration: expect.any(String),
+      end_date: expect.any(String),
+      status: 'active',
+      agent_limit: 1,
+      interested_people_limit: 2,
+    });
+    const months = (Date.parse(plan.end_date as string) - Date.parse(plan.start_duration as string)) / (24 * 3600 * 1000);
+    expect(months).toBeGreaterThanOrEqual(89);
+    expect(months).toBeLessThanOrEqual(92);
+
+    const again = await subscribe(token, FREE_TRIAL);
+    expect([again.status, again.body]).toEqual([200, { status: false, message: 'You have already used the Mirelta Free Trial.' }]);
+  });
+});
+
+describe('paid plans', () => {
+  test.each([
+    [MONTHLY, 2, 100],
+    [ANNUAL, 26, 100],
+  ])('%s: a test checkout page activates the plan with %i agents and %i leads per agent', async (plan, agents, leads) => {
+    const token = await service.signUp();
+    const reply = await subscribe(token, plan);
+    expect([reply.status, reply.body.status]).toEqual([200, true]);
+    const link: string = reply.body.payment_link;
+    expect(link).toMatch(new RegExp(`^${service.url}/checkout/[A-Za-z0-9_-]{22}$`));
+    expect(await profilePlan(token)).toEqual({});
+
+    const page = await fetch(link);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await page.text();
+    expect(html).toContain('This is a test payment.');
+    expect(html).toContain('It takes no money');
+    expect(html).toContain(`<form method="post" action="${new URL(link).pathname}/pay">`);
+
+    const paid = await fetch(`${link}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(paid.status).toBe(200);
+    const paidHtml = await paid.text();
+    expect(paidHtml).toContain(`Your <strong>${plan}</strong> plan is active`);
+    expect(paidHtml).toContain('return to the Mirelta app');
+    expect(await profilePlan(token)).toMatchObject({ package_name: plan, status: 'active', agent_limit: agents, interested_people_limit: leads });
+
+    // Paying twice does not extend the plan twice.
+    const before = await profilePlan(token);
+    await fetch(`${link}/pay`, { method: 'POST' });
+    expect(await profilePlan(token)).toEqual(before);
+  });
+
+  test('an unknown checkout answers with a page, not a stack trace', async () => {
+    const page = await fetch(`${service.url}/checkout/not-a-checkout`);
+    expect(page.status).toBe(404);
+    expect(await page.text()).toContain('This payment link is not known.');
+  });
+});
+
+describe('bad subscribe requests', () => {
+  test.each([
+    ['an unknown package', { form: { package_name: 'Mirelta Forever' } }, 'Unknown package "Mirelta Forever": choose "Mirelta Free Trial", "Mirelta Monthly", "Mirelta Annually".'],
+    ['no package name', { form: {} }, 'Please send a package name: it is missing.'],
+    ['a JSON body', { json: { package_name: MONTHLY } }, 'This request takes form fields (Content-Type: application/x-www-form-urlencoded).'],
+  ])('%s: 400', async (_what, options, message) => {
+    const token = await service.signUp();
+    const reply = await service.request('POST', '/api/user/package/subscribe/', { token, ...options });
+    expect([reply.status, reply.body]).toEqual([400, { status: false, message }]);
+    expect(await profilePlan(token)).toEqual({});
+  });
+});
+
+describe('special users', () => {
+  test('have no limits and report them as 0', async () => {
+    const token = await service.signUp('vip@example.com');
+    const account = service.services.accounts.byEmail('vip@example.com');
+    if (account === null) throw new Error('no account');
+    service.services.accounts.markSpecial(account.id);
+    service.services.plans.grantSpecial(account.id);
+
+    const profile = (await service.request('GET', '/api/userauth/profileget/', { token })).body;
+    expect(profile.special_user).toBe(true);
+    expect(profile.subscription_data).toMatchObject({ package_name: SPECIAL, status: 'active', end_date: null, agent_limit: 0, interested_people_limit: 0 });
+    const login = (await service.request('POST', '/api/auth/login/', { json: { email: 'vip@example.com', password: 'correct horse 9' } })).body;
+    expect(login.special_user).toBe(true);
+
+    for (let index = 0; index < 4; index += 1) expect((await service.createAgent(token)).status).toBe(201);
+    const agent = (await service.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents[0].id;
+    const rows = Array.from({ length: 150 }, (_, index) => `Person ${index},0${index}`).join('\n');
+    const form = new FormData();
+    form.append('agent', agent);
+    form.append('file', new Blob([`name,phone\n${rows}\n`], { type: 'text/csv' }), 'many.csv');
+    const upload = await service.request('POST', '/api/interested_people/add_all_persons/', { token, multipart: form });
+    expect(upload.status).toBe(200);
+  });
+});

@@ -1,0 +1,83 @@
+import { DefaultTheme, type InitialState, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { logger } from './platform/logger';
+import { directScreen, navigationRef } from './platform/navigation';
+import { OverlayHost } from './platform/OverlayHost';
+import { SnackbarHost } from './platform/SnackbarHost';
+import { buildTheme } from './platform/theme';
+import { AppRoutes } from './routes/AppRoutes';
+import { DirectScreenHost } from './routes/DirectScreenHost';
+import { directScreenRoute, type NavigatorParams } from './routes/RouteArgs';
+
+const Stack = createNativeStackNavigator<NavigatorParams>();
+
+export const appTitle = 'Mirelta';
+
+/** Only the two portrait orientations; a platform that refuses the lock (the web) is left as it is. */
+function lockPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
+    logger.debug('orientation lock not available', error),
+  );
+}
+
+export interface AppShellProps {
+  /** Where the stack starts; the initial route alone unless given (tests start deeper). */
+  initialState?: InitialState;
+}
+
+/** The providers, the navigator with every route, and the overlay and snackbar hosts above all screens. */
+export function AppShell({ initialState }: AppShellProps) {
+  const theme = useMemo(() => buildTheme(), []);
+  const navigationTheme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: '#FFFFFF' } }),
+    [theme],
+  );
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            initialState={initialState}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <Stack.Navigator initialRouteName={AppRoutes.initialRoute} screenOptions={{ headerShown: false }}>
+              {AppRoutes.pages.map(([name, screen]) => (
+                <Stack.Screen key={name} name={name} component={screen} />
+              ))}
+              <Stack.Screen
+                name={directScreenRoute}
+                component={DirectScreenHost}
+                options={({ route }) =>
+                  directScreen(route.params.screenId)?.modal
+                    ? { presentation: 'transparentModal', animation: 'fade' }
+                    : {}
+                }
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+          <SnackbarHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The application root: title, orientation, theme, first route and the route table. */
+export function MyApp() {
+  useEffect(lockPortrait, []);
+  return <AppShell />;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,8 @@
+import { IconButton } from 'react-native-paper';
+
+import { navigation } from '../platform/navigation';
+
+/** The left-pointing arrow that goes back one screen. */
+export function BackButton({ color = '#000000' }: { color?: string }) {
+  return <IconButton icon="arrow-left" iconColor={color} accessibilityLabel="Back" onPress={() => navigation.back()} />;
+}

@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface CustomButtonProps {
+  action: () => void;
+  text: string;
+  colour: string;
+  width: number;
+  height: number;
+}
+
+/** The main button: a filled rounded box; a tap anywhere runs the action at once, with no highlight. */
+export function CustomButton({ action, text, colour, width, height }: CustomButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={action}
+      style={[styles.box, { backgroundColor: colour, width, height }]}
+    >
+      <Text style={styles.label}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, padding: 12, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', fontSize: 15 },
+});

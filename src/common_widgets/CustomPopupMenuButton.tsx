@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { UserDataController } from '../features/authentication/controllers/UserDataController';
+import { useController } from '../platform/useController';
+
+export interface CustomPopupMenuButtonProps {
+  entries: readonly string[];
+  onSelected: (entry: string) => void;
+}
+
+/** A white three-dots button opening a menu of the given entries. */
+export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuButtonProps) {
+  useController(UserDataController, () => new UserDataController());
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton icon="dots-vertical" size={32} iconColor="#FFFFFF" accessibilityLabel="Menu" onPress={() => setOpen(true)} />
+      }
+      anchorPosition="bottom"
+    >
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry}
+          title={entry}
+          onPress={() => {
+            setOpen(false);
+            onSelected(entry);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}

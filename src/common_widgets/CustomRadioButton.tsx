@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, RadioButton } from 'react-native-paper';
+
+import { AppColors } from './AppColors';
+import type { RadioButtonDialogController } from '../features/agents/controllers/RadioButtonDialogController';
+
+export interface CustomRadioButtonProps {
+  /** The row's label and the radio's value. */
+  value: string;
+  controller: RadioButtonDialogController;
+}
+
+/**
+ * One choice row: the value's text at the start, its radio at the end; chosen when it is the controller's
+ * value. The Android look is used everywhere, so an unchosen row still shows its empty circle.
+ */
+export const CustomRadioButton = observer(function CustomRadioButton({ value, controller }: CustomRadioButtonProps) {
+  const chosen = controller.selectedValue === value;
+  return (
+    <Card style={styles.card} mode="elevated">
+      <View style={styles.row}>
+        <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
+        <RadioButton.Group value={controller.selectedValue} onValueChange={(next) => controller.updateSelectedValue(next)}>
+          <RadioButton.Android value={value} color={AppColors.brand} uncheckedColor={AppColors.grey} accessibilityLabel={value} />
+        </RadioButton.Group>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 4, backgroundColor: AppColors.white },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 4 },
+  text: { fontSize: 16, flexShrink: 1 },
+  chosenText: { color: AppColors.brand, fontWeight: 'bold' },
+  otherText: { color: AppColors.grey, fontWeight: 'normal' },
+});

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { AppColors } from './AppColors';
+import type { TextFieldModel } from './TextFieldModel';
+
+export type KeyboardKind = 'name' | 'email' | 'visiblePassword' | 'number' | 'text';
+
+const keyboards: Record<KeyboardKind, { keyboardType: KeyboardTypeOptions; autoCapitalize: 'none' | 'words' | 'sentences' }> = {
+  name: { keyboardType: 'default', autoCapitalize: 'words' },
+  email: { keyboardType: 'email-address', autoCapitalize: 'none' },
+  visiblePassword: { keyboardType: 'visible-password', autoCapitalize: 'none' },
+  number: { keyboardType: 'number-pad', autoCapitalize: 'none' },
+  text: { keyboardType: 'default', autoCapitalize: 'sentences' },
+};
+
+export interface CustomTextFieldProps {
+  label: string;
+  field: TextFieldModel;
+  hidden?: boolean;
+  keyboard?: KeyboardKind;
+  suffix?: ReactNode;
+  /** Visible lines; more than one makes a multi-line field. */
+  lines?: number;
+  hint?: string;
+  readOnly?: boolean;
+}
+
+/** The shared text input: a light grey rounded box with a floating label; its label is its accessible name. */
+export const CustomTextField = observer(function CustomTextField({
+  label,
+  field,
+  hidden = false,
+  keyboard = 'text',
+  suffix,
+  lines = 1,
+  hint,
+  readOnly = false,
+}: CustomTextFieldProps) {
+  const { width } = useWindowDimensions();
+  const multiline = lines > 1;
+  return (
+    <View style={[styles.wrapper, { width: width / 1.1 }]}>
+      <View style={styles.box}>
+        <TextInput
+          accessibilityLabel={label}
+          label={label}
+          placeholder={hint}
+          value={field.text}
+          onChangeText={(text) => field.setText(text)}
+          secureTextEntry={hidden}
+          keyboardType={keyboards[keyboard].keyboardType}
+          autoCapitalize={keyboards[keyboard].autoCapitalize}
+          autoCorrect={false}
+          multiline={multiline}
+          numberOfLines={lines}
+          editable={!readOnly}
+          mode="flat"
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          style={[styles.input, multiline && { minHeight: 24 * lines + 32 }]}
+          contentStyle={styles.content}
+          right={suffix}
+        />
+      </View>
+      {field.error !== undefined ? (
+        <HelperText type="error" visible>
+          {field.error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'center' },
+  box: {
+    backgroundColor: AppColors.grey200,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  input: { backgroundColor: 'transparent', fontSize: 16, marginLeft: 10 },
+  content: { paddingHorizontal: 0 },
+});

@@ -1,0 +1,11 @@
+import { type SnackPosition, snackbars } from '../platform/SnackbarQueue';
+
+/** The branded snackbar: title above message, on the brand colour, at the top unless asked otherwise. */
+export function showCustomSnackbar(message: string, title: string, snackPosition: SnackPosition = 'top'): void {
+  snackbars.show({ title, message, position: snackPosition, look: 'branded' });
+}
+
+/** The snackbar facility's own default look, at the top. */
+export function showPlainSnackbar(title: string, message: string): void {
+  snackbars.show({ title, message, position: 'top', look: 'plain' });
+}

@@ -1,0 +1,198 @@
+/**
+ * @jest-environment ./src/testing/NodeFetchEnvironment.ts
+ */
+import { runInAction } from 'mobx';
+
+import { UserAgentsController } from './UserAgentsController';
+import { HttpClient } from '../../../platform/HttpClient';
+import { logger } from '../../../platform/logger';
+import { navigation } from '../../../platform/navigation';
+import { ApiService } from '../../../services/ApiService';
+import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../../../testing/RecordingServer';
+import { recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+import { AgentModel } from '../models/AgentModel';
+
+let server: RecordingServer;
+let snackbarsShown: SnackbarRecording;
+let replaceAll: jest.SpyInstance;
+let logged: jest.SpyInstance;
+/** How many snackbars had been asked for at each navigation. */
+let snackbarsAtNavigation: number[];
+
+beforeEach(async () => {
+  server = await RecordingServer.start();
+  snackbarsShown = recordSnackbars();
+  snackbarsAtNavigation = [];
+  replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => {
+    snackbarsAtNavigation.push(snackbarsShown.shown.length);
+  });
+  logged = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+/** Holds the token "tok" unless told otherwise; `token: undefined` stands for no session. */
+function controllerWith(options: { token?: string; baseUrl?: string } = {}) {
+  const token = 'token' in options ? options.token : 'tok';
+  const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: options.baseUrl ?? server.baseUrl }));
+  return new UserAgentsController({ api, storage: { getToken: async () => token } });
+}
+
+/** Title and message of every snackbar asked for, in order. */
+function shown(): [string, string][] {
+  return snackbarsShown.shown.map(({ title, message }) => [title, message]);
+}
+
+const agent = (id: string, agentType = 'outbound') => ({ id, agent_type: agentType, salesperson_name: `Agent ${id}` });
+const text = (status: number, body: string): CannedReply => ({ status, body });
+
+describe('fetchUserAgents', () => {
+  test('sends a bodiless GET with the charset content type exactly as written and the bearer', async () => {
+    server.reply(jsonReply(200, { status: true, Agents: [] }));
+    await controllerWith().fetchUserAgents();
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('/api/userauth/GetAgents/');
+    expect(request.header('content-type')).toBe('application/json; charset=UTF-8');
+    expect(request.header('authorization')).toBe('Bearer tok');
+    expect(request.body.length).toBe(0);
+  });
+
+  // Each case starts with an earlier list ["old"] and the first fetch still pending (isLoading true).
+  test.each<[string, CannedReply, string[], boolean, [string, string][]]>([
+    ['200, true: the list replaces the old one in order', jsonReply(200, { status: true, Agents: [agent('a1'), agent('a2', 'inbound')] }), ['a1', 'a2'], false, []],
+    ['201, true, empty: the list empties', jsonReply(201, { status: true, message: 'none', Agents: [] }), [], false, []],
+    ['200, false: the list empties silently', jsonReply(200, { status: false, message: 'Refused' }), [], false, []],
+    ['401: nothing changes', jsonReply(401, { status: false, message: 'Unauthorized' }), ['old'], true, []],
+    ['500 with agents: nothing changes', jsonReply(500, { status: true, Agents: [agent('a1')] }), ['old'], true, []],
+    ['one agent with a numeric id fails the whole list', jsonReply(200, { status: true, Agents: [agent('a1'), { id: 7 }] }), ['old'], false, [['Error', 'FormatException: "id" must be a text or null, got a number']]],
+    ['an agent that is not an object', jsonReply(200, { status: true, Agents: ['a1'] }), ['old'], false, [['Error', 'FormatException: an agent must be an object, got a text']]],
+    ['"Agents" missing', jsonReply(200, { status: true }), ['old'], false, [['Error', 'FormatException: "Agents" must be an array, got undefined']]],
+    ['"status" not a boolean', jsonReply(200, { status: 'true', Agents: [] }), ['old'], false, [['Error', 'FormatException: "status" must be a boolean, got a text']]],
+    ['a body that is not JSON', text(200, '<html>'), ['old'], false, [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']]],
+  ])('%s', async (_, reply, ids, isLoading, snackbars) => {
+    const controller = controllerWith();
+    runInAction(() => {
+      controller.agents = [new AgentModel({ id: 'old' })];
+    });
+    server.reply(reply);
+    await controller.fetchUserAgents();
+    expect(controller.agents.map((a) => a.id)).toEqual(ids);
+    expect(controller.isLoading).toBe(isLoading);
+    expect(shown()).toEqual(snackbars);
+  });
+
+  test.each([[undefined], ['null']])('token %p: "No token found", nothing sent, loading over', async (token) => {
+    const controller = controllerWith({ token });
+    await controller.fetchUserAgents();
+    expect(server.requests).toHaveLength(0);
+    expect(shown()).toEqual([['Error', 'No token found']]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  test('a service that cannot be reached: logged by both, "Error" snackbar, list kept', async () => {
+    const controller = controllerWith({ baseUrl: await RecordingServer.unusedBaseUrl() });
+    await controller.fetchUserAgents();
+    expect(controller.isLoading).toBe(false);
+    expect(shown()).toEqual([['Error', expect.stringMatching(/^ClientException: /)]]);
+    const lines = logged.mock.calls.map(([line]) => line as string);
+    expect(lines).toEqual([shown()[0][1], shown()[0][1]].map((d) => 'Exception during fetchUserAgents: ' + d));
+  });
+});
+
+describe('updateAgent', () => {
+  const update = (controller: UserAgentsController) =>
+    controller.updateAgent('Script', 'Biz', 'Co', 'a1', 'Name', 'Role');
+
+  test('sends the six texts in order as JSON with the bearer', async () => {
+    server.reply(jsonReply(200, { status: true, message: 'Updated' }));
+    await update(controllerWith());
+    const [request] = server.requests;
+    expect(request.method).toBe('PUT');
+    expect(request.url).toBe('/api/userauth/UpdateAgent/');
+    expect(request.header('content-type')).toBe('application/json; charset=utf-8');
+    expect(request.header('authorization')).toBe('Bearer tok');
+    expect(request.body.toString('utf8')).toBe(
+      '{"id":"a1","salesperson_name":"Name","salesperson_role":"Role","company_name":"Co","company_business":"Biz","agent_response":"Script"}',
+    );
+  });
+
+  // Each case starts with isLoading false, so a case left loading shows the update set it.
+  test.each<[string, CannedReply, [string, string][], boolean, boolean]>([
+    ['200, true: "Success" and home', jsonReply(200, { status: true, message: 'Updated' }), [['Success', 'Updated']], true, false],
+    ['201, true: "Success" and home', jsonReply(201, { status: true, message: 'Updated' }), [['Success', 'Updated']], true, false],
+    ['200, false: the message untitled, stays', jsonReply(200, { status: false, message: 'Name taken' }), [['', 'Name taken']], false, false],
+    ['200, false, no message: an empty one', jsonReply(200, { status: false }), [['', '']], false, false],
+    ['500: nothing shown, still loading', jsonReply(500, { status: true, message: 'Updated' }), [], false, true],
+    ['a body that is not JSON', text(200, 'oops'), [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']], false, false],
+    ['"status" missing', jsonReply(200, { message: 'Updated' }), [['Error', 'FormatException: "status" must be a boolean, got undefined']], false, false],
+  ])('%s', async (_, reply, snackbars, wentHome, isLoading) => {
+    const controller = controllerWith();
+    runInAction(() => {
+      controller.isLoading = false;
+    });
+    server.reply(reply);
+    await update(controller);
+    expect(shown()).toEqual(snackbars);
+    expect(replaceAll.mock.calls).toEqual(wentHome ? [['/mainScreen']] : []);
+    expect(controller.isLoading).toBe(isLoading);
+  });
+
+  test('without a token nothing is sent or shown', async () => {
+    const controller = controllerWith({ token: undefined });
+    await update(controller);
+    expect(server.requests).toHaveLength(0);
+    expect(shown()).toEqual([]);
+  });
+
+  test('a service that cannot be reached: logged, "Error" snackbar, loading over', async () => {
+    const controller = controllerWith({ baseUrl: await RecordingServer.unusedBaseUrl() });
+    await update(controller);
+    expect(controller.isLoading).toBe(false);
+    expect(shown()).toEqual([['Error', expect.stringMatching(/^ClientException: /)]]);
+    expect(logged).toHaveBeenCalledWith('Error updating agent: ' + shown()[0][1]);
+  });
+});
+
+describe('deleteAgent', () => {
+  test.each([
+    ['a1', '/api/userauth/DeleteAgents/?id=a1'],
+    ['a/1 &x', '/api/userauth/DeleteAgents/?id=a%2F1%20%26x'],
+  ])('id %p goes out as %p with the bearer only and no body', async (id, url) => {
+    server.reply(jsonReply(200, { status: true, message: 'Deleted' }));
+    await controllerWith().deleteAgent(id, 'tok');
+    const [request] = server.requests;
+    expect(request.method).toBe('DELETE');
+    expect(request.url).toBe(url);
+    expect(request.header('authorization')).toBe('Bearer tok');
+    expect(request.header('content-type')).toBeUndefined();
+    expect(request.body.length).toBe(0);
+  });
+
+  test.each<[string, CannedReply, boolean, [string, string][]]>([
+    ['200, true: home, then "Success"', jsonReply(200, { status: true, message: 'Deleted' }), true, [['Success', 'Deleted']]],
+    ['500, true: the status code is not consulted', jsonReply(500, { status: true, message: 'Deleted' }), true, [['Success', 'Deleted']]],
+    ['false without a message: home, "Error" with ""', jsonReply(200, { status: false }), true, [['Error', '']]],
+    ['a message and no "status": nothing', jsonReply(200, { message: 'Hello' }), false, []],
+    ['"status" null: nothing', jsonReply(200, { status: null, message: 'Hello' }), false, []],
+    ['a body that is not JSON: "Error", stays', text(200, 'oops'), false, [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']]],
+    ['a "message" that is not text: "Error", stays', jsonReply(200, { status: true, message: 3 }), false, [['Error', 'FormatException: "message" must be a text or null, got a number']]],
+  ])('%s', async (_, reply, wentHome, snackbars) => {
+    server.reply(reply);
+    await controllerWith().deleteAgent('a1', 'tok');
+    expect(replaceAll.mock.calls).toEqual(wentHome ? [['/mainScreen']] : []);
+    expect(shown()).toEqual(snackbars);
+    expect(snackbarsAtNavigation).toEqual(wentHome ? [0] : []);
+  });
+
+  test('a service that cannot be reached: logged, "Error" snackbar, no navigation, no failure', async () => {
+    const controller = controllerWith({ baseUrl: await RecordingServer.unusedBaseUrl() });
+    await expect(controller.deleteAgent('a1', 'tok')).resolves.toBeUndefined();
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(shown()).toEqual([['Error', expect.stringMatching(/^ClientException: /)]]);
+    expect(logged).toHaveBeenCalledWith('Error ' + shown()[0][1]);
+  });
+});

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigation } from '../../../platform/navigation';
+import { currentOverlay } from '../../../platform/overlay';
+import { LocalStorageService } from '../../../services/LocalStorageService';
+import { renderApp } from '../../../testing/renderApp';
+import { UserDataController } from '../../authentication/controllers/UserDataController';
+import { UserAgentsController } from '../controllers/UserAgentsController';
+import { AgentModel } from '../models/AgentModel';
+
+const agentModel = new AgentModel({
+  id: 'a1',
+  agentType: 'outbound',
+  salespersonName: 'Olga',
+  salespersonRole: 'Closer',
+  companyName: 'Acme',
+  companyBusiness: 'Anvils',
+  companyService: 'Delivery',
+  companyValues: 'Care',
+  conversationPurpose: 'Sell anvils',
+  productDescription: 'Heavy',
+  agentResponse: 'Hello, this is Olga.',
+});
+
+let getToken: jest.SpyInstance;
+let deleteAgent: jest.SpyInstance;
+
+beforeEach(() => {
+  getToken = jest.spyOn(LocalStorageService.prototype, 'getToken').mockResolvedValue('tok');
+  jest.spyOn(UserAgentsController.prototype, 'fetchUserAgents').mockResolvedValue();
+  jest.spyOn(UserDataController.prototype, 'fetchUserProfile').mockResolvedValue();
+  deleteAgent = jest.spyOn(UserAgentsController.prototype, 'deleteAgent').mockResolvedValue();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function renderDetails(agent = agentModel) {
+  renderApp([{ name: '/mainScreen' }, { name: '/showAgentDetailsScreen', params: { agentModel: agent } }]);
+}
+
+test('shows the name as title and the ten values in order; a missing value is empty', () => {
+  renderDetails();
+  expect(screen.getByRole('header', { name: 'Olga' })).toBeTruthy();
+  const labels = screen.getAllByText(/^(Agent|Company|Conversation|Website|Product) /).map((node) => node.props.children);
+  expect(labels).toEqual([
+    'Agent Name',
+    'Agent Role',
+    'Company Name',
+    'Company Business',
+    'Company Service',
+    'Company Values',
+    'Conversation Purpose',
+    'Website Url',
+    'Product Description',
+    'Agent Script',
+  ]);
+  expect(screen.getByText('Hello, this is Olga.')).toBeTruthy();
+  const websiteRow = screen.getByText('Website Url').parent;
+  expect(websiteRow?.children.map((node) => (typeof node === 'string' ? node : node.props.children))).toEqual(['Website Url', '']);
+});
+
+test.each([
+  ['Leads', '/allInterstedPersonScreen'],
+  ['Edit agent', '/editAgentScreen'],
+])('"%s" opens %s with the same record', (label, route) => {
+  const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+  renderDetails();
+  fireEvent.press(screen.getByLabelText(label));
+  expect(open).toHaveBeenCalledWith(route, { agentModel });
+});
+
+test('"Cancel" closes the confirmation and keeps the details', async () => {
+  renderDetails();
+  fireEvent.press(screen.getByLabelText('Delete agent'));
+  expect(screen.getByText('Delete Agent')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByText('Are you sure you want to delete this agent?')).toBeNull());
+  expect(deleteAgent).not.toHaveBeenCalled();
+  expect(navigation.currentRouteName()).toBe('/showAgentDetailsScreen');
+  expect(screen.getByRole('header', { name: 'Olga' })).toBeTruthy();
+});
+
+test('"Delete" reads the token at that moment and hands it with the id to the controller, under the overlay', async () => {
+  renderDetails();
+  getToken.mockResolvedValue('fresh-token');
+  let overlayDuringCall: string | undefined;
+  deleteAgent.mockImplementation(async () => {
+    overlayDuringCall = currentOverlay()?.status;
+  });
+  fireEvent.press(screen.getByLabelText('Delete agent'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+  expect(deleteAgent).toHaveBeenCalledWith('a1', 'fresh-token');
+  expect(overlayDuringCall).toBe('Please wait..');
+  expect(currentOverlay()).toBeUndefined();
+});

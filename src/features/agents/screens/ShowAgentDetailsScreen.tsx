@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Card } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+import { navigation } from '../../../platform/navigation';
+import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { useController } from '../../../platform/useController';
+import { useRouteArgs } from '../../../platform/useRouteArgs';
+import { LocalStorageService } from '../../../services/LocalStorageService';
+import { UserAgentsController } from '../controllers/UserAgentsController';
+import type { AgentFields } from '../models/AgentModel';
+import { AgentDetailsBarWidget } from '../widgets/AgentDetailsBarWidget';
+import { DeleteAgentDialog } from '../widgets/DeleteAgentDialog';
+import { ShowAgentProfileWidget } from '../widgets/ShowAgentProfileWidget';
+
+/** The rows above the script, in order; the script has a card of its own. */
+const profileRows: readonly (readonly [string, keyof AgentFields])[] = [
+  ['Agent Name', 'salespersonName'],
+  ['Agent Role', 'salespersonRole'],
+  ['Company Name', 'companyName'],
+  ['Company Business', 'companyBusiness'],
+  ['Company Service', 'companyService'],
+  ['Company Values', 'companyValues'],
+  ['Conversation Purpose', 'conversationPurpose'],
+  ['Website Url', 'webUrl'],
+  ['Product Description', 'productDescription'],
+];
+
+/** Every value of one agent, and the way to its leads, its edit screen and its deletion. */
+export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen() {
+  const { agentModel } = useRouteArgs<'/showAgentDetailsScreen'>();
+  const agentsController = useController(UserAgentsController, () => new UserAgentsController());
+  const [storage] = useState(() => new LocalStorageService());
+  const [confirming, setConfirming] = useState(false);
+
+  const deleteAgent = async () => {
+    setConfirming(false);
+    showOverlay(pleaseWait);
+    try {
+      // Read now, not when the screen was made: the session may have changed meanwhile.
+      const token = await storage.getToken();
+      await agentsController.deleteAgent(agentModel.id ?? '', token ?? 'null');
+    } finally {
+      dismissOverlay();
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <AgentDetailsBarWidget
+        title={agentModel.salespersonName ?? ''}
+        onLeads={() => navigation.open('/allInterstedPersonScreen', { agentModel })}
+        onEdit={() => navigation.open('/editAgentScreen', { agentModel })}
+        onDelete={() => setConfirming(true)}
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {profileRows.map(([label, field]) => (
+          <ShowAgentProfileWidget key={label} label={label} value={agentModel[field] ?? ''} />
+        ))}
+        <Card mode="elevated" elevation={5} style={styles.scriptCard}>
+          <ShowAgentProfileWidget label="Agent Script" value={agentModel.agentResponse ?? ''} />
+        </Card>
+      </ScrollView>
+      <DeleteAgentDialog visible={confirming} onCancel={() => setConfirming(false)} onDelete={() => void deleteAgent()} />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, backgroundColor: AppColors.grey200 },
+  content: { paddingVertical: 8 },
+  scriptCard: { backgroundColor: AppColors.white, margin: 12 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+import { Avatar, Card, List, Text } from 'react-native-paper';
+
+import { navigation } from '../../../platform/navigation';
+import type { AgentModel } from '../models/AgentModel';
+
+/** The first character of a text, never half of a surrogate pair. */
+function initialOf(text: string): string {
+  return Array.from(text)[0] ?? '';
+}
+
+/** One agent of a tab list: a raised card leading to the agent's details. */
+export function AgentCardWidget({ agent }: { agent: AgentModel }) {
+  const name = agent.salespersonName ?? '';
+  return (
+    <Card
+      mode="elevated"
+      elevation={5}
+      style={styles.card}
+      onPress={() => navigation.open('/showAgentDetailsScreen', { agentModel: agent })}
+    >
+      <List.Item
+        title={name}
+        description={agent.salespersonRole ?? ''}
+        descriptionStyle={styles.role}
+        left={({ style }) => <Avatar.Text size={40} label={initialOf(name)} style={style} />}
+        right={({ style }) => (
+          <Text style={[style, styles.company]} numberOfLines={2}>
+            {agent.companyName ?? ''}
+          </Text>
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6 },
+  role: { fontSize: 12 },
+  company: { alignSelf: 'center', maxWidth: '40%' },
+});

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AgentCardWidget } from './AgentCardWidget';
+import { AppColors } from '../../../common_widgets/AppColors';
+import { useController } from '../../../platform/useController';
+import { PullToRefreshService } from '../../../services/PullToRefreshService';
+import { UserAgentsController } from '../controllers/UserAgentsController';
+import type { AgentModel } from '../models/AgentModel';
+
+/** What a tab shows while the controller holds no agents at all. */
+export type WhileNoAgents = 'activityIndicator' | 'noAgentsText';
+
+export interface AgentListWidgetProps {
+  /** "outbound" or "inbound": the agents this tab lists. */
+  agentType: string;
+  whileNoAgents: WhileNoAgents;
+}
+
+const noAgentsFound = 'No agents found!';
+const indicatorDrop = 'rgba(67, 46, 179, 0.4)';
+
+function keyOf(agent: AgentModel, index: number): string {
+  return agent.id ?? `#${index}`;
+}
+
+/** A tab's agents of one type, with pull-down refresh; decided afresh whenever the agents change. */
+export const AgentListWidget = observer(function AgentListWidget({ agentType, whileNoAgents }: AgentListWidgetProps) {
+  const agentsController = useController(UserAgentsController, () => new UserAgentsController());
+  const [refresher] = useState(() => new PullToRefreshService());
+  const [refreshing, setRefreshing] = useState(false);
+
+  const agents = agentsController.agents;
+  const ofType = agents.filter((agent) => agent.agentType === agentType);
+
+  if (agents.length === 0 && whileNoAgents === 'activityIndicator') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading agents" />
+      </View>
+    );
+  }
+  if (ofType.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text>{noAgentsFound}</Text>
+      </View>
+    );
+  }
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await refresher.handleRefresh();
+    setRefreshing(false);
+  };
+
+  return (
+    <FlatList
+      data={ofType}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <AgentCardWidget agent={item} />}
+      contentContainerStyle={styles.list}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[indicatorDrop]}
+          progressBackgroundColor={AppColors.brand}
+          tintColor={AppColors.brand}
+        />
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 6 },
+});

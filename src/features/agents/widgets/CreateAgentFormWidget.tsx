@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CustomTextField } from '../../../common_widgets/CustomTextField';
+import type { CreateAgentForm } from '../models/CreateAgentForm';
+
+/** The creation form's eight fields; validation runs only when "Next" is pressed. */
+export function CreateAgentFormWidget({ form }: { form: CreateAgentForm }) {
+  return (
+    <View style={styles.form}>
+      <CustomTextField label="Agent Role" field={form.agentRole} />
+      <CustomTextField label="Company Name" field={form.companyName} />
+      <CustomTextField label="Company Business" field={form.companyBusiness} />
+      <CustomTextField label="Website Url" field={form.webUrl} />
+      <CustomTextField label="Company Service" field={form.companyService} lines={2} />
+      <CustomTextField label="Company Values" field={form.companyValues} lines={2} />
+      <CustomTextField label="Conversation Purpose" field={form.conversationPurpose} lines={2} />
+      <CustomTextField label="Product Description" field={form.productDescription} lines={5} hint="150 words required" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+});

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+import { CustomButton } from '../../../common_widgets/CustomButton';
+import { CustomRadioButton } from '../../../common_widgets/CustomRadioButton';
+import { CustomTextField } from '../../../common_widgets/CustomTextField';
+import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { requireText, TextFieldModel } from '../../../common_widgets/TextFieldModel';
+import { navigation } from '../../../platform/navigation';
+import { useController } from '../../../platform/useController';
+import { KeyboardUtil } from '../../../utils/KeyboardUtil';
+import { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
+
+/**
+ * The "Create a New Agent" dialog, shown as a transparent modal over the home screen. The name starts
+ * empty each time it opens; the role choice lives in a permanent controller and is kept.
+ */
+export const CustomAlertDialog = observer(function CustomAlertDialog() {
+  const choice = useController(RadioButtonDialogController, () => new RadioButtonDialogController(), { permanent: true });
+  const [name] = useState(() => new TextFieldModel(requireText('Please enter agent name')));
+  const { width } = useWindowDimensions();
+
+  function createAgent() {
+    if (!name.validate()) return;
+    if (choice.selectedValue === '') {
+      showCustomSnackbar('Please Select Agent Role', 'Error');
+      return;
+    }
+    navigation.open('/createAgentScreen', { agentName: name.trimmed, agentType: choice.selectedValue });
+  }
+
+  return (
+    <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.backdrop}>
+      <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={[styles.card, { width: width - 16 }]}>
+        <View style={styles.closeRow}>
+          <IconButton
+            icon="close"
+            mode="contained"
+            size={16}
+            containerColor={AppColors.grey200}
+            iconColor={AppColors.black}
+            accessibilityLabel="Close"
+            onPress={() => navigation.back()}
+            style={styles.close}
+          />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Create a New Agent
+        </Text>
+        <CustomTextField label="Agent Name" field={name} keyboard="name" />
+        <Text style={styles.caseText}>Choise your case:</Text>
+        <CustomRadioButton value="Sales" controller={choice} />
+        <CustomRadioButton value="Customer Care" controller={choice} />
+        <View style={styles.button}>
+          <CustomButton action={createAgent} text="Create Agent" colour={AppColors.brand} width={200} height={50} />
+        </View>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'auto',
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingBottom: 20,
+    cursor: 'auto',
+  },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  close: { margin: 4 },
+  title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center', marginBottom: 16 },
+  caseText: { fontSize: 16, fontWeight: '600', color: AppColors.black, marginTop: 16, marginBottom: 8, marginLeft: 8 },
+  button: { alignItems: 'center', marginTop: 20 },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+
+export interface DeleteAgentDialogProps {
+  visible: boolean;
+  onCancel: () => void;
+  onDelete: () => void;
+}
+
+/** The confirmation the bin icon asks for before an agent is deleted. */
+export function DeleteAgentDialog({ visible, onCancel, onDelete }: DeleteAgentDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title>Delete Agent</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Are you sure you want to delete this agent?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="outlined" textColor={AppColors.red} style={styles.cancel} onPress={onCancel}>
+            Cancel
+          </Button>
+          <Button mode="contained" buttonColor={AppColors.red} textColor={AppColors.white} onPress={onDelete}>
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppColors.white },
+  cancel: { borderColor: AppColors.red },
+});

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+import type { MobileUploadProductFileAndMakeAgents } from '../controllers/MobileUploadProductFileAndMakeAgents';
+
+/** The picked product file's label and the upload icon that opens the picker. */
+export const ProductFileRowWidget = observer(function ProductFileRowWidget({
+  upload,
+}: {
+  upload: MobileUploadProductFileAndMakeAgents;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.row, { width: width / 1.1 }]}>
+      <Text style={[styles.label, { width: width / 2 }]} numberOfLines={1} ellipsizeMode="tail">
+        {upload.fileName === '' ? 'Please add product detail file' : upload.fileName}
+      </Text>
+      <IconButton
+        icon="upload"
+        size={28}
+        iconColor={AppColors.brand}
+        accessibilityLabel="Add product file"
+        onPress={() => void upload.pickPDFFile()}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'center' },
+  label: { fontWeight: 'bold', fontSize: 15, color: AppColors.black },
+});

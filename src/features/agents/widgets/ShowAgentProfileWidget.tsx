@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** One labelled row of the agent details: the label in bold, the value under it. */
+export function ShowAgentProfileWidget({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 8 },
+  label: { fontWeight: 'bold', fontSize: 16, color: '#1C1B1F' },
+  value: { fontSize: 14, color: '#49454F', marginTop: 2 },
+});

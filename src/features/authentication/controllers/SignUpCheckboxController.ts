@@ -1,0 +1,14 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/** The consent box of the sign-up screen; every newly opened screen starts unticked. */
+export class SignUpCheckboxController {
+  isChecked = false;
+
+  constructor() {
+    makeObservable(this, { isChecked: observable, setChecked: action });
+  }
+
+  setChecked(value: boolean): void {
+    this.isChecked = value;
+  }
+}

@@ -1,0 +1,51 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import { showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import type { ControllerHooks } from '../../../platform/ControllerRegistry';
+import { describeFailure } from '../../../platform/failures';
+import { logger } from '../../../platform/logger';
+import { ApiService } from '../../../services/ApiService';
+import { LocalStorageService } from '../../../services/LocalStorageService';
+import type { UserProfileModel } from '../models/UserProfileModel';
+
+export type UserProfileApi = Pick<ApiService, 'fetchUserProfile'>;
+
+export interface TokenSource {
+  getToken(): Promise<string | undefined>;
+}
+
+/** Holds the last profile fetched; screens redraw when it changes. */
+export class UserDataController implements ControllerHooks {
+  userProfileModel: UserProfileModel | undefined = undefined;
+
+  private readonly api: UserProfileApi;
+  private readonly storage: TokenSource;
+
+  constructor({
+    api = new ApiService(),
+    storage = new LocalStorageService(),
+  }: { api?: UserProfileApi; storage?: TokenSource } = {}) {
+    this.api = api;
+    this.storage = storage;
+    makeObservable(this, { userProfileModel: observableRef });
+  }
+
+  onInit(): void {
+    void this.fetchUserProfile();
+  }
+
+  /** Never fails: without a token nothing is sent; a failure keeps the profile and shows an "Error" snackbar. */
+  async fetchUserProfile(): Promise<void> {
+    try {
+      const token = await this.storage.getToken();
+      if (token === undefined) return;
+      const profile = await this.api.fetchUserProfile(token);
+      runInAction(() => {
+        this.userProfileModel = profile;
+      });
+      logger.info('userProfileModel from user controller=> ' + JSON.stringify(profile.toJson()));
+    } catch (error) {
+      showPlainSnackbar('Error', describeFailure(error));
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldModel';
+import { navigation } from '../../../platform/navigation';
+import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { useController } from '../../../platform/useController';
+import { AuthController } from '../controllers/AuthController';
+import { SignInCheckboxController } from '../controllers/SignInCheckboxController';
+import { AccountValidators } from '../models/AccountValidators';
+import { AccountPageLayout } from '../widgets/AccountPageLayout';
+import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
+import { SignInFormWidget } from '../widgets/SignInFormWidget';
+
+export const SignInScreen = observer(function SignInScreen() {
+  const [email] = useState(() => new TextFieldModel(AccountValidators.signInEmail));
+  const [password] = useState(() => new TextFieldModel(AccountValidators.password));
+  const auth = useController(AuthController, () => new AuthController());
+  const consent = useController(SignInCheckboxController, () => new SignInCheckboxController());
+
+  useEffect(
+    () => () => {
+      email.clear();
+      password.clear();
+    },
+    [email, password],
+  );
+
+  async function signIn() {
+    if (!validateForm([email, password])) return;
+    if (!consent.isChecked) {
+      showCustomSnackbar(consentMissing, 'Error', 'bottom');
+      return;
+    }
+    showOverlay(pleaseWait);
+    await auth.login(email.trimmed, password.trimmed);
+    dismissOverlay();
+  }
+
+  return (
+    <AccountPageLayout
+      title="Sign In"
+      subtitle="To continue to mirelta"
+      buttonText="Sign In"
+      onButtonPress={signIn}
+      linkText="Don't have an account"
+      onLinkPress={() => navigation.replace('/signUpScreen')}
+    >
+      <SignInFormWidget email={email} password={password} />
+      <ConsentRowWidget consent={consent} />
+    </AccountPageLayout>
+  );
+});

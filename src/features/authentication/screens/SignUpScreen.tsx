@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldModel';
+import { navigation } from '../../../platform/navigation';
+import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { useController } from '../../../platform/useController';
+import { AuthController } from '../controllers/AuthController';
+import { SignUpCheckboxController } from '../controllers/SignUpCheckboxController';
+import { AccountValidators } from '../models/AccountValidators';
+import { AccountPageLayout } from '../widgets/AccountPageLayout';
+import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
+import { SignUpFormWidget } from '../widgets/SignUpFormWidget';
+
+export const SignUpScreen = observer(function SignUpScreen() {
+  const [fields] = useState(() => ({
+    firstName: new TextFieldModel(AccountValidators.firstName),
+    lastName: new TextFieldModel(AccountValidators.lastName),
+    phoneNumber: new TextFieldModel(AccountValidators.phoneNumber),
+    email: new TextFieldModel(AccountValidators.signUpEmail),
+    password: new TextFieldModel(AccountValidators.password),
+  }));
+  const auth = useController(AuthController, () => new AuthController());
+  const consent = useController(SignUpCheckboxController, () => new SignUpCheckboxController());
+
+  useEffect(
+    () => () => {
+      for (const field of Object.values(fields)) field.clear();
+    },
+    [fields],
+  );
+
+  async function signUp() {
+    const { firstName, lastName, phoneNumber, email, password } = fields;
+    if (!validateForm([firstName, lastName, phoneNumber, email, password])) return;
+    if (!consent.isChecked) {
+      showCustomSnackbar(consentMissing, 'Error', 'bottom');
+      return;
+    }
+    const values = [firstName.trimmed, lastName.trimmed, phoneNumber.trimmed, email.trimmed, password.trimmed] as const;
+    showOverlay(pleaseWait);
+    await auth.register(...values);
+    dismissOverlay();
+  }
+
+  return (
+    <AccountPageLayout
+      title="Sign Up"
+      subtitle="Create Your Free Account"
+      buttonText="Sign Up"
+      onButtonPress={signUp}
+      linkText="Already have an account"
+      onLinkPress={() => navigation.replace('/signInScreen')}
+    >
+      <SignUpFormWidget {...fields} />
+      <ConsentRowWidget consent={consent} />
+    </AccountPageLayout>
+  );
+});

@@ -1,0 +1,84 @@
+import { navigation } from '../../../platform/navigation';
+import { recordSnackbars } from '../../../testing/recordSnackbars';
+import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
+import type { UserDataController } from '../../authentication/controllers/UserDataController';
+import { UserProfileModel } from '../../authentication/models/UserProfileModel';
+import { runAgentCreationGate } from './runAgentCreationGate';
+
+function profileWith(status: string): UserProfileModel {
+  return new UserProfileModel({
+    email: 'jane@example.com',
+    firstName: 'Jane',
+    lastName: 'Roe',
+    contact: '01234567890',
+    profile: '',
+    subscriptionId: '1',
+    packageName: 'Mirelta Monthly',
+    startDuration: '',
+    endDate: '',
+    status,
+    specialUser: true,
+    agentLimit: 2,
+    interestedPeopleLimit: 100,
+  });
+}
+
+/** A profile holder whose fetch yields `fetched` (or nothing). */
+function userData(held: UserProfileModel | undefined, fetched?: UserProfileModel) {
+  const holder = {
+    userProfileModel: held,
+    fetchUserProfile: jest.fn(async () => {
+      if (fetched) holder.userProfileModel = fetched;
+    }),
+  };
+  return holder as unknown as UserDataController & { fetchUserProfile: jest.Mock };
+}
+
+let open: jest.SpyInstance;
+let openScreen: jest.SpyInstance;
+
+beforeEach(() => {
+  open = jest.spyOn(navigation, 'open').mockImplementation(() => {});
+  openScreen = jest.spyOn(navigation, 'openScreen').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('an "active" plan opens the naming dialog as a modal, and nothing else', async () => {
+  const snackbars = recordSnackbars();
+  await runAgentCreationGate(userData(profileWith('active')), 'Error');
+  expect(openScreen).toHaveBeenCalledWith(CustomAlertDialog, {}, { modal: true });
+  expect(open).not.toHaveBeenCalled();
+  expect(snackbars.shown).toEqual([]);
+});
+
+test.each([
+  ['Active', 'Error'],
+  [' active', 'Alert'],
+  ['active ', 'Error'],
+  ['', 'Alert'],
+  ['expired', 'Error'],
+] as const)('plan status %j refuses with a snackbar titled %s and opens the plans', async (status, title) => {
+  const snackbars = recordSnackbars();
+  await runAgentCreationGate(userData(profileWith(status)), title);
+  expect(openScreen).not.toHaveBeenCalled();
+  expect(snackbars.shown).toEqual([expect.objectContaining({ title, message: 'Please subscribe any package' })]);
+  expect(open).toHaveBeenCalledWith('/packagesScreen');
+});
+
+test('without a profile it fetches one first and decides on it', async () => {
+  const holder = userData(undefined, profileWith('active'));
+  await runAgentCreationGate(holder, 'Error');
+  expect(holder.fetchUserProfile).toHaveBeenCalledTimes(1);
+  expect(openScreen).toHaveBeenCalled();
+});
+
+test('when no profile can be had it says so and opens nothing', async () => {
+  const snackbars = recordSnackbars();
+  await runAgentCreationGate(userData(undefined), 'Alert');
+  expect(snackbars.shown).toEqual([
+    expect.objectContaining({ title: 'Error', message: 'Could not load your plan. Please try again.' }),
+  ]);
+  expect(open).not.toHaveBeenCalled();
+  expect(openScreen).not.toHaveBeenCalled();
+});

@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+import { CustomButton } from '../../../common_widgets/CustomButton';
+import { controllers } from '../../../platform/ControllerRegistry';
+import { navigation } from '../../../platform/navigation';
+import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { useController } from '../../../platform/useController';
+import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
+import { AuthController } from '../../authentication/controllers/AuthController';
+import { UserDataController } from '../../authentication/controllers/UserDataController';
+import { runAgentCreationGate } from '../controllers/runAgentCreationGate';
+import { AgentTabsWidget } from '../widgets/AgentTabsWidget';
+import { GetStartedTextWidget } from '../widgets/GetStartedTextWidget';
+import { HomeHeaderWidget } from '../widgets/HomeHeaderWidget';
+
+async function logout(status: string | undefined): Promise<void> {
+  const auth = controllers.put(AuthController, () => new AuthController());
+  showOverlay(status);
+  await auth.logout();
+  dismissOverlay();
+}
+
+/** The home screen: greeting, the agent tabs or the get-started view, and the menu. */
+export const MainScreen = observer(function MainScreen() {
+  const agentsController = useController(UserAgentsController, () => new UserAgentsController());
+  const userData = useController(UserDataController, () => new UserDataController());
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    void agentsController.fetchUserAgents();
+  }, [agentsController]);
+
+  const onMenuSelected = (entry: string) => {
+    if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, 'Alert');
+    else if (entry === 'Packages') navigation.open('/packagesScreen');
+    else void logout(pleaseWait);
+  };
+
+  let agentArea;
+  if (agentsController.isLoading) {
+    agentArea = (
+      <View style={[styles.centred, { height: (height * 2) / 3 }]}>
+        <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading agents" />
+      </View>
+    );
+  } else if (agentsController.agents.length > 0) {
+    agentArea = <AgentTabsWidget />;
+  } else {
+    agentArea = (
+      <View style={styles.getStarted}>
+        <View style={{ height: height / 10 }} />
+        <GetStartedTextWidget />
+        <View style={{ height: height / 5 }} />
+        <CustomButton
+          action={() => void runAgentCreationGate(userData, 'Error')}
+          text="Create Ai Agent"
+          colour={AppColors.brand}
+          width={200}
+          height={50}
+        />
+        <View style={styles.gap} />
+        <Pressable accessibilityRole="link" onPress={() => void logout(undefined)} style={styles.logoutLink}>
+          <Text style={styles.logoutText}>Logout</Text>
+          <Icon source="arrow-right" size={16} color={AppColors.linkGreen} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.page} bounces contentContainerStyle={{ minHeight: height }}>
+      <View style={[styles.column, { height }]}>
+        <HomeHeaderWidget userData={userData} onMenuSelected={onMenuSelected} />
+        <View style={styles.gapAfterHeader} />
+        {agentArea}
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  column: { backgroundColor: AppColors.white },
+  gapAfterHeader: { height: 20 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  getStarted: { alignItems: 'center' },
+  gap: { height: 10 },
+  logoutLink: { flexDirection: 'row', alignItems: 'center' },
+  logoutText: { color: AppColors.linkGreen, fontSize: 14, marginRight: 4 },
+});

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+import { CustomerCareWidget } from '../../agents/widgets/CustomerCareWidget';
+import { SalesWidget } from '../../agents/widgets/SalesWidget';
+import { TabbarViewWidget } from './TabbarViewWidget';
+
+const routes = [
+  { key: 'sales', title: 'Sales' },
+  { key: 'customerCare', title: 'Customer Care' },
+];
+
+function renderScene({ route }: { route: { key: string } }) {
+  return route.key === 'sales' ? <SalesWidget /> : <CustomerCareWidget />;
+}
+
+/** The two agent tabs, switched by a tap on a tab or a sideways swipe; "Sales" first. */
+export function AgentTabsWidget() {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  return (
+    <View style={styles.area}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.bar}
+            indicatorStyle={styles.indicator}
+            indicatorContainerStyle={styles.indicatorContainer}
+            tabStyle={styles.tab}
+            options={Object.fromEntries(
+              routes.map((route) => [
+                route.key,
+                { label: () => <TabbarViewWidget text={route.title} />, accessibilityLabel: route.title },
+              ]),
+            )}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  bar: { height: 70, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  tab: { height: 70 },
+  indicatorContainer: { marginVertical: 10 },
+  indicator: { height: 50, borderRadius: 30, backgroundColor: AppColors.brandHalf },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+
+export const getStartedText =
+  'To get started, create your first Al agent by clicking the button below.Once you create your agent, you can place it on live calls in minutes.';
+
+export function GetStartedTextWidget() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.box, { width: width / 1.5 }]}>
+      <Text style={styles.text}>{getStartedText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center' },
+  text: { color: AppColors.brand, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+});

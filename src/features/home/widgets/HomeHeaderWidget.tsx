@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Avatar } from 'react-native-paper';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
+import type { UserDataController } from '../../authentication/controllers/UserDataController';
+
+export const homeMenuEntries = ['Create Ai Agent', 'Packages', 'Logout'] as const;
+
+/** The header band: the greeting with the first name, its initial, and the menu. */
+export const HomeHeaderWidget = observer(function HomeHeaderWidget({
+  userData,
+  onMenuSelected,
+}: {
+  userData: UserDataController;
+  onMenuSelected: (entry: string) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const firstName = (userData.userProfileModel?.firstName ?? '').toUpperCase();
+  return (
+    <View style={[styles.band, { height: height / 4.5 }]}>
+      <View style={[styles.secondTone, { width: width * 0.9, height: width * 0.9, right: -width * 0.35 }]} />
+      <View style={styles.row}>
+        <View>
+          <Text style={styles.greeting}>Welcome</Text>
+          <Text style={[styles.greeting, { maxWidth: width / 3.5 }]} numberOfLines={1} ellipsizeMode="tail">
+            {firstName}
+          </Text>
+        </View>
+        <View style={{ width: width / 3 }} />
+        <Avatar.Text
+          size={60}
+          label={firstName.charAt(0)}
+          style={styles.avatar}
+          color={AppColors.brand}
+          accessibilityLabel="Account"
+        />
+        <View style={{ width: width / 20 }} />
+        <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: AppColors.brand,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  secondTone: {
+    position: 'absolute',
+    top: -40,
+    borderRadius: 9999,
+    backgroundColor: AppColors.brandSecondTone,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  greeting: { color: AppColors.white, fontWeight: 'bold', fontSize: 22 },
+  avatar: { backgroundColor: AppColors.white },
+});

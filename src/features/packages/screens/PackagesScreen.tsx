@@ -1,0 +1,5 @@
+import { TitledPage } from '../../../common_widgets/TitledPage';
+
+export function PackagesScreen() {
+  return <TitledPage title="Packages" />;
+}

@@ -1,0 +1,41 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { snackbars } from './SnackbarQueue';
+import { AppColors } from '../common_widgets/AppColors';
+
+/** Draws the snackbar now shown, floating near its edge; mounted once at the root. */
+export function SnackbarHost() {
+  const shown = useSyncExternalStore(
+    (listener) => snackbars.subscribe(listener),
+    () => snackbars.current(),
+  );
+  const insets = useSafeAreaInsets();
+  if (!shown) return null;
+  const branded = shown.look === 'branded';
+  const edge = shown.position === 'top' ? { top: insets.top + 8 } : { bottom: insets.bottom + 8 };
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, edge]}>
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.box, branded ? styles.branded : styles.plain]}
+      >
+        <Text style={[styles.title, branded ? styles.lightText : styles.darkText]}>{shown.title}</Text>
+        <Text style={[styles.message, branded ? styles.lightText : styles.darkText]}>{shown.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 10, zIndex: 20 },
+  box: { width: '100%', maxWidth: 600, borderRadius: 15, paddingHorizontal: 18, paddingVertical: 12 },
+  branded: { backgroundColor: AppColors.brand },
+  plain: { backgroundColor: 'rgba(158, 158, 158, 0.85)' },
+  title: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
+  message: { fontSize: 14 },
+  lightText: { color: AppColors.white },
+  darkText: { color: '#212121' },
+});

@@ -1,0 +1,64 @@
+/**
+ * Failures carry a description, which is what a snackbar shows when it reports one.
+ */
+export abstract class Failure extends Error {
+  abstract get description(): string;
+
+  override toString(): string {
+    return this.description;
+  }
+}
+
+/** The general failure: one message, described as "Exception: " followed by it. */
+export class GeneralFailure extends Failure {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GeneralFailure';
+  }
+
+  get description(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** No complete reply within the request's time limit. */
+export class TimeoutFailure extends Failure {
+  constructor(readonly seconds: number) {
+    super(`The service did not answer within ${seconds} seconds.`);
+    this.name = 'TimeoutFailure';
+  }
+
+  get description(): string {
+    return `TimeoutException: ${this.message}`;
+  }
+}
+
+/** The request could not be sent or its reply not received (connection, name resolution, TLS). */
+export class TransportFailure extends Failure {
+  constructor(cause: unknown) {
+    super(`Could not reach the service (${cause instanceof Error ? cause.message : String(cause)}).`);
+    this.name = 'TransportFailure';
+  }
+
+  get description(): string {
+    return `ClientException: ${this.message}`;
+  }
+}
+
+/** A reply that does not have the shape the client reads. */
+export class DecodeFailure extends Failure {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeFailure';
+  }
+
+  get description(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+export function describeFailure(error: unknown): string {
+  if (error instanceof Failure) return error.description;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,96 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import type { StackSource } from './ControllerRegistry';
+import { directScreenRoute, type NavigatorParams, type RouteArgs, type RouteName } from '../routes/RouteArgs';
+
+export const navigationRef = createNavigationContainerRef<NavigatorParams>();
+
+/** Routes without arguments take none; the others require theirs. */
+type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [args: RouteArgs[N]];
+
+export interface DirectScreen {
+  component: ComponentType<any>;
+  props: object;
+  /** A modal dialog keeps the screen beneath it visible. */
+  modal: boolean;
+}
+
+/** Screens opened without a route name, by the id their host route carries. */
+const directScreens = new Map<string, DirectScreen>();
+let nextDirectScreenId = 1;
+
+export function directScreen(screenId: string): DirectScreen | undefined {
+  return directScreens.get(screenId);
+}
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else throw new Error('navigation is not ready yet');
+}
+
+/** The navigation verbs; usable from controllers, without a screen. */
+export const navigation = {
+  /** Pushes the route on top of the current screen. */
+  open<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    whenReady(() => navigationRef.dispatch(StackActions.push(name, args[0])));
+  },
+
+  /** The route takes the place of the current screen. */
+  replace<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    whenReady(() => navigationRef.dispatch(StackActions.replace(name, args[0])));
+  },
+
+  /** The route becomes the only one on the stack. */
+  replaceAll<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    whenReady(() => navigationRef.reset({ index: 0, routes: [{ name, params: args[0] }] }));
+  },
+
+  /** Pushes a screen that has no route name; it is created with the given props. */
+  openScreen<P extends object>(component: ComponentType<P>, props: P, options: { modal?: boolean } = {}): void {
+    const screenId = String(nextDirectScreenId++);
+    directScreens.set(screenId, { component, props, modal: options.modal ?? false });
+    whenReady(() => navigationRef.dispatch(StackActions.push(directScreenRoute, { screenId })));
+  },
+
+  /** Closes the topmost screen or dialog. */
+  back(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  currentRouteName(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+
+  /** The route names on the stack, bottom first. */
+  stack(): string[] {
+    return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
+  },
+};
+
+/** The navigation stack as the controller registry sees it. */
+export const navigationStackSource: StackSource = {
+  currentRouteKey: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined),
+  routeKeys: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : []),
+  subscribe: (listener) => {
+    const unsubscribe = navigationRef.addListener('state', () => {
+      forgetClosedDirectScreens();
+      listener();
+    });
+    return unsubscribe;
+  },
+};
+
+function forgetClosedDirectScreens(): void {
+  if (!navigationRef.isReady()) return;
+  const open = new Set(
+    (navigationRef.getRootState()?.routes ?? [])
+      .filter((route) => route.name === directScreenRoute)
+      .map((route) => (route.params as { screenId: string }).screenId),
+  );
+  for (const id of directScreens.keys()) if (!open.has(id)) directScreens.delete(id);
+}

@@ -1,0 +1,88 @@
+/** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
+import { ApiService } from './ApiService';
+import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
+import { describeFailure, GeneralFailure } from '../platform/failures';
+import { HttpClient } from '../platform/HttpClient';
+import { logger } from '../platform/logger';
+import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
+
+const profileReply = {
+  status: true,
+  message: 'ok',
+  data: { email: 'jane@example.com', fname: 'Jane', lname: 'Roe', contact: '+15550100', profile: '1' },
+  subscription_data: { id: 's-1', package_name: 'Monthly', status: 'active', agent_limit: 3 },
+  special_user: true,
+};
+
+let server: RecordingServer;
+let api: ApiService;
+
+beforeEach(async () => {
+  server = await RecordingServer.start();
+  api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: server.baseUrl }));
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+describe('fetchUserProfile', () => {
+  test('sends a bodiless GET with the bearer and JSON sets, decodes the record and logs it', async () => {
+    const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+    server.reply(jsonReply(200, profileReply));
+
+    const profile = await api.fetchUserProfile('tok-1');
+
+    const [request] = server.requests;
+    expect([request.method, request.url, request.body.length]).toEqual(['GET', '/api/userauth/profileget/', 0]);
+    expect(request.header('authorization')).toBe('Bearer tok-1');
+    expect(request.header('content-type')).toBe('application/json');
+    expect(profile).toBeInstanceOf(UserProfileModel);
+    expect(profile.toJson()).toMatchObject({ first_name: 'Jane', package_name: 'Monthly', agent_limit: 3, special_user: true });
+    expect(info).toHaveBeenCalledWith('User profile model data => ' + JSON.stringify(profile.toJson()));
+    info.mockRestore();
+  });
+
+  test.each<[string, CannedReply, string]>([
+    ['status 201', jsonReply(201, profileReply), 'Exception: Error: Exception: Failed to fetch user profile'],
+    ['status 500', jsonReply(500, { status: false, message: 'down' }), 'Exception: Error: Exception: Failed to fetch user profile'],
+    [
+      'no "subscription_data"',
+      jsonReply(200, { ...profileReply, subscription_data: undefined }),
+      'Exception: Error: FormatException: "subscription_data" must be an object, got undefined',
+    ],
+    [
+      'a limit written 2.0',
+      { status: 200, body: JSON.stringify(profileReply).replace('"agent_limit":3', '"agent_limit":2.0') },
+      'Exception: Error: FormatException: "agent_limit" must be a whole number, got a number',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>' },
+      'Exception: Error: FormatException: the reply is not JSON (unexpected input at position 0)',
+    ],
+  ])('%s fails with a general failure wrapping the cause', async (_, reply, description) => {
+    server.reply(reply);
+    const failure = await api.fetchUserProfile('t').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GeneralFailure);
+    expect(describeFailure(failure)).toBe(description);
+  });
+
+  test('an unreachable service fails with "Error: " and the transport failure', async () => {
+    const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
+    const failure = await unreachable.fetchUserProfile('t').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GeneralFailure);
+    expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
+  });
+
+  test('no reply within 30 seconds fails with "Error: " and the time-out', async () => {
+    jest.useFakeTimers();
+    const hung = new ApiService(new HttpClient({ fetch: () => new Promise(() => undefined), baseUrl: 'https://api.example.com/' }));
+    const failure = hung.fetchUserProfile('t').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(describeFailure(await failure)).toBe(
+      'Exception: Error: TimeoutException: The service did not answer within 30 seconds.',
+    );
+  });
+});

@@ -1,0 +1,20 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The library's mock reads a stored "" back as null and never removes it; the real store does both.
+function mockEntries(): Record<string, string> {
+  return (mockAsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+}
+jest.mocked(mockAsyncStorage.multiGet).mockImplementation(async (keys, callback) => {
+  const values = keys.map((key): [string, string | null] => [key, mockEntries()[key] ?? null]);
+  callback?.(null, values);
+  return values;
+});
+jest.mocked(mockAsyncStorage.multiRemove).mockImplementation(async (keys, callback) => {
+  for (const key of keys) delete mockEntries()[key];
+  callback?.(null);
+});
