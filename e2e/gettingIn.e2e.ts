@@ -69,8 +69,13 @@ test('a wrong password shows the service\'s refusal and keeps what was typed', a
   await waitForWelcome(page);
   await page.getByText('Or Login to Existing Account').click();
 
-  await page.getByLabel('Email', { exact: true }).fill(demo.email);
-  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByLabel('Email', { exact: true }).click();
+  await page.keyboard.type(demo.email);
+  await page.getByLabel('Password', { exact: true }).click();
+  await page.keyboard.type('not-the-password');
+  // A tap outside the fields takes the focus away, which closes a phone's keyboard.
+  await page.getByText('To continue to mirelta').click();
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
   await page.getByRole('checkbox', { name: 'I give my consent' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
 

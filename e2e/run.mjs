@@ -70,12 +70,13 @@ let status = 1;
 try {
   service = await startService(servicePort, `http://127.0.0.1:${appPort}`);
   app = await serveStatic(`${root}dist`, appPort);
-  const journeys = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', '--ci', ...process.argv.slice(2)], {
+  // Run asynchronously: this process serves the app meanwhile.
+  const journeys = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', '--ci', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, E2E_APP_URL: appUrl, E2E_SERVICE_URL: serviceUrl, E2E_DEMO_PASSWORD: demoPassword },
   });
-  status = journeys.status ?? 1;
+  status = await new Promise((resolve) => journeys.on('exit', (code) => resolve(code ?? 1)));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {

@@ -14,7 +14,7 @@ afterAll(async () => {
 
 test('the app opens at phone size on the splash route with the logo', async () => {
   const { context, page } = await openApp(browser);
-  const logo = page.getByRole('img', { name: 'Mirelta logo' });
+  const logo = page.getByRole('img', { name: 'Mirelta logo' }).first();
   await logo.waitFor({ state: 'visible', timeout: 30_000 });
   const box = await logo.boundingBox();
   expect(box).not.toBeNull();

@@ -1,5 +1,6 @@
 // Renders assets/logos/main_logo.png: a violet rounded mark with a sound wave and the wordmark.
 import { execFileSync } from 'node:child_process';
+
 import { chromium } from 'playwright-core';
 
 const size = 240;

@@ -15,5 +15,6 @@ module.exports = {
       },
     ],
   },
-  testTimeout: 20000,
+  // Some tests start the service as a child process; give them room when the whole suite runs at once.
+  setupFilesAfterEnv: ['<rootDir>/jestTimeout.ts'],
 };

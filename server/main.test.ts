@@ -16,8 +16,9 @@ let env: NodeJS.ProcessEnv;
 
 beforeAll(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-cli-'));
-  const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('MIRELTA_')));
-  env = { ...inherited, MIRELTA_DATA_DIR: dataDir, MIRELTA_DEMO_PASSWORD: 'demo password 1' };
+  env = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('MIRELTA_')) delete env[key];
+  Object.assign(env, { MIRELTA_DATA_DIR: dataDir, MIRELTA_DEMO_PASSWORD: 'demo password 1' });
 });
 
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { NavigatorParams } from '../routes/RouteArgs';
 import { type ControllerHooks, ControllerRegistry, controllers } from './ControllerRegistry';
 import { navigation, navigationRef, navigationStackSource } from './navigation';
 import { useController } from './useController';
+import type { NavigatorParams } from '../routes/RouteArgs';
 
 class CounterController implements ControllerHooks {
   static made = 0;

@@ -68,6 +68,15 @@ describe('picking the product file', () => {
     expect([controller.selectedFilePath, controller.fileName]).toEqual([path, fileName]);
   });
 
+  test('a picker that fails keeps the earlier file and says why', async () => {
+    const { controller, picker } = makeController([pickedResult(webPdf('brochure.pdf'))]);
+    await controller.pickPDFFile();
+    picker.mockRejectedValueOnce(new Error('picker busy'));
+    await controller.pickPDFFile();
+    expect([controller.selectedFilePath, controller.fileName]).toEqual(['brochure.pdf', 'brochure pdf']);
+    expect(snackbarsShown.shown).toEqual([{ title: 'Error', message: 'Error: picker busy', position: 'top', look: 'branded' }]);
+  });
+
   test('a cancelled pick forgets the file but keeps the label, and nothing can be sent', async () => {
     const { controller } = makeController([pickedResult(webPdf('brochure.pdf')), cancelled]);
     await controller.pickPDFFile();

@@ -53,7 +53,7 @@ export const EditAgentScreen = observer(function EditAgentScreen() {
         <BackButton />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => KeyboardUtil.hideKeyboard()} style={styles.content}>
+        <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
           <Avatar.Icon icon="account" size={80} color={AppColors.white} style={styles.avatar} />
           <Text accessibilityRole="header" style={styles.title}>
             Edit Agent Details

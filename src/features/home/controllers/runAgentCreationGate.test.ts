@@ -1,9 +1,9 @@
+import { runAgentCreationGate } from './runAgentCreationGate';
 import { navigation } from '../../../platform/navigation';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 import { UserProfileModel } from '../../authentication/models/UserProfileModel';
-import { runAgentCreationGate } from './runAgentCreationGate';
 
 function profileWith(status: string): UserProfileModel {
   return new UserProfileModel({

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { currentOverlay } from '../../../platform/overlay';
+import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AuthController } from '../../authentication/controllers/AuthController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
-import { currentOverlay } from '../../../platform/overlay';
-import { renderApp } from '../../../testing/renderApp';
 import { getStartedText } from '../widgets/GetStartedTextWidget';
 
 function agentsReplying(agents: object[] | 'never') {
@@ -37,8 +37,9 @@ test('agents of unknown types alone still give the two tabs, both empty, not the
   renderApp([{ name: '/mainScreen' }], {
     registered: [agentsReplying([{ id: '1', agent_type: 'robot', salesperson_name: 'Ada' }]), withoutSession()],
   });
-  expect(await screen.findByText('Customer Care')).toBeTruthy();
-  expect(screen.getByText('Sales')).toBeTruthy();
+  expect(await screen.findByLabelText('Customer Care')).toBeTruthy();
+  expect(screen.getByLabelText('Sales')).toBeTruthy();
+  expect(screen.getByText('No agents found!')).toBeTruthy();
   expect(screen.queryByText(getStartedText)).toBeNull();
   expect(screen.queryByText('Ada')).toBeNull();
 });

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import { TabbarViewWidget } from './TabbarViewWidget';
 import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomerCareWidget } from '../../agents/widgets/CustomerCareWidget';
 import { SalesWidget } from '../../agents/widgets/SalesWidget';
-import { TabbarViewWidget } from './TabbarViewWidget';
 
 const routes = [
   { key: 'sales', title: 'Sales' },
