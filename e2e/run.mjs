@@ -1,7 +1,10 @@
 // Browser journeys: export the web app against a reference service on a free port, serve it, run the journeys.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { serveStatic } from './support/serveStatic.mjs';
 
@@ -20,8 +23,10 @@ function freePort() {
 
 /** Starts the reference service and resolves once it says where it listens. */
 function startService(port, appOrigin) {
+  // A process group of its own, so stopping it also stops the service under npx.
   const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--seed-demo'], {
     cwd: root,
+    detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
@@ -56,8 +61,10 @@ const appPort = await freePort();
 const serviceUrl = `http://127.0.0.1:${servicePort}/`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
 
+// A folder of this run's own, so runs side by side do not overwrite each other's build.
+const exportDir = mkdtempSync(join(tmpdir(), 'mirelta-web-'));
 console.log(`Exporting the web app for ${serviceUrl}…`);
-const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', exportDir, '--clear'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: serviceUrl, CI: '1' },
@@ -69,7 +76,7 @@ let app;
 let status = 1;
 try {
   service = await startService(servicePort, `http://127.0.0.1:${appPort}`);
-  app = await serveStatic(`${root}dist`, appPort);
+  app = await serveStatic(exportDir, appPort);
   // Run asynchronously: this process serves the app meanwhile.
   const journeys = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', '--ci', ...process.argv.slice(2)], {
     cwd: root,
@@ -80,7 +87,8 @@ try {
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {
-  service?.kill('SIGTERM');
+  if (service) process.kill(-service.pid, 'SIGTERM');
   app?.close();
+  rmSync(exportDir, { recursive: true, force: true });
 }
 process.exit(status);

@@ -49,7 +49,11 @@ class JsonTextParser {
   }
 
   private space(): void {
-    while (this.at < this.text.length && ' \t\n\r'.includes(this.text[this.at])) this.at += 1;
+    for (;;) {
+      const c = this.text.charCodeAt(this.at);
+      if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return;
+      this.at += 1;
+    }
   }
 
   private value(): unknown {
@@ -77,11 +81,15 @@ class JsonTextParser {
 
   private string(): string {
     const start = this.at;
-    this.at += 1;
-    while (this.at < this.text.length) {
-      const c = this.text[this.at];
-      if (c === '"') {
-        this.at += 1;
+    let from = start + 1;
+    for (;;) {
+      const quote = this.text.indexOf('"', from);
+      if (quote < 0) this.error();
+      let backslashes = 0;
+      while (this.text.charCodeAt(quote - 1 - backslashes) === 92) backslashes += 1;
+      if (backslashes % 2 === 0) {
+        this.at = quote + 1;
+        // The engine reads escapes and refuses raw control characters exactly as JSON requires.
         try {
           return JSON.parse(this.text.slice(start, this.at)) as string;
         } catch {
@@ -89,9 +97,8 @@ class JsonTextParser {
           this.error();
         }
       }
-      this.at += c === '\\' ? 2 : 1;
+      from = quote + 1;
     }
-    return this.error();
   }
 
   private array(): unknown[] {
@@ -113,7 +120,7 @@ class JsonTextParser {
 
   private object(): JsonObject {
     const result: Record<string, unknown> = {};
-    const fractional = new Set<string>();
+    let fractional: Set<string> | undefined;
     this.at += 1;
     this.space();
     if (this.text[this.at] === '}') {
@@ -128,21 +135,25 @@ class JsonTextParser {
       if (this.text[this.at++] !== ':') this.error();
       this.space();
       const c = this.text[this.at];
+      let value: unknown;
       if (c === '-' || (c >= '0' && c <= '9')) {
-        const { value, integerSyntax } = this.number();
-        Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
-        if (integerSyntax) fractional.delete(key);
-        else fractional.add(key);
+        const number = this.number();
+        value = number.value;
+        if (!number.integerSyntax) (fractional ??= new Set()).add(key);
+        else fractional?.delete(key);
       } else {
-        Object.defineProperty(result, key, { value: this.value(), enumerable: true, writable: true, configurable: true });
-        fractional.delete(key);
+        value = this.value();
+        fractional?.delete(key);
       }
+      // A key named "__proto__" is data here, as in JSON.parse, never the prototype.
+      if (key === '__proto__') Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+      else result[key] = value;
       this.space();
       const next = this.text[this.at++];
       if (next === '}') break;
       if (next !== ',') this.error();
     }
-    if (fractional.size > 0) nonIntegerSyntax.set(result, fractional);
+    if (fractional && fractional.size > 0) nonIntegerSyntax.set(result, fractional);
     return result;
   }
 }

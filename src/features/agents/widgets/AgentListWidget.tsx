@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AgentCardWidget } from './AgentCardWidget';
 import { AppColors } from '../../../common_widgets/AppColors';
+import { PullToRefreshList } from '../../../common_widgets/PullToRefreshList';
 import { useController } from '../../../platform/useController';
 import { PullToRefreshService } from '../../../services/PullToRefreshService';
 import { UserAgentsController } from '../controllers/UserAgentsController';
@@ -20,7 +21,6 @@ export interface AgentListWidgetProps {
 }
 
 const noAgentsFound = 'No agents found!';
-const indicatorDrop = 'rgba(67, 46, 179, 0.4)';
 
 function keyOf(agent: AgentModel, index: number): string {
   return agent.id ?? `#${index}`;
@@ -30,7 +30,6 @@ function keyOf(agent: AgentModel, index: number): string {
 export const AgentListWidget = observer(function AgentListWidget({ agentType, whileNoAgents }: AgentListWidgetProps) {
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
   const [refresher] = useState(() => new PullToRefreshService());
-  const [refreshing, setRefreshing] = useState(false);
 
   const agents = agentsController.agents;
   const ofType = agents.filter((agent) => agent.agentType === agentType);
@@ -50,27 +49,13 @@ export const AgentListWidget = observer(function AgentListWidget({ agentType, wh
     );
   }
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await refresher.handleRefresh();
-    setRefreshing(false);
-  };
-
   return (
-    <FlatList
+    <PullToRefreshList
       data={ofType}
       keyExtractor={keyOf}
       renderItem={({ item }) => <AgentCardWidget agent={item} />}
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[indicatorDrop]}
-          progressBackgroundColor={AppColors.brand}
-          tintColor={AppColors.brand}
-        />
-      }
+      onRefresh={() => refresher.handleRefresh()}
     />
   );
 });

@@ -1,0 +1,245 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { appUrl, demoAccount, launchBrowser, openApp, screenshot, serviceUrl } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Account {
+  email: string;
+  password: string;
+}
+
+/** The smallest document the service takes for a PDF: it looks only at the leading "%PDF-". */
+const brochurePdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+
+const productDescription = Array.from(
+  { length: 150 },
+  (_, index) => ['Quiet', 'heat', 'pumps', 'for', 'older', 'homes,', 'fitted', 'in', 'a', 'day.'][index % 10],
+).join(' ');
+
+/** Earlier screens stay in the page, hidden, when a screen is pushed over them: act on the shown one. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+async function api<T>(method: string, path: string, body?: { json?: unknown; form?: FormData | URLSearchParams }, token?: string): Promise<T> {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  if (body?.json !== undefined) headers['Content-Type'] = 'application/json';
+  const reply = await fetch(new URL(path, serviceUrl), {
+    method,
+    headers,
+    body: body?.json !== undefined ? JSON.stringify(body.json) : body?.form,
+  });
+  const json = (await reply.json()) as T & { status: boolean; message: string };
+  if (!reply.ok || !json.status) throw new Error(`${method} ${path} answered ${reply.status}: ${json.message}`);
+  return json;
+}
+
+async function logInThroughApi({ email, password }: Account): Promise<string> {
+  return (await api<{ token: string }>('POST', 'api/auth/login/', { json: { email, password } })).token;
+}
+
+/** A new account made through the service, so each journey starts from its own data. */
+async function signUpThroughApi(firstName: string): Promise<Account> {
+  const account = { email: `${firstName.toLowerCase()}.${Date.now()}@example.com`, password: 'secret123' };
+  await api('POST', 'api/auth/signup/', {
+    json: { fname: firstName, lname: 'Tester', email: account.email, password: account.password, contact: '01234567890' },
+  });
+  return account;
+}
+
+/** Buys the monthly plan (two agents) the way the payment page does: open the checkout, then pay it. */
+async function buyMonthlyPlan(token: string): Promise<void> {
+  const form = new URLSearchParams({ package_name: 'Mirelta Monthly' });
+  const { payment_link } = await api<{ payment_link: string }>('POST', 'api/user/package/subscribe/', { form }, token);
+  const paid = await fetch(`${payment_link}/pay`, { method: 'POST' });
+  if (!paid.ok) throw new Error(`paying the checkout answered ${paid.status}`);
+}
+
+async function createAgentThroughApi(token: string, salespersonName: string): Promise<void> {
+  const form = new FormData();
+  const fields = {
+    agent_type: 'outbound',
+    salesperson_name: salespersonName,
+    salesperson_role: 'Account Executive',
+    company_name: 'Northwind Heating',
+    company_business: 'heat pumps',
+    web_url: 'https://northwind.example',
+    company_service: 'Surveys and installation',
+    company_values: 'Plain talk',
+    conversation_purpose: 'book a home survey',
+    product_description: productDescription,
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('file_attachment', new Blob([brochurePdf], { type: 'application/pdf' }), 'brochure.pdf');
+  await api('POST', 'api/userauth/Agent/', { form }, token);
+}
+
+/** The splash takes three seconds before the welcome page of a visitor without a session. */
+async function waitForWelcome(page: Page): Promise<void> {
+  await page.getByText("It's finally here...").waitFor({ timeout: 30_000 });
+}
+
+/** From the welcome page through the sign-in screen to the home screen's menu. */
+async function signIn(page: Page, { email, password }: Account): Promise<void> {
+  await waitForWelcome(page);
+  await page.getByText('Or Login to Existing Account').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Menu').waitFor();
+}
+
+async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByLabel('Menu').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** Opens an agent from the home screen's list, then deletes it after the confirmation. */
+async function deleteAgent(page: Page, name: string): Promise<void> {
+  await shown(page.getByText(name, { exact: true })).click();
+  await page.getByLabel('Delete agent').click();
+  await page.getByText('Are you sure you want to delete this agent?').waitFor();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText('The agent and its interested people have been deleted.').waitFor();
+  await page.getByLabel('Menu').waitFor();
+}
+
+test('Dana creates a sales agent from a PDF, copies its script, renames it and deletes it', async () => {
+  const { context, page } = await openApp(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
+  await signIn(page, demoAccount);
+  await page.getByText('DANA', { exact: true }).waitFor();
+  await page.getByText('Sam Carter').waitFor();
+  await screenshot(page, 'home-tabs');
+
+  // The monthly plan holds two agents and both are taken: she lets her customer-care agent go first.
+  await page.getByRole('tab', { name: 'Customer Care' }).click();
+  await deleteAgent(page, 'Riley Brooks');
+  await page.getByText('Sam Carter').waitFor();
+  await expect(page.getByText('Riley Brooks').count()).resolves.toBe(0);
+
+  await chooseFromMenu(page, 'Create Ai Agent');
+  await page.getByText('Create a New Agent').waitFor();
+  await page.getByLabel('Agent Name', { exact: true }).fill('Nora Quinn');
+  await page.getByRole('radio', { name: 'Sales' }).click();
+  await screenshot(page, 'create-dialog');
+  await page.getByRole('button', { name: 'Create Agent' }).click();
+
+  await page.getByText('Please put Information about Agent.').waitFor();
+  const form: Record<string, string> = {
+    'Agent Role': 'Account Executive',
+    'Company Name': 'Northwind Heating',
+    'Company Business': 'heat pumps',
+    'Website Url': 'https://northwind.example',
+    'Company Service': 'Home surveys, heat pump installation and yearly servicing',
+    'Company Values': 'Plain talk and tidy work',
+    'Conversation Purpose': 'book a free home survey',
+    'Product Description': productDescription,
+  };
+  for (const [label, value] of Object.entries(form)) await shown(page.getByLabel(label, { exact: true })).fill(value);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Add product file').click();
+  await (await chooser).setFiles({ name: 'brochure.pdf', mimeType: 'application/pdf', buffer: brochurePdf });
+  await page.getByText('brochure pdf', { exact: true }).waitFor();
+  await screenshot(page, 'create-form-file');
+
+  const created = page.waitForResponse((response) => response.url().endsWith('/api/userauth/Agent/'));
+  await page.getByRole('button', { name: 'Next' }).click();
+  const { Agent: script } = (await (await created).json()) as { Agent: string };
+  await shown(page.getByText('Agent Script', { exact: true })).waitFor();
+  expect(script).toContain('Nora Quinn');
+  await screenshot(page, 'agent-script');
+
+  await page.getByRole('button', { name: 'Copy Script' }).click();
+  await page.getByText('Copied to clipboard').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(script);
+
+  await page.getByRole('button', { name: "Look's Done! Save" }).click();
+  await page.getByText('Nora Quinn', { exact: true }).waitFor();
+  await page.getByText('Sam Carter').waitFor();
+
+  await page.getByText('Nora Quinn', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Nora Quinn' }).waitFor();
+  await page.getByText('book a free home survey').waitFor();
+  await screenshot(page, 'agent-details');
+
+  await page.getByLabel('Edit agent').click();
+  await page.getByText('Edit Agent Details').waitFor();
+  await screenshot(page, 'agent-edit');
+  await shown(page.getByLabel('Agent Name', { exact: true })).fill('Nora Quinn-Reyes');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await page.getByText('Your agent has been updated.').waitFor();
+  await page.getByText('Nora Quinn-Reyes', { exact: true }).waitFor();
+
+  await deleteAgent(page, 'Nora Quinn-Reyes');
+  await page.getByText('Sam Carter').waitFor();
+  await expect(page.getByText('Nora Quinn-Reyes').count()).resolves.toBe(0);
+  await context.close();
+});
+
+test('pulling the sales list down lists an agent added elsewhere meanwhile', async () => {
+  const account = await signUpThroughApi('Pia');
+  const token = await logInThroughApi(account);
+  await buyMonthlyPlan(token);
+  await createAgentThroughApi(token, 'Avery Stone');
+
+  const { context, page } = await openApp(browser);
+  await signIn(page, account);
+  const firstCard = page.getByText('Avery Stone', { exact: true });
+  await firstCard.waitFor();
+  await createAgentThroughApi(token, 'Blake Moreno');
+  await expect(page.getByText('Blake Moreno').count()).resolves.toBe(0);
+
+  // The drag starts on a card: pulling must not open that agent.
+  const box = (await firstCard.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 150, { steps: 15 });
+  await page.mouse.up();
+
+  await page.getByLabel('Refreshing').waitFor();
+  await page.getByText('Blake Moreno', { exact: true }).waitFor();
+  await page.getByLabel('Refreshing').waitFor({ state: 'hidden' });
+  await expect(page.getByLabel('Edit agent').count()).resolves.toBe(0);
+  await context.close();
+});
+
+test('logging out from the menu leaves the sign-in screen alone, and a restart shows the welcome page', async () => {
+  const { context, page } = await openApp(browser);
+  await signIn(page, demoAccount);
+  await chooseFromMenu(page, 'Logout');
+  await page.getByText('To continue to mirelta').waitFor();
+  await expect(page.getByLabel('Back').count()).resolves.toBe(0);
+  await expect(page.getByLabel('Menu').count()).resolves.toBe(0);
+
+  await page.reload();
+  await waitForWelcome(page);
+  await expect(page.getByText('To continue to mirelta').count()).resolves.toBe(0);
+  await context.close();
+});
+
+test('an account without a plan is sent to the packages instead of creating an agent', async () => {
+  const account = await signUpThroughApi('Noel');
+  const { context, page } = await openApp(browser);
+  await signIn(page, account);
+  await page.getByText('NOEL', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Create Ai Agent' }).waitFor();
+  await screenshot(page, 'home-get-started');
+
+  await page.getByRole('button', { name: 'Create Ai Agent' }).click();
+  await page.getByText('Please subscribe any package').waitFor();
+  await page.getByRole('heading', { name: 'Packages' }).waitFor();
+  await expect(page.getByText('Create a New Agent').count()).resolves.toBe(0);
+  await screenshot(page, 'packages-refusal');
+  await context.close();
+});

@@ -1,0 +1,62 @@
+import fc from 'fast-check';
+
+import { JsonReader, parseJson, parseJsonObject } from './JsonReader';
+import { DecodeFailure } from '../platform/failures';
+
+describe('parseJson', () => {
+  test('reads every JSON text exactly as the engine does', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(parseJson(text)).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('refuses whatever the engine refuses, always as a described decoding failure', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        let engineRefuses = false;
+        try {
+          JSON.parse(text);
+        } catch {
+          engineRefuses = true;
+        }
+        if (engineRefuses) expect(() => parseJson(text)).toThrow(DecodeFailure);
+        else expect(parseJson(text)).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test.each(['{"a":1,}', '{"a" 1}', '[1 2]', '"\u0001"', '{"a":01}', 'nul', '{"a":1}x', ''])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(DecodeFailure);
+  });
+
+  test('keeps "__proto__" as a plain key', () => {
+    const parsed = parseJsonObject('{"__proto__": {"polluted": true}}') as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('JsonReader.integer', () => {
+  test.each([
+    ['{"n": 2}', 2],
+    ['{"n": -7}', -7],
+    ['{"n": 0}', 0],
+  ])('takes a whole number written as one: %s', (text, expected) => {
+    expect(JsonReader.of(parseJsonObject(text)).integer('n')).toBe(expected);
+  });
+
+  test.each(['{"n": 2.0}', '{"n": 2e0}', '{"n": 2.5}', '{"n": "2"}', '{"n": null}', '{"n": 1.0, "n": 2.0}'])(
+    'refuses %s naming the key and the types',
+    (text) => {
+      expect(() => JsonReader.of(parseJsonObject(text)).integer('n')).toThrow(/"n" must be a whole number, got/);
+    },
+  );
+
+  test('a later integer for a repeated key wins, as the value does', () => {
+    expect(JsonReader.of(parseJsonObject('{"n": 1.0, "n": 3}')).integer('n')).toBe(3);
+  });
+});
