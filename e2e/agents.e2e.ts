@@ -30,6 +30,7 @@ function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+/** Talks to the service directly, behind the app's back; any refusal fails the journey. */
 async function api<T>(method: string, path: string, body?: { json?: unknown; form?: FormData | URLSearchParams }, token?: string): Promise<T> {
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   if (body?.json !== undefined) headers['Content-Type'] = 'application/json';
@@ -102,6 +103,13 @@ async function signIn(page: Page, { email, password }: Account): Promise<void> {
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByLabel('Menu').click();
   await page.getByRole('menuitem', { name: entry }).click();
+  await page.getByRole('menuitem', { name: entry }).waitFor({ state: 'hidden' });
+}
+
+/** A picture of the screen itself, once the notice of the last action no longer floats over it. */
+async function screenshotScreen(page: Page, name: string): Promise<void> {
+  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
+  await screenshot(page, name);
 }
 
 /** Opens an agent from the home screen's list, then deletes it after the confirmation. */
@@ -120,7 +128,7 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await signIn(page, demoAccount);
   await page.getByText('DANA', { exact: true }).waitFor();
   await page.getByText('Sam Carter').waitFor();
-  await screenshot(page, 'home-tabs');
+  await screenshotScreen(page, 'home-tabs');
 
   // The monthly plan holds two agents and both are taken: she lets her customer-care agent go first.
   await page.getByRole('tab', { name: 'Customer Care' }).click();
@@ -132,7 +140,7 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await page.getByText('Create a New Agent').waitFor();
   await page.getByLabel('Agent Name', { exact: true }).fill('Nora Quinn');
   await page.getByRole('radio', { name: 'Sales' }).click();
-  await screenshot(page, 'create-dialog');
+  await screenshotScreen(page, 'create-dialog');
   await page.getByRole('button', { name: 'Create Agent' }).click();
 
   await page.getByText('Please put Information about Agent.').waitFor();
@@ -151,14 +159,14 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await page.getByLabel('Add product file').click();
   await (await chooser).setFiles({ name: 'brochure.pdf', mimeType: 'application/pdf', buffer: brochurePdf });
   await page.getByText('brochure pdf', { exact: true }).waitFor();
-  await screenshot(page, 'create-form-file');
+  await screenshotScreen(page, 'create-form-file');
 
   const created = page.waitForResponse((response) => response.url().endsWith('/api/userauth/Agent/'));
   await page.getByRole('button', { name: 'Next' }).click();
   const { Agent: script } = (await (await created).json()) as { Agent: string };
   await shown(page.getByText('Agent Script', { exact: true })).waitFor();
   expect(script).toContain('Nora Quinn');
-  await screenshot(page, 'agent-script');
+  await screenshotScreen(page, 'agent-script');
 
   await page.getByRole('button', { name: 'Copy Script' }).click();
   await page.getByText('Copied to clipboard').waitFor();
@@ -170,12 +178,12 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
 
   await page.getByText('Nora Quinn', { exact: true }).click();
   await page.getByRole('heading', { name: 'Nora Quinn' }).waitFor();
-  await page.getByText('book a free home survey').waitFor();
-  await screenshot(page, 'agent-details');
+  await page.getByText('book a free home survey', { exact: true }).waitFor();
+  await screenshotScreen(page, 'agent-details');
 
   await page.getByLabel('Edit agent').click();
   await page.getByText('Edit Agent Details').waitFor();
-  await screenshot(page, 'agent-edit');
+  await screenshotScreen(page, 'agent-edit');
   await shown(page.getByLabel('Agent Name', { exact: true })).fill('Nora Quinn-Reyes');
   await page.getByRole('button', { name: 'Update' }).click();
   await page.getByText('Your agent has been updated.').waitFor();
@@ -208,6 +216,7 @@ test('pulling the sales list down lists an agent added elsewhere meanwhile', asy
   await page.mouse.up();
 
   await page.getByLabel('Refreshing').waitFor();
+  await screenshot(page, 'pull-refreshing');
   await page.getByText('Blake Moreno', { exact: true }).waitFor();
   await page.getByLabel('Refreshing').waitFor({ state: 'hidden' });
   await expect(page.getByLabel('Edit agent').count()).resolves.toBe(0);
@@ -234,12 +243,12 @@ test('an account without a plan is sent to the packages instead of creating an a
   await signIn(page, account);
   await page.getByText('NOEL', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Create Ai Agent' }).waitFor();
-  await screenshot(page, 'home-get-started');
+  await screenshotScreen(page, 'home-get-started');
 
   await page.getByRole('button', { name: 'Create Ai Agent' }).click();
   await page.getByText('Please subscribe any package').waitFor();
   await page.getByRole('heading', { name: 'Packages' }).waitFor();
   await expect(page.getByText('Create a New Agent').count()).resolves.toBe(0);
-  await screenshot(page, 'packages-refusal');
+  await screenshotScreen(page, 'packages-refusal');
   await context.close();
 });

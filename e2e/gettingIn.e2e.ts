@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { demoAccount, launchBrowser, openApp, screenshot } from './support/browser';
 
 let browser: Browser;
 
@@ -11,8 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const demo = { email: 'demo@mirelta.test', password: 'mirelta-demo-2024' };
 
 /** The splash takes three seconds before the welcome page of a visitor without a session. */
 async function waitForWelcome(page: Page): Promise<void> {
@@ -70,7 +68,7 @@ test('a wrong password shows the service\'s refusal and keeps what was typed', a
   await page.getByText('Or Login to Existing Account').click();
 
   await page.getByLabel('Email', { exact: true }).click();
-  await page.keyboard.type(demo.email);
+  await page.keyboard.type(demoAccount.email);
   await page.getByLabel('Password', { exact: true }).click();
   await page.keyboard.type('not-the-password');
   // A tap outside the fields takes the focus away, which closes a phone's keyboard.
@@ -81,7 +79,7 @@ test('a wrong password shows the service\'s refusal and keeps what was typed', a
 
   await page.getByText('Invalid email or password.').waitFor();
   await expect(page.getByText('Error', { exact: true }).count()).resolves.toBe(1);
-  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(demo.email);
+  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(demoAccount.email);
   expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-password');
   expect(await page.evaluate(() => localStorage.getItem('secure_store:token'))).toBeNull();
   await context.close();

@@ -13,13 +13,19 @@ export interface CustomPopupMenuButtonProps {
 export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuButtonProps) {
   useController(UserDataController, () => new UserDataController());
   const [open, setOpen] = useState(false);
+  // A fresh menu for each opening: Paper's menu starts a closing animation when it mounts, and when that
+  // animation has not run by the first opening (a browser that paused its frames), its late end closes the menu.
+  const [openings, setOpenings] = useState(0);
+  const openMenu = () => {
+    setOpenings((count) => count + 1);
+    setOpen(true);
+  };
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton icon="dots-vertical" size={32} iconColor="#FFFFFF" accessibilityLabel="Menu" onPress={() => setOpen(true)} />
-      }
+      anchor={<IconButton icon="dots-vertical" size={32} iconColor="#FFFFFF" accessibilityLabel="Menu" onPress={openMenu} />}
       anchorPosition="bottom"
     >
       {entries.map((entry) => (

@@ -61,7 +61,7 @@ export const CustomTextField = observer(function CustomTextField({
           underlineColor="transparent"
           activeUnderlineColor="transparent"
           style={[styles.input, multiline && { minHeight: 24 * lines + 32 }]}
-          contentStyle={styles.content}
+          contentStyle={[styles.content, multiline && styles.multilineContent]}
           right={suffix}
         />
       </View>
@@ -84,4 +84,7 @@ const styles = StyleSheet.create({
   },
   input: { backgroundColor: 'transparent', fontSize: 16, marginLeft: 10 },
   content: { paddingHorizontal: 0 },
+  // The room above a multi-line field's text is a margin reaching just below the floated label, not Paper's
+  // padding: lines scrolled up inside the field then vanish at its top instead of running under the label.
+  multilineContent: { paddingTop: 0, marginTop: 28 },
 });

@@ -36,8 +36,6 @@ function drag(dx: number, dy: number): boolean {
   return true;
 }
 
-afterEach(() => jest.useRealTimers());
-
 test('a pull down past the threshold shows the spinner until the refresh completes', async () => {
   let complete = () => {};
   const onRefresh = jest.fn(() => new Promise<void>((resolve) => (complete = resolve)));
@@ -59,11 +57,9 @@ test.each<[string, number, number, boolean]>([
   ['a move up', 0, -80, false],
   ['a jitter of a tap', 0, 6, false],
 ])('%s refreshes nothing', (_, dx, dy, claimed) => {
-  jest.useFakeTimers();
   const onRefresh = jest.fn(async () => {});
   renderList(onRefresh);
   expect(drag(dx, dy)).toBe(claimed);
-  act(() => jest.runAllTimers());
   expect(onRefresh).not.toHaveBeenCalled();
   expect(screen.queryByLabelText('Refreshing')).toBeNull();
 });

@@ -16,7 +16,7 @@ import { AppColors } from './AppColors';
 import type { PullToRefreshListProps } from './PullToRefreshList';
 
 /** How far the pointer must travel down from where it went down for a release to refresh. */
-export const pullThreshold = 60;
+const pullThreshold = 60;
 /** A shorter move down is a tap's jitter, not a pull. */
 const pullSlop = 8;
 const discSize = 40;
@@ -36,14 +36,15 @@ export function PullToRefreshList<T>({ onRefresh, onScroll, style, ...listProps 
   const start = useRef({ x: 0, y: 0 });
   const distance = useRef(0);
 
-  const settle = () => {
+  const close = () => {
     distance.current = 0;
-    Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start(() => setPhase('idle'));
+    pull.setValue(0);
+    setPhase('idle');
   };
 
   const release = async () => {
     if (distance.current < pullThreshold) {
-      settle();
+      close();
       return;
     }
     setPhase('refreshing');
@@ -51,9 +52,7 @@ export function PullToRefreshList<T>({ onRefresh, onScroll, style, ...listProps 
     try {
       await onRefresh();
     } finally {
-      pull.setValue(0);
-      distance.current = 0;
-      setPhase('idle');
+      close();
     }
   };
 
@@ -79,7 +78,7 @@ export function PullToRefreshList<T>({ onRefresh, onScroll, style, ...listProps 
       pull.setValue(distance.current);
     },
     onResponderRelease: () => void release(),
-    onResponderTerminate: settle,
+    onResponderTerminate: close,
     // Neither a sideways move (the tab pager) nor text selection takes a started pull away.
     onResponderTerminationRequest: () => false,
   };
@@ -106,9 +105,10 @@ export function PullToRefreshList<T>({ onRefresh, onScroll, style, ...listProps 
         {...listProps}
         onScroll={follow}
         scrollEventThrottle={16}
-        // While pulling, the rows take no pointer events, so the release does not click the row it began on.
-        style={[style, atTop && touchAtTop, phase === 'pulling' && styles.untouchable]}
+        style={[style, atTop && touchAtTop]}
       />
+      {/* Over the rows while pulling, so letting go does not click the row the pull began on. */}
+      {phase === 'pulling' && <View style={StyleSheet.absoluteFill} />}
       {phase !== 'idle' && (
         <Animated.View style={[styles.disc, discPosition]}>
           {phase === 'refreshing' ? (
@@ -129,7 +129,6 @@ const touchAtTop = { touchAction: 'pan-x pan-down' } as ViewStyle;
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden', userSelect: 'none' },
-  untouchable: { pointerEvents: 'none' },
   disc: {
     position: 'absolute',
     top: 0,

@@ -31,7 +31,19 @@ export function SnackbarHost() {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 10, zIndex: 20 },
-  box: { width: '100%', maxWidth: 600, borderRadius: 15, paddingHorizontal: 18, paddingVertical: 12 },
+  box: {
+    width: '100%',
+    maxWidth: 600,
+    borderRadius: 15,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    // Lifted off the page, so a branded snackbar stays apart from the brand-coloured header beneath it.
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
   branded: { backgroundColor: AppColors.brand },
   plain: { backgroundColor: 'rgba(158, 158, 158, 0.85)' },
   title: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },

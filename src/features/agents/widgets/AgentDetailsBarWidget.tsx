@@ -10,16 +10,14 @@ export interface AgentDetailsBarWidgetProps {
   onDelete: () => void;
 }
 
-const iconWidth = 48;
-
 /** The details screen's top bar: back, the agent's name centred, and the leads, edit and delete icons. */
 export function AgentDetailsBarWidget({ title, onLeads, onEdit, onDelete }: AgentDetailsBarWidgetProps) {
   return (
     <View style={styles.bar}>
+      <BackButton />
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
-      <BackButton />
       <View style={styles.actions}>
         <IconButton icon="account-group" accessibilityLabel="Leads" onPress={onLeads} />
         <IconButton icon="pencil" accessibilityLabel="Edit agent" onPress={onEdit} />
@@ -30,16 +28,9 @@ export function AgentDetailsBarWidget({ title, onLeads, onEdit, onDelete }: Agen
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
-  // As wide as the bar, with room for the icons on both sides, so the name sits in the true centre.
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    paddingHorizontal: iconWidth * 3 + 8,
-    textAlign: 'center',
-    fontWeight: 'bold',
-    fontSize: 20,
-  },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  // Centred in the room between the arrow and the icons: centred on the whole bar, it would have room
+  // for barely eight letters beside the three icons.
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 20 },
   actions: { flexDirection: 'row' },
 });
