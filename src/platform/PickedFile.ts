@@ -6,20 +6,28 @@ export interface PickedFile {
   readonly path: string;
   readonly uri: string;
   readonly file?: Blob;
+  /** The name the user knows the file by, when the picker gives one. */
+  readonly name?: string;
 }
 
 /** What the document picker gives for one picked file. */
 export interface PickerAsset {
   readonly uri: string;
+  readonly name?: string;
   readonly file?: File;
 }
 
 export function pickedFileFromAsset(asset: PickerAsset): PickedFile {
-  return asset.file ? { path: asset.file.name, uri: asset.uri, file: asset.file } : { path: asset.uri, uri: asset.uri };
+  if (asset.file) return { path: asset.file.name, uri: asset.uri, file: asset.file, name: asset.file.name };
+  return { path: asset.uri, uri: asset.uri, name: asset.name || undefined };
 }
 
-/** The last segment of the picked file's path; a file uri's segment is percent-decoded back to the file's name. */
+/**
+ * The file's own name: the picker's name when it gives one (phones copy a picked file into the cache
+ * under a generated name), otherwise the last segment of the path, percent-decoded for a file uri.
+ */
 export function pickedFileName(picked: PickedFile): string {
+  if (picked.name) return picked.name;
   const segment = picked.path.slice(picked.path.lastIndexOf('/') + 1);
   if (!/^[a-z][a-z0-9+.-]*:/i.test(picked.path)) return segment;
   try {

@@ -10,8 +10,8 @@ import { recordSnackbars, type SnackbarRecording } from '../../../testing/record
 const pdfBytes = '%PDF-1.4 product sheet';
 const webPdf = (name: string) => ({ uri: 'blob:http://localhost/7a1e', file: new File([pdfBytes], name) });
 
-function pickedResult(asset: Pick<DocumentPickerAsset, 'uri' | 'file'>): DocumentPickerResult {
-  return { canceled: false, assets: [{ name: 'ignored', lastModified: 0, ...asset }] };
+function pickedResult(asset: Pick<DocumentPickerAsset, 'uri' | 'file'> & { name?: string }): DocumentPickerResult {
+  return { canceled: false, assets: [{ name: '', lastModified: 0, ...asset }] };
 }
 const cancelled: DocumentPickerResult = { canceled: true, assets: null };
 
@@ -55,11 +55,12 @@ const create = (controller: MobileUploadProductFileAndMakeAgents, agentType = 'o
   );
 
 describe('picking the product file', () => {
-  test.each<[label: string, asset: Pick<DocumentPickerAsset, 'uri' | 'file'>, path: string, fileName: string]>([
-    ['a phone file', { uri: 'file:///cache/DocumentPicker/brochure.pdf' }, 'file:///cache/DocumentPicker/brochure.pdf', 'brochure pdf'],
-    ['several dots', { uri: 'file:///sdcard/Download/price.list.2024.pdf' }, 'file:///sdcard/Download/price.list.2024.pdf', 'price pdf'],
-    ['no dot at all', { uri: 'file:///sdcard/docs/README' }, 'file:///sdcard/docs/README', 'README '],
-    ['a percent-encoded name', { uri: 'file:///sdcard/my%20offer.pdf' }, 'file:///sdcard/my%20offer.pdf', 'my offer pdf'],
+  const cached = 'file:///cache/DocumentPicker/3f2a9c1e.pdf';
+  test.each<[label: string, asset: Pick<DocumentPickerAsset, 'uri' | 'file'> & { name?: string }, path: string, fileName: string]>([
+    ['a phone file, copied under a generated name', { uri: cached, name: 'brochure.pdf' }, cached, 'brochure pdf'],
+    ['several dots', { uri: cached, name: 'price.list.2024.pdf' }, cached, 'price pdf'],
+    ['no dot at all', { uri: 'file:///sdcard/docs/README', name: 'README' }, 'file:///sdcard/docs/README', 'README '],
+    ['a percent-encoded path and no name', { uri: 'file:///sdcard/my%20offer.pdf' }, 'file:///sdcard/my%20offer.pdf', 'my offer pdf'],
     ['a web file, whose name is its path', webPdf('brochure.pdf'), 'brochure.pdf', 'brochure pdf'],
   ])('%s', async (_, asset, path, fileName) => {
     const { controller, picker } = makeController([pickedResult(asset)]);
