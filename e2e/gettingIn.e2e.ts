@@ -28,6 +28,8 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
 
   await page.getByRole('button', { name: 'Create Your Free Account' }).click();
   await page.getByLabel('First Name', { exact: true }).waitFor();
+  // The welcome page lies beneath, so the way back is offered.
+  await page.getByLabel('Back').waitFor();
   const email = `ann.${Date.now()}@example.com`;
   await fillSignUp(page, {
     'First Name': 'Ann',
@@ -42,6 +44,7 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
   await page.getByText('Your account has been created. Please sign in.').waitFor();
   await page.getByText('To continue to mirelta').waitFor();
   expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('');
+  await page.getByLabel('Back').waitFor();
   await screenshot(page, 'sign-in');
 
   await page.getByLabel('Email', { exact: true }).fill(email);
