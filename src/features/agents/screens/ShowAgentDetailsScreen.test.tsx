@@ -7,6 +7,7 @@ import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { UserAgentsController } from '../controllers/UserAgentsController';
 import { AgentModel } from '../models/AgentModel';
+import { ShowAgentProfileWidget } from '../widgets/ShowAgentProfileWidget';
 
 const agentModel = new AgentModel({
   id: 'a1',
@@ -55,7 +56,9 @@ test('shows the name as title and the ten values in order; a missing value is em
     'Agent Script',
   ]);
   expect(screen.getByText('Hello, this is Olga.')).toBeTruthy();
-  // The record has no web address: its row is there, with nothing written as a value.
+  // The record has no web address: its row is there, with the empty text as its value.
+  const websiteRow = screen.UNSAFE_getAllByType(ShowAgentProfileWidget).find((row) => row.props.label === 'Website Url');
+  expect(websiteRow?.props.value).toBe('');
   expect(screen.queryByText(/undefined|null/)).toBeNull();
 });
 

@@ -19,8 +19,10 @@ test('"Forget" with an empty email opens the code screen on top, with no message
 
 test('"Already have an account" puts the sign-in screen in its place', async () => {
   renderApp([{ name: '/welcomeScreen' }, { name: '/forgetPasswordScreen' }]);
+  fireEvent.changeText(screen.getByLabelText('Email'), 'jane@example.com');
 
   fireEvent.press(screen.getByText('Already have an account'));
 
   await waitFor(() => expect(navigation.stack()).toEqual(['/welcomeScreen', '/signInScreen']));
+  expect(screen.getByLabelText('Email').props.value).toBe('');
 });

@@ -41,7 +41,9 @@ test('agents of unknown types alone still give the two tabs, both empty, not the
   expect(screen.getByLabelText('Sales')).toBeTruthy();
   expect(screen.getByText('No agents found!')).toBeTruthy();
   expect(screen.queryByText(getStartedText)).toBeNull();
-  expect(screen.queryByText('Ada')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Customer Care'));
+  await waitFor(() => expect(screen.getAllByText('No agents found!', { includeHiddenElements: true })).toHaveLength(2));
+  expect(screen.queryByText('Ada', { includeHiddenElements: true })).toBeNull();
 });
 
 test('logout from the menu waits under "Please wait.."; the get-started link under the bare indicator', async () => {
