@@ -24,6 +24,19 @@ export function dismissOverlay(): void {
   if (shown) publish(undefined);
 }
 
+/**
+ * Shows the overlay while `work` runs and always takes it down again, even when the work throws;
+ * the work's result or failure passes through unchanged.
+ */
+export async function withOverlay<T>(status: string | undefined, work: () => Promise<T>): Promise<T> {
+  showOverlay(status);
+  try {
+    return await work();
+  } finally {
+    dismissOverlay();
+  }
+}
+
 export function currentOverlay(): OverlayState | undefined {
   return shown;
 }
