@@ -7,7 +7,7 @@ import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { navigation } from '../../../platform/navigation';
-import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AuthController } from '../../authentication/controllers/AuthController';
@@ -19,9 +19,7 @@ import { HomeHeaderWidget } from '../widgets/HomeHeaderWidget';
 
 async function logout(status: string | undefined): Promise<void> {
   const auth = controllers.put(AuthController, () => new AuthController());
-  showOverlay(status);
-  await auth.logout();
-  dismissOverlay();
+  await withOverlay(status, () => auth.logout());
 }
 
 /** The home screen: greeting, the agent tabs or the get-started view, and the menu. */
