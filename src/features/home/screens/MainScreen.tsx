@@ -47,6 +47,19 @@ export const MainScreen = observer(function MainScreen() {
     );
   } else if (agentsController.agents.length > 0) {
     agentArea = <AgentTabsWidget />;
+  } else if (agentsController.listingFailed) {
+    agentArea = (
+      <View style={[styles.centred, { height: (height * 2) / 3 }]}>
+        <Text style={styles.notLoaded}>Your agents could not be loaded.</Text>
+        <CustomButton
+          action={() => void agentsController.retryFetch()}
+          text="Try again"
+          colour={AppColors.brand}
+          width={200}
+          height={50}
+        />
+      </View>
+    );
   } else {
     agentArea = (
       <View style={styles.getStarted}>
@@ -87,6 +100,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   getStarted: { alignItems: 'center' },
   gap: { height: 10 },
+  notLoaded: { fontSize: 16, color: AppColors.black, marginBottom: 20, textAlign: 'center' },
   logoutLink: { flexDirection: 'row', alignItems: 'center' },
   logoutText: { color: AppColors.linkGreen, fontSize: 14, marginRight: 4 },
 });
