@@ -199,15 +199,15 @@ function writtenWithFraction(text: string, key: string, value: number): boolean 
  * e.g. `"id" must be a text, got a number`.
  */
 export class JsonReader {
-  /** `replyText`: the text the object was parsed from, where known. */
+  /** `parsed`: the value `parseJson` gave, of which `json` is a part; it leads to the reply text. */
   constructor(
     private readonly json: JsonObject,
-    private readonly replyText?: string,
+    private readonly parsed: object = json,
   ) {}
 
   static of(value: unknown, what = 'the value'): JsonReader {
     if (!isJsonObject(value)) throw new DecodeFailure(`${what} must be an object, got ${kindOf(value)}`);
-    return new JsonReader(value, replyTextOf.get(value));
+    return new JsonReader(value);
   }
 
   has(key: string): boolean {
@@ -249,7 +249,8 @@ export class JsonReader {
   integer(key: string): number {
     const value = this.json[key];
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) return this.fail(key, 'a whole number');
-    if (this.replyText !== undefined && writtenWithFraction(this.replyText, key, value)) {
+    const replyText = replyTextOf.get(this.parsed);
+    if (replyText !== undefined && writtenWithFraction(replyText, key, value)) {
       return this.fail(key, 'a whole number');
     }
     return value;
@@ -262,7 +263,7 @@ export class JsonReader {
 
   object(key: string): JsonReader {
     const value = this.json[key];
-    return isJsonObject(value) ? new JsonReader(value, this.replyText) : this.fail(key, 'an object');
+    return isJsonObject(value) ? new JsonReader(value, this.parsed) : this.fail(key, 'an object');
   }
 
   array(key: string): readonly unknown[] {
