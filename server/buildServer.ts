@@ -13,6 +13,7 @@ import { openDatabase } from './openDatabase';
 import { planRoutes } from './planRoutes';
 import { createServices, type Services } from './Services';
 import type { Settings } from './Settings';
+import { installThrottling } from './throttling';
 
 /**
  * The whole service, ready to `listen` but not listening. Pass `services` to reach the same database from
@@ -34,6 +35,7 @@ export async function buildServer(
   await app.register(multipart);
   installErrorHandling(app, services.logger);
   installAccess(app, services.accounts);
+  await installThrottling(app, services.now);
 
   accountRoutes(app, services);
   agentRoutes(app, services);
