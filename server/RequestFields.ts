@@ -9,7 +9,11 @@ export interface TextRule {
   untrimmed?: boolean;
   /** What the field is called in messages, e.g. "first name". */
   label?: string;
+  /** Refuse control characters (NUL, line breaks, tabs...): names, emails and phone numbers. */
+  singleLine?: boolean;
 }
+
+const CONTROL_CHARACTER = /\p{Cc}/u;
 
 /** Reads named text fields from a decoded body, with messages that name the field and what was wrong. */
 export class RequestFields {
@@ -35,6 +39,9 @@ export class RequestFields {
     const text = rule.untrimmed === true ? value : value.trim();
     if (text.trim() === '' && rule.allowEmpty !== true) throw rejected(`Please enter ${name}: it is empty.`);
     if (text.length > rule.max) throw rejected(`${capitalise(name)} is too long: at most ${rule.max} characters.`);
+    if (rule.singleLine === true && CONTROL_CHARACTER.test(text)) {
+      throw rejected(`${capitalise(name)} must not contain control characters such as line breaks or tabs.`);
+    }
     return text;
   }
 

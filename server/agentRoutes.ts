@@ -26,7 +26,7 @@ function readBrief(fields: RequestFields): AgentBrief {
   }
   const brief: AgentBrief = {
     agent_type: agentType,
-    salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name' }),
+    salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name', singleLine: true }),
     salesperson_role: fields.text('salesperson_role', { ...SHORT, label: 'the agent role' }),
     company_name: fields.text('company_name', { ...SHORT, label: 'the company name' }),
     company_business: fields.text('company_business', { ...SHORT, allowEmpty: true }),
@@ -80,7 +80,7 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
       const fields = RequestFields.fromJson(request.body);
       const id = fields.id('id', 'the agent id');
       agents.update(accountOf(request), id, {
-        salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name' }),
+        salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name', singleLine: true }),
         salesperson_role: fields.text('salesperson_role', { ...SHORT, label: 'the agent role' }),
         company_name: fields.text('company_name', { ...SHORT, label: 'the company name' }),
         company_business: fields.text('company_business', { ...SHORT, allowEmpty: true }),

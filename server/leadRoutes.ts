@@ -9,8 +9,8 @@ import { parseId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
 
 export const MAX_CSV_BYTES = 5 * 1024 * 1024;
-const FULLNAME = { max: MAX_NAME, label: 'the full name' };
-const PHONENO = { max: MAX_PHONE, label: 'the phone number' };
+const FULLNAME = { max: MAX_NAME, label: 'the full name', singleLine: true };
+const PHONENO = { max: MAX_PHONE, label: 'the phone number', singleLine: true };
 
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
