@@ -30,6 +30,10 @@ export class RequestFields {
     return new RequestFields(values);
   }
 
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
   /** The text, trimmed. */
   text(key: string, rule: TextRule): string {
     const value = this.values.get(key);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountOf } from './installAccess';
-import { readMultipart } from './readMultipart';
+import { bufferFile, readMultipart } from './readMultipart';
 import { invalid, rejected } from './Refusal';
 import { parseId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
@@ -60,7 +60,7 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
         maxFileBytes: MAX_PDF_BYTES,
         fileTooLarge: 'The product file is larger than 10 MB.',
         maxFieldBytes: 200 * 1024,
-      });
+      }, bufferFile);
       agents.checkRoom(account);
       const brief = readBrief(form.fields);
       if (form.file === null) throw invalid('Please attach the product file (a PDF) as "file_attachment".');
