@@ -7,6 +7,7 @@ import { agentRoutes } from './agentRoutes';
 import { installAccess } from './installAccess';
 import { JSON_BODY_LIMIT, installBodyParsers } from './installBodyParsers';
 import { installErrorHandling } from './installErrorHandling';
+import { installTimeLimits, serverTimeouts } from './installTimeLimits';
 import { leadRoutes } from './leadRoutes';
 import { createLogger } from './logger';
 import { openDatabase } from './openDatabase';
@@ -23,7 +24,8 @@ export async function buildServer(
   settings: Settings,
   services: Services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel)),
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true, ...serverTimeouts(settings) });
+  installTimeLimits(app, settings);
   // Registered first, so its headers are on every reply, refusals included, and preflights end here.
   await app.register(cors, {
     origin: settings.corsOrigins,
