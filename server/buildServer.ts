@@ -44,6 +44,8 @@ export async function buildServer(
   leadRoutes(app, services);
   planRoutes(app, services);
 
+  // An in-memory database names no file, and its folder may hold another database's files: leave it alone.
+  if (settings.dbFile !== ':memory:') await services.agents.removeOrphanFiles();
   services.calls.resume();
   app.addHook('onClose', async () => {
     services.calls.stop();
