@@ -1,10 +1,12 @@
 // `npm run bench`: every benchmark, each printing figures measured side by side in this one run.
 import { benchDecoding } from './decoding';
 import { benchFirstLoad } from './firstLoad';
+import { serviceUnderFlood } from './serviceUnderFlood';
 
 async function main(): Promise<void> {
   benchDecoding();
   await benchFirstLoad();
+  await serviceUnderFlood();
 }
 
 main().catch((error: unknown) => {
