@@ -97,25 +97,22 @@ function tally(findings: Finding[]): string[] {
 }
 
 /**
- * Audits the screen now shown and fails on every critical or serious finding, except contrast on one of
- * the fixed colour pairs, and unless exactly one main landmark (or one modal dialog) holds the screen. All findings of the screen are kept in artifacts/axe/<screenName>.json.
+ * Audits the screen now shown. Fails on every critical or serious finding, except contrast on one of the
+ * fixed colour pairs, and unless exactly one main landmark (or one modal dialog) holds the screen. Every
+ * finding of the screen is kept in artifacts/axe/<screenName>.json.
  */
 export async function expectNoSeriousAxeViolations(page: Page, screenName: string): Promise<void> {
   const findings = await auditPage(page);
   const folder = join(artifacts, 'axe');
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, `${screenName}.json`), JSON.stringify({ screen: screenName, tally: tally(findings), findings }, null, 2));
+
+  const problems = findings
+    .filter((finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !isFixedColourPair(finding))
+    .map((finding) => `${finding.rule} (${finding.impact}) at ${finding.target}\n      ${finding.summary}`);
   // A modal dialog hides the page beneath from assistive technology, its main landmark included.
   const mains = await page.getByRole('main').count();
   const modals = await page.locator('[aria-modal="true"]').filter({ visible: true }).count();
-  if (mains + modals !== 1) {
-    throw new Error(`the ${screenName} screen exposes ${mains} main landmarks and ${modals} modal dialogs, not one of either`);
-  }
-  const failing = findings.filter(
-    (finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !isFixedColourPair(finding),
-  );
-  if (failing.length > 0) {
-    const described = failing.map((finding) => `  ${finding.rule} (${finding.impact}) at ${finding.target}\n      ${finding.summary}`);
-    throw new Error(`accessibility problems on the ${screenName} screen:\n${described.join('\n')}`);
-  }
+  if (mains + modals !== 1) problems.push(`${mains} main landmarks and ${modals} modal dialogs, where one of either holds a screen`);
+  if (problems.length > 0) throw new Error(`accessibility problems on the ${screenName} screen:\n  ${problems.join('\n  ')}`);
 }
