@@ -1,6 +1,6 @@
 import { showCustomSnackbar } from '../common_widgets/showCustomSnackbar';
 import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
-import { describeFailure, GeneralFailure } from '../platform/failures';
+import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../platform/failures';
 import { HeaderSets, type HttpClient, httpClient, type HttpReply, withQuery } from '../platform/HttpClient';
 import { type Logger, logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
@@ -22,11 +22,14 @@ export class ApiService {
         path: 'api/userauth/profileget/',
         headers: [HeaderSets.bearer(token), HeaderSets.json],
       });
-      if (reply.statusCode !== 200) throw new GeneralFailure('Failed to fetch user profile');
+      const refused = new GeneralFailure('Failed to fetch user profile');
+      if (reply.statusCode === 401) throw new SessionRejectedFailure('Error: ' + refused.description);
+      if (reply.statusCode !== 200) throw refused;
       const profile = UserProfileModel.fromJson(parseJsonObject(reply.text));
       this.logger.info('User profile model data => ' + JSON.stringify(profile.toJson()));
       return profile;
     } catch (caught) {
+      if (caught instanceof SessionRejectedFailure) throw caught;
       throw new GeneralFailure('Error: ' + describeFailure(caught));
     }
   }
@@ -117,6 +120,25 @@ export class ApiService {
     } catch (caught) {
       this.logger.info('Error ' + describeFailure(caught));
       showCustomSnackbar(describeFailure(caught), 'Error');
+    }
+  }
+
+  // ---- plans ----
+
+  /**
+   * Asks for a plan: the one form field "package_name", with the bearer header alone. The raw reply;
+   * every failure inside becomes a general failure "Error: " + its description.
+   */
+  async fetchPaymentLink(packageName: string, token: string): Promise<HttpReply> {
+    try {
+      return await this.http.send({
+        method: 'POST',
+        path: 'api/user/package/subscribe/',
+        headers: [HeaderSets.bearer(token)],
+        body: { kind: 'form', fields: [['package_name', packageName]] },
+      });
+    } catch (caught) {
+      throw new GeneralFailure('Error: ' + describeFailure(caught));
     }
   }
 }
