@@ -25,6 +25,17 @@ test.each([
   ['//pay.example.com/checkout', false],
   ['pay.example.com/checkout', false],
   ['', false],
+  ['http://pay.example.com\\@127.0.0.1/checkout', false],
+  ['http://localhost@pay.example.com/checkout', false],
+  ['http://127.0.0.1:8787@pay.example.com/checkout', false],
+  ['http://pay.example.com#@localhost', false],
+  ['http://localhost:80:90/checkout', false],
+  ['http://127.1/checkout', false],
+  ['http://%6c%6fcalhost/checkout', false],
+  [' https://pay.example.com/', false],
+  ['https://pay.example.com/\ncheckout', false],
+  ['https:pay.example.com', false],
+  ['https:///checkout', false],
 ])('%s may be opened: %s', (link, openable) => {
   expect(isOpenableLink(link)).toBe(openable);
 });
