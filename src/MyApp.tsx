@@ -6,6 +6,7 @@ import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DecorativeIcon, type DecorativeIconProps } from './common_widgets/DecorativeIcon';
 import { GestureRootView } from './platform/GestureRootView';
 import { logger } from './platform/logger';
 import { directScreen, navigationRef } from './platform/navigation';
@@ -15,10 +16,14 @@ import { buildTheme } from './platform/theme';
 import { AppRoutes } from './routes/AppRoutes';
 import { DirectScreenHost } from './routes/DirectScreenHost';
 import { directScreenRoute, type NavigatorParams } from './routes/RouteArgs';
+import { ScreenLandmark } from './routes/ScreenLandmark';
 
 const Stack = createNativeStackNavigator<NavigatorParams>();
 
 export const appTitle = 'Mirelta';
+
+/** Paper's controls draw their icons hidden from screen readers; each control carries its own label. */
+const paperSettings = { icon: (props: DecorativeIconProps) => <DecorativeIcon {...props} /> };
 
 /** Only the two portrait orientations; a platform that refuses the lock (the web) is left as it is. */
 function lockPortrait(): void {
@@ -42,7 +47,7 @@ export function AppShell({ initialState }: AppShellProps) {
   return (
     <GestureRootView>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
@@ -50,7 +55,13 @@ export function AppShell({ initialState }: AppShellProps) {
             initialState={initialState}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Navigator initialRouteName={AppRoutes.initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={AppRoutes.initialRoute}
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ options, children }) => (
+                <ScreenLandmark modal={options.presentation === 'transparentModal'}>{children}</ScreenLandmark>
+              )}
+            >
               {AppRoutes.pages.map(([name, screen]) => (
                 <Stack.Screen key={name} name={name} getComponent={screen.getComponent} />
               ))}
