@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Avatar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { BackButton } from '../../../common_widgets/BackButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
+import { AppColors } from '../../../platform/AppColors';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';

@@ -4,9 +4,9 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { BackButton } from '../../../common_widgets/BackButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { AppColors } from '../../../platform/AppColors';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 
 export interface AccountPageLayoutProps {

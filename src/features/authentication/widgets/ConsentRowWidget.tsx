@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { SignUpSignInTextWidget } from './SignUpSignInTextWidget';
-import { AppColors } from '../../../common_widgets/AppColors';
+import { AppColors } from '../../../platform/AppColors';
 
 /** What the main button shows, at the bottom, while the box is unticked. */
 export const consentMissing = 'Please check the checkbox to continue.';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { TitledPage } from '../../../common_widgets/TitledPage';
+import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 
