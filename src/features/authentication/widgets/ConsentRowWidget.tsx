@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
@@ -8,21 +7,21 @@ import { AppColors } from '../../../platform/AppColors';
 /** What the main button shows, at the bottom, while the box is unticked. */
 export const consentMissing = 'Please check the checkbox to continue.';
 
-export interface ConsentBox {
-  readonly isChecked: boolean;
-  setChecked(value: boolean): void;
+export interface ConsentRowWidgetProps {
+  checked: boolean;
+  onCheckedChange: (checked: boolean) => void;
 }
 
 /** The consent check box with the consent text to its right. */
-export const ConsentRowWidget = observer(function ConsentRowWidget({ consent }: { consent: ConsentBox }) {
+export function ConsentRowWidget({ checked, onCheckedChange }: ConsentRowWidgetProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
       {/* The Android look on every platform: an outlined box that is visible while unticked. */}
       <Checkbox.Android
         accessibilityLabel="I give my consent"
-        status={consent.isChecked ? 'checked' : 'unchecked'}
-        onPress={() => consent.setChecked(!consent.isChecked)}
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={() => onCheckedChange(!checked)}
         color={AppColors.brand}
       />
       <View style={styles.text}>
@@ -30,7 +29,7 @@ export const ConsentRowWidget = observer(function ConsentRowWidget({ consent }: 
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
