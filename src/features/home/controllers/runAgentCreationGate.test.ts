@@ -1,26 +1,9 @@
 import { runAgentCreationGate } from './runAgentCreationGate';
 import { navigation } from '../../../platform/navigation';
+import { profileWith } from '../../../testing/profileWith';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
-import { UserProfileModel } from '../../authentication/models/UserProfileModel';
-
-function profileWith(status: string): UserProfileModel {
-  return new UserProfileModel({
-    email: 'jane@example.com',
-    firstName: 'Jane',
-    lastName: 'Roe',
-    contact: '01234567890',
-    profile: '',
-    subscriptionId: '1',
-    packageName: 'Mirelta Monthly',
-    startDuration: '',
-    endDate: '',
-    status,
-    specialUser: true,
-    agentLimit: 2,
-    interestedPeopleLimit: 100,
-  });
-}
+import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
 
 /** A profile holder whose fetch yields `fetched` (or nothing). */
 function userData(held: UserProfileModel | undefined, fetched?: UserProfileModel) {
