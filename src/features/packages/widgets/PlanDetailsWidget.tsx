@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 
 /** A card's lower part: its feature lines, the buy button and the "More Details" link. */
