@@ -34,6 +34,9 @@ function startService(port, appOrigin) {
       MIRELTA_CALL_DELAY_MS: '0',
       MIRELTA_CORS_ORIGINS: appOrigin,
       MIRELTA_DEMO_PASSWORD: demoPassword,
+      // Every journey signs up and signs in from 127.0.0.1: room for a whole run's sign-ups and wrong passwords.
+      MIRELTA_SIGNUPS_PER_ADDRESS: '1000',
+      MIRELTA_LOGIN_FAILURES_PER_ADDRESS: '1000',
     },
   });
   let output = '';
