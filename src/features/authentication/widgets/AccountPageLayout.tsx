@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { FormPage } from '../../../common_widgets/FormPage';
 import { AppColors } from '../../../platform/AppColors';
 
@@ -36,7 +36,7 @@ export function AccountPageLayout({ title, subtitle, children, buttonText, onBut
       </View>
       <Pressable accessibilityRole="link" onPress={onLinkPress} style={styles.link}>
         <Text style={styles.linkText}>{linkText}</Text>
-        <MaterialCommunityIcons name="arrow-right" size={18} color={AppColors.linkGreen} />
+        <DecorativeIcon name="arrow-right" size={18} color={AppColors.linkGreen} />
       </Pressable>
     </FormPage>
   );

@@ -1,8 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { SignUpSignInTextWidget } from './SignUpSignInTextWidget';
-import { AppColors } from '../../../platform/AppColors';
+import { CustomCheckBox } from '../../../common_widgets/CustomCheckBox';
 
 /** What the main button shows, at the bottom, while the box is unticked. */
 export const consentMissing = 'Please check the checkbox to continue.';
@@ -17,12 +16,10 @@ export function ConsentRowWidget({ checked, onCheckedChange }: ConsentRowWidgetP
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
-      {/* The Android look on every platform: an outlined box that is visible while unticked. */}
-      <Checkbox.Android
-        accessibilityLabel="I give my consent"
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => onCheckedChange(!checked)}
-        color={AppColors.brand}
+      <CustomCheckBox
+        label="I give my consent"
+        checked={checked}
+        onToggle={() => onCheckedChange(!checked)}
       />
       <View style={styles.text}>
         <SignUpSignInTextWidget />

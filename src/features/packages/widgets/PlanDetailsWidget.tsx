@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 
@@ -20,7 +20,7 @@ export function PlanDetailsWidget({
     <>
       {features.map((feature) => (
         <View key={feature} style={styles.feature}>
-          <MaterialCommunityIcons name="check-circle" size={18} color={AppColors.linkGreen} />
+          <DecorativeIcon name="check-circle" size={18} color={AppColors.linkGreen} />
           <Text style={styles.featureText}>{feature}</Text>
         </View>
       ))}
@@ -33,7 +33,7 @@ export function PlanDetailsWidget({
       />
       <Pressable accessibilityRole="link" onPress={() => logger.info('hit api')} style={styles.link}>
         <Text style={styles.linkText}>More Details</Text>
-        <MaterialCommunityIcons name="arrow-right" size={16} color={AppColors.linkGreen} />
+        <DecorativeIcon name="arrow-right" size={16} color={AppColors.linkGreen} />
       </Pressable>
     </>
   );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { TitledPage } from '../../../common_widgets/TitledPage';
 import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
@@ -38,6 +39,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           label={(profile.firstName[0] ?? '').toUpperCase()}
           style={styles.avatar}
           color={AppColors.white}
+          {...hiddenFromAssistiveTech}
         />
         {rows.map(([label, value]) => (
           <List.Item key={label} title={label} titleStyle={styles.label} description={value || '—'} />
