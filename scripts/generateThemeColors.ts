@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { themeColorsFor } from './themeColorsFor';
-import { brandSeed } from '../src/common_widgets/AppColors';
+import { brandSeed } from '../src/platform/AppColors';
 
 const lines = Object.entries(themeColorsFor(brandSeed)).map(([key, value]) => `  ${key}: '${value}',`);
 const module = [

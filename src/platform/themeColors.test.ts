@@ -1,7 +1,7 @@
+import { brandSeed } from './AppColors';
 import { buildTheme } from './theme';
 import { themeColors } from './themeColors';
 import { themeColorsFor } from '../../scripts/themeColorsFor';
-import { brandSeed } from '../common_widgets/AppColors';
 
 test('the stored colours are the scheme the colour library generates from the brand colour (else run `npm run theme`)', () => {
   expect(themeColors).toEqual(themeColorsFor(brandSeed));
