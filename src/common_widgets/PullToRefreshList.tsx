@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, type FlatListProps, RefreshControl } from 'react-native';
 
+import { nearScreenWindow } from './nearScreenWindow';
 import { AppColors } from '../platform/AppColors';
 
 export interface PullToRefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
@@ -11,7 +12,7 @@ export interface PullToRefreshListProps<T> extends Omit<FlatListProps<T>, 'refre
 /** The Android drop: the brand colour at 40 % opacity, on a disc in the full brand colour. */
 const indicatorDrop = 'rgba(67, 46, 179, 0.4)';
 
-/** A list that runs `onRefresh` when pulled down from its top, with the brand-coloured indicator. */
+/** A list that runs `onRefresh` when pulled down from its top, with the brand-coloured indicator; it renders the rows near the screen. */
 export function PullToRefreshList<T>({ onRefresh, ...listProps }: PullToRefreshListProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
 
@@ -26,6 +27,7 @@ export function PullToRefreshList<T>({ onRefresh, ...listProps }: PullToRefreshL
 
   return (
     <FlatList
+      {...nearScreenWindow}
       {...listProps}
       refreshControl={
         <RefreshControl

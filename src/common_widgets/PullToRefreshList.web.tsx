@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { nearScreenWindow } from './nearScreenWindow';
 import type { PullToRefreshListProps } from './PullToRefreshList';
 import { AppColors } from '../platform/AppColors';
 
@@ -102,6 +103,7 @@ export function PullToRefreshList<T>({ onRefresh, onScroll, style, ...listProps 
   return (
     <View style={styles.area} {...responder}>
       <FlatList
+        {...nearScreenWindow}
         {...listProps}
         onScroll={follow}
         scrollEventThrottle={16}

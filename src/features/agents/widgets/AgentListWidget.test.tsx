@@ -100,3 +100,14 @@ test('pulling down fetches again after a second and the list follows the reply',
   expect(sales.getByText('Otto')).toBeTruthy();
   expect(sales.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
+
+test('a thousand agents render only the rows near the screen, first ones first', async () => {
+  const many = Array.from({ length: 1000 }, (_, index) => ({ ...outbound, id: `o${index}`, salesperson_name: `Seller ${index}` }));
+  const { controller } = registerListing(many);
+  await controller.fetchUserAgents();
+  const { sales } = renderTabs();
+  expect(sales.getByText('Seller 0')).toBeTruthy();
+  const rendered = sales.getAllByText(/^Seller \d+$/).length;
+  expect(rendered).toBeGreaterThanOrEqual(10);
+  expect(rendered).toBeLessThanOrEqual(50);
+});
