@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { benchAgent } from './decoding';
-import { firstLoadJsBytes } from '../scripts/firstLoadJs.mjs';
+import { allJsBytes, firstLoadJsBytes } from '../scripts/firstLoadJs.mjs';
 
 const root = join(__dirname, '..');
 const phone = { width: 390, height: 844 };
@@ -196,6 +196,9 @@ export async function benchFirstLoad(): Promise<void> {
     console.log('| figure | Mirelta | blank Expo app | ratio |');
     console.log('|---|---|---|---|');
     console.log(`| first-load JS, gzip -9 | ${kb(ownBytes)} | ${kb(blankBytes)} | ${(ownBytes / blankBytes).toFixed(2)} |`);
+    const ownAll = allJsBytes(join(work, 'mirelta-web'));
+    const blankAll = allJsBytes(join(work, 'blank-web'));
+    console.log(`| all JS of the export, gzip -9 | ${kb(ownAll)} | ${kb(blankAll)} | ${(ownAll / blankAll).toFixed(2)} |`);
     const ownFcp = median(ownPaint);
     const blankFcp = median(blankPaint);
     console.log(`| first contentful paint, median of ${paintRuns} | ${ms(ownFcp)} | ${ms(blankFcp)} | ${(ownFcp / blankFcp).toFixed(2)} |`);

@@ -1,13 +1,24 @@
-// First-load JS of a web export: the scripts its index.html loads, each compressed with gzip -9.
-import { readFileSync } from 'node:fs';
+// The web export's JavaScript, each file compressed with gzip -9: what its index.html loads (the
+// splash and what it needs), and everything the export holds (the app that loads behind the splash).
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The budget `npm test` holds the web export's first-load JS to, in bytes. */
-export const firstLoadJsBudget = 320 * 1024;
+/** The budgets `npm test` holds the web export to, in bytes. */
+export const firstLoadJsBudget = 140 * 1024;
+export const allJsBudget = 380 * 1024;
+
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 export function firstLoadJsBytes(exportDir) {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
-  return scripts.reduce((total, script) => total + gzipSync(readFileSync(join(exportDir, script)), { level: 9 }).length, 0);
+  return scripts.reduce((total, script) => total + gzipped(join(exportDir, script)), 0);
+}
+
+export function allJsBytes(exportDir) {
+  const folder = join(exportDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((total, name) => total + gzipped(join(folder, name)), 0);
 }

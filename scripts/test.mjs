@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { firstLoadJsBudget, firstLoadJsBytes } from './firstLoadJs.mjs';
+import { allJsBudget, allJsBytes, firstLoadJsBudget, firstLoadJsBytes } from './firstLoadJs.mjs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -29,13 +29,17 @@ function checkBundles() {
     const env = { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: 'https://service.invalid/' };
     const web = join(exports, 'web');
     step('Web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', web, '--clear'], env);
-    const bytes = firstLoadJsBytes(web);
     const kb = (value) => `${(value / 1024).toFixed(1)} KB`;
-    if (bytes > firstLoadJsBudget) {
-      console.error(`\nFirst-load JS of the web export is ${kb(bytes)} (gzip -9), over its budget of ${kb(firstLoadJsBudget)} (scripts/firstLoadJs.mjs).`);
-      process.exit(1);
+    for (const [figure, bytes, budget] of [
+      ['First-load JS', firstLoadJsBytes(web), firstLoadJsBudget],
+      ['All JS', allJsBytes(web), allJsBudget],
+    ]) {
+      if (bytes > budget) {
+        console.error(`\n${figure} of the web export is ${kb(bytes)} (gzip -9), over its budget of ${kb(budget)} (scripts/firstLoadJs.mjs).`);
+        process.exit(1);
+      }
+      console.log(`${figure} of the web export: ${kb(bytes)} (gzip -9), budget ${kb(budget)}.`);
     }
-    console.log(`First-load JS of the web export: ${kb(bytes)} (gzip -9), budget ${kb(firstLoadJsBudget)}.`);
     step('Android and iOS bundles', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', join(exports, 'phones'), '--clear'], env);
   } finally {
     rmSync(exports, { recursive: true, force: true });

@@ -87,9 +87,5 @@ export function AppShell({ initialState }: AppShellProps) {
 /** The application root: title, orientation, theme, first route and the route table. */
 export function MyApp() {
   useEffect(lockPortrait, []);
-  // Once the splash is up, the other screens load in the background, so none waits when opened.
-  useEffect(() => {
-    AppRoutes.preloadScreens().catch((error: unknown) => logger.info('a screen failed to load', error));
-  }, []);
   return <AppShell />;
 }

@@ -1,54 +1,49 @@
-import { eagerScreen, lazyScreen, type RouteScreen } from './lazyScreen';
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module is required when its route is first shown */
+import { lazyScreen, type RouteScreen } from './lazyScreen';
 import type { RouteName } from './RouteArgs';
-import { SplashScreen } from '../features/splash/screens/SplashScreen';
 
-// The splash is the first screen and comes with the app itself; every other screen loads on first use.
+// Each screen's module is evaluated when its route is first shown, so start-up runs only the splash's.
 export const AppRoutes = {
   initialRoute: '/splashScreen' as RouteName,
 
   /** Every route name and its screen, in a fixed order. */
   pages: [
-    ['/splashScreen', eagerScreen(SplashScreen)],
-    ['/welcomeScreen', lazyScreen(() => import('../features/welcome/screens/WelcomeScreen').then((m) => m.WelcomeScreen))],
-    ['/mainScreen', lazyScreen(() => import('../features/home/screens/MainScreen').then((m) => m.MainScreen))],
-    ['/signInScreen', lazyScreen(() => import('../features/authentication/screens/SignInScreen').then((m) => m.SignInScreen))],
-    ['/signUpScreen', lazyScreen(() => import('../features/authentication/screens/SignUpScreen').then((m) => m.SignUpScreen))],
+    ['/splashScreen', lazyScreen(() => require('../features/splash/screens/SplashScreen').SplashScreen)],
+    ['/welcomeScreen', lazyScreen(() => require('../features/welcome/screens/WelcomeScreen').WelcomeScreen)],
+    ['/mainScreen', lazyScreen(() => require('../features/home/screens/MainScreen').MainScreen)],
+    ['/signInScreen', lazyScreen(() => require('../features/authentication/screens/SignInScreen').SignInScreen)],
+    ['/signUpScreen', lazyScreen(() => require('../features/authentication/screens/SignUpScreen').SignUpScreen)],
     [
       '/showAgentDetailsScreen',
-      lazyScreen(() => import('../features/agents/screens/ShowAgentDetailsScreen').then((m) => m.ShowAgentDetailsScreen)),
+      lazyScreen(() => require('../features/agents/screens/ShowAgentDetailsScreen').ShowAgentDetailsScreen),
     ],
-    ['/createAgentScreen', lazyScreen(() => import('../features/agents/screens/CreateAgentScreen').then((m) => m.CreateAgentScreen))],
-    ['/editAgentScreen', lazyScreen(() => import('../features/agents/screens/EditAgentScreen').then((m) => m.EditAgentScreen))],
-    ['/agentScriptScreen', lazyScreen(() => import('../features/agents/screens/AgentScriptScreen').then((m) => m.AgentScriptScreen))],
-    ['/packagesScreen', lazyScreen(() => import('../features/packages/screens/PackagesScreen').then((m) => m.PackagesScreen))],
-    ['/profileScreen', lazyScreen(() => import('../features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen))],
+    ['/createAgentScreen', lazyScreen(() => require('../features/agents/screens/CreateAgentScreen').CreateAgentScreen)],
+    ['/editAgentScreen', lazyScreen(() => require('../features/agents/screens/EditAgentScreen').EditAgentScreen)],
+    ['/agentScriptScreen', lazyScreen(() => require('../features/agents/screens/AgentScriptScreen').AgentScriptScreen)],
+    ['/packagesScreen', lazyScreen(() => require('../features/packages/screens/PackagesScreen').PackagesScreen)],
+    ['/profileScreen', lazyScreen(() => require('../features/profile/screens/ProfileScreen').ProfileScreen)],
     [
       '/allInterstedPersonScreen',
       lazyScreen(() =>
-        import('../features/interested_persons/screens/AllInterestedPersonScreen').then((m) => m.AllInterestedPersonScreen),
+        require('../features/interested_persons/screens/AllInterestedPersonScreen').AllInterestedPersonScreen,
       ),
     ],
     [
       '/createInterstedPersonScreen',
       lazyScreen(() =>
-        import('../features/interested_persons/screens/CreateInterestedPersonScreen').then((m) => m.CreateInterestedPersonScreen),
+        require('../features/interested_persons/screens/CreateInterestedPersonScreen').CreateInterestedPersonScreen,
       ),
     ],
     [
       '/editInterstedPersonScreen',
       lazyScreen(() =>
-        import('../features/interested_persons/screens/EditInterestedPersonScreen').then((m) => m.EditInterestedPersonScreen),
+        require('../features/interested_persons/screens/EditInterestedPersonScreen').EditInterestedPersonScreen,
       ),
     ],
     [
       '/forgetPasswordScreen',
-      lazyScreen(() => import('../features/authentication/screens/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),
+      lazyScreen(() => require('../features/authentication/screens/ForgetPasswordScreen').ForgetPasswordScreen),
     ],
-    ['/confirmOTPScreen', lazyScreen(() => import('../features/authentication/screens/ConfirmOTPScreen').then((m) => m.ConfirmOTPScreen))],
+    ['/confirmOTPScreen', lazyScreen(() => require('../features/authentication/screens/ConfirmOTPScreen').ConfirmOTPScreen)],
   ] as const satisfies readonly (readonly [RouteName, RouteScreen])[],
-
-  /** Loads every screen ahead of its first use; after it, each shows at once when opened. */
-  preloadScreens(): Promise<void> {
-    return Promise.all(AppRoutes.pages.map(([, screen]) => screen.preload())).then(() => undefined);
-  },
 };
