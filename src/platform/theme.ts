@@ -1,7 +1,7 @@
 import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { brandSeed } from '../common_widgets/AppColors';
+import { brandSeed } from './AppColors';
 
 function withAlpha(argb: number, alpha: number): string {
   const hex = hexFromArgb(argb);
