@@ -23,6 +23,11 @@ export interface AgentListWidgetProps {
 
 const noAgentsFound = 'No agents found!';
 
+/** Cards that fill a tall phone's list area; more are rendered as they come near the screen. */
+const rowsOnFirstScreen = 10;
+/** Rendered rows reach two screens above and below the visible ones, so a long list costs what a short one does. */
+const listWindowScreens = 5;
+
 function keyOf(agent: AgentModel, index: number): string {
   return agent.id ?? `#${index}`;
 }
@@ -57,6 +62,9 @@ export const AgentListWidget = observer(function AgentListWidget({ agentType, wh
       data={ofType}
       keyExtractor={keyOf}
       renderItem={({ item }) => <AgentCardWidget agent={item} />}
+      initialNumToRender={rowsOnFirstScreen}
+      maxToRenderPerBatch={rowsOnFirstScreen}
+      windowSize={listWindowScreens}
       contentContainerStyle={styles.list}
       onRefresh={() => refresher.handleRefresh()}
     />
