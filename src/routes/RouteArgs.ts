@@ -1,4 +1,5 @@
 import type { AgentModel } from '../features/agents/models/AgentModel';
+import type { InterestedPersonModel } from '../features/interested_persons/models/InterestedPersonModel';
 
 /** Every route name and the arguments its screen reads when it is created. */
 export type RouteArgs = {
@@ -15,7 +16,7 @@ export type RouteArgs = {
   '/profileScreen': undefined;
   '/allInterstedPersonScreen': { agentModel: AgentModel };
   '/createInterstedPersonScreen': { agentModel: AgentModel };
-  '/editInterstedPersonScreen': { interestedPersonModel: unknown };
+  '/editInterstedPersonScreen': { interestedPersonModel: InterestedPersonModel };
   '/forgetPasswordScreen': undefined;
   '/confirmOTPScreen': undefined;
 };
