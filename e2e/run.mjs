@@ -31,7 +31,7 @@ function startService(port, appOrigin) {
     env: {
       ...process.env,
       MIRELTA_DB: ':memory:',
-      MIRELTA_CALL_DELAY_MS: '0',
+      MIRELTA_CALL_DELAY_MS: '3000',
       MIRELTA_CORS_ORIGINS: appOrigin,
       MIRELTA_DEMO_PASSWORD: demoPassword,
     },

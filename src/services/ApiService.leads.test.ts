@@ -5,7 +5,7 @@ import { describeFailure, GeneralFailure } from '../platform/failures';
 import { HttpClient } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
 import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
-import { recordSnackbars, type SnackbarRecording } from '../testing/recordSnackbars';
+import { brandedSnackbar, recordSnackbars, type SnackbarRecording } from '../testing/recordSnackbars';
 
 const jane = { agent: '7', fullname: 'Jane Roe', phoneno: '+15550100', id: '41', call_status: 'pending', intrested_in_product: false };
 const john = { ...jane, fullname: 'John Smith', id: '42', call_status: 'completed', intrested_in_product: true };
@@ -26,7 +26,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const branded = (title: string, message: string) => ({ title, message, position: 'top', look: 'branded' });
 
 describe('the requests on the wire', () => {
   test.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
@@ -123,9 +122,9 @@ describe('createInterestedPerson and makeToCallService', () => {
 describe('updateInterestedPerson, judged by "status" alone', () => {
   const changes = { id: '41', fullname: 'Jane', phoneno: '1' };
   test.each<[string, CannedReply, object[]]>([
-    ['200 and "status" true', jsonReply(200, { status: true, message: 'Jane has been updated.' }), [branded('Success', 'Jane has been updated.')]],
-    ['400 and "status" true', jsonReply(400, { status: true, message: 'odd but fine' }), [branded('Success', 'odd but fine')]],
-    ['404 and "status" false', jsonReply(404, { status: false, message: 'Interested person not found.' }), [branded('Error', 'Interested person not found.')]],
+    ['200 and "status" true', jsonReply(200, { status: true, message: 'Jane has been updated.' }), [brandedSnackbar('Success', 'Jane has been updated.')]],
+    ['400 and "status" true', jsonReply(400, { status: true, message: 'odd but fine' }), [brandedSnackbar('Success', 'odd but fine')]],
+    ['404 and "status" false', jsonReply(404, { status: false, message: 'Interested person not found.' }), [brandedSnackbar('Error', 'Interested person not found.')]],
     ['a "message" and no "status"', jsonReply(200, { message: 'hello' }), []],
   ])('%s', async (_, reply, shown) => {
     server.reply(reply);
@@ -145,17 +144,17 @@ describe('updateInterestedPerson, judged by "status" alone', () => {
 
 describe('deleteInterestedPerson never fails', () => {
   test.each<[string, CannedReply, object[]]>([
-    ['200 and "status" true', jsonReply(200, { status: true, message: 'Deleted.' }), [branded('Success', 'Deleted.')]],
-    ['201 and "status" true, no "message"', jsonReply(201, { status: true }), [branded('Success', '')]],
-    ['200 and "status" false', jsonReply(200, { status: false, message: 'Interested person not found.' }), [branded('Error', 'Interested person not found.')]],
-    ['401 and "status" false', jsonReply(401, { status: false, message: 'Please log in.' }), [branded('Error', 'Please log in.')]],
+    ['200 and "status" true', jsonReply(200, { status: true, message: 'Deleted.' }), [brandedSnackbar('Success', 'Deleted.')]],
+    ['201 and "status" true, no "message"', jsonReply(201, { status: true }), [brandedSnackbar('Success', '')]],
+    ['200 and "status" false', jsonReply(200, { status: false, message: 'Interested person not found.' }), [brandedSnackbar('Error', 'Interested person not found.')]],
+    ['401 and "status" false', jsonReply(401, { status: false, message: 'Please log in.' }), [brandedSnackbar('Error', 'Please log in.')]],
     ['404', jsonReply(404, { status: false, message: 'gone' }), []],
     ['500 with a body that is not JSON', { status: 500, body: 'boom' }, []],
-    ['200 without "status"', jsonReply(200, { message: 'hm' }), [branded('Error', 'FormatException: "status" must be a boolean, got undefined')]],
+    ['200 without "status"', jsonReply(200, { message: 'hm' }), [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got undefined')]],
     [
       '200 with a body that is not JSON',
       { status: 200, body: 'boom' },
-      [branded('Error', 'FormatException: the reply is not JSON (unexpected input at position 0)')],
+      [brandedSnackbar('Error', 'FormatException: the reply is not JSON (unexpected input at position 0)')],
     ],
   ])('%s', async (_, reply, shown) => {
     server.reply(reply);

@@ -4,7 +4,7 @@ import { HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
 import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../../../testing/RecordingServer';
-import { recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+import { brandedSnackbar, recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
 import { InterestedPersonModel } from '../models/InterestedPersonModel';
 
 const jane = { agent: '7', fullname: 'Jane Roe', phoneno: '1', id: '41', call_status: 'pending', intrested_in_product: false };
@@ -33,26 +33,25 @@ function makeController(options: { token?: string; baseUrl?: string } = {}) {
   return { controller, notified };
 }
 
-const branded = (title: string, message: string) => ({ title, message, position: 'top', look: 'branded' });
 
 describe('createInterestedPerson', () => {
   test.each<[string, CannedReply, object[], boolean]>([
-    ['201, "status" true', jsonReply(201, { status: true, message: 'Jane has been added.' }), [branded('Success', 'Jane has been added.')], true],
-    ['200, "status" true', jsonReply(200, { status: true, message: 'Added.' }), [branded('Success', 'Added.')], true],
-    ['400, "status" false', jsonReply(400, { status: false, message: 'Plan limit.' }), [branded('Error', 'Plan limit.')], true],
-    ['200, "status" false', jsonReply(200, { status: false, message: 'No.' }), [branded('Error', 'No.')], true],
+    ['201, "status" true', jsonReply(201, { status: true, message: 'Jane has been added.' }), [brandedSnackbar('Success', 'Jane has been added.')], true],
+    ['200, "status" true', jsonReply(200, { status: true, message: 'Added.' }), [brandedSnackbar('Success', 'Added.')], true],
+    ['400, "status" false', jsonReply(400, { status: false, message: 'Plan limit.' }), [brandedSnackbar('Error', 'Plan limit.')], true],
+    ['200, "status" false', jsonReply(200, { status: false, message: 'No.' }), [brandedSnackbar('Error', 'No.')], true],
     ['401, "status" false', jsonReply(401, { status: false, message: 'Please log in.' }), [], false],
     ['500, "status" true', jsonReply(500, { status: true, message: 'odd' }), [], false],
     [
       '201 without "message"',
       jsonReply(201, { status: true }),
-      [branded('Error', 'FormatException: "message" must be a text, got undefined')],
+      [brandedSnackbar('Error', 'FormatException: "message" must be a text, got undefined')],
       false,
     ],
     [
       '500 with "status" a text',
       jsonReply(500, { status: 'yes', message: 'x' }),
-      [branded('Error', 'FormatException: "status" must be a boolean, got a text')],
+      [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got a text')],
       false,
     ],
   ])('%s', async (_, reply, shown, notifies) => {
@@ -74,8 +73,8 @@ describe('createInterestedPerson', () => {
 describe('updateInterestedPerson', () => {
   const changes = { id: '41', fullname: 'Jane', phoneno: '1' };
   test.each<[string, CannedReply, object[], boolean]>([
-    ['"status" true', jsonReply(200, { status: true, message: 'Updated.' }), [branded('Success', 'Updated.')], true],
-    ['"status" false on 404', jsonReply(404, { status: false, message: 'Not found.' }), [branded('Error', 'Not found.')], true],
+    ['"status" true', jsonReply(200, { status: true, message: 'Updated.' }), [brandedSnackbar('Success', 'Updated.')], true],
+    ['"status" false on 404', jsonReply(404, { status: false, message: 'Not found.' }), [brandedSnackbar('Error', 'Not found.')], true],
     ['no "status"', jsonReply(200, { message: 'hm' }), [], true],
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, [], false],
   ])('%s', async (_, reply, shown, notifies) => {
@@ -96,8 +95,8 @@ describe('updateInterestedPerson', () => {
 
 describe('deleteInterestedPerson', () => {
   test.each<[string, CannedReply, object[]]>([
-    ['a success', jsonReply(200, { status: true, message: 'Deleted.' }), [branded('Success', 'Deleted.')]],
-    ['a refusal', jsonReply(200, { status: false, message: 'Not found.' }), [branded('Error', 'Not found.')]],
+    ['a success', jsonReply(200, { status: true, message: 'Deleted.' }), [brandedSnackbar('Success', 'Deleted.')]],
+    ['a refusal', jsonReply(200, { status: false, message: 'Not found.' }), [brandedSnackbar('Error', 'Not found.')]],
     ['a silent 404', jsonReply(404, { status: false, message: 'x' }), []],
   ])('%s still refetches the list', async (_, reply, shown) => {
     const { controller, notified } = makeController();

@@ -6,7 +6,7 @@ import { HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { type CannedReply, jsonReply, nodeFetch, parseMultipart, RecordingServer } from '../../../testing/RecordingServer';
-import { recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+import { brandedSnackbar, plainSnackbar, recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
 
 const csv = '\uFEFFphone,name\n"0123","Roe, Jane"\n';
 const webCsv = (name = 'leads.csv') => ({ uri: 'blob:http://localhost/1', file: new File([csv], name) });
@@ -60,8 +60,6 @@ async function pickAndUpload(controller: UploadControllerForMobile) {
   await uploadDone(controller);
 }
 
-const branded = (title: string, message: string) => ({ title, message, position: 'top', look: 'branded' });
-const plain = (title: string, message: string) => ({ title, message, position: 'top', look: 'plain' });
 
 test('sends the agent, then the file unchanged as "file" typed text/csv, with the bearer and no time limit', async () => {
   const { controller, picker } = makeController([picked(webCsv())]);
@@ -83,25 +81,25 @@ test('sends the agent, then the file unchanged as "file" typed text/csv, with th
 });
 
 test.each<[string, CannedReply, object[], boolean]>([
-  ['200 with a message', jsonReply(200, { status: true, message: '2 added.' }), [branded('Success', 'File uploaded successfully: 2 added.')], true],
-  ['200 without "message"', jsonReply(200, { status: true }), [branded('Success', 'File uploaded successfully: ')], true],
-  ['200 with "status" false', jsonReply(200, { status: false, message: 'odd' }), [branded('Success', 'File uploaded successfully: odd')], true],
-  ['200 without "status"', jsonReply(200, { message: 'fine' }), [branded('Success', 'File uploaded successfully: fine')], true],
-  ['201 with "status" true', jsonReply(201, { status: true, message: 'Created.' }), [branded('Error', 'File upload failed: Created.')], false],
-  ['400', jsonReply(400, { status: false, message: 'No usable header.' }), [branded('Error', 'File upload failed: No usable header.')], false],
+  ['200 with a message', jsonReply(200, { status: true, message: '2 added.' }), [brandedSnackbar('Success', 'File uploaded successfully: 2 added.')], true],
+  ['200 without "message"', jsonReply(200, { status: true }), [brandedSnackbar('Success', 'File uploaded successfully: ')], true],
+  ['200 with "status" false', jsonReply(200, { status: false, message: 'odd' }), [brandedSnackbar('Success', 'File uploaded successfully: odd')], true],
+  ['200 without "status"', jsonReply(200, { message: 'fine' }), [brandedSnackbar('Success', 'File uploaded successfully: fine')], true],
+  ['201 with "status" true', jsonReply(201, { status: true, message: 'Created.' }), [brandedSnackbar('Error', 'File upload failed: Created.')], false],
+  ['400', jsonReply(400, { status: false, message: 'No usable header.' }), [brandedSnackbar('Error', 'File upload failed: No usable header.')], false],
   [
     'a body that is not JSON',
     { status: 200, body: '<html>' },
-    [plain('Error', 'An error occurred: FormatException: the reply is not JSON (unexpected input at position 0)')],
+    [plainSnackbar('Error', 'An error occurred: FormatException: the reply is not JSON (unexpected input at position 0)')],
     false,
   ],
   [
     '"status" a text',
     jsonReply(200, { status: 'yes', message: 'x' }),
-    [plain('Error', 'An error occurred: FormatException: "status" must be a boolean, got a text')],
+    [plainSnackbar('Error', 'An error occurred: FormatException: "status" must be a boolean, got a text')],
     false,
   ],
-  ['"message" a number', jsonReply(400, { status: false, message: 3 }), [plain('Error', 'An error occurred: FormatException: "message" must be a text or null, got a number')], false],
+  ['"message" a number', jsonReply(400, { status: false, message: 3 }), [plainSnackbar('Error', 'An error occurred: FormatException: "message" must be a text or null, got a number')], false],
 ])('a reply with %s', async (_, reply, shown, home) => {
   const { controller } = makeController([picked(webCsv())]);
   server.reply(reply);
@@ -120,11 +118,11 @@ test('a failure to send shows "An error occurred: " and clears the loading flag'
 
 test.each<[string, (DocumentPickerResult | Error)[], object[], string]>([
   ['a cancelled pick is silent and forgets the last file', [picked(webCsv()), cancelled], [], ''],
-  ['a picker that fails to open says why', [new Error('picker busy')], [plain('Error', 'Error: picker busy')], ''],
+  ['a picker that fails to open says why', [new Error('picker busy')], [plainSnackbar('Error', 'Error: picker busy')], ''],
   [
     'a file that is not a CSV is refused',
     [picked({ uri: 'file:///cache/x', name: 'leads.xlsx' })],
-    [plain('Error', 'Please choose a CSV file (a name ending in .csv).')],
+    [plainSnackbar('Error', 'Please choose a CSV file (a name ending in .csv).')],
     '',
   ],
 ])('%s, and nothing is sent', async (_, picks, shown, path) => {
@@ -151,7 +149,7 @@ test.each<[string, string, DocumentPickerResult[], string]>([
   const { controller } = makeController(picks);
   if (picks.length > 0) await controller.pickCSVFile(agentId);
   else await controller.uploadCSVFile(agentId, 'tok');
-  expect(snackbarsShown.shown).toEqual([plain('Error', message)]);
+  expect(snackbarsShown.shown).toEqual([plainSnackbar('Error', message)]);
   expect(controller.isLoading).toBe(false);
   expect(server.requests).toHaveLength(0);
 });

@@ -4,6 +4,7 @@ import { Avatar, Card } from 'react-native-paper';
 
 import { SwipeActionsRow } from './SwipeActionsRow';
 import { AppColors } from '../../../common_widgets/AppColors';
+import { initialOf } from '../../../utils/initialOf';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 
 export interface InterestedPersonRowWidgetProps {
@@ -15,15 +16,11 @@ export interface InterestedPersonRowWidgetProps {
 
 /** Every row has this height, so the list can place any row without measuring the ones before it. */
 export const interestedPersonRowHeight = 84;
+const cardMargin = { horizontal: 12, vertical: 6 };
 
-const deleteRed = '#E53935';
-const editGreen = '#43A047';
-const statusGreen = '#2E7D32';
-
-/** The first character of a text, never half of a surrogate pair. */
-function initialOf(text: string): string {
-  return Array.from(text)[0] ?? '';
-}
+// Dark enough for white bold text to read at 4.5:1 or better.
+const deleteRed = '#C62828';
+const editGreen = '#2E7D32';
 
 function InterestMark({ interested }: { interested: boolean }) {
   return (
@@ -86,6 +83,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   if (!lead.isPending) return card;
   return (
     <SwipeActionsRow
+      actionsStyle={styles.actions}
       actions={[
         { label: 'Delete', colour: deleteRed, onPress: () => onDelete(lead) },
         { label: 'Edit', colour: editGreen, onPress: () => onEdit(lead) },
@@ -97,13 +95,21 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, height: interestedPersonRowHeight - 12, justifyContent: 'center', backgroundColor: AppColors.white },
+  card: {
+    marginHorizontal: cardMargin.horizontal,
+    marginVertical: cardMargin.vertical,
+    height: interestedPersonRowHeight - 2 * cardMargin.vertical,
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   avatar: { backgroundColor: AppColors.brand },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '600', color: AppColors.black },
   subtitle: { fontSize: 14, color: '#616161' },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '45%' },
+  // Beside the card's place, with its rounding, so the card seems to slide off them.
+  actions: { marginVertical: cardMargin.vertical, marginRight: cardMargin.horizontal, borderRadius: 12 },
   callIcon: { backgroundColor: AppColors.brand },
-  status: { fontSize: 12, fontWeight: 'bold', color: statusGreen, flexShrink: 1 },
+  status: { fontSize: 12, fontWeight: 'bold', color: editGreen, flexShrink: 1 },
 });

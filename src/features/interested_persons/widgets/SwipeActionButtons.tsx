@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../common_widgets/AppColors';
 
@@ -12,9 +12,17 @@ export interface SwipeAction {
 export const swipeActionWidth = 80;
 
 /** The revealed buttons side by side, each named by its text. */
-export function SwipeActionButtons({ actions, onChosen }: { actions: readonly SwipeAction[]; onChosen: () => void }) {
+export function SwipeActionButtons({
+  actions,
+  onChosen,
+  style,
+}: {
+  actions: readonly SwipeAction[];
+  onChosen: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.actions}>
+    <View style={[styles.actions, style]}>
       {actions.map((action) => (
         <Pressable
           key={action.label}
@@ -33,7 +41,7 @@ export function SwipeActionButtons({ actions, onChosen }: { actions: readonly Sw
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', height: '100%' },
+  actions: { flexDirection: 'row', flex: 1, overflow: 'hidden' },
   action: { width: swipeActionWidth, alignItems: 'center', justifyContent: 'center' },
   label: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -11,7 +11,7 @@ const swipeSlop = 8;
  * The browser build, without the gesture library: the row follows a mouse or touch drag to the left
  * through the responder system and stays open once dragged past half of its actions.
  */
-export function SwipeActionsRow({ actions, children }: SwipeActionsRowProps) {
+export function SwipeActionsRow({ actions, actionsStyle, children }: SwipeActionsRowProps) {
   const openOffset = -swipeActionWidth * actions.length;
   const [offset] = useState(() => new Animated.Value(0));
   const [revealed, setRevealed] = useState(false);
@@ -50,7 +50,7 @@ export function SwipeActionsRow({ actions, children }: SwipeActionsRowProps) {
     <View style={[styles.row, rowGestures]} {...responder}>
       {revealed && (
         <View style={styles.actions}>
-          <SwipeActionButtons actions={actions} onChosen={() => settle(0)} />
+          <SwipeActionButtons actions={actions} style={actionsStyle} onChosen={() => settle(0)} />
         </View>
       )}
       <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
