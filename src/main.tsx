@@ -5,6 +5,7 @@ import { MyApp } from './MyApp';
 import { controllers } from './platform/ControllerRegistry';
 import { getBaseUrl, MyHttpOverrides } from './platform/HttpClient';
 import { navigationStackSource } from './platform/navigation';
+import { SessionEndService } from './services/SessionEndService';
 
 /** Shown instead of the app when the build was made without a usable service address. */
 function ConfigurationError({ message }: { message: string }) {
@@ -22,6 +23,7 @@ function ConfigurationError({ message }: { message: string }) {
 export function main(): void {
   MyHttpOverrides.install();
   controllers.attach(navigationStackSource);
+  new SessionEndService().install();
   let configurationError: string | undefined;
   try {
     getBaseUrl();

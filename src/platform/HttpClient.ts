@@ -160,13 +160,54 @@ function withinTimeLimit<T>(work: Promise<T>, seconds: number | null): Promise<T
   });
 }
 
+// ---- replies that refuse the bearer token ------------------------------------------------------
+
+export type BearerRejectedListener = (token: string) => void;
+
+const bearerRejectedListeners = new Set<BearerRejectedListener>();
+
+/**
+ * Calls `listener` with the token of every request that carried one and was answered 401. It runs in a
+ * later turn than the one that hands the reply to its caller, so a caller that reads the body of a 401
+ * and reports it has spoken first.
+ */
+export function onBearerRejected(listener: BearerRejectedListener): () => void {
+  bearerRejectedListeners.add(listener);
+  return () => bearerRejectedListeners.delete(listener);
+}
+
+function bearerTokenOf(request: HttpRequest): string | undefined {
+  for (const set of [...(request.headers ?? [])].reverse()) {
+    for (const [name, value] of Object.entries(set)) {
+      if (name.toLowerCase() === 'authorization' && value.startsWith('Bearer ')) return value.slice('Bearer '.length);
+    }
+  }
+  return undefined;
+}
+
+function reportBearerRejected(token: string): void {
+  setTimeout(() => {
+    for (const listener of bearerRejectedListeners) listener(token);
+  }, 0);
+}
+
 /** Sends requests to the service. Nothing else in the app calls fetch. */
 export class HttpClient {
   constructor(private readonly options: HttpClientOptions = {}) {}
 
   send(request: HttpRequest): Promise<HttpReply> {
     const timeoutSeconds = request.timeoutSeconds === undefined ? defaultTimeoutSeconds : request.timeoutSeconds;
-    return withinTimeLimit(this.exchange(request), timeoutSeconds);
+    const reply = withinTimeLimit(this.exchange(request), timeoutSeconds);
+    const token = bearerTokenOf(request);
+    if (token !== undefined) {
+      reply.then(
+        ({ statusCode }) => {
+          if (statusCode === 401) reportBearerRejected(token);
+        },
+        () => undefined,
+      );
+    }
+    return reply;
   }
 
   private async exchange(request: HttpRequest): Promise<HttpReply> {

@@ -21,6 +21,17 @@ export class GeneralFailure extends Failure {
   }
 }
 
+/**
+ * The service refused the session's token (401). The session's end is reported once for every request
+ * refused this way, so a caller that meets this failure says nothing of its own.
+ */
+export class SessionRejectedFailure extends GeneralFailure {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionRejectedFailure';
+  }
+}
+
 /** No complete reply within the request's time limit. */
 export class TimeoutFailure extends Failure {
   constructor(readonly seconds: number) {

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { ApiService } from './ApiService';
 import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
-import { describeFailure, GeneralFailure } from '../platform/failures';
+import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../platform/failures';
 import { HttpClient } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
 import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
@@ -67,6 +67,13 @@ describe('fetchUserProfile', () => {
     const failure = await api.fetchUserProfile('t').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GeneralFailure);
     expect(describeFailure(failure)).toBe(description);
+  });
+
+  test('status 401 fails as a refused session, described as any other refusal', async () => {
+    server.reply(jsonReply(401, { status: false, message: 'bad token' }));
+    const failure = await api.fetchUserProfile('t').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SessionRejectedFailure);
+    expect(describeFailure(failure)).toBe('Exception: Error: Exception: Failed to fetch user profile');
   });
 
   test('an unreachable service fails with "Error: " and the transport failure', async () => {

@@ -1,7 +1,7 @@
 import { showCustomSnackbar } from '../common_widgets/showCustomSnackbar';
 import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
 import { type InterestedPersonChanges, InterestedPersonModel } from '../features/interested_persons/models/InterestedPersonModel';
-import { describeFailure, GeneralFailure } from '../platform/failures';
+import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../platform/failures';
 import { HeaderSets, type HttpClient, httpClient, type HttpReply, withQuery } from '../platform/HttpClient';
 import { type Logger, logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
@@ -23,11 +23,14 @@ export class ApiService {
         path: 'api/userauth/profileget/',
         headers: [HeaderSets.bearer(token), HeaderSets.json],
       });
-      if (reply.statusCode !== 200) throw new GeneralFailure('Failed to fetch user profile');
+      const refused = new GeneralFailure('Failed to fetch user profile');
+      if (reply.statusCode === 401) throw new SessionRejectedFailure('Error: ' + refused.description);
+      if (reply.statusCode !== 200) throw refused;
       const profile = UserProfileModel.fromJson(parseJsonObject(reply.text));
       this.logger.info('User profile model data => ' + JSON.stringify(profile.toJson()));
       return profile;
     } catch (caught) {
+      if (caught instanceof SessionRejectedFailure) throw caught;
       throw new GeneralFailure('Error: ' + describeFailure(caught));
     }
   }

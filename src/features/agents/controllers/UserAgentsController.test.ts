@@ -66,8 +66,10 @@ describe('fetchUserAgents', () => {
     ['200, true: the list replaces the old one in order', jsonReply(200, { status: true, Agents: [agent('a1'), agent('a2', 'inbound')] }), ['a1', 'a2'], false, []],
     ['201, true, empty: the list empties', jsonReply(201, { status: true, message: 'none', Agents: [] }), [], false, []],
     ['200, false: the list empties silently', jsonReply(200, { status: false, message: 'Refused' }), [], false, []],
-    ['401: nothing changes', jsonReply(401, { status: false, message: 'Unauthorized' }), ['old'], true, []],
-    ['500 with agents: nothing changes', jsonReply(500, { status: true, Agents: [agent('a1')] }), ['old'], true, []],
+    ['401: list kept, loading over, nothing said (the session end speaks)', jsonReply(401, { status: false, message: 'Unauthorized' }), ['old'], false, []],
+    ['500 with agents and a message: list kept, the message under "Error"', jsonReply(500, { status: true, message: 'Down for upkeep', Agents: [agent('a1')] }), ['old'], false, [['Error', 'Down for upkeep']]],
+    ['502 from a proxy: the code is named', text(502, '<html>Bad gateway</html>'), ['old'], false, [['Error', 'The service answered 502. Please try again.']]],
+    ['404 with an empty message: the code is named', jsonReply(404, { status: false, message: '' }), ['old'], false, [['Error', 'The service answered 404. Please try again.']]],
     ['one agent with a numeric id fails the whole list', jsonReply(200, { status: true, Agents: [agent('a1'), { id: 7 }] }), ['old'], false, [['Error', 'FormatException: "id" must be a text or null, got a number']]],
     ['an agent that is not an object', jsonReply(200, { status: true, Agents: ['a1'] }), ['old'], false, [['Error', 'FormatException: an agent must be an object, got a text']]],
     ['"Agents" missing', jsonReply(200, { status: true }), ['old'], false, [['Error', 'FormatException: "Agents" must be an array, got undefined']]],
@@ -83,6 +85,33 @@ describe('fetchUserAgents', () => {
     expect(controller.agents.map((a) => a.id)).toEqual(ids);
     expect(controller.isLoading).toBe(isLoading);
     expect(shown()).toEqual(snackbars);
+  });
+
+  test.each<[string, CannedReply, boolean]>([
+    ['a 500 marks the listing failed', jsonReply(500, { status: false }), true],
+    ['a 401 marks the listing failed', jsonReply(401, { status: false }), true],
+    ['a 200 after a failure clears the mark', jsonReply(200, { status: true, Agents: [] }), false],
+  ])('%s', async (_, reply, failed) => {
+    const controller = controllerWith();
+    runInAction(() => {
+      controller.listingFailed = true;
+    });
+    server.reply(reply);
+    await controller.fetchUserAgents();
+    expect(controller.listingFailed).toBe(failed);
+  });
+
+  test('a retry shows the loading indicator while it lists anew', async () => {
+    const controller = controllerWith();
+    server.reply(jsonReply(500, { status: false }));
+    await controller.fetchUserAgents();
+    server.reply(jsonReply(200, { status: true, Agents: [agent('a1')] }));
+    const retry = controller.retryFetch();
+    expect([controller.isLoading, controller.listingFailed]).toEqual([true, false]);
+    await retry;
+    expect(controller.agents.map((a) => a.id)).toEqual(['a1']);
+    expect(controller.isLoading).toBe(false);
+    expect(server.requests).toHaveLength(2);
   });
 
   test.each([[undefined], ['null']])('token %p: "No token found", nothing sent, loading over', async (token) => {
@@ -120,13 +149,15 @@ describe('updateAgent', () => {
     );
   });
 
-  // Each case starts with isLoading false, so a case left loading shows the update set it.
+  // Each case starts with isLoading false, so a case left loading would show the update set it.
   test.each<[string, CannedReply, [string, string][], boolean, boolean]>([
     ['200, true: "Success" and home', jsonReply(200, { status: true, message: 'Updated' }), [['Success', 'Updated']], true, false],
     ['201, true: "Success" and home', jsonReply(201, { status: true, message: 'Updated' }), [['Success', 'Updated']], true, false],
     ['200, false: the message untitled, stays', jsonReply(200, { status: false, message: 'Name taken' }), [['', 'Name taken']], false, false],
     ['200, false, no message: an empty one', jsonReply(200, { status: false }), [['', '']], false, false],
-    ['500: nothing shown, still loading', jsonReply(500, { status: true, message: 'Updated' }), [], false, true],
+    ['500 with a message: "Error" with it, loading over', jsonReply(500, { status: true, message: 'Updated' }), [['Error', 'Updated']], false, false],
+    ['503 without a body: the code is named, loading over', text(503, ''), [['Error', 'The service answered 503. Please try again.']], false, false],
+    ['401: loading over, nothing said (the session end speaks)', jsonReply(401, { status: false, message: 'Invalid token' }), [], false, false],
     ['a body that is not JSON', text(200, 'oops'), [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']], false, false],
     ['"status" missing', jsonReply(200, { message: 'Updated' }), [['Error', 'FormatException: "status" must be a boolean, got undefined']], false, false],
   ])('%s', async (_, reply, snackbars, wentHome, isLoading) => {

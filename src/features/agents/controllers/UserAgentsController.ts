@@ -22,6 +22,17 @@ function isExamined(reply: HttpReply): boolean {
   return reply.statusCode === 200 || reply.statusCode === 201;
 }
 
+/** The reply's own "message" when it carries a readable one, otherwise a sentence naming the code. */
+function unexaminedMessage(reply: HttpReply): string {
+  try {
+    const message = JsonReader.of(parseJsonObject(reply.text)).optionalText('message');
+    if (message !== undefined && message.trim() !== '') return message;
+  } catch {
+    // A proxy's page or an empty body: the status code is all there is to say.
+  }
+  return `The service answered ${reply.statusCode}. Please try again.`;
+}
+
 /**
  * The signed-in user's agents as the service last listed them, and the flag the home screen reads
  * to choose between its loading indicator, the tabs and the get-started view. Never fails towards a
@@ -30,6 +41,8 @@ function isExamined(reply: HttpReply): boolean {
 export class UserAgentsController {
   agents: readonly AgentModel[] = [];
   isLoading = true;
+  /** The last listing was answered with a status code it does not read; the home screen offers a retry. */
+  listingFailed = false;
 
   private readonly api: AgentsApi;
   private readonly storage: AgentsTokenSource;
@@ -37,10 +50,13 @@ export class UserAgentsController {
   constructor({ api, storage }: UserAgentsControllerDependencies = {}) {
     this.api = api ?? new ApiService();
     this.storage = storage ?? new LocalStorageService();
-    makeObservable(this, { agents: observableRef, isLoading: observable });
+    makeObservable(this, { agents: observableRef, isLoading: observable, listingFailed: observable });
   }
 
-  /** Never sets `isLoading`, only clears it; a status code other than 200 and 201 changes nothing. */
+  /**
+   * Never sets `isLoading`, only clears it. A status code other than 200 and 201 keeps the list and
+   * says what the service answered; a 401 says nothing, as the session's end reports it.
+   */
   async fetchUserAgents(): Promise<void> {
     try {
       const token = await this.storage.getToken();
@@ -50,14 +66,22 @@ export class UserAgentsController {
         return;
       }
       const reply = await this.api.fetchUserAgents(token);
+      if (!isExamined(reply)) {
+        runInAction(() => {
+          this.isLoading = false;
+          this.listingFailed = true;
+        });
+        this.reportUnexamined(reply);
+        return;
+      }
       const body = JsonReader.of(parseJsonObject(reply.text));
       const status = body.boolean('status');
-      if (!isExamined(reply)) return;
       // Decoded in full first, so one bad agent keeps the whole previous list.
       const agents = status ? body.array('Agents').map((element) => AgentModel.fromJson(element)) : [];
       runInAction(() => {
         this.agents = agents;
         this.isLoading = false;
+        this.listingFailed = false;
       });
     } catch (error) {
       this.setLoading(false);
@@ -66,7 +90,19 @@ export class UserAgentsController {
     }
   }
 
-  /** A success returns to a fresh home screen; a refusal shows its message untitled and stays. */
+  /** Shows the loading indicator again and lists the agents anew. */
+  async retryFetch(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.listingFailed = false;
+    });
+    await this.fetchUserAgents();
+  }
+
+  /**
+   * A success returns to a fresh home screen; a refusal shows its message untitled and stays. Any other
+   * status code ends the loading and says what the service answered (a 401 is left to the session's end).
+   */
   async updateAgent(
     agentResponse: string,
     companyBusiness: string,
@@ -88,10 +124,14 @@ export class UserAgentsController {
         salespersonRole,
         token,
       );
+      if (!isExamined(reply)) {
+        this.setLoading(false);
+        this.reportUnexamined(reply);
+        return;
+      }
       const body = JsonReader.of(parseJsonObject(reply.text));
       const message = body.optionalText('message') ?? '';
       const status = body.boolean('status');
-      if (!isExamined(reply)) return;
       if (status) {
         showCustomSnackbar(message, 'Success');
         navigation.replaceAll('/mainScreen');
@@ -109,6 +149,11 @@ export class UserAgentsController {
   /** The service client reports the outcome and navigates itself. */
   async deleteAgent(agentId: string, token: string): Promise<void> {
     await this.api.deleteAgent(agentId, token);
+  }
+
+  private reportUnexamined(reply: HttpReply): void {
+    if (reply.statusCode === 401) return;
+    showCustomSnackbar(unexaminedMessage(reply), 'Error');
   }
 
   private setLoading(isLoading: boolean): void {

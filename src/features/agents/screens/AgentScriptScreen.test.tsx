@@ -41,10 +41,12 @@ test('"Copy Script" copies the whole script and shows the local notice for four 
   expect(screen.queryByText('Copied to clipboard')).toBeNull();
 });
 
-test('"Look\'s Done! Save" replaces the whole stack with the home screen', () => {
+test('"Look\'s Done! Save" replaces the whole stack with the home screen', async () => {
   const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
   renderScript();
-  fireEvent.press(screen.getByRole('button', { name: "Look's Done! Save" }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: "Look's Done! Save" }));
+  });
   expect(replaceAll).toHaveBeenCalledWith('/mainScreen');
   expect(currentOverlay()).toBeUndefined();
 });

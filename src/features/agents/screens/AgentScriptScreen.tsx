@@ -10,7 +10,7 @@ import { CustomButton } from '../../../common_widgets/CustomButton';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
-import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 
 const visibleLines = 16;
@@ -33,9 +33,7 @@ export function AgentScriptScreen() {
   }
 
   function done() {
-    showOverlay(pleaseWait);
-    navigation.replaceAll('/mainScreen');
-    dismissOverlay();
+    void withOverlay(pleaseWait, async () => navigation.replaceAll('/mainScreen'));
   }
 
   return (

@@ -9,7 +9,7 @@ import { BackButton } from '../../../common_widgets/BackButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { navigation } from '../../../platform/navigation';
-import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
@@ -31,21 +31,21 @@ export const CreateAgentScreen = observer(function CreateAgentScreen() {
     if (fileMissing) showCustomSnackbar('Please Add File', 'Error');
     const valid = form.validate();
     if (fileMissing || !valid) return;
-    showOverlay(pleaseWait);
-    await upload.createAgents(
-      agentTypeForRole(agentType),
-      form.companyBusiness.trimmed,
-      form.companyName.trimmed,
-      form.companyService.trimmed,
-      form.companyValues.trimmed,
-      form.conversationPurpose.trimmed,
-      form.productDescription.trimmed,
-      agentName ?? '',
-      form.agentRole.trimmed,
-      form.webUrl.trimmed,
-    );
-    if (upload.agentScript !== '') navigation.open('/agentScriptScreen', { agentScript: upload.agentScript });
-    dismissOverlay();
+    await withOverlay(pleaseWait, async () => {
+      await upload.createAgents(
+        agentTypeForRole(agentType),
+        form.companyBusiness.trimmed,
+        form.companyName.trimmed,
+        form.companyService.trimmed,
+        form.companyValues.trimmed,
+        form.conversationPurpose.trimmed,
+        form.productDescription.trimmed,
+        agentName ?? '',
+        form.agentRole.trimmed,
+        form.webUrl.trimmed,
+      );
+      if (upload.agentScript !== '') navigation.open('/agentScriptScreen', { agentScript: upload.agentScript });
+    });
   }
 
   return (

@@ -9,7 +9,7 @@ import { BackButton } from '../../../common_widgets/BackButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
-import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
@@ -35,16 +35,16 @@ export const EditAgentScreen = observer(function EditAgentScreen() {
   const { width } = useWindowDimensions();
 
   const update = async () => {
-    showOverlay(pleaseWait);
-    await agentsController.updateAgent(
-      fields.script.trimmed,
-      fields.companyBusiness.trimmed,
-      fields.companyName.trimmed,
-      agentModel.id ?? '',
-      fields.name.trimmed,
-      fields.role.trimmed,
+    await withOverlay(pleaseWait, () =>
+      agentsController.updateAgent(
+        fields.script.trimmed,
+        fields.companyBusiness.trimmed,
+        fields.companyName.trimmed,
+        agentModel.id ?? '',
+        fields.name.trimmed,
+        fields.role.trimmed,
+      ),
     );
-    dismissOverlay();
   };
 
   return (

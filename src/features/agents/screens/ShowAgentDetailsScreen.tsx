@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../common_widgets/AppColors';
 import { navigation } from '../../../platform/navigation';
-import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { LocalStorageService } from '../../../services/LocalStorageService';
@@ -38,14 +38,11 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen()
 
   const deleteAgent = async () => {
     setConfirming(false);
-    showOverlay(pleaseWait);
-    try {
+    await withOverlay(pleaseWait, async () => {
       // Read now, not when the screen was made: the session may have changed meanwhile.
       const token = await storage.getToken();
       await agentsController.deleteAgent(agentModel.id ?? '', token ?? 'null');
-    } finally {
-      dismissOverlay();
-    }
+    });
   };
 
   return (

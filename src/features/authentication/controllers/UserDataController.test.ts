@@ -74,7 +74,7 @@ test('the first lookup in the registry starts a fetch without waiting; its succe
 });
 
 test.each([
-  ['a refusal', reply(401, { status: false, message: 'bad token' }), 'Exception: Error: Exception: Failed to fetch user profile'],
+  ['a refusal', reply(403, { status: false, message: 'not allowed' }), 'Exception: Error: Exception: Failed to fetch user profile'],
   [
     'a reply without "subscription_data"',
     reply(200, { ...profileReply('X'), subscription_data: undefined }),
@@ -88,6 +88,20 @@ test.each([
   await controller.fetchUserProfile();
   expect(controller.userProfileModel?.firstName).toBe('Jane');
   expect(snackbars.shown).toEqual([{ title: 'Error', message, position: 'top', look: 'plain' }]);
+  expect(controller.sessionRejected).toBe(false);
+});
+
+test('a refused token keeps the profile, says nothing (the session end does) and is remembered until a success', async () => {
+  const { controller, answer } = makeController('tok-1');
+  answer(0, reply(200, profileReply('Jane')));
+  answer(1, reply(401, { status: false, message: 'bad token' }));
+  answer(2, reply(200, profileReply('Ann')));
+  await controller.fetchUserProfile();
+  await controller.fetchUserProfile();
+  expect([controller.userProfileModel?.firstName, controller.sessionRejected]).toEqual(['Jane', true]);
+  expect(snackbars.shown).toEqual([]);
+  await controller.fetchUserProfile();
+  expect([controller.userProfileModel?.firstName, controller.sessionRejected]).toEqual(['Ann', false]);
 });
 
 test('of overlapping fetches, the success that completes last is kept', async () => {

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import type { ControllerHooks } from '../../../platform/ControllerRegistry';
-import { describeFailure } from '../../../platform/failures';
+import { describeFailure, SessionRejectedFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
@@ -17,6 +17,8 @@ export interface TokenSource {
 /** Holds the last profile fetched; screens redraw when it changes. */
 export class UserDataController implements ControllerHooks {
   userProfileModel: UserProfileModel | undefined = undefined;
+  /** The service refused the stored token on the last fetch; the session's end takes over from there. */
+  sessionRejected = false;
 
   private readonly api: UserProfileApi;
   private readonly storage: TokenSource;
@@ -34,17 +36,25 @@ export class UserDataController implements ControllerHooks {
     void this.fetchUserProfile();
   }
 
-  /** Never fails: without a token nothing is sent; a failure keeps the profile and shows an "Error" snackbar. */
+  /**
+   * Never fails: without a token nothing is sent; a failure keeps the profile and shows an "Error"
+   * snackbar, except a refused token, which the session's end reports.
+   */
   async fetchUserProfile(): Promise<void> {
     try {
       const token = await this.storage.getToken();
       if (token === undefined) return;
       const profile = await this.api.fetchUserProfile(token);
+      this.sessionRejected = false;
       runInAction(() => {
         this.userProfileModel = profile;
       });
       logger.info('userProfileModel from user controller=> ' + JSON.stringify(profile.toJson()));
     } catch (error) {
+      if (error instanceof SessionRejectedFailure) {
+        this.sessionRejected = true;
+        return;
+      }
       showPlainSnackbar('Error', describeFailure(error));
     }
   }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldModel';
 import { navigation } from '../../../platform/navigation';
-import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { AuthController } from '../controllers/AuthController';
 import { SignInCheckboxController } from '../controllers/SignInCheckboxController';
@@ -33,9 +33,7 @@ export const SignInScreen = observer(function SignInScreen() {
       showCustomSnackbar(consentMissing, 'Error', 'bottom');
       return;
     }
-    showOverlay(pleaseWait);
-    await auth.login(email.trimmed, password.trimmed);
-    dismissOverlay();
+    await withOverlay(pleaseWait, () => auth.login(email.trimmed, password.trimmed));
   }
 
   return (

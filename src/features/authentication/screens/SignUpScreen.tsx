@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldModel';
 import { navigation } from '../../../platform/navigation';
-import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { AuthController } from '../controllers/AuthController';
 import { SignUpCheckboxController } from '../controllers/SignUpCheckboxController';
@@ -39,9 +39,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
       return;
     }
     const values = [firstName.trimmed, lastName.trimmed, phoneNumber.trimmed, email.trimmed, password.trimmed] as const;
-    showOverlay(pleaseWait);
-    await auth.register(...values);
-    dismissOverlay();
+    await withOverlay(pleaseWait, () => auth.register(...values));
   }
 
   return (

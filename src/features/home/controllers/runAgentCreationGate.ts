@@ -1,6 +1,6 @@
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { navigation } from '../../../platform/navigation';
-import { dismissOverlay, showOverlay, pleaseWait } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 
@@ -10,9 +10,7 @@ import type { UserDataController } from '../../authentication/controllers/UserDa
  */
 export async function runAgentCreationGate(userData: UserDataController, refusalTitle: 'Error' | 'Alert'): Promise<void> {
   if (!userData.userProfileModel) {
-    showOverlay(pleaseWait);
-    await userData.fetchUserProfile();
-    dismissOverlay();
+    await withOverlay(pleaseWait, () => userData.fetchUserProfile());
   }
   const profile = userData.userProfileModel;
   if (!profile) {

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
@@ -7,14 +8,20 @@ import { AuthController } from '../../authentication/controllers/AuthController'
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { getStartedText } from '../widgets/GetStartedTextWidget';
 
-function agentsReplying(agents: object[] | 'never') {
+type Listing = object[] | 'never' | { statusCode: number; text: string };
+
+/** Answers the n-th listing with the n-th entry, and every later one with the last. */
+function agentsReplying(...listings: Listing[]) {
+  let asked = 0;
   return new UserAgentsController({
     storage: { getToken: async () => 'token-1' },
     api: {
-      fetchUserAgents: () =>
-        agents === 'never'
-          ? new Promise(() => {})
-          : Promise.resolve({ statusCode: 200, text: JSON.stringify({ status: true, Agents: agents }) }),
+      fetchUserAgents: () => {
+        const agents = listings[Math.min(asked++, listings.length - 1)];
+        if (agents === 'never') return new Promise(() => {});
+        if (!Array.isArray(agents)) return Promise.resolve(agents);
+        return Promise.resolve({ statusCode: 200, text: JSON.stringify({ status: true, Agents: agents }) });
+      },
       updateAgent: jest.fn(),
       deleteAgent: jest.fn(),
     },
@@ -23,14 +30,42 @@ function agentsReplying(agents: object[] | 'never') {
 
 const withoutSession = () => new UserDataController({ storage: { getToken: async () => undefined } });
 
-test.each([
-  ['while the first list is awaited', 'never' as const, 'Loading agents'],
-  ['with no agents', [], getStartedText],
-])('the agent area %s', async (_, agents, shown) => {
-  renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying(agents), withoutSession()] });
-  expect(await screen.findByText(shown === 'Loading agents' ? /./ : shown)).toBeTruthy();
-  if (shown === 'Loading agents') expect(screen.getByLabelText('Loading agents')).toBeTruthy();
-  else expect(screen.getByRole('button', { name: 'Create Ai Agent' })).toBeTruthy();
+afterEach(() => jest.restoreAllMocks());
+
+test('while the first list is awaited the agent area shows the loading indicator alone', async () => {
+  renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying('never'), withoutSession()] });
+  expect(await screen.findByLabelText('Loading agents')).toBeTruthy();
+  expect(screen.getByText('Welcome')).toBeTruthy();
+  expect(screen.queryByText(getStartedText)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Create Ai Agent' })).toBeNull();
+});
+
+test('with no agents the agent area shows the get-started view', async () => {
+  renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying([]), withoutSession()] });
+  expect(await screen.findByText(getStartedText)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Create Ai Agent' })).toBeTruthy();
+  expect(screen.queryByLabelText('Loading agents')).toBeNull();
+});
+
+test('a listing answered 500 offers "Try again", which lists anew, instead of the get-started view', async () => {
+  const failed = { statusCode: 500, text: JSON.stringify({ status: false, message: 'Down for upkeep' }) };
+  renderApp([{ name: '/mainScreen' }], {
+    registered: [agentsReplying(failed, [{ id: '1', agent_type: 'outbound', salesperson_name: 'Ada' }]), withoutSession()],
+  });
+  const retry = await screen.findByRole('button', { name: 'Try again' });
+  expect(screen.getByText('Down for upkeep')).toBeTruthy();
+  expect(screen.queryByText(getStartedText)).toBeNull();
+  fireEvent.press(retry);
+  expect(await screen.findByText('Ada')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
+
+test('the menu\'s "Packages" opens the plans on top of the home screen', async () => {
+  const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+  renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying([]), withoutSession()] });
+  fireEvent.press(await screen.findByLabelText('Menu'));
+  fireEvent.press(await screen.findByText('Packages'));
+  expect(open.mock.calls).toEqual([['/packagesScreen']]);
 });
 
 test('agents of unknown types alone still give the two tabs, both empty, not the get-started view', async () => {

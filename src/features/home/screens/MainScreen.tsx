@@ -7,7 +7,7 @@ import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { navigation } from '../../../platform/navigation';
-import { dismissOverlay, pleaseWait, showOverlay } from '../../../platform/overlay';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AuthController } from '../../authentication/controllers/AuthController';
@@ -19,9 +19,7 @@ import { HomeHeaderWidget } from '../widgets/HomeHeaderWidget';
 
 async function logout(status: string | undefined): Promise<void> {
   const auth = controllers.put(AuthController, () => new AuthController());
-  showOverlay(status);
-  await auth.logout();
-  dismissOverlay();
+  await withOverlay(status, () => auth.logout());
 }
 
 /** The home screen: greeting, the agent tabs or the get-started view, and the menu. */
@@ -49,6 +47,19 @@ export const MainScreen = observer(function MainScreen() {
     );
   } else if (agentsController.agents.length > 0) {
     agentArea = <AgentTabsWidget />;
+  } else if (agentsController.listingFailed) {
+    agentArea = (
+      <View style={[styles.centred, { height: (height * 2) / 3 }]}>
+        <Text style={styles.notLoaded}>Your agents could not be loaded.</Text>
+        <CustomButton
+          action={() => void agentsController.retryFetch()}
+          text="Try again"
+          colour={AppColors.brand}
+          width={200}
+          height={50}
+        />
+      </View>
+    );
   } else {
     agentArea = (
       <View style={styles.getStarted}>
@@ -89,6 +100,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   getStarted: { alignItems: 'center' },
   gap: { height: 10 },
+  notLoaded: { fontSize: 16, color: AppColors.black, marginBottom: 20, textAlign: 'center' },
   logoutLink: { flexDirection: 'row', alignItems: 'center' },
   logoutText: { color: AppColors.linkGreen, fontSize: 14, marginRight: 4 },
 });

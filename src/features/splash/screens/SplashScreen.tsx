@@ -36,6 +36,8 @@ export function SplashScreen() {
     let cancelled = false;
     const timer = setTimeout(async () => {
       await userData.fetchUserProfile();
+      // A refused token ends the session, which leads to the sign-in screen itself.
+      if (userData.sessionRejected) return;
       const token = await new LocalStorageService().getToken();
       if (cancelled) return;
       navigation.replaceAll(token === undefined || token === 'null' ? '/welcomeScreen' : '/mainScreen');

@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startTestService, type TestService } from '../server/startTestService';
+import { appUrl, launchBrowser, openApp, screenshot, serviceUrl } from './support/browser';
+
+// A service of this journey's own, so removing its sessions leaves the other journeys' alone. The page
+// keeps talking to the address the app was built for; its requests are carried over to this one.
+let browser: Browser;
+let service: TestService;
+
+const account = { email: `kim.${Date.now()}@example.com`, password: 'secret123' };
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  service = await startTestService({ corsOrigins: [new URL(appUrl).origin] });
+  await service.signUp(account.email, account.password);
+});
+
+afterAll(async () => {
+  await browser.close();
+  await service.close();
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Menu').waitFor({ timeout: 30_000 });
+  await expect(page.getByText('To continue to mirelta').count()).resolves.toBe(0);
+}
+
+test('a stored session the service no longer accepts leads to sign-in with the reason, and signing in again reaches home', async () => {
+  const { context, page } = await openApp(browser);
+  await page.route(`${serviceUrl}**`, async (route) => {
+    const path = route.request().url().slice(serviceUrl.length);
+    await route.fulfill({ response: await route.fetch({ url: `${service.url}/${path}` }) });
+  });
+  await page.reload();
+  await page.getByText('Or Login to Existing Account').click({ timeout: 30_000 });
+  await signIn(page);
+
+  // A restart with the session still accepted goes straight home.
+  await page.reload();
+  await page.getByLabel('Menu').waitFor({ timeout: 30_000 });
+
+  service.services.db.prepare('DELETE FROM sessions').run();
+  await page.reload();
+  await page.getByText('Your session has ended. Please sign in again.').waitFor({ timeout: 30_000 });
+  await page.getByText('To continue to mirelta').waitFor();
+  await expect(page.getByText('Failed to fetch user profile').count()).resolves.toBe(0);
+  await expect(page.getByLabel('Menu').count()).resolves.toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('secure_store:token'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('email'))).toBeNull();
+  await screenshot(page, 'session-ended');
+
+  await signIn(page);
+  await screenshot(page, 'session-ended-signed-in-again');
+  await context.close();
+});

@@ -1,0 +1,67 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { splashWaitMs } from './SplashScreen';
+import { SessionRejectedFailure } from '../../../platform/failures';
+import { navigation } from '../../../platform/navigation';
+import { LocalStorageService } from '../../../services/LocalStorageService';
+import { renderApp } from '../../../testing/renderApp';
+import { UserDataController } from '../../authentication/controllers/UserDataController';
+import { UserProfileModel } from '../../authentication/models/UserProfileModel';
+
+const profile = new UserProfileModel({
+  email: 'jane@example.com',
+  firstName: 'Jane',
+  lastName: 'Roe',
+  contact: '01234567890',
+  profile: '',
+  subscriptionId: '',
+  packageName: '',
+  startDuration: '',
+  endDate: '',
+  status: '',
+  specialUser: false,
+  agentLimit: 0,
+  interestedPeopleLimit: 0,
+});
+
+let replaceAll: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderSplash(token: string | undefined, fetchUserProfile: () => Promise<UserProfileModel>) {
+  jest.spyOn(LocalStorageService.prototype, 'getToken').mockResolvedValue(token);
+  const userData = new UserDataController({ storage: { getToken: async () => token }, api: { fetchUserProfile } });
+  renderApp([{ name: '/splashScreen' }], { registered: [userData] });
+}
+
+test.each([
+  ['no stored session', '/welcomeScreen', undefined],
+  ['a token stored as the text "null"', '/welcomeScreen', 'null'],
+  ['a stored session', '/mainScreen', 'tok'],
+])('with %s the splash waits three seconds and the profile refresh, then replaces the stack with %s', async (_, route, token) => {
+  // Called twice with a token: once when the controller is first looked up, once by the splash.
+  const fetchUserProfile = jest.fn(async () => profile);
+  renderSplash(token, fetchUserProfile);
+  act(() => jest.advanceTimersByTime(splashWaitMs - 1));
+  expect(replaceAll).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  await waitFor(() => expect(replaceAll.mock.calls).toEqual([[route]]));
+  expect(fetchUserProfile).toHaveBeenCalledTimes(token === undefined ? 0 : 2);
+});
+
+test('a token the service refuses leaves the way on to the end of the session', async () => {
+  renderSplash('tok', async () => {
+    throw new SessionRejectedFailure('Error: Exception: Failed to fetch user profile');
+  });
+  await act(async () => jest.advanceTimersByTime(splashWaitMs));
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(replaceAll).not.toHaveBeenCalled();
+});
