@@ -2,6 +2,7 @@
 // on an agent list of a realistic size. Prints the ratio measured side by side in this one run.
 import { performance } from 'node:perf_hooks';
 
+import { benchLeadList } from './leadList';
 import { AgentModel } from '../src/features/agents/models/AgentModel';
 import { parseJsonObject } from '../src/utils/JsonReader';
 
@@ -43,3 +44,8 @@ console.log(`agent list reply: ${(reply.length / 1024).toFixed(0)} KiB, ${agents
 console.log(`JSON.parse + decode:       ${engine.toFixed(3)} ms per reply`);
 console.log(`strict parser + decode:    ${strict.toFixed(3)} ms per reply`);
 console.log(`ratio strict / JSON.parse: ${(strict / engine).toFixed(2)}`);
+
+benchLeadList().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
