@@ -1,6 +1,17 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, demoAccount, launchBrowser, openApp, screenshot, serviceUrl } from './support/browser';
+import { appUrl, demoAccount, launchBrowser, openApp, screenshot } from './support/browser';
+import {
+  api,
+  buyMonthlyPlan,
+  chooseFromMenu,
+  logInThroughApi,
+  screenshotScreen,
+  shown,
+  signIn,
+  signUpThroughApi,
+  waitForWelcome,
+} from './support/journeys';
 
 let browser: Browser;
 
@@ -12,11 +23,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-interface Account {
-  email: string;
-  password: string;
-}
-
 /** The smallest document the service takes for a PDF: it looks only at the leading "%PDF-". */
 const brochurePdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
 
@@ -24,46 +30,6 @@ const productDescription = Array.from(
   { length: 150 },
   (_, index) => ['Quiet', 'heat', 'pumps', 'for', 'older', 'homes,', 'fitted', 'in', 'a', 'day.'][index % 10],
 ).join(' ');
-
-/** Earlier screens stay in the page, hidden, when a screen is pushed over them: act on the shown one. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-/** Talks to the service directly, behind the app's back; any refusal fails the journey. */
-async function api<T>(method: string, path: string, body?: { json?: unknown; form?: FormData | URLSearchParams }, token?: string): Promise<T> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (body?.json !== undefined) headers['Content-Type'] = 'application/json';
-  const reply = await fetch(new URL(path, serviceUrl), {
-    method,
-    headers,
-    body: body?.json !== undefined ? JSON.stringify(body.json) : body?.form,
-  });
-  const json = (await reply.json()) as T & { status: boolean; message: string };
-  if (!reply.ok || !json.status) throw new Error(`${method} ${path} answered ${reply.status}: ${json.message}`);
-  return json;
-}
-
-async function logInThroughApi({ email, password }: Account): Promise<string> {
-  return (await api<{ token: string }>('POST', 'api/auth/login/', { json: { email, password } })).token;
-}
-
-/** A new account made through the service, so each journey starts from its own data. */
-async function signUpThroughApi(firstName: string): Promise<Account> {
-  const account = { email: `${firstName.toLowerCase()}.${Date.now()}@example.com`, password: 'secret123' };
-  await api('POST', 'api/auth/signup/', {
-    json: { fname: firstName, lname: 'Tester', email: account.email, password: account.password, contact: '01234567890' },
-  });
-  return account;
-}
-
-/** Buys the monthly plan (two agents) the way the payment page does: open the checkout, then pay it. */
-async function buyMonthlyPlan(token: string): Promise<void> {
-  const form = new URLSearchParams({ package_name: 'Mirelta Monthly' });
-  const { payment_link } = await api<{ payment_link: string }>('POST', 'api/user/package/subscribe/', { form }, token);
-  const paid = await fetch(`${payment_link}/pay`, { method: 'POST' });
-  if (!paid.ok) throw new Error(`paying the checkout answered ${paid.status}`);
-}
 
 async function createAgentThroughApi(token: string, salespersonName: string): Promise<void> {
   const form = new FormData();
@@ -82,34 +48,6 @@ async function createAgentThroughApi(token: string, salespersonName: string): Pr
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('file_attachment', new Blob([brochurePdf], { type: 'application/pdf' }), 'brochure.pdf');
   await api('POST', 'api/userauth/Agent/', { form }, token);
-}
-
-/** The splash takes three seconds before the welcome page of a visitor without a session. */
-async function waitForWelcome(page: Page): Promise<void> {
-  await page.getByText("It's finally here...").waitFor({ timeout: 30_000 });
-}
-
-/** From the welcome page through the sign-in screen to the home screen's menu. */
-async function signIn(page: Page, { email, password }: Account): Promise<void> {
-  await waitForWelcome(page);
-  await page.getByText('Or Login to Existing Account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Menu').waitFor();
-}
-
-async function chooseFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByLabel('Menu').click();
-  await page.getByRole('menuitem', { name: entry }).click();
-  await page.getByRole('menuitem', { name: entry }).waitFor({ state: 'hidden' });
-}
-
-/** A picture of the screen itself, once the notice of the last action no longer floats over it. */
-async function screenshotScreen(page: Page, name: string): Promise<void> {
-  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
-  await screenshot(page, name);
 }
 
 /** Opens an agent from the home screen's list, then deletes it after the confirmation. */

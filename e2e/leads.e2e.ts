@@ -2,7 +2,16 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { decideInterest } from '../server/Calls';
 import { launchBrowser, phone, screenshot, appUrl } from './support/browser';
-import { accountWithAgent, callService, signInThroughApp } from './support/serviceAccounts';
+import {
+  api,
+  buyMonthlyPlan,
+  createSalesAgentThroughApi,
+  logInThroughApi,
+  screenshotScreen,
+  shown,
+  signIn,
+  signUpThroughApi,
+} from './support/journeys';
 
 let browser: Browser;
 
@@ -17,23 +26,12 @@ afterAll(async () => {
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
 const callDelayMs = 3_000;
 
-/** Earlier screens stay in the page, hidden, when a screen is pushed over them: act on the shown one. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
 /** A phone-sized page that takes touches as well as the mouse. */
 async function openTouchApp(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   await page.goto(appUrl);
   return { context, page };
-}
-
-/** A picture of the screen once the notices of the last actions no longer float over it. */
-async function screenshotScreen(page: Page, name: string): Promise<void> {
-  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 20_000 });
-  await screenshot(page, name);
 }
 
 async function openLeads(page: Page, agentName: string): Promise<void> {
@@ -86,9 +84,12 @@ interface Lead {
 }
 
 test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', async () => {
-  const { account, token } = await accountWithAgent('Lena', 'Morgan Hale');
+  const account = await signUpThroughApi('Lena');
+  const token = await logInThroughApi(account);
+  await buyMonthlyPlan(token);
+  await createSalesAgentThroughApi(token, 'Morgan Hale');
   const { context, page } = await openTouchApp();
-  await signInThroughApp(page, account);
+  await signIn(page, account);
   await openLeads(page, 'Morgan Hale');
   await page.getByText('No interested people found').waitFor();
 
@@ -174,15 +175,15 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
 
   // Every uploaded lead is on the agent's list. Two of them are called behind the app's back first,
   // one with the other outcome than Jane's, so the list shows every state side by side.
-  const { Agents } = await callService<{ Agents: { id: string }[] }>('GET', 'api/userauth/GetAgents/', { token });
-  const { data } = await callService<{ data: Lead[] }>('GET', `api/interested_people/all_persons/?agent=${Agents[0].id}`, { token });
+  const { Agents } = await api<{ Agents: { id: string }[] }>('GET', 'api/userauth/GetAgents/', undefined, token);
+  const { data } = await api<{ data: Lead[] }>('GET', `api/interested_people/all_persons/?agent=${Agents[0].id}`, undefined, token);
   const uploaded = data.filter((lead) => lead.fullname !== 'Jane Roe');
   expect(uploaded.map((lead) => [lead.phoneno, lead.fullname])).toEqual(csvLeads);
   const other = uploaded.find((lead) => decideInterest(lead) !== janeInterested)!;
-  await callService('POST', 'api/calls/initiate_call/', { token, json: { person_id: other.id } });
+  await api('POST', 'api/calls/initiate_call/', { json: { person_id: other.id } }, token);
   await page.waitForTimeout(callDelayMs + 500);
   const running = uploaded.find((lead) => lead !== other)!;
-  await callService('POST', 'api/calls/initiate_call/', { token, json: { person_id: running.id } });
+  await api('POST', 'api/calls/initiate_call/', { json: { person_id: running.id } }, token);
 
   await openLeads(page, 'Morgan Hale');
   for (const [, name] of csvLeads) await row(page, name).waitFor();

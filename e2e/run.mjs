@@ -30,10 +30,13 @@ function startService(port, appOrigin) {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      MIRELTA_DB: ':memory:',
+      MIRELTA_DATA_DIR: serviceDataDir,
       MIRELTA_CALL_DELAY_MS: '3000',
       MIRELTA_CORS_ORIGINS: appOrigin,
       MIRELTA_DEMO_PASSWORD: demoPassword,
+      // Every journey signs up and signs in from 127.0.0.1: room for a whole run's sign-ups and wrong passwords.
+      MIRELTA_SIGNUPS_PER_ADDRESS: '1000',
+      MIRELTA_LOGIN_FAILURES_PER_ADDRESS: '1000',
     },
   });
   let output = '';
@@ -55,7 +58,30 @@ function startService(port, appOrigin) {
   });
 }
 
+/**
+ * A special user needs an account before `--special` can mark it: sign it up through the running
+ * service, then mark it with the service's own command on the same database file.
+ */
+async function makeSpecialUser() {
+  const account = { email: `special.${Date.now()}@example.com`, password: randomBytes(12).toString('base64url') };
+  const reply = await fetch(new URL('api/auth/signup/', serviceUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fname: 'Sky', lname: 'Special', email: account.email, password: account.password, contact: '01234567890' }),
+  });
+  if (!reply.ok) throw new Error(`signing up the special user answered ${reply.status}`);
+  const marked = spawnSync('npx', ['tsx', 'server/main.ts', '--special', account.email], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, MIRELTA_DATA_DIR: serviceDataDir },
+  });
+  if (marked.status !== 0) throw new Error(`marking the special user failed:\n${marked.stdout}${marked.stderr}`);
+  return account;
+}
+
 const demoPassword = randomBytes(12).toString('base64url');
+// The service's database and files live in a folder of this run's own, removed at the end.
+const serviceDataDir = mkdtempSync(join(tmpdir(), 'mirelta-service-'));
 const servicePort = await freePort();
 const appPort = await freePort();
 const serviceUrl = `http://127.0.0.1:${servicePort}/`;
@@ -77,11 +103,19 @@ let status = 1;
 try {
   service = await startService(servicePort, `http://127.0.0.1:${appPort}`);
   app = await serveStatic(exportDir, appPort);
+  const specialUser = await makeSpecialUser();
   // Run asynchronously: this process serves the app meanwhile.
   const journeys = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', '--ci', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_APP_URL: appUrl, E2E_SERVICE_URL: serviceUrl, E2E_DEMO_PASSWORD: demoPassword },
+    env: {
+      ...process.env,
+      E2E_APP_URL: appUrl,
+      E2E_SERVICE_URL: serviceUrl,
+      E2E_DEMO_PASSWORD: demoPassword,
+      E2E_SPECIAL_EMAIL: specialUser.email,
+      E2E_SPECIAL_PASSWORD: specialUser.password,
+    },
   });
   status = await new Promise((resolve) => journeys.on('exit', (code) => resolve(code ?? 1)));
 } catch (error) {
@@ -90,5 +124,6 @@ try {
   if (service) process.kill(-service.pid, 'SIGTERM');
   app?.close();
   rmSync(exportDir, { recursive: true, force: true });
+  rmSync(serviceDataDir, { recursive: true, force: true });
 }
 process.exit(status);

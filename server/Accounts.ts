@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './openDatabase';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { Refusal, rejected } from './Refusal';
+import type { Semaphore } from './Semaphore';
 
 export interface Account {
   id: number;
@@ -50,10 +51,19 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+export interface AccountRules {
+  tokenDays: number;
+  /** Live sessions kept per account; the oldest beyond it are dropped at login. */
+  maxSessions: number;
+  /** Every password hash goes through it, so a flood of logins cannot take every core. */
+  passwordChecks: Semaphore;
+  now: () => number;
+}
+
 export class Accounts {
   constructor(
     private readonly db: Db,
-    private readonly tokenDays: number,
+    private readonly rules: AccountRules,
   ) {}
 
   private findByEmail(email: string): AccountRow | undefined {
@@ -67,30 +77,43 @@ export class Accounts {
     if (!EMAIL.test(email) || email.length > 254) throw rejected('Please enter a valid email address.');
     if (input.password.length < 8) throw rejected('Password must be at least 8 characters long.');
     if (this.findByEmail(email) !== undefined) throw new Refusal('conflict', 'An account with this email already exists.');
-    const passwordHash = await hashPassword(input.password);
+    const passwordHash = await this.rules.passwordChecks.run(() => hashPassword(input.password));
     return this.db.transaction(() => {
       // Checked again inside the write: another sign-up may have finished while the hash was computed.
       if (this.findByEmail(email) !== undefined) throw new Refusal('conflict', 'An account with this email already exists.');
       const result = this.db
         .prepare('INSERT INTO users (email, fname, lname, contact, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(email, input.fname, input.lname, input.contact, passwordHash, Date.now());
+        .run(email, input.fname, input.lname, input.contact, passwordHash, this.rules.now());
       return this.byId(Number(result.lastInsertRowid)) as Account;
     })();
   }
 
   async logIn(email: string, password: string): Promise<{ token: string; account: Account }> {
     const row = this.findByEmail(email);
-    const ok = row === undefined ? await verifyAgainstDecoy(password) : await verifyPassword(password, row.password_hash);
+    const ok = await this.rules.passwordChecks.run(() =>
+      row === undefined ? verifyAgainstDecoy(password) : verifyPassword(password, row.password_hash),
+    );
     if (row === undefined || !ok) throw new Refusal('unauthorized', WRONG_LOGIN);
     const token = randomBytes(32).toString('base64url');
-    const now = Date.now();
+    const now = this.rules.now();
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      this.removeExpiredSessions();
       this.db
         .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-        .run(tokenHash(token), row.id, now + this.tokenDays * DAY_MS);
+        .run(tokenHash(token), row.id, now + this.rules.tokenDays * DAY_MS);
+      // Rowids grow with each insert, so the highest ones are the newest sessions.
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+             (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        )
+        .run(row.id, row.id, this.rules.maxSessions);
     })();
     return { token, account: toAccount(row) };
+  }
+
+  removeExpiredSessions(): void {
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.rules.now());
   }
 
   /** The account a bearer token belongs to, or null when the token is unknown or expired. */
@@ -100,7 +123,7 @@ export class Accounts {
         `SELECT ${ACCOUNT_COLUMNS} FROM sessions JOIN users ON users.id = sessions.user_id
          WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
       )
-      .get(tokenHash(token), Date.now());
+      .get(tokenHash(token), this.rules.now());
     return row === undefined ? null : toAccount(row);
   }
 
@@ -117,8 +140,9 @@ export class Accounts {
   /** Sets the password when it differs, so a re-run demo seed always matches its setting. */
   async ensurePassword(id: number, password: string): Promise<void> {
     const row = this.db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?').get(id);
-    if (row !== undefined && (await verifyPassword(password, row.password_hash))) return;
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), id);
+    const { passwordChecks } = this.rules;
+    if (row !== undefined && (await passwordChecks.run(() => verifyPassword(password, row.password_hash)))) return;
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await passwordChecks.run(() => hashPassword(password)), id);
   }
 
   markSpecial(id: number): void {

@@ -28,6 +28,7 @@ interface AgentRow extends AgentBrief {
 
 export const AGENT_NOT_FOUND = 'Agent not found.';
 const FILES_FOLDER = 'product-files';
+const TEMP_SUFFIX = '.part';
 
 /** The agent as the app reads it: every value a text, ids included. */
 export function agentJson(row: AgentRow): Record<string, string> {
@@ -94,14 +95,20 @@ export class Agents {
     }
   }
 
+  /**
+   * The file is written under a temporary name and takes its own only once its agent is committed, so a
+   * crash at any point leaves no file that looks like an agent's; `removeOrphanFiles` tidies up on start.
+   */
   async create(account: Account, brief: AgentBrief, pdf: Buffer): Promise<Record<string, string>> {
     this.checkRoom(account);
     const fileName = `${randomBytes(16).toString('hex')}.pdf`;
     const filePath = path.join(this.filesDir, fileName);
+    const tempPath = `${filePath}${TEMP_SUFFIX}`;
     await fs.mkdir(this.filesDir, { recursive: true });
-    await fs.writeFile(filePath, pdf, { flag: 'wx' });
+    let agent: Record<string, string>;
     try {
-      return this.db.transaction(() => {
+      await fs.writeFile(tempPath, pdf, { flag: 'wx' });
+      agent = this.db.transaction(() => {
         // Checked again in the write itself: two uploads may have raced past the first check.
         this.checkRoom(account);
         const now = Date.now();
@@ -118,8 +125,39 @@ export class Agents {
         return agentJson(this.owned(account, Number(result.lastInsertRowid)));
       })();
     } catch (error) {
-      await fs.rm(filePath, { force: true });
+      await fs.rm(tempPath, { force: true });
       throw error;
+    }
+    await fs.rename(tempPath, filePath);
+    return agent;
+  }
+
+  /**
+   * On start: a temporary file whose agent was committed is moved into place (the service stopped just
+   * before doing so); every other temporary file, and every file no agent names, is removed.
+   */
+  async removeOrphanFiles(): Promise<void> {
+    let entries: string[];
+    try {
+      entries = await fs.readdir(this.filesDir);
+    } catch {
+      return;
+    }
+    const named = new Set(
+      this.db
+        .prepare<[], { file_name: string }>('SELECT file_name FROM agents')
+        .all()
+        .map((row) => row.file_name),
+    );
+    for (const entry of entries) {
+      const entryPath = path.join(this.filesDir, entry);
+      const finalName = entry.endsWith(TEMP_SUFFIX) ? entry.slice(0, -TEMP_SUFFIX.length) : null;
+      if (finalName !== null && named.has(finalName) && !entries.includes(finalName)) {
+        await fs.rename(entryPath, path.join(this.filesDir, finalName));
+      } else if (finalName !== null || !named.has(entry)) {
+        await fs.rm(entryPath, { force: true, recursive: true });
+        this.logger.info(`Removed ${entry} from ${FILES_FOLDER}: no agent names it.`);
+      }
     }
   }
 

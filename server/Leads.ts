@@ -20,6 +20,8 @@ export interface NewLead {
   phoneno: string;
 }
 
+export type Room = { left: null } | { left: number; refusal: Refusal };
+
 export const LEAD_NOT_FOUND = 'Interested person not found.';
 
 /** The lead as the app reads it: ids as texts, the interest as a boolean. */
@@ -69,21 +71,28 @@ export class Leads {
     return row;
   }
 
-  private checkRoom(account: Account, agentId: number, adding: number): void {
+  /** How many more leads the agent takes (null: no limit), with the refusal for one more. */
+  room(account: Account, agentId: number): Room {
     const allowance = this.plans.allowance(account);
-    if (!allowance.active) throw new Refusal('plan', 'Please subscribe to a package before adding interested people.');
-    if (allowance.leadsPerAgent === null) return;
+    if (!allowance.active) return { left: 0, refusal: new Refusal('plan', 'Please subscribe to a package before adding interested people.') };
+    if (allowance.leadsPerAgent === null) return { left: null };
     const { count } = this.db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM leads WHERE agent_id = ?').get(agentId) as {
       count: number;
     };
-    if (count + adding > allowance.leadsPerAgent) {
-      const room = Math.max(0, allowance.leadsPerAgent - count);
-      throw new Refusal(
+    const left = Math.max(0, allowance.leadsPerAgent - count);
+    return {
+      left,
+      refusal: new Refusal(
         'plan',
         `Your ${allowance.packageName ?? ''} plan allows ${allowance.leadsPerAgent} interested people per agent; ` +
-          `this agent has room for ${room} more.`,
-      );
-    }
+          `this agent has room for ${left} more.`,
+      ),
+    };
+  }
+
+  private checkRoom(account: Account, agentId: number, adding: number): void {
+    const room = this.room(account, agentId);
+    if (room.left !== null && adding > room.left) throw room.refusal;
   }
 
   /** Adds all the leads or none of them. */

@@ -26,6 +26,9 @@ export const PLAN_TERMS: Record<string, PlanTerms> = {
 
 const CHECKOUT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
+/** Longer and larger plans rank higher; paying for a lower one while a higher one is active changes nothing. */
+const PLAN_RANK: Record<string, number> = { [FREE_TRIAL]: 0, [MONTHLY]: 1, [ANNUAL]: 2, [SPECIAL]: 3 };
+
 export interface Plan {
   id: number;
   packageName: string;
@@ -174,8 +177,11 @@ export class Plans {
     };
   }
 
-  /** Activates the checkout's plan once; paying the same plan again extends it from its current end. */
-  pay(id: string): { checkout: Checkout; plan: Plan } | null {
+  /**
+   * Activates the checkout's plan once; paying the same plan again extends it from its current end. A plan
+   * ranked below the active one is refused and the link stays unpaid (`refusedDowngrade`).
+   */
+  pay(id: string): { checkout: Checkout; plan: Plan; refusedDowngrade: boolean } | null {
     return this.db.transaction(() => {
       const checkout = this.checkout(id);
       if (checkout === null || checkout.expired) return null;
@@ -183,6 +189,9 @@ export class Plans {
         const now = Date.now();
         const months = PLAN_TERMS[checkout.packageName].months ?? 0;
         const plan = this.current(checkout.userId, now);
+        if (plan !== null && plan.active && PLAN_RANK[plan.packageName] > PLAN_RANK[checkout.packageName]) {
+          return { checkout, plan, refusedDowngrade: true };
+        }
         if (plan !== null && plan.active && plan.packageName === checkout.packageName && plan.endAt !== null) {
           this.db.prepare('UPDATE subscriptions SET end_at = ? WHERE id = ?').run(addMonths(plan.endAt, months), plan.id);
         } else {
@@ -190,7 +199,7 @@ export class Plans {
         }
         this.db.prepare('UPDATE checkouts SET paid_at = ? WHERE id = ?').run(now, id);
       }
-      return { checkout: this.checkout(id) as Checkout, plan: this.current(checkout.userId) as Plan };
+      return { checkout: this.checkout(id) as Checkout, plan: this.current(checkout.userId) as Plan, refusedDowngrade: false };
     })();
   }
 

@@ -3,8 +3,9 @@
  * (see `RouteRules.refusalCodes`), because the client reads the message only on some codes.
  * "invalid": the request is malformed (a missing or mistyped field, a wrong body); always 400.
  * "rejected": well-formed, but a value is not acceptable (an empty name, a file that is not a PDF).
+ * "throttled": too many attempts in a while; the message says when to try again.
  */
-export type RefusalKind = 'invalid' | 'rejected' | 'unauthorized' | 'notFound' | 'conflict' | 'plan';
+export type RefusalKind = 'invalid' | 'rejected' | 'unauthorized' | 'notFound' | 'conflict' | 'plan' | 'throttled';
 
 export const DEFAULT_REFUSAL_CODES: Record<RefusalKind, number> = {
   invalid: 400,
@@ -13,6 +14,7 @@ export const DEFAULT_REFUSAL_CODES: Record<RefusalKind, number> = {
   notFound: 404,
   conflict: 409,
   plan: 403,
+  throttled: 429,
 };
 
 /** A refusal the user can act on; answered as {"status": false, "message": ...}. */

@@ -9,7 +9,11 @@ export interface TextRule {
   untrimmed?: boolean;
   /** What the field is called in messages, e.g. "first name". */
   label?: string;
+  /** Refuse control characters (NUL, line breaks, tabs...): names, emails and phone numbers. */
+  singleLine?: boolean;
 }
+
+const CONTROL_CHARACTER = /\p{Cc}/u;
 
 /** Reads named text fields from a decoded body, with messages that name the field and what was wrong. */
 export class RequestFields {
@@ -26,6 +30,10 @@ export class RequestFields {
     return new RequestFields(values);
   }
 
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
   /** The text, trimmed. */
   text(key: string, rule: TextRule): string {
     const value = this.values.get(key);
@@ -35,6 +43,9 @@ export class RequestFields {
     const text = rule.untrimmed === true ? value : value.trim();
     if (text.trim() === '' && rule.allowEmpty !== true) throw rejected(`Please enter ${name}: it is empty.`);
     if (text.length > rule.max) throw rejected(`${capitalise(name)} is too long: at most ${rule.max} characters.`);
+    if (rule.singleLine === true && CONTROL_CHARACTER.test(text)) {
+      throw rejected(`${capitalise(name)} must not contain control characters such as line breaks or tabs.`);
+    }
     return text;
   }
 

@@ -5,6 +5,7 @@ import { Leads } from './Leads';
 import type { Logger } from './logger';
 import type { Db } from './openDatabase';
 import { Plans } from './Plans';
+import { Semaphore } from './Semaphore';
 import type { Settings } from './Settings';
 
 /** The service's business objects over one database, shared by the routes and the CLI commands. */
@@ -17,13 +18,20 @@ export interface Services {
   agents: Agents;
   leads: Leads;
   calls: Calls;
+  /** The service's clock; tests pass a fake one. */
+  now: () => number;
 }
 
-export function createServices(db: Db, settings: Settings, logger: Logger): Services {
-  const accounts = new Accounts(db, settings.tokenDays);
+export function createServices(db: Db, settings: Settings, logger: Logger, now: () => number = Date.now): Services {
+  const accounts = new Accounts(db, {
+    tokenDays: settings.tokenDays,
+    maxSessions: settings.maxSessions,
+    passwordChecks: new Semaphore(settings.passwordChecks),
+    now,
+  });
   const plans = new Plans(db);
   const agents = new Agents(db, plans, settings.dataDir, logger);
   const leads = new Leads(db, agents, plans);
   const calls = new Calls(db, leads, plans, settings.callDelayMs, logger);
-  return { db, settings, logger, accounts, plans, agents, leads, calls };
+  return { db, settings, logger, accounts, plans, agents, leads, calls, now };
 }

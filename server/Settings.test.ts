@@ -26,6 +26,17 @@ describe('readSettings', () => {
       MIRELTA_DEMO_PASSWORD: 'another demo pw',
       MIRELTA_PUBLIC_URL: 'http://192.168.1.20:8787',
       MIRELTA_LOG_LEVEL: 'silent',
+      MIRELTA_LOGIN_FAILURES_PER_ACCOUNT: '5',
+      MIRELTA_LOGIN_FAILURES_PER_ADDRESS: '50',
+      MIRELTA_LOGIN_WINDOW_MINUTES: '30',
+      MIRELTA_SIGNUPS_PER_ADDRESS: '1000',
+      MIRELTA_SIGNUP_WINDOW_MINUTES: '1.5',
+      MIRELTA_PASSWORD_CHECKS: '4',
+      MIRELTA_MAX_SESSIONS: '3',
+      MIRELTA_BODY_TIMEOUT_SECONDS: '10',
+      MIRELTA_UPLOAD_TIMEOUT_SECONDS: '120',
+      MIRELTA_KEEP_ALIVE_SECONDS: '2',
+      MIRELTA_CSV_MAX_ROWS: '500',
     });
     expect(settings).toEqual({
       ...DEFAULT_SETTINGS,
@@ -38,6 +49,17 @@ describe('readSettings', () => {
       demoPassword: 'another demo pw',
       publicUrl: 'http://192.168.1.20:8787',
       logLevel: 'silent',
+      loginFailuresPerAccount: 5,
+      loginFailuresPerAddress: 50,
+      loginWindowMinutes: 30,
+      signUpsPerAddress: 1000,
+      signUpWindowMinutes: 1.5,
+      passwordChecks: 4,
+      maxSessions: 3,
+      bodyTimeoutSeconds: 10,
+      uploadTimeoutSeconds: 120,
+      keepAliveSeconds: 2,
+      csvMaxRows: 500,
     });
     expect(readSettings({ MIRELTA_DATA_DIR: '/tmp/x' }).dbFile).toBe('/tmp/x/mirelta.sqlite');
   });
@@ -50,6 +72,10 @@ describe('readSettings', () => {
     ['MIRELTA_CORS_ORIGINS', 'localhost:8081'],
     ['MIRELTA_DEMO_PASSWORD', 'short'],
     ['MIRELTA_LOG_LEVEL', 'loud'],
+    ['MIRELTA_LOGIN_FAILURES_PER_ACCOUNT', '0'],
+    ['MIRELTA_PASSWORD_CHECKS', '1000'],
+    ['MIRELTA_BODY_TIMEOUT_SECONDS', '-3'],
+    ['MIRELTA_UPLOAD_TIMEOUT_SECONDS', '5'],
   ])('refuses %s=%s with a message naming it', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

@@ -15,9 +15,27 @@ export interface Settings {
   tokenDays: number;
   callDelayMs: number;
   demoPassword: string;
-  /** Origin used in payment links; when null, the origin the request came in on. */
+  /** Origin used in payment links; when null, the address the connection reached the service on. */
   publicUrl: string | null;
   logLevel: LogLevel;
+  /** Failed logins allowed in one window, per account and per client address. */
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
+  loginWindowMinutes: number;
+  signUpsPerAddress: number;
+  signUpWindowMinutes: number;
+  /** Password hashes computed at once; the rest wait their turn. */
+  passwordChecks: number;
+  /** Live sessions kept per account; a new login drops the oldest beyond it. */
+  maxSessions: number;
+  /** Time for a request's headers and a JSON or form body to arrive. */
+  bodyTimeoutSeconds: number;
+  /** Time for a multipart upload to arrive (its token is checked before the body is read). */
+  uploadTimeoutSeconds: number;
+  /** How long an idle keep-alive connection stays open. */
+  keepAliveSeconds: number;
+  /** Most interested people one CSV upload may add, whatever the plan. */
+  csvMaxRows: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');
@@ -34,6 +52,17 @@ export const DEFAULT_SETTINGS: Settings = {
   demoPassword: randomBytes(12).toString('base64url'),
   publicUrl: null,
   logLevel: 'info',
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 30,
+  loginWindowMinutes: 15,
+  signUpsPerAddress: 20,
+  signUpWindowMinutes: 60,
+  passwordChecks: 2,
+  maxSessions: 10,
+  bodyTimeoutSeconds: 30,
+  uploadTimeoutSeconds: 300,
+  keepAliveSeconds: 5,
+  csvMaxRows: 10_000,
 };
 
 export class SettingsError extends Error {}
@@ -63,6 +92,8 @@ function origin(name: string, raw: string): string {
     throw new SettingsError(`${name} must hold http(s) origins such as http://localhost:8081, got "${raw}".`);
   }
 }
+
+type NumberSetting = { [K in keyof Settings]: Settings[K] extends number ? K : never }[keyof Settings];
 
 const LOG_LEVELS: readonly LogLevel[] = ['info', 'error', 'silent'];
 
@@ -106,6 +137,32 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
       throw new SettingsError(`MIRELTA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}".`);
     }
     settings.logLevel = logLevel as LogLevel;
+  }
+  const counts: [NumberSetting, string, number][] = [
+    ['loginFailuresPerAccount', 'LOGIN_FAILURES_PER_ACCOUNT', 1_000_000],
+    ['loginFailuresPerAddress', 'LOGIN_FAILURES_PER_ADDRESS', 1_000_000],
+    ['signUpsPerAddress', 'SIGNUPS_PER_ADDRESS', 1_000_000],
+    ['passwordChecks', 'PASSWORD_CHECKS', 64],
+    ['maxSessions', 'MAX_SESSIONS', 10_000],
+    ['csvMaxRows', 'CSV_MAX_ROWS', 1_000_000],
+  ];
+  for (const [field, key, max] of counts) {
+    const raw = get(key);
+    if (raw !== undefined) settings[field] = wholeNumber(`MIRELTA_${key}`, raw, 1, max);
+  }
+  const spans: [NumberSetting, string][] = [
+    ['loginWindowMinutes', 'LOGIN_WINDOW_MINUTES'],
+    ['signUpWindowMinutes', 'SIGNUP_WINDOW_MINUTES'],
+    ['bodyTimeoutSeconds', 'BODY_TIMEOUT_SECONDS'],
+    ['uploadTimeoutSeconds', 'UPLOAD_TIMEOUT_SECONDS'],
+    ['keepAliveSeconds', 'KEEP_ALIVE_SECONDS'],
+  ];
+  for (const [field, key] of spans) {
+    const raw = get(key);
+    if (raw !== undefined) settings[field] = positiveNumber(`MIRELTA_${key}`, raw);
+  }
+  if (settings.uploadTimeoutSeconds < settings.bodyTimeoutSeconds) {
+    throw new SettingsError('MIRELTA_UPLOAD_TIMEOUT_SECONDS must not be shorter than MIRELTA_BODY_TIMEOUT_SECONDS.');
   }
   return settings;
 }

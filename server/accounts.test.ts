@@ -39,6 +39,10 @@ describe('sign-up', () => {
     ['a number as contact', { ...SIGN_UP, contact: 1234567890 }, '"contact" must be a text, got a number.'],
     ['a short password', { ...SIGN_UP, password: 'short' }, 'Password must be at least 8 characters long.'],
     ['a malformed email', { ...SIGN_UP, email: 'no-at-sign' }, 'Please enter a valid email address.'],
+    ['a NUL in the email', { ...SIGN_UP, email: 'ada\u0000@example.com' }, 'Your email must not contain control characters such as line breaks or tabs.'],
+    ['a line break in the first name', { ...SIGN_UP, fname: 'Ada\nLovelace' }, 'Your first name must not contain control characters such as line breaks or tabs.'],
+    ['an escape in the last name', { ...SIGN_UP, lname: 'Love\u001b[2Jlace' }, 'Your last name must not contain control characters such as line breaks or tabs.'],
+    ['a tab in the phone number', { ...SIGN_UP, contact: '0123\t4567' }, 'Your phone number must not contain control characters such as line breaks or tabs.'],
   ];
 
   test.each(refusals)('refuses %s with 400 and creates nothing', async (_what, body, message) => {
@@ -78,6 +82,46 @@ describe('login', () => {
     const reply = await service.request('POST', '/api/auth/login/', { json: { email, password } });
     expect(reply.status).toBe(401);
     expect(reply.body).toEqual({ status: false, message: 'Invalid email or password.' });
+  });
+
+  test('refuses an email with a NUL before looking it up', async () => {
+    const reply = await service.request('POST', '/api/auth/login/', { json: { email: 'ada@example.com\u0000', password: PASSWORD } });
+    expect([reply.status, reply.body]).toEqual([400, { status: false, message: 'Your email must not contain control characters such as line breaks or tabs.' }]);
+  });
+});
+
+describe('sessions', () => {
+  const sessionsOf = (email: string): number =>
+    service.services.db
+      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sessions JOIN users ON users.id = sessions.user_id WHERE users.email = ?')
+      .get(email)?.n ?? 0;
+
+  test('an account keeps at most 10 live sessions under a login loop: the oldest are dropped', async () => {
+    await service.signUp('loop@example.com');
+    const tokens: string[] = [];
+    for (let index = 0; index < 25; index += 1) {
+      tokens.push((await service.request('POST', '/api/auth/login/', { json: { email: 'loop@example.com', password: PASSWORD } })).body.token);
+    }
+    expect(sessionsOf('loop@example.com')).toBe(10);
+    const profile = async (token: string) => (await service.request('GET', '/api/userauth/profileget/', { token })).status;
+    expect(await profile(tokens[14])).toBe(401);
+    expect(await profile(tokens[15])).toBe(200);
+    expect(await profile(tokens[24])).toBe(200);
+  });
+
+  test('expired sessions are refused and removed', async () => {
+    let time = Date.UTC(2026, 0, 1);
+    const timed = await startTestService({ tokenDays: 30 }, () => time);
+    try {
+      const old = await timed.signUp('expiring@example.com');
+      time += 31 * 24 * 3600 * 1000;
+      expect((await timed.request('GET', '/api/userauth/profileget/', { token: old })).status).toBe(401);
+      await timed.request('POST', '/api/auth/login/', { json: { email: 'expiring@example.com', password: PASSWORD } });
+      const rows = timed.services.db.prepare<[], { expires_at: number }>('SELECT expires_at FROM sessions').all();
+      expect(rows).toEqual([{ expires_at: time + 30 * 24 * 3600 * 1000 }]);
+    } finally {
+      await timed.close();
+    }
   });
 });
 

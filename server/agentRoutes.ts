@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountOf } from './installAccess';
-import { readMultipart } from './readMultipart';
+import { bufferFile, readMultipart } from './readMultipart';
 import { invalid, rejected } from './Refusal';
 import { parseId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
@@ -26,7 +26,7 @@ function readBrief(fields: RequestFields): AgentBrief {
   }
   const brief: AgentBrief = {
     agent_type: agentType,
-    salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name' }),
+    salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name', singleLine: true }),
     salesperson_role: fields.text('salesperson_role', { ...SHORT, label: 'the agent role' }),
     company_name: fields.text('company_name', { ...SHORT, label: 'the company name' }),
     company_business: fields.text('company_business', { ...SHORT, allowEmpty: true }),
@@ -60,7 +60,7 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
         maxFileBytes: MAX_PDF_BYTES,
         fileTooLarge: 'The product file is larger than 10 MB.',
         maxFieldBytes: 200 * 1024,
-      });
+      }, bufferFile);
       agents.checkRoom(account);
       const brief = readBrief(form.fields);
       if (form.file === null) throw invalid('Please attach the product file (a PDF) as "file_attachment".');
@@ -80,7 +80,7 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
       const fields = RequestFields.fromJson(request.body);
       const id = fields.id('id', 'the agent id');
       agents.update(accountOf(request), id, {
-        salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name' }),
+        salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name', singleLine: true }),
         salesperson_role: fields.text('salesperson_role', { ...SHORT, label: 'the agent role' }),
         company_name: fields.text('company_name', { ...SHORT, label: 'the company name' }),
         company_business: fields.text('company_business', { ...SHORT, allowEmpty: true }),

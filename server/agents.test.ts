@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ANNUAL, FREE_TRIAL, MONTHLY } from './Plans';
@@ -18,8 +19,8 @@ const productFiles = (): string[] => {
   return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
 };
 
-async function agentsOf(token: string): Promise<Record<string, string>[]> {
-  return (await service.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents;
+async function agentsOf(token: string, on: TestService = service): Promise<Record<string, string>[]> {
+  return (await on.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents;
 }
 
 describe('creating an agent', () => {
@@ -210,5 +211,38 @@ describe('listing, updating and deleting', () => {
     expect(leads?.n).toBe(0);
     const again = await service.request('DELETE', `/api/userauth/DeleteAgents/?id=${ids[1]}`, { token });
     expect([again.status, again.body]).toEqual([404, { status: false, message: 'Agent not found.' }]);
+  });
+});
+
+describe('product files across a restart', () => {
+  test('files left by an interrupted upload or a deleted agent are removed at start; a committed agent keeps its file', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-restart-'));
+    const settings = { dataDir, dbFile: path.join(dataDir, 'mirelta.sqlite') };
+    const folder = path.join(dataDir, 'product-files');
+    try {
+      const first = await startTestService(settings);
+      const token = await first.signUp('restart@example.com');
+      await first.subscribe(token, ANNUAL);
+      await first.createAgent(token);
+      await first.createAgent(token);
+      const [kept, interrupted] = (await agentsOf(token, first)).map((agent) => path.basename(agent.file_attachment));
+      await first.close();
+
+      // Stopped while writing an upload, after deleting an agent's row, and between an agent's commit and its file's move.
+      fs.writeFileSync(path.join(folder, `${'a'.repeat(32)}.pdf.part`), PDF.subarray(0, 10));
+      fs.writeFileSync(path.join(folder, `${'b'.repeat(32)}.pdf`), PDF);
+      fs.renameSync(path.join(folder, interrupted), path.join(folder, `${interrupted}.part`));
+
+      const second = await startTestService(settings);
+      try {
+        expect(fs.readdirSync(folder).sort()).toEqual([kept, interrupted].sort());
+        expect(fs.readFileSync(path.join(folder, interrupted))).toEqual(PDF);
+        expect(await agentsOf(token, second)).toHaveLength(2);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

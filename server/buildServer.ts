@@ -7,12 +7,14 @@ import { agentRoutes } from './agentRoutes';
 import { installAccess } from './installAccess';
 import { JSON_BODY_LIMIT, installBodyParsers } from './installBodyParsers';
 import { installErrorHandling } from './installErrorHandling';
+import { installTimeLimits, serverTimeouts } from './installTimeLimits';
 import { leadRoutes } from './leadRoutes';
 import { createLogger } from './logger';
 import { openDatabase } from './openDatabase';
 import { planRoutes } from './planRoutes';
 import { createServices, type Services } from './Services';
 import type { Settings } from './Settings';
+import { installThrottling } from './throttling';
 
 /**
  * The whole service, ready to `listen` but not listening. Pass `services` to reach the same database from
@@ -22,7 +24,8 @@ export async function buildServer(
   settings: Settings,
   services: Services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel)),
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true, ...serverTimeouts(settings) });
+  installTimeLimits(app, settings);
   // Registered first, so its headers are on every reply, refusals included, and preflights end here.
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -34,12 +37,15 @@ export async function buildServer(
   await app.register(multipart);
   installErrorHandling(app, services.logger);
   installAccess(app, services.accounts);
+  await installThrottling(app, services.now);
 
   accountRoutes(app, services);
   agentRoutes(app, services);
   leadRoutes(app, services);
   planRoutes(app, services);
 
+  // An in-memory database names no file, and its folder may hold another database's files: leave it alone.
+  if (settings.dbFile !== ':memory:') await services.agents.removeOrphanFiles();
   services.calls.resume();
   app.addHook('onClose', async () => {
     services.calls.stop();

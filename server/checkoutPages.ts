@@ -53,6 +53,17 @@ export function paidPage(plan: Plan): string {
   );
 }
 
+export function downgradePage(checkout: Checkout, plan: Plan): string {
+  const until = plan.endAt === null ? '' : ` until ${formatDay(plan.endAt)}`;
+  return page(
+    'Plan not changed',
+    `<h1>Your plan was not changed</h1>
+<p>Your <strong>${escapeHtml(plan.packageName)}</strong> plan is active${until}. This link is for
+<strong>${escapeHtml(checkout.packageName)}</strong>, a smaller plan, which would replace it: nothing was changed and no money was taken.</p>
+<p>You can return to the Mirelta app now.</p>`,
+  );
+}
+
 export function missingCheckoutPage(expired: boolean): string {
   return page(
     'Checkout not available',

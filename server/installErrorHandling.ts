@@ -35,7 +35,10 @@ function statusCodeOf(error: unknown): number | undefined {
 export function installErrorHandling(app: FastifyInstance, logger: Logger): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) {
-      return reply.code(refusalCode(request, error.kind)).send({ status: false, message: error.message });
+      const code = refusalCode(request, error.kind);
+      // Nothing more is to be done on this connection without a session: let it go.
+      if (code === 401) reply.header('connection', 'close');
+      return reply.code(code).send({ status: false, message: error.message });
     }
     const statusCode = statusCodeOf(error);
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {

@@ -2,21 +2,26 @@ import type { FastifyInstance } from 'fastify';
 
 import { queryId } from './agentRoutes';
 import { accountOf } from './installAccess';
-import { MAX_NAME, MAX_PHONE, readLeadsCsv } from './readLeadsCsv';
+import { MAX_NAME, MAX_PHONE, readLeadsCsv, type CsvLimits } from './readLeadsCsv';
 import { readMultipart } from './readMultipart';
 import { invalid, rejected } from './Refusal';
 import { parseId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
 
 export const MAX_CSV_BYTES = 5 * 1024 * 1024;
-const FULLNAME = { max: MAX_NAME, label: 'the full name' };
-const PHONENO = { max: MAX_PHONE, label: 'the phone number' };
+const FULLNAME = { max: MAX_NAME, label: 'the full name', singleLine: true };
+const PHONENO = { max: MAX_PHONE, label: 'the phone number', singleLine: true };
+const AGENT_ID = { max: 20, label: 'the agent id' };
 
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-export function leadRoutes(app: FastifyInstance, { agents, leads, calls }: Services): void {
+export function leadRoutes(app: FastifyInstance, { agents, leads, calls, settings }: Services): void {
+  const tooManyRows = (): CsvLimits => ({
+    maxLeads: settings.csvMaxRows,
+    tooMany: () => rejected(`The CSV file holds more than ${settings.csvMaxRows} interested people; upload at most ${settings.csvMaxRows} at a time.`),
+  });
   app.get('/api/interested_people/all_persons/', { config: { rules: { body: 'none' } } }, async (request, reply) => {
     const list = leads.list(accountOf(request), queryId(request, 'agent'));
     return reply.code(200).send({ status: true, message: `${plural(list.length, 'interested person', 'interested people')} found.`, data: list });
@@ -61,16 +66,23 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls }: Servi
     { config: { rules: { body: 'multipart', refusalCodes: { plan: 400 } } } },
     async (request, reply) => {
       const account = accountOf(request);
-      const form = await readMultipart(request, {
-        fileField: 'file',
-        maxFileBytes: MAX_CSV_BYTES,
-        fileTooLarge: 'The CSV file is larger than 5 MB.',
-        maxFieldBytes: 1024,
-      });
-      const agentId = parseId(form.fields.text('agent', { max: 20, label: 'the agent id' }), 'agent');
+      const form = await readMultipart(
+        request,
+        { fileField: 'file', maxFileBytes: MAX_CSV_BYTES, fileTooLarge: 'The CSV file is larger than 5 MB.', maxFieldBytes: 1024 },
+        (file, earlier) => {
+          // The app sends the agent first: its room then ends the reading as soon as the file passes it.
+          if (!earlier.has('agent')) return readLeadsCsv(file, tooManyRows());
+          const agentId = parseId(earlier.text('agent', AGENT_ID), 'agent');
+          agents.owned(account, agentId);
+          const room = leads.room(account, agentId);
+          if (room.left === null || room.left >= settings.csvMaxRows) return readLeadsCsv(file, tooManyRows());
+          return readLeadsCsv(file, { maxLeads: room.left, tooMany: () => room.refusal });
+        },
+      );
+      const agentId = parseId(form.fields.text('agent', AGENT_ID), 'agent');
       if (form.file === null) throw invalid('Please attach the CSV file as "file".');
       agents.owned(account, agentId);
-      const { leads: rows, skipped } = readLeadsCsv(form.file.bytes);
+      const { leads: rows, skipped } = form.file;
       const skippedText = `${plural(skipped, 'row', 'rows')} without a usable name or phone number skipped`;
       if (rows.length === 0) throw rejected(`No interested people found in the file; ${skippedText}.`);
       leads.add(account, agentId, rows);

@@ -51,6 +51,8 @@ describe('single leads', () => {
     ['an empty name', { fullname: '', phoneno: '1' }, 'Please enter the full name: it is empty.'],
     ['a missing phone', { fullname: 'Bo' }, 'Please send the phone number: it is missing.'],
     ['a numeric phone', { fullname: 'Bo', phoneno: 123 }, '"phoneno" must be a text, got a number.'],
+    ['a line break in the name', { fullname: 'Bo\nBo', phoneno: '1' }, 'The full name must not contain control characters such as line breaks or tabs.'],
+    ['a NUL in the phone', { fullname: 'Bo', phoneno: '1\u00002' }, 'The phone number must not contain control characters such as line breaks or tabs.'],
   ])('refuses %s with 400 and adds nothing', async (_what, fields, message) => {
     const { token, agent } = await newAgent();
     const reply = await service.request('POST', '/api/interested_people/add_person/', { token, json: { agent, ...fields } });

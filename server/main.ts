@@ -13,7 +13,8 @@ const USAGE = `Usage: npm run service -- [--port N] [--seed-demo] [--special EMA
   --help           show this text
 
 Settings (environment): MIRELTA_HOST, MIRELTA_PORT, MIRELTA_DB, MIRELTA_DATA_DIR, MIRELTA_CORS_ORIGINS,
-MIRELTA_TOKEN_DAYS, MIRELTA_CALL_DELAY_MS, MIRELTA_DEMO_PASSWORD, MIRELTA_PUBLIC_URL, MIRELTA_LOG_LEVEL.`;
+MIRELTA_TOKEN_DAYS, MIRELTA_CALL_DELAY_MS, MIRELTA_DEMO_PASSWORD, MIRELTA_PUBLIC_URL, MIRELTA_LOG_LEVEL, and the
+limits and time limits listed in server/README.md.`;
 
 /** A wrong command line: answered with the message and the usage text. */
 class UsageError extends Error {}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { checkoutPage, missingCheckoutPage, paidPage } from './checkoutPages';
+import { checkoutPage, downgradePage, missingCheckoutPage, paidPage } from './checkoutPages';
 import { accountOf } from './installAccess';
 import { ANNUAL, FREE_TRIAL, MONTHLY, formatDay } from './Plans';
 import { invalid } from './Refusal';
@@ -9,7 +9,6 @@ import type { Services } from './Services';
 import type { Settings } from './Settings';
 
 const BUYABLE = [FREE_TRIAL, MONTHLY, ANNUAL];
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
@@ -17,11 +16,16 @@ const PAGE_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-/** Where the browser should reach this service: the configured origin, else the one the request used. */
+/**
+ * Where the browser should reach this service: the configured origin, else the address this connection
+ * reached. Never the Host header: the client writes that, and a link must not send a payer elsewhere.
+ */
 function publicOrigin(request: FastifyRequest, settings: Settings): string {
   if (settings.publicUrl !== null) return settings.publicUrl;
-  const host = HOST.test(request.host) ? request.host : `${settings.host}:${settings.port}`;
-  return `${request.protocol}://${host}`;
+  const { localAddress, localPort } = request.socket;
+  const address = (localAddress ?? settings.host).replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `${request.protocol}://${host}:${localPort ?? settings.port}`;
 }
 
 function sendPage(reply: FastifyReply, code: number, html: string): FastifyReply {
@@ -73,6 +77,7 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
       const checkout = plans.checkout(request.params.id);
       return sendPage(reply, checkout === null ? 404 : 410, missingCheckoutPage(checkout !== null));
     }
+    if (paid.refusedDowngrade) return sendPage(reply, 409, downgradePage(paid.checkout, paid.plan));
     return sendPage(reply, 200, paidPage(paid.plan));
   });
 }

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { ANNUAL, FREE_TRIAL, MONTHLY, SPECIAL } from './Plans';
 import { startTestService, type TestService } from './startTestService';
 
@@ -78,6 +80,69 @@ describe('paid plans', () => {
     const page = await fetch(`${service.url}/checkout/not-a-checkout`);
     expect(page.status).toBe(404);
     expect(await page.text()).toContain('This payment link is not known.');
+  });
+});
+
+describe('payment links', () => {
+  /** A subscribe request with headers fetch will not send, answered with its payment link. */
+  function linkWithHeaders(url: string, token: string, headers: Record<string, string>): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const body = new URLSearchParams({ package_name: MONTHLY }).toString();
+      const request = http.request(`${url}/api/user/package/subscribe/`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text).payment_link));
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  test('a forged Host header never reaches the link: it names the address the service was reached on', async () => {
+    const token = await service.signUp();
+    const link = await linkWithHeaders(service.url, token, { host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+    expect(link).toMatch(new RegExp(`^${service.url}/checkout/[A-Za-z0-9_-]{22}$`));
+  });
+
+  test('MIRELTA_PUBLIC_URL, when set, is the origin of every link', async () => {
+    const configured = await startTestService({ publicUrl: 'https://pay.mirelta.test' });
+    try {
+      const token = await configured.signUp();
+      const link = await linkWithHeaders(configured.url, token, { host: 'evil.example' });
+      expect(link).toMatch(/^https:\/\/pay\.mirelta\.test\/checkout\/[A-Za-z0-9_-]{22}$/);
+    } finally {
+      await configured.close();
+    }
+  });
+});
+
+describe('no downgrade', () => {
+  test('with the annual plan active, paying an older monthly link changes nothing and says so; the link stays unpaid', async () => {
+    const token = await service.signUp();
+    const monthlyLink: string = (await subscribe(token, MONTHLY)).body.payment_link;
+    await service.subscribe(token, ANNUAL);
+    const annual = await profilePlan(token);
+    expect(annual).toMatchObject({ package_name: ANNUAL, status: 'active' });
+
+    const refused = await fetch(`${monthlyLink}/pay`, { method: 'POST' });
+    expect(refused.status).toBe(409);
+    const html = await refused.text();
+    expect(html).toContain('Your plan was not changed');
+    expect(html).toContain(`Your <strong>${ANNUAL}</strong> plan is active until ${annual.end_date}`);
+    expect(html).toContain('nothing was changed and no money was taken');
+    expect(await profilePlan(token)).toEqual(annual);
+    expect(service.services.plans.checkout(new URL(monthlyLink).pathname.split('/')[2])?.paidAt).toBeNull();
+  });
+
+  test('moving up is allowed: an active monthly plan is replaced by an annual one', async () => {
+    const token = await service.signUp();
+    await service.subscribe(token, MONTHLY);
+    await service.subscribe(token, ANNUAL);
+    expect(await profilePlan(token)).toMatchObject({ package_name: ANNUAL, status: 'active' });
   });
 });
 

@@ -1,3 +1,6 @@
+import type { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
+
 import type { FastifyRequest } from 'fastify';
 
 import { Refusal, invalid } from './Refusal';
@@ -9,9 +12,9 @@ export interface UploadedFile {
   filename: string;
 }
 
-export interface MultipartForm {
+export interface MultipartForm<F> {
   fields: RequestFields;
-  file: UploadedFile | null;
+  file: F | null;
 }
 
 export interface MultipartLimits {
@@ -21,10 +24,27 @@ export interface MultipartLimits {
   maxFieldBytes: number;
 }
 
+/**
+ * Reads the file part as it arrives, knowing the fields sent before it. It may stop early, by returning or
+ * throwing; the rest of the file is then let through unread.
+ */
+export type FileReader<F> = (file: Readable, earlierFields: RequestFields, filename: string) => Promise<F>;
+
+/** Keeps the whole file in memory. */
+export const bufferFile: FileReader<UploadedFile> = async (file, _fields, filename) => {
+  const chunks: Buffer[] = [];
+  for await (const chunk of file) chunks.push(chunk as Buffer);
+  return { bytes: Buffer.concat(chunks), filename };
+};
+
 /** Reads the whole form, so a refusal is only sent once the client has finished sending. */
-export async function readMultipart(request: FastifyRequest, limits: MultipartLimits): Promise<MultipartForm> {
+export async function readMultipart<F>(
+  request: FastifyRequest,
+  limits: MultipartLimits,
+  readFile: FileReader<F>,
+): Promise<MultipartForm<F>> {
   const fields = new Map<string, string>();
-  let file: UploadedFile | null = null;
+  let file: F | null = null;
   let problem: Refusal | null = null;
   try {
     const parts = request.parts({
@@ -37,11 +57,23 @@ export async function readMultipart(request: FastifyRequest, limits: MultipartLi
           problem ??= invalid(`Send the file in the part "${limits.fileField}", not "${part.fieldname}".`);
           continue;
         }
+        let fileProblem: Refusal | null = null;
         try {
-          file = { bytes: await part.toBuffer(), filename: part.filename };
+          file = await readFile(part.file, RequestFields.fromMap(new Map(fields)), part.filename);
         } catch (error) {
-          problem ??= asRefusal(error, limits);
+          fileProblem = asRefusal(error, limits);
         }
+        try {
+          if (!part.file.readableEnded) {
+            part.file.resume();
+            await finished(part.file);
+          }
+        } catch (error) {
+          fileProblem ??= asRefusal(error, limits);
+        }
+        // Whatever the reader found, a file over the limit is refused as such.
+        if (part.file.truncated) fileProblem = invalid(limits.fileTooLarge);
+        if (fileProblem !== null) problem ??= fileProblem;
       } else if (part.valueTruncated) {
         problem ??= invalid(`The field "${part.fieldname}" is too long.`);
       } else if (fields.has(part.fieldname)) {

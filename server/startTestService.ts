@@ -71,11 +71,22 @@ export const AGENT_FIELDS: Record<AgentField, string> = {
 
 let emailCounter = 0;
 
-/** A service on a free loopback port with an in-memory database and its own data folder. */
-export async function startTestService(overrides: Partial<Settings> = {}): Promise<TestService> {
+/**
+ * A service on a free loopback port with an in-memory database and its own data folder. Test files sign up
+ * many accounts from one address, so sign-ups are not limited unless a test says so. `now` replaces the clock.
+ */
+export async function startTestService(overrides: Partial<Settings> = {}, now: () => number = Date.now): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-test-'));
-  const settings: Settings = { ...DEFAULT_SETTINGS, dbFile: ':memory:', dataDir, callDelayMs: 0, logLevel: 'silent', ...overrides };
-  const services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel));
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    dbFile: ':memory:',
+    dataDir,
+    callDelayMs: 0,
+    logLevel: 'silent',
+    signUpsPerAddress: 1_000_000,
+    ...overrides,
+  };
+  const services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel), now);
   const app = await buildServer(settings, services);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -7,6 +7,8 @@ export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081/';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787/';
 /** The account the service seeds with an active monthly plan, two agents and a few leads. */
 export const demoAccount = { email: 'demo@mirelta.test', password: process.env.E2E_DEMO_PASSWORD ?? '' };
+/** An account e2e/run.mjs marks as a special user (no limits, a plan of its own). */
+export const specialAccount = { email: process.env.E2E_SPECIAL_EMAIL ?? '', password: process.env.E2E_SPECIAL_PASSWORD ?? '' };
 
 export const artifacts = join(__dirname, '..', 'artifacts');
 

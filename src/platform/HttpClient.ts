@@ -1,5 +1,6 @@
 import { decodeReplyText } from './decodeReplyText';
 import { TimeoutFailure, TransportFailure } from './failures';
+import { isLoopbackHost } from './isLoopbackHost';
 import { mediaTypeForFileName, type PickedFile, pickedFileName } from './PickedFile';
 
 // ---- baseUrl -------------------------------------------------------------------------------------
@@ -13,10 +14,6 @@ export class BaseUrlError extends Error {
 }
 
 const wanted = 'an https: address ending in "/", for example https://api.example.com/';
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
 
 function isPrivateNetwork(host: string): boolean {
   return /^(10\.\d+|172\.(1[6-9]|2\d|3[01])|192\.168)\.\d+\.\d+$/.test(host);
@@ -40,7 +37,7 @@ export function validateBaseUrl(text: string | undefined, isDevelopment: boolean
     throw new BaseUrlError(`EXPO_PUBLIC_BASE_URL "${text}" must end in "/". Set it to "${text}/".`);
   }
   const host = url.hostname.toLowerCase();
-  const plainHttpAllowed = isLoopback(host) || (isDevelopment && isPrivateNetwork(host));
+  const plainHttpAllowed = isLoopbackHost(host) || (isDevelopment && isPrivateNetwork(host));
   if (url.protocol === 'https:' || (url.protocol === 'http:' && plainHttpAllowed)) return text;
   const httpHosts = isDevelopment
     ? 'loopback and private-network hosts'

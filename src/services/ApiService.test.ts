@@ -93,3 +93,43 @@ describe('fetchUserProfile', () => {
     );
   });
 });
+
+describe('fetchPaymentLink', () => {
+  test.each([
+    ['Mirelta Free Trial', 'package_name=Mirelta+Free+Trial'],
+    ['Mirelta Monthly', 'package_name=Mirelta+Monthly'],
+    ['A&B=C ü', 'package_name=A%26B%3DC+%C3%BC'],
+  ])('POSTs %j as a URL-encoded form with the bearer header alone', async (packageName, body) => {
+    server.reply(jsonReply(200, { status: true, message: 'ok', payment_link: null }));
+
+    const reply = await api.fetchPaymentLink(packageName, 'tok-9');
+
+    const [request] = server.requests;
+    expect([request.method, request.url]).toEqual(['POST', '/api/user/package/subscribe/']);
+    expect(request.header('authorization')).toBe('Bearer tok-9');
+    expect(request.header('content-type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(request.body.toString('utf8')).toBe(body);
+    expect(reply.statusCode).toBe(200);
+  });
+
+  test('hands back a refusal raw, status code and body', async () => {
+    server.reply(jsonReply(400, { status: false, message: 'Unknown package' }));
+    const reply = await api.fetchPaymentLink('Gold', 't');
+    expect([reply.statusCode, JSON.parse(reply.text)]).toEqual([400, { status: false, message: 'Unknown package' }]);
+  });
+
+  test('an unreachable service fails with "Error: " and the transport failure', async () => {
+    const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
+    const failure = await unreachable.fetchPaymentLink('Mirelta Monthly', 't').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GeneralFailure);
+    expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
+  });
+
+  test('no reply within 30 seconds fails with "Error: " and the time-out', async () => {
+    jest.useFakeTimers();
+    const hung = new ApiService(new HttpClient({ fetch: () => new Promise(() => undefined), baseUrl: 'https://api.example.com/' }));
+    const failure = hung.fetchPaymentLink('Mirelta Monthly', 't').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(describeFailure(await failure)).toBe('Exception: Error: TimeoutException: The service did not answer within 30 seconds.');
+  });
+});

@@ -124,6 +124,25 @@ export class ApiService {
     }
   }
 
+  // ---- plans ----
+
+  /**
+   * Asks for a plan: the one form field "package_name", with the bearer header alone. The raw reply;
+   * every failure inside becomes a general failure "Error: " + its description.
+   */
+  async fetchPaymentLink(packageName: string, token: string): Promise<HttpReply> {
+    try {
+      return await this.http.send({
+        method: 'POST',
+        path: 'api/user/package/subscribe/',
+        headers: [HeaderSets.bearer(token)],
+        body: { kind: 'form', fields: [['package_name', packageName]] },
+      });
+    } catch (caught) {
+      throw new GeneralFailure('Error: ' + describeFailure(caught));
+    }
+  }
+
   // ---- interested people ----
 
   /**
@@ -210,4 +229,3 @@ export class ApiService {
     }
   }
 }
-

@@ -1,5 +1,149 @@
-import { TitledPage } from '../../../common_widgets/TitledPage';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function PackagesScreen() {
-  return <TitledPage title="Packages" />;
+import { AppColors } from '../../../common_widgets/AppColors';
+import { CustomButton } from '../../../common_widgets/CustomButton';
+import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { TitledPage } from '../../../common_widgets/TitledPage';
+import { launchUrl } from '../../../platform/externalBrowser';
+import { describeFailure } from '../../../platform/failures';
+import { logger } from '../../../platform/logger';
+import { navigation } from '../../../platform/navigation';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { useController } from '../../../platform/useController';
+import { useForegroundReturn } from '../../../platform/useForegroundReturn';
+import { LocalStorageService } from '../../../services/LocalStorageService';
+import { UserDataController } from '../../authentication/controllers/UserDataController';
+import { decidePackageTap } from '../controllers/decidePackageTap';
+import { UserSubscriptionController } from '../controllers/UserSubscriptionController';
+import { freeTrialPackageName, isHeldPlan, type PackagePlan, packagePlans } from '../models/PackagePlan';
+import { CustomPackagesWidget, orientationOf } from '../widgets/CustomPackagesWidget';
+import { IsSpecialUserWidget } from '../widgets/IsSpecialUserWidget';
+import { PlanDetailsWidget } from '../widgets/PlanDetailsWidget';
+
+/** Runs a plan request under the overlay; a session that cannot be read is reported, never thrown. */
+async function underOverlay(work: () => Promise<void>): Promise<void> {
+  try {
+    await withOverlay(pleaseWait, work);
+  } catch (error) {
+    showCustomSnackbar(describeFailure(error), 'Error');
+  }
 }
+
+/** The plans, or the special user's card; paying happens in the browser, outside the app. */
+export const PackagesScreen = observer(function PackagesScreen() {
+  const subscriptions = useController(UserSubscriptionController, () => new UserSubscriptionController());
+  const userData = useController(UserDataController, () => new UserDataController());
+  const [storage] = useState(() => new LocalStorageService());
+  // Taken once: from the profile held on arrival, or from the first one fetched when none was held.
+  const [specialUser, setSpecialUser] = useState(() => userData.userProfileModel?.specialUser);
+  const [attempt, setAttempt] = useState(0);
+  const [profileMissing, setProfileMissing] = useState(false);
+  const window = useWindowDimensions();
+  const orientation = orientationOf(window);
+
+  // Coming back from the payment page (or from anywhere) starts afresh, so the new plan is fetched.
+  useForegroundReturn(() => {
+    logger.info('Back to home');
+    navigation.replaceAll('/splashScreen');
+  });
+
+  useEffect(() => {
+    let open = true;
+    void userData.fetchUserProfile().then(() => {
+      if (!open) return;
+      const profile = userData.userProfileModel;
+      setSpecialUser((taken) => taken ?? profile?.specialUser);
+      setProfileMissing(profile === undefined);
+    });
+    return () => {
+      open = false;
+    };
+  }, [userData, attempt]);
+
+  const startFreeTrial = async () => {
+    await underOverlay(async () => {
+      const { token } = await storage.getUserDataFromLocalStorage();
+      const message = await subscriptions.fetchPaymentLink(freeTrialPackageName, token);
+      showCustomSnackbar(message, 'Mirelta Free Trial');
+    });
+    navigation.replaceAll('/splashScreen');
+  };
+
+  const openPaymentPage = (packageName: string) =>
+    underOverlay(async () => {
+      const { token } = await storage.getUserDataFromLocalStorage();
+      const link = await subscriptions.fetchPaymentLink(packageName, token);
+      if (link === '') logger.info('Payment Url is Empty');
+      else void launchUrl(link);
+    });
+
+  // Decided from the profile held at the moment of the tap.
+  const onPlanTapped = (plan: PackagePlan) => {
+    const profile = userData.userProfileModel;
+    if (!profile) return;
+    const tap = decidePackageTap(profile, plan);
+    if (tap.kind === 'alreadySubscribed') showCustomSnackbar('You have already subscribed', 'Alert');
+    else if (tap.kind === 'freeTrial') void startFreeTrial();
+    else void openPaymentPage(tap.packageName);
+  };
+
+  let content;
+  if (specialUser === undefined) {
+    content = profileMissing ? (
+      <View style={styles.centred}>
+        <Text style={styles.notice}>Could not load your plan.</Text>
+        <CustomButton
+          action={() => {
+            setProfileMissing(false);
+            setAttempt((count) => count + 1);
+          }}
+          text="Try Again"
+          colour={AppColors.brand}
+          width={200}
+          height={50}
+        />
+      </View>
+    ) : (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.brand} size="large" accessibilityLabel="Loading your plan" />
+      </View>
+    );
+  } else if (specialUser) {
+    content = (
+      <ScrollView contentContainerStyle={styles.cards}>
+        <IsSpecialUserWidget userData={userData} orientation={orientation} />
+      </ScrollView>
+    );
+  } else {
+    const heldPackageName = userData.userProfileModel?.packageName ?? '';
+    content = (
+      <ScrollView contentContainerStyle={styles.cards}>
+        {packagePlans.map((plan) => (
+          <CustomPackagesWidget
+            key={plan.packageName}
+            planName={plan.planName}
+            planPrice={plan.planPrice}
+            orientation={orientation}
+            details={
+              <PlanDetailsWidget
+                features={plan.features}
+                subscribed={isHeldPlan(heldPackageName, plan)}
+                onPress={() => onPlanTapped(plan)}
+              />
+            }
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return <TitledPage title={specialUser ? 'Package' : 'Packages'}>{content}</TitledPage>;
+});
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
+  notice: { fontSize: 16, color: AppColors.black },
+  cards: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30, gap: 24 },
+});

@@ -1,0 +1,131 @@
+import { Readable } from 'node:stream';
+
+import { MONTHLY } from './Plans';
+import { readLeadsCsv } from './readLeadsCsv';
+import { rejected } from './Refusal';
+import { startTestService, type TestService } from './startTestService';
+
+const ROOM_FULL = rejected('no room');
+
+describe('reading a CSV stream', () => {
+  test('stops at the first lead past the limit without pulling the rest of the file', async () => {
+    let pulled = 0;
+    const source = Readable.from(
+      (function* chunks() {
+        yield Buffer.from('name,phone\n');
+        for (let index = 0; index < 1000; index += 1) {
+          pulled += 1;
+          yield Buffer.from(`Person ${index},0${index}\nOther ${index},1${index}\n`);
+        }
+      })(),
+    );
+    await expect(readLeadsCsv(source, { maxLeads: 91, tooMany: () => ROOM_FULL })).rejects.toBe(ROOM_FULL);
+    expect(pulled).toBeLessThan(100);
+    expect(source.isPaused()).toBe(true);
+  });
+
+  test('keeps going up to the limit, skipping unusable rows', async () => {
+    const source = Readable.from([Buffer.from('name,phone\nAmy,1\n,2\n'), Buffer.from('Ben,3\n')]);
+    await expect(readLeadsCsv(source, { maxLeads: 2, tooMany: () => ROOM_FULL })).resolves.toEqual({
+      leads: [
+        { fullname: 'Amy', phoneno: '1' },
+        { fullname: 'Ben', phoneno: '3' },
+      ],
+      skipped: 1,
+    });
+  });
+
+  test('a record split across chunks is read whole', async () => {
+    const source = Readable.from([Buffer.from('name,phone\n"Lee, A'), Buffer.from('my",01'), Buffer.from('00\n')]);
+    expect((await readLeadsCsv(source, { maxLeads: 10, tooMany: () => ROOM_FULL })).leads).toEqual([{ fullname: 'Lee, Amy', phoneno: '0100' }]);
+  });
+});
+
+describe('uploads do not hold up other accounts', () => {
+  let service: TestService;
+  let uploader: { token: string; agent: string };
+  let other: string;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    const token = await service.signUp();
+    await service.subscribe(token, MONTHLY);
+    await service.createAgent(token);
+    uploader = { token, agent: (await service.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents[0].id };
+    other = await service.signUp();
+  });
+
+  afterAll(() => service.close());
+
+  function upload(content: Buffer): ReturnType<TestService['request']> {
+    const form = new FormData();
+    form.append('agent', uploader.agent);
+    form.append('file', new Blob([new Uint8Array(content)], { type: 'text/csv' }), 'leads.csv');
+    return service.request('POST', '/api/interested_people/add_all_persons/', { token: uploader.token, multipart: form });
+  }
+
+  /**
+   * The slowest answer another account gets while `work` runs. Reading such a file in one go takes over a
+   * second here; the bound leaves room for a busy machine.
+   */
+  async function slowestOtherReply(work: Promise<unknown>): Promise<number> {
+    let done = false;
+    void work.finally(() => (done = true));
+    let slowest = 0;
+    while (!done) {
+      const started = performance.now();
+      expect((await service.request('GET', '/api/userauth/GetAgents/', { token: other })).status).toBe(200);
+      slowest = Math.max(slowest, performance.now() - started);
+    }
+    return slowest;
+  }
+
+  const almost5Mb = (row: string): Buffer => Buffer.from(`name,phone\n${row.repeat(Math.floor((4.9 * 1024 * 1024) / row.length))}`);
+
+  test('four files far past the plan\'s room are refused with the room message while another account is answered at once', async () => {
+    const uploads = Promise.all(Array.from({ length: 4 }, () => upload(almost5Mb('Amy Lee,0100\n'))));
+    const slowest = await slowestOtherReply(uploads);
+    for (const reply of await uploads) {
+      expect([reply.status, reply.body]).toEqual([
+        400,
+        { status: false, message: 'Your Mirelta Monthly plan allows 100 interested people per agent; this agent has room for 100 more.' },
+      ]);
+    }
+    expect(slowest).toBeLessThan(600);
+  });
+
+  test('a file read to its end (millions of blank rows) shares the service with other accounts', async () => {
+    const work = upload(almost5Mb(',\n'));
+    const slowest = await slowestOtherReply(work);
+    expect((await work).body).toEqual({ status: false, message: 'No interested people found in the file; 0 rows without a usable name or phone number skipped.' });
+    expect(slowest).toBeLessThan(600);
+  });
+
+  test('a file over the row cap is refused even where the plan has no limit', async () => {
+    const capped = await startTestService({ csvMaxRows: 50 });
+    try {
+      const token = await capped.signUp('special@example.com');
+      const account = capped.services.accounts.byEmail('special@example.com');
+      if (account === null) throw new Error('no account');
+      capped.services.accounts.markSpecial(account.id);
+      capped.services.plans.grantSpecial(account.id);
+      await capped.createAgent(token);
+      const agent = (await capped.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents[0].id;
+      const send = (rows: number) => {
+        const form = new FormData();
+        form.append('agent', agent);
+        const csv = `name,phone\n${Array.from({ length: rows }, (_, index) => `P ${index},${index}`).join('\n')}\n`;
+        form.append('file', new Blob([csv], { type: 'text/csv' }), 'leads.csv');
+        return capped.request('POST', '/api/interested_people/add_all_persons/', { token, multipart: form });
+      };
+      const refused = await send(51);
+      expect([refused.status, refused.body]).toEqual([
+        400,
+        { status: false, message: 'The CSV file holds more than 50 interested people; upload at most 50 at a time.' },
+      ]);
+      expect((await send(50)).status).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+});

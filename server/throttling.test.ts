@@ -1,0 +1,165 @@
+import { Semaphore } from './Semaphore';
+import { PASSWORD, startTestService, type TestService } from './startTestService';
+import { describeWait } from './throttling';
+
+const MINUTE = 60_000;
+
+let clock = Date.UTC(2026, 0, 1);
+const now = (): number => clock;
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ loginFailuresPerAccount: 10, loginFailuresPerAddress: 30, loginWindowMinutes: 15 }, now);
+});
+
+afterAll(() => service.close());
+
+const login = (email: string, password: string) => service.request('POST', '/api/auth/login/', { json: { email, password } });
+
+async function failTimes(email: string, times: number): Promise<number[]> {
+  const codes: number[] = [];
+  for (let index = 0; index < times; index += 1) codes.push((await login(email, 'wrong password')).status);
+  return codes;
+}
+
+describe('failed logins per account', () => {
+  test('the 11th failure in 15 minutes is refused with 429 and says when to try again; after the window the right password works', async () => {
+    await service.signUp('locked@example.com');
+    expect(await failTimes('locked@example.com', 10)).toEqual(Array(10).fill(401));
+
+    const refused = await login('locked@example.com', 'wrong password');
+    expect([refused.status, refused.body]).toEqual([
+      429,
+      { status: false, message: 'Too many failed sign-in attempts. Please try again in 15 minutes.' },
+    ]);
+    expect(refused.headers.get('retry-after')).toBe('900');
+    // Locked means locked: the right password is not even checked.
+    expect((await login('locked@example.com', PASSWORD)).status).toBe(429);
+
+    clock += 10 * MINUTE;
+    expect((await login('locked@example.com', PASSWORD)).body.message).toBe(
+      'Too many failed sign-in attempts. Please try again in 5 minutes.',
+    );
+    clock += 5 * MINUTE;
+    expect((await login('locked@example.com', PASSWORD)).status).toBe(200);
+  });
+
+  test('the window slides: failures drop out one by one as they age', async () => {
+    await service.signUp('sliding@example.com');
+    await failTimes('sliding@example.com', 5);
+    clock += 10 * MINUTE;
+    await failTimes('sliding@example.com', 5);
+    expect((await login('sliding@example.com', 'wrong password')).status).toBe(429);
+    clock += 5 * MINUTE;
+    // The first five have left the window, the last five have not.
+    expect(await failTimes('sliding@example.com', 6)).toEqual([401, 401, 401, 401, 401, 429]);
+    clock += 15 * MINUTE;
+  });
+
+  test('a successful login clears the account\'s count; other accounts are not affected', async () => {
+    await service.signUp('forgetful@example.com');
+    await service.signUp('bystander@example.com');
+    await failTimes('forgetful@example.com', 9);
+    expect((await login('forgetful@example.com', PASSWORD)).status).toBe(200);
+    expect(await failTimes('forgetful@example.com', 10)).toEqual(Array(10).fill(401));
+    expect((await login('bystander@example.com', PASSWORD)).status).toBe(200);
+    clock += 15 * MINUTE;
+  });
+
+  test('an unknown email is throttled like a real one, whatever its case', async () => {
+    expect(await failTimes('Nobody@Example.com', 10)).toEqual(Array(10).fill(401));
+    expect((await login('nobody@example.com', 'wrong password')).status).toBe(429);
+    clock += 15 * MINUTE;
+  });
+
+  test('a burst of concurrent wrong passwords gets no more than 10 checks', async () => {
+    await service.signUp('burst@example.com');
+    const replies = await Promise.all(Array.from({ length: 25 }, () => login('burst@example.com', 'wrong password')));
+    const codes = replies.map((reply) => reply.status).sort();
+    expect(codes).toEqual([...Array(10).fill(401), ...Array(15).fill(429)]);
+    clock += 15 * MINUTE;
+  });
+});
+
+describe('failed logins per address', () => {
+  test('30 failures over many accounts from one address stop further logins from it', async () => {
+    await service.signUp('victim@example.com');
+    const codes: number[] = [];
+    for (let index = 0; index < 30; index += 1) codes.push((await login(`guess${index}@example.com`, 'wrong password')).status);
+    expect(codes).toEqual(Array(30).fill(401));
+    const refused = await login('victim@example.com', PASSWORD);
+    expect([refused.status, refused.body.status]).toEqual([429, false]);
+    clock += 15 * MINUTE;
+    expect((await login('victim@example.com', PASSWORD)).status).toBe(200);
+  });
+
+  test('successful logins are not counted', async () => {
+    await service.signUp('frequent@example.com');
+    for (let index = 0; index < 40; index += 1) expect((await login('frequent@example.com', PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('sign-ups per address', () => {
+  test('past the limit: 429 with the envelope; the window slides', async () => {
+    let time = Date.UTC(2026, 0, 1);
+    const limited = await startTestService({ signUpsPerAddress: 3, signUpWindowMinutes: 60 }, () => time);
+    try {
+      const signUp = (email: string) =>
+        limited.request('POST', '/api/auth/signup/', { json: { fname: 'A', lname: 'B', email, password: PASSWORD, contact: '1' } });
+      expect((await signUp('one@example.com')).status).toBe(201);
+      time += 30 * MINUTE;
+      expect((await signUp('two@example.com')).status).toBe(201);
+      expect((await signUp('one@example.com')).status).toBe(409);
+      const refused = await signUp('four@example.com');
+      expect([refused.status, refused.body]).toEqual([
+        429,
+        { status: false, message: 'Too many sign-ups from this network. Please try again in 30 minutes.' },
+      ]);
+      expect(Number(refused.headers.get('retry-after'))).toBe(1800);
+      expect(limited.services.accounts.byEmail('four@example.com')).toBeNull();
+      time += 30 * MINUTE;
+      expect((await signUp('four@example.com')).status).toBe(201);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('password checks at once', () => {
+  test('a semaphore lets no more than its limit run, in arrival order', async () => {
+    const semaphore = new Semaphore(2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    await Promise.all(
+      Array.from({ length: 6 }, (_, index) =>
+        semaphore.run(async () => {
+          running += 1;
+          most = Math.max(most, running);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          order.push(index);
+          running -= 1;
+        }),
+      ),
+    );
+    expect(most).toBe(2);
+    expect(order).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  test('a failing piece of work frees its place', async () => {
+    const semaphore = new Semaphore(1);
+    await expect(semaphore.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    await expect(semaphore.run(async () => 'next')).resolves.toBe('next');
+  });
+});
+
+test.each([
+  [1, '1 second'],
+  [40_000, '40 seconds'],
+  [60_000, '60 seconds'],
+  [60_001, '2 minutes'],
+  [15 * MINUTE, '15 minutes'],
+])('a wait of %i ms reads "%s"', (ms, text) => {
+  expect(describeWait(ms)).toBe(text);
+});

@@ -1,0 +1,47 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../common_widgets/AppColors';
+import { CustomButton } from '../../../common_widgets/CustomButton';
+import { logger } from '../../../platform/logger';
+
+/** A card's lower part: its feature lines, the buy button and the "More Details" link. */
+export function PlanDetailsWidget({
+  features,
+  subscribed,
+  onPress,
+}: {
+  features: readonly string[];
+  /** "Already Subscribed" on green, else "Buy Now" in the brand colour. */
+  subscribed: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      {features.map((feature) => (
+        <View key={feature} style={styles.feature}>
+          <MaterialCommunityIcons name="check-circle" size={18} color={AppColors.linkGreen} />
+          <Text style={styles.featureText}>{feature}</Text>
+        </View>
+      ))}
+      <CustomButton
+        action={onPress}
+        text={subscribed ? 'Already Subscribed' : 'Buy Now'}
+        colour={subscribed ? AppColors.linkGreen : AppColors.brand}
+        width={200}
+        height={50}
+      />
+      <Pressable accessibilityRole="link" onPress={() => logger.info('hit api')} style={styles.link}>
+        <Text style={styles.linkText}>More Details</Text>
+        <MaterialCommunityIcons name="arrow-right" size={16} color={AppColors.linkGreen} />
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  feature: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'center' },
+  featureText: { fontSize: 16, color: AppColors.black, marginLeft: 8 },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { color: AppColors.linkGreen, fontSize: 14, marginRight: 4 },
+});
