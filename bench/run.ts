@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { benchLeadList } from './leadList';
+import { serviceUnderFlood } from './serviceUnderFlood';
 import { AgentModel } from '../src/features/agents/models/AgentModel';
 import { parseJsonObject } from '../src/utils/JsonReader';
 
@@ -45,7 +46,10 @@ console.log(`JSON.parse + decode:       ${engine.toFixed(3)} ms per reply`);
 console.log(`strict parser + decode:    ${strict.toFixed(3)} ms per reply`);
 console.log(`ratio strict / JSON.parse: ${(strict / engine).toFixed(2)}`);
 
-benchLeadList().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// One after the other, so that neither measures the other's load.
+serviceUnderFlood()
+  .then(() => benchLeadList())
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, demoAccount, launchBrowser, openApp, screenshot } from './support/browser';
 import {
   api,
   buyMonthlyPlan,
+  checkScreen,
   chooseFromMenu,
   logInThroughApi,
   screenshotScreen,
@@ -55,6 +57,7 @@ async function deleteAgent(page: Page, name: string): Promise<void> {
   await shown(page.getByText(name, { exact: true })).click();
   await page.getByLabel('Delete agent').click();
   await page.getByText('Are you sure you want to delete this agent?').waitFor();
+  await expectNoSeriousAxeViolations(page, 'delete-dialog');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('The agent and its interested people have been deleted.').waitFor();
   await page.getByLabel('Menu').waitFor();
@@ -66,7 +69,7 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await signIn(page, demoAccount);
   await page.getByText('DANA', { exact: true }).waitFor();
   await page.getByText('Sam Carter').waitFor();
-  await screenshotScreen(page, 'home-tabs');
+  await checkScreen(page, 'home-tabs');
 
   // The monthly plan holds two agents and both are taken: she lets her customer-care agent go first.
   await page.getByRole('tab', { name: 'Customer Care' }).click();
@@ -78,7 +81,7 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await page.getByText('Create a New Agent').waitFor();
   await page.getByLabel('Agent Name', { exact: true }).fill('Nora Quinn');
   await page.getByRole('radio', { name: 'Sales' }).click();
-  await screenshotScreen(page, 'create-dialog');
+  await checkScreen(page, 'create-dialog');
   await page.getByRole('button', { name: 'Create Agent' }).click();
 
   await page.getByText('Please put Information about Agent.').waitFor();
@@ -97,14 +100,14 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await page.getByLabel('Add product file').click();
   await (await chooser).setFiles({ name: 'brochure.pdf', mimeType: 'application/pdf', buffer: brochurePdf });
   await page.getByText('brochure pdf', { exact: true }).waitFor();
-  await screenshotScreen(page, 'create-form-file');
+  await checkScreen(page, 'create-form-file');
 
   const created = page.waitForResponse((response) => response.url().endsWith('/api/userauth/Agent/'));
   await page.getByRole('button', { name: 'Next' }).click();
   const { Agent: script } = (await (await created).json()) as { Agent: string };
   await shown(page.getByText('Agent Script', { exact: true })).waitFor();
   expect(script).toContain('Nora Quinn');
-  await screenshotScreen(page, 'agent-script');
+  await checkScreen(page, 'agent-script');
 
   await page.getByRole('button', { name: 'Copy Script' }).click();
   await page.getByText('Copied to clipboard').waitFor();
@@ -117,11 +120,11 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await page.getByText('Nora Quinn', { exact: true }).click();
   await page.getByRole('heading', { name: 'Nora Quinn' }).waitFor();
   await page.getByText('book a free home survey', { exact: true }).waitFor();
-  await screenshotScreen(page, 'agent-details');
+  await checkScreen(page, 'agent-details');
 
   await page.getByLabel('Edit agent').click();
   await page.getByText('Edit Agent Details').waitFor();
-  await screenshotScreen(page, 'agent-edit');
+  await checkScreen(page, 'agent-edit');
   await shown(page.getByLabel('Agent Name', { exact: true })).fill('Nora Quinn-Reyes');
   await page.getByRole('button', { name: 'Update' }).click();
   await page.getByText('Your agent has been updated.').waitFor();
@@ -187,6 +190,6 @@ test('an account without a plan is sent to the packages instead of creating an a
   await page.getByText('Please subscribe any package').waitFor();
   await page.getByRole('heading', { name: 'Packages' }).waitFor();
   await expect(page.getByText('Create a New Agent').count()).resolves.toBe(0);
-  await screenshotScreen(page, 'packages-refusal');
+  await checkScreen(page, 'packages-refusal');
   await context.close();
 });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { demoAccount, launchBrowser, openApp, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -25,11 +26,13 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
   const { context, page } = await openApp(browser);
   await waitForWelcome(page);
   await screenshot(page, 'welcome');
+  await expectNoSeriousAxeViolations(page, 'welcome');
 
   await page.getByRole('button', { name: 'Create Your Free Account' }).click();
   await page.getByLabel('First Name', { exact: true }).waitFor();
   // The welcome page lies beneath, so the way back is offered.
   await page.getByLabel('Back').waitFor();
+  await expectNoSeriousAxeViolations(page, 'sign-up');
   const email = `ann.${Date.now()}@example.com`;
   await fillSignUp(page, {
     'First Name': 'Ann',
@@ -46,6 +49,7 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
   expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('');
   await page.getByLabel('Back').waitFor();
   await screenshot(page, 'sign-in');
+  await expectNoSeriousAxeViolations(page, 'sign-in');
 
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('secret123');
@@ -56,6 +60,7 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
 
   await page.getByText('Welcome back, Ann!').waitFor();
   await page.getByLabel('Menu').waitFor();
+  await expectNoSeriousAxeViolations(page, 'home-get-started');
   await expect(page.getByText('To continue to mirelta').count()).resolves.toBe(0);
   const stored = await page.evaluate(() => ({ ...localStorage }));
   expect(stored.email).toBe(email);
@@ -117,6 +122,7 @@ test('the sign-up checks show under the fields, and the consent box is asked for
   await page.getByText('Password must be at least 8 characters long').waitFor();
   await expect(page.getByText('Please check the checkbox to continue.').count()).resolves.toBe(0);
   await screenshot(page, 'sign-up-checks');
+  await expectNoSeriousAxeViolations(page, 'sign-up-checks');
 
   await fillSignUp(page, { 'Phone Number': '01234567890', Email: 'ann@example.com', Password: 'secret123' });
   await page.getByRole('button', { name: 'Sign Up' }).click();

@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, screenshot, specialAccount } from './support/browser';
 import {
+  checkScreen,
   chooseFromMenu,
-  screenshotScreen,
   setTabVisibility,
   shown,
   signIn,
@@ -69,7 +69,7 @@ test('a new account starts the free trial from the plans and can then create an 
   await page.getByText('Please subscribe any package').waitFor();
   await page.getByRole('heading', { name: 'Packages' }).waitFor();
   expect(await cardLabels(page)).toEqual(['Buy Now', 'Buy Now', 'Buy Now']);
-  await screenshotScreen(page, 'plans-no-plan');
+  await checkScreen(page, 'plans-no-plan');
 
   await tapCard(page, 0);
   await page.getByText('Mirelta Free Trial', { exact: true }).waitFor();
@@ -85,7 +85,7 @@ test('a new account starts the free trial from the plans and can then create an 
   // An active trial: its own card refuses, the paid plans still open their checkout.
   await openPlans(page);
   expect(await cardLabels(page)).toEqual(['Already Subscribed', 'Buy Now', 'Buy Now']);
-  await screenshotScreen(page, 'plans-trial');
+  await checkScreen(page, 'plans-trial');
   await expectAlertFrom(page, 0);
   expect(planRequests).toHaveLength(1);
 
@@ -141,7 +141,7 @@ test('a special user sees the single card of their own', async () => {
   }
   expect(await cardLabels(page)).toEqual(['Already Subscribed']);
   await expect(shown(page.getByText('Mirelta Monthly')).count()).resolves.toBe(0);
-  await screenshotScreen(page, 'plans-special');
+  await checkScreen(page, 'plans-special');
   expect(planRequests).toEqual([]);
   await context.close();
 });

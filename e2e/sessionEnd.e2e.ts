@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startTestService, type TestService } from '../server/startTestService';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, launchBrowser, openApp, screenshot, serviceUrl } from './support/browser';
 
 // A service of this journey's own, so removing its sessions leaves the other journeys' alone. The page
@@ -53,6 +54,7 @@ test('a stored session the service no longer accepts leads to sign-in with the r
   expect(await page.evaluate(() => localStorage.getItem('secure_store:token'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('email'))).toBeNull();
   await screenshot(page, 'session-ended');
+  await expectNoSeriousAxeViolations(page, 'session-ended');
 
   await signIn(page);
   await screenshot(page, 'session-ended-signed-in-again');

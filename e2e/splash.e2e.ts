@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -21,5 +22,6 @@ test('the app opens at phone size on the splash route with the logo', async () =
   expect(box!.width).toBeGreaterThan(100);
   expect(await page.title()).toBe('Mirelta');
   await screenshot(page, 'splash');
+  await expectNoSeriousAxeViolations(page, 'splash');
   await context.close();
 });

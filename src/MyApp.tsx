@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DecorativeIcon, type DecorativeIconProps } from './common_widgets/DecorativeIcon';
 import { logger } from './platform/logger';
 import { directScreen, navigationRef } from './platform/navigation';
 import { OverlayHost } from './platform/OverlayHost';
@@ -16,10 +17,14 @@ import { buildTheme } from './platform/theme';
 import { AppRoutes } from './routes/AppRoutes';
 import { DirectScreenHost } from './routes/DirectScreenHost';
 import { directScreenRoute, type NavigatorParams } from './routes/RouteArgs';
+import { ScreenLandmark } from './routes/ScreenLandmark';
 
 const Stack = createNativeStackNavigator<NavigatorParams>();
 
 export const appTitle = 'Mirelta';
+
+/** Paper's controls draw their icons hidden from screen readers; each control carries its own label. */
+const paperSettings = { icon: (props: DecorativeIconProps) => <DecorativeIcon {...props} /> };
 
 /** Only the two portrait orientations; a platform that refuses the lock (the web) is left as it is. */
 function lockPortrait(): void {
@@ -43,7 +48,7 @@ export function AppShell({ initialState }: AppShellProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
@@ -51,7 +56,13 @@ export function AppShell({ initialState }: AppShellProps) {
             initialState={initialState}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Navigator initialRouteName={AppRoutes.initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={AppRoutes.initialRoute}
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ options, children }) => (
+                <ScreenLandmark modal={options.presentation === 'transparentModal'}>{children}</ScreenLandmark>
+              )}
+            >
               {AppRoutes.pages.map(([name, screen]) => (
                 <Stack.Screen key={name} name={name} component={screen} />
               ))}

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectNoSeriousAxeViolations } from './axe';
 import { screenshot, serviceUrl } from './browser';
 
 export interface Account {
@@ -70,6 +71,8 @@ export async function signIn(page: Page, { email, password }: Account): Promise<
 
 export async function chooseFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByLabel('Menu').click();
+  await page.getByRole('menuitem', { name: entry }).waitFor();
+  await expectNoSeriousAxeViolations(page, 'home-menu');
   await page.getByRole('menuitem', { name: entry }).click();
   await page.getByRole('menuitem', { name: entry }).waitFor({ state: 'hidden' });
 }
@@ -78,6 +81,12 @@ export async function chooseFromMenu(page: Page, entry: string): Promise<void> {
 export async function screenshotScreen(page: Page, name: string): Promise<void> {
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await screenshot(page, name);
+}
+
+/** A picture of the screen and its accessibility audit. */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await screenshotScreen(page, name);
+  await expectNoSeriousAxeViolations(page, name);
 }
 
 /**

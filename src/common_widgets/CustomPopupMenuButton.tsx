@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { UserDataController } from '../features/authentication/controllers/UserDataController';
@@ -28,16 +29,19 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
       anchor={<IconButton icon="dots-vertical" size={32} iconColor="#FFFFFF" accessibilityLabel="Menu" onPress={openMenu} />}
       anchorPosition="bottom"
     >
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry}
-          title={entry}
-          onPress={() => {
-            setOpen(false);
-            onSelected(entry);
-          }}
-        />
-      ))}
+      {/* Paper gives the entries their role but not the list holding them. */}
+      <View role="menu">
+        {entries.map((entry) => (
+          <Menu.Item
+            key={entry}
+            title={entry}
+            onPress={() => {
+              setOpen(false);
+              onSelected(entry);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

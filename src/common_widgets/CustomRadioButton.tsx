@@ -22,7 +22,14 @@ export const CustomRadioButton = observer(function CustomRadioButton({ value, co
       <View style={styles.row}>
         <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
         <RadioButton.Group value={controller.selectedValue} onValueChange={(next) => controller.updateSelectedValue(next)}>
-          <RadioButton.Android value={value} color={AppColors.brand} uncheckedColor={AppColors.grey} accessibilityLabel={value} />
+          {/* Paper states the choice only in a form the web does not read; the attribute says it there. */}
+          <RadioButton.Android
+            value={value}
+            color={AppColors.brand}
+            uncheckedColor={AppColors.grey}
+            accessibilityLabel={value}
+            aria-checked={chosen}
+          />
         </RadioButton.Group>
       </View>
     </Card>

@@ -46,7 +46,13 @@ export function AgentScriptScreen() {
           Agent Script
         </Text>
         <Card elevation={5} style={styles.card}>
-          <ScrollView nestedScrollEnabled style={styles.scriptArea} contentContainerStyle={styles.scriptContent}>
+          {/* Reachable from the keyboard, which can then scroll the script. */}
+          <ScrollView
+            nestedScrollEnabled
+            tabIndex={0}
+            style={styles.scriptArea}
+            contentContainerStyle={styles.scriptContent}
+          >
             <Text selectable style={styles.scriptText}>
               {script}
             </Text>

@@ -53,7 +53,8 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen()
         onEdit={() => navigation.open('/editAgentScreen', { agentModel })}
         onDelete={() => setConfirming(true)}
       />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      {/* Reachable from the keyboard, which can then scroll it: it holds nothing else to focus. */}
+      <ScrollView tabIndex={0} style={styles.body} contentContainerStyle={styles.content}>
         {profileRows.map(([label, field]) => (
           <ShowAgentProfileWidget key={label} label={label} value={agentModel[field] ?? ''} />
         ))}

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Avatar, Card, List, Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { navigation } from '../../../platform/navigation';
 import { initialOf } from '../../../utils/initialOf';
 import type { AgentModel } from '../models/AgentModel';
@@ -19,7 +20,8 @@ export function AgentCardWidget({ agent }: { agent: AgentModel }) {
         title={name}
         description={agent.salespersonRole ?? ''}
         descriptionStyle={styles.role}
-        left={({ style }) => <Avatar.Text size={40} label={initialOf(name)} style={style} />}
+        // The initial only repeats the name the card reads out beside it.
+        left={({ style }) => <Avatar.Text size={40} label={initialOf(name)} style={style} {...hiddenFromAssistiveTech} />}
         right={({ style }) => (
           <Text style={[style, styles.company]} numberOfLines={2}>
             {agent.companyName ?? ''}

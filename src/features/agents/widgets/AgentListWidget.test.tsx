@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -80,7 +80,9 @@ test('a row shows the initial, name, role and company, and opens the details of 
   const { controller } = registerListing([outbound]);
   await controller.fetchUserAgents();
   const { sales } = renderTabs();
-  for (const shown of ['O', 'Olga', 'Closer', 'Acme']) expect(sales.getByText(shown)).toBeTruthy();
+  for (const shown of ['Olga', 'Closer', 'Acme']) expect(sales.getByText(shown)).toBeTruthy();
+  // The initial is drawn, but a screen reader hears only the name it repeats.
+  expect(isHiddenFromAccessibility(sales.getByText('O', { includeHiddenElements: true }))).toBe(true);
   fireEvent.press(sales.getByText('Olga'));
   expect(open).toHaveBeenCalledWith('/showAgentDetailsScreen', { agentModel: controller.agents[0] });
 });

@@ -14,6 +14,8 @@ import { useController } from '../../../platform/useController';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
 
+const title = 'Create a New Agent';
+
 /**
  * The "Create a New Agent" dialog, shown as a transparent modal over the home screen. The name starts
  * empty each time it opens; the role choice lives in a permanent controller and is kept.
@@ -34,7 +36,14 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
 
   return (
     <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.backdrop}>
-      <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={[styles.card, { width: width - 16 }]}>
+      <Pressable
+        accessible={false}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        onPress={KeyboardUtil.hideKeyboard}
+        style={[styles.card, { width: width - 16 }]}
+      >
         <View style={styles.closeRow}>
           <IconButton
             icon="close"
@@ -48,7 +57,7 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
           />
         </View>
         <Text accessibilityRole="header" style={styles.title}>
-          Create a New Agent
+          {title}
         </Text>
         <CustomTextField label="Agent Name" field={name} keyboard="name" />
         <Text style={styles.caseText}>Choise your case:</Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../../common_widgets/AppColors';
 import { BackButton } from '../../../common_widgets/BackButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 
 export interface AccountPageLayoutProps {
@@ -54,7 +54,7 @@ export function AccountPageLayout({ title, subtitle, children, buttonText, onBut
           </View>
           <Pressable accessibilityRole="link" onPress={onLinkPress} style={styles.link}>
             <Text style={styles.linkText}>{linkText}</Text>
-            <MaterialCommunityIcons name="arrow-right" size={18} color={AppColors.linkGreen} />
+            <DecorativeIcon name="arrow-right" size={18} color={AppColors.linkGreen} />
           </Pressable>
         </Pressable>
       </ScrollView>

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { SignUpSignInTextWidget } from './SignUpSignInTextWidget';
-import { AppColors } from '../../../common_widgets/AppColors';
+import { CustomCheckBox } from '../../../common_widgets/CustomCheckBox';
 
 /** What the main button shows, at the bottom, while the box is unticked. */
 export const consentMissing = 'Please check the checkbox to continue.';
@@ -18,12 +17,10 @@ export const ConsentRowWidget = observer(function ConsentRowWidget({ consent }: 
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
-      {/* The Android look on every platform: an outlined box that is visible while unticked. */}
-      <Checkbox.Android
-        accessibilityLabel="I give my consent"
-        status={consent.isChecked ? 'checked' : 'unchecked'}
-        onPress={() => consent.setChecked(!consent.isChecked)}
-        color={AppColors.brand}
+      <CustomCheckBox
+        label="I give my consent"
+        checked={consent.isChecked}
+        onToggle={() => consent.setChecked(!consent.isChecked)}
       />
       <View style={styles.text}>
         <SignUpSignInTextWidget />

@@ -22,7 +22,7 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
     <View style={[styles.band, { height: height / 4.5 }]}>
       <View style={[styles.secondTone, { width: width * 0.9, height: width * 0.9, right: -width * 0.35 }]} />
       <View style={styles.row}>
-        <View>
+        <View accessible accessibilityRole="header">
           <Text style={styles.greeting}>Welcome</Text>
           <Text style={[styles.greeting, { maxWidth: width / 3.5 }]} numberOfLines={1} ellipsizeMode="tail">
             {firstName}
@@ -34,6 +34,7 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
           label={firstName.charAt(0)}
           style={styles.avatar}
           color={AppColors.brand}
+          accessibilityRole="image"
           accessibilityLabel="Account"
         />
         <View style={{ width: width / 20 }} />

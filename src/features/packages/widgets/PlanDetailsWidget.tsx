@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { logger } from '../../../platform/logger';
 
 /** A card's lower part: its feature lines, the buy button and the "More Details" link. */
@@ -20,7 +20,7 @@ export function PlanDetailsWidget({
     <>
       {features.map((feature) => (
         <View key={feature} style={styles.feature}>
-          <MaterialCommunityIcons name="check-circle" size={18} color={AppColors.linkGreen} />
+          <DecorativeIcon name="check-circle" size={18} color={AppColors.linkGreen} />
           <Text style={styles.featureText}>{feature}</Text>
         </View>
       ))}
@@ -33,7 +33,7 @@ export function PlanDetailsWidget({
       />
       <Pressable accessibilityRole="link" onPress={() => logger.info('hit api')} style={styles.link}>
         <Text style={styles.linkText}>More Details</Text>
-        <MaterialCommunityIcons name="arrow-right" size={16} color={AppColors.linkGreen} />
+        <DecorativeIcon name="arrow-right" size={16} color={AppColors.linkGreen} />
       </Pressable>
     </>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
 import { AppColors } from '../../../common_widgets/AppColors';
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { TitledPage } from '../../../common_widgets/TitledPage';
 import { useController } from '../../../platform/useController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
@@ -38,6 +39,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           label={(profile.firstName[0] ?? '').toUpperCase()}
           style={styles.avatar}
           color={AppColors.white}
+          {...hiddenFromAssistiveTech}
         />
         {rows.map(([label, value]) => (
           <List.Item key={label} title={label} titleStyle={styles.label} description={value || '—'} />
