@@ -82,51 +82,53 @@ function startStandIn(size: { current: number }): Promise<Server> {
 
 const portOf = (server: Server) => (server.address() as AddressInfo).port;
 
-/** Opens the leads from the agent's details and gives the time from the list reply to its first rows painted. */
-async function replyToFirstRows(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    performance.clearResourceTimings();
-    const painted = new Promise<number>((resolve) => {
-      const firstRowShown = () => document.evaluate("//*[text()='Lead 0']", document, null, XPathResult.BOOLEAN_TYPE, null).booleanValue;
+// The page's own code is handed over as text: the bench runs under tsx, whose helpers the page lacks.
+const pageHelpers = `
+  window.textShown = (text) =>
+    document.evaluate("//*[text()='" + text + "']", document, null, XPathResult.BOOLEAN_TYPE, null).booleanValue;
+  // Resolves, once the text is on the page, when the frame that shows it has been painted: after that
+  // frame's animation-frame callbacks and the task that follows them.
+  window.paintedWith = (text) =>
+    new Promise((resolve, reject) => {
       const observer = new MutationObserver(() => {
-        if (!firstRowShown()) return;
+        if (!window.textShown(text)) return;
         observer.disconnect();
-        // The frame that shows the rows is painted once its animation-frame callbacks have run.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/all_persons/')) as PerformanceResourceTiming;
-            resolve(performance.now() - reply.responseEnd);
-          }, 0),
-        );
+        clearTimeout(timer);
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('"' + text + '" was not shown within 20 seconds'));
+      }, 20000);
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    (window as unknown as { leadBench: Promise<number> }).leadBench = painted;
-  });
+`;
+
+/** Opens the leads from the agent's details and gives the time from the list reply to its first rows painted. */
+async function replyToFirstRows(page: Page): Promise<number> {
+  await page.evaluate(`
+    performance.clearResourceTimings();
+    window.leadBench = window.paintedWith('Lead 0').then((painted) => {
+      const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/all_persons/'));
+      return painted - reply.responseEnd;
+    });
+    // Not the promise itself, which would hold this call until the rows are painted.
+    undefined;
+  `);
   await page.getByLabel('Leads').click();
-  return page.evaluate(() => (window as unknown as { leadBench: Promise<number> }).leadBench);
+  return (await page.evaluate('window.leadBench')) as number;
 }
 
 /** From the first row to the last row painted, in the list of 10,000. */
 async function scrollToLastRow(page: Page): Promise<number> {
-  return page.evaluate(
-    (last) =>
-      new Promise<number>((resolve) => {
-        const first = document.evaluate("//*[text()='Lead 0']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue as HTMLElement;
-        let list: HTMLElement | null = first;
-        while (list && !(list.scrollHeight > list.clientHeight + 1 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
-        const lastRowShown = () => document.evaluate(`//*[text()='${last}']`, document, null, XPathResult.BOOLEAN_TYPE, null).booleanValue;
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!lastRowShown()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        list!.scrollTop = list!.scrollHeight;
-      }),
-    `Lead ${sizes[1] - 1}`,
-  );
+  return (await page.evaluate(`(() => {
+    let list = document.evaluate("//*[text()='Lead 0']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    while (list && !(list.scrollHeight > list.clientHeight + 1 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+    const start = performance.now();
+    const painted = window.paintedWith('Lead ${sizes[1] - 1}');
+    list.scrollTop = list.scrollHeight;
+    return painted.then((end) => end - start);
+  })()`)) as number;
 }
 
 function median(values: number[]): number {
@@ -152,7 +154,9 @@ export async function benchLeadList(): Promise<void> {
     if (exported.status !== 0) throw new Error('the web export failed');
     app = (await serveStatic(exportDir, 0)) as Server;
 
-    const page = await (await browser.newContext({ viewport: phone, deviceScaleFactor: 1 })).newPage();
+    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
+    await context.addInitScript(pageHelpers);
+    const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${portOf(app)}/`);
     await page.getByText('Or Login to Existing Account').click({ timeout: 30_000 });
     await page.getByLabel('Email', { exact: true }).fill(account.email);

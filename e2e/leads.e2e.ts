@@ -1,13 +1,14 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { decideInterest } from '../server/Calls';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { launchBrowser, phone, screenshot, appUrl } from './support/browser';
 import {
   api,
   buyMonthlyPlan,
+  checkScreen,
   createSalesAgentThroughApi,
   logInThroughApi,
-  screenshotScreen,
   shown,
   signIn,
   signUpThroughApi,
@@ -99,7 +100,7 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   await page.getByRole('button', { name: 'Create' }).click();
   await page.getByText('Please enter name').waitFor();
   await page.getByText('Please enter phone').waitFor();
-  await screenshotScreen(page, 'lead-create-messages');
+  await checkScreen(page, 'lead-create-messages');
   await page.getByLabel('Full Name', { exact: true }).fill('  Jane Roe ');
   await page.getByLabel('Phone No', { exact: true }).fill('0123 456789');
   await page.getByRole('button', { name: 'Create' }).click();
@@ -115,14 +116,14 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   // Edit after a swipe with the mouse.
   await swipeWithMouse(page, 'Jane Roe');
   await shown(page.getByRole('button', { name: 'Edit', exact: true })).waitFor();
-  await screenshotScreen(page, 'lead-swiped');
+  await checkScreen(page, 'lead-swiped');
   await shown(page.getByRole('button', { name: 'Edit', exact: true })).click();
   await page.getByText('Edit a New Interested Person').waitFor();
   await expect(page.getByLabel('Full Name', { exact: true }).inputValue()).resolves.toBe('Jane Roe');
   await page.getByLabel('Phone No', { exact: true }).fill('');
   await page.getByRole('button', { name: 'Create' }).click();
   await page.getByText('Please enter phone').waitFor();
-  await screenshotScreen(page, 'lead-edit-messages');
+  await checkScreen(page, 'lead-edit-messages');
   await page.getByLabel('Phone No', { exact: true }).fill('0999 111222');
   await page.getByRole('button', { name: 'Create' }).click();
   await page.getByText('Jane Roe has been updated.').waitFor();
@@ -154,7 +155,7 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   // The upload, held back on its way so the screen can be seen while it runs.
   await page.getByLabel('Upload CSV').click();
   await shown(page.getByRole('heading', { name: 'Upload CSV' })).waitFor();
-  await screenshotScreen(page, 'upload-before');
+  await checkScreen(page, 'upload-before');
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/interested_people/add_all_persons/', async (route) => {
@@ -168,6 +169,7 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   await fileChooser.setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: leadsCsv });
   await shown(page.getByLabel('Uploading')).waitFor();
   await screenshot(page, 'upload-during');
+  await expectNoSeriousAxeViolations(page, 'upload-during');
   release();
   await page.getByText(/^File uploaded successfully: 4 interested people added/).waitFor();
   await page.getByLabel('Menu').waitFor();
@@ -191,6 +193,6 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   await shown(page.getByLabel('Not interested', { exact: true })).waitFor();
   await shown(page.getByText('IN_PROGRESS', { exact: true })).waitFor();
   await expect(shown(page.getByText('COMPLETED', { exact: true })).count()).resolves.toBe(2);
-  await screenshotScreen(page, 'leads-states');
+  await checkScreen(page, 'leads-states');
   await context.close();
 });

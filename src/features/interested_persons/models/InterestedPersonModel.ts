@@ -25,10 +25,14 @@ export class InterestedPersonModel implements InterestedPersonFields {
   readonly callStatus?: string;
   readonly intrestedInProduct: boolean;
 
+  // Every field is written, absent ones as undefined, so all records share one shape: a list of
+  // thousands is built and read at the speed of one.
   constructor(fields: InterestedPersonFields) {
-    for (const [field] of textKeys) {
-      if (fields[field] !== undefined) (this as { [K in TextField]?: string })[field] = fields[field];
-    }
+    this.agent = fields.agent;
+    this.fullname = fields.fullname;
+    this.phoneno = fields.phoneno;
+    this.id = fields.id;
+    this.callStatus = fields.callStatus;
     this.intrestedInProduct = fields.intrestedInProduct;
     Object.freeze(this);
   }
@@ -39,9 +43,14 @@ export class InterestedPersonModel implements InterestedPersonFields {
    */
   static fromJson(json: unknown): InterestedPersonModel {
     const reader = JsonReader.of(json, 'an interested person');
-    const fields: { -readonly [K in TextField]?: string } = {};
-    for (const [field, key] of textKeys) fields[field] = reader.optionalText(key);
-    return new InterestedPersonModel({ ...fields, intrestedInProduct: reader.boolean('intrested_in_product') });
+    return new InterestedPersonModel({
+      agent: reader.optionalText('agent'),
+      fullname: reader.optionalText('fullname'),
+      phoneno: reader.optionalText('phoneno'),
+      id: reader.optionalText('id'),
+      callStatus: reader.optionalText('call_status'),
+      intrestedInProduct: reader.boolean('intrested_in_product'),
+    });
   }
 
   /** The same lead with other values; the record itself stays as it is. */
