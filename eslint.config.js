@@ -1,6 +1,48 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const overlayPairPattern = {
+  group: ['**/platform/overlay'],
+  importNames: ['showOverlay', 'dismissOverlay'],
+  message: 'Show the loading overlay with withOverlay(status, work), which takes it down even when the work fails.',
+};
+
+// Layers point one way: screens and widgets -> controllers -> services -> platform. common_widgets and
+// utils sit beside the platform. Records (features/*/models) may be imported from anywhere.
+const direction = 'Layers point one way: screens and widgets -> controllers -> services -> platform.';
+const features = 'src/features/**';
+const records = '**/src/features/*/models/**';
+const layerZones = [
+  {
+    target: 'src/platform/**',
+    from: [features, 'src/services/**', 'src/common_widgets/**', 'src/routes/**', 'src/{MyApp,main}.tsx'],
+    except: [records],
+    message: `${direction} The platform imports nothing above it; pass what it needs in (a parameter, a listener, a declared type).`,
+  },
+  {
+    target: ['src/common_widgets', 'src/utils'],
+    from: features,
+    except: [records],
+    message: `${direction} Common widgets and utils import no feature; a widget only one feature uses lives in that feature's widgets/.`,
+  },
+  {
+    target: 'src/services',
+    from: [features, 'src/routes/**'],
+    except: [records],
+    message: `${direction} Services import no controller, screen or widget; hand them what they act on.`,
+  },
+  {
+    target: 'src/features/*/controllers/**',
+    from: ['src/features/*/screens/**', 'src/features/*/widgets/**', 'src/routes/**'],
+    message: `${direction} Controllers import no screen or widget; let the screen open what it shows.`,
+  },
+  {
+    target: ['src/features/*/models/**', 'src/utils/**'],
+    from: ['src/features/*/controllers/**', 'src/features/*/screens/**', 'src/features/*/widgets/**', 'src/services/**'],
+    message: `${direction} Records and utils are plain values and functions beneath every layer.`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,9 +85,20 @@ module.exports = defineConfig([
           patterns: [
             { group: ['**/services/ApiService', '**/ApiService'], message: 'Screens reach the service through their controller.' },
             { group: ['**/platform/HttpClient'], message: 'Screens reach the service through their controller.' },
+            overlayPairPattern,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/screens/**', 'src/**/widgets/**', 'src/common_widgets/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [overlayPairPattern] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]);

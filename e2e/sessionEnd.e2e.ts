@@ -31,7 +31,8 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByText('To continue to mirelta').count()).resolves.toBe(0);
 }
 
-test('a stored session the service no longer accepts leads to sign-in with the reason, and signing in again reaches home', async () => {
+/** A fresh visitor whose requests reach this journey's service, signed in and on the home screen. */
+async function signedInPage() {
   const { context, page } = await openApp(browser);
   await page.route(`${serviceUrl}**`, async (route) => {
     const path = route.request().url().slice(serviceUrl.length);
@@ -40,6 +41,11 @@ test('a stored session the service no longer accepts leads to sign-in with the r
   await page.reload();
   await page.getByText('Or Login to Existing Account').click({ timeout: 30_000 });
   await signIn(page);
+  return { context, page };
+}
+
+test('a stored session the service no longer accepts leads to sign-in with the reason, and signing in again reaches home', async () => {
+  const { context, page } = await signedInPage();
 
   // A restart with the session still accepted goes straight home.
   await page.reload();
@@ -58,5 +64,33 @@ test('a stored session the service no longer accepts leads to sign-in with the r
 
   await signIn(page);
   await screenshot(page, 'session-ended-signed-in-again');
+  await context.close();
+});
+
+test('an agent list answered by a failing proxy says so and offers "Try again" instead of the get-started view', async () => {
+  const { context, page } = await signedInPage();
+  let failures = 1;
+  // Added last, so it is asked first; the other listings pass on to the service.
+  await page.route('**/api/userauth/GetAgents/', async (route) => {
+    if (failures-- > 0) {
+      await route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        headers: { 'access-control-allow-origin': new URL(appUrl).origin },
+        body: '<html><body>Bad gateway</body></html>',
+      });
+    } else {
+      await route.fallback();
+    }
+  });
+  await page.reload();
+  await page.getByText('The service answered 502. Please try again.').waitFor({ timeout: 30_000 });
+  await page.getByText('Your agents could not be loaded.').waitFor();
+  await expect(page.getByText(/^To get started/).count()).resolves.toBe(0);
+  await screenshot(page, 'home-try-again');
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText(/^To get started/).waitFor();
+  await expect(page.getByRole('button', { name: 'Try again' }).count()).resolves.toBe(0);
   await context.close();
 });

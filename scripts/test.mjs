@@ -1,9 +1,10 @@
 // `npm test`: set-up, then typecheck, lint, unit and screen tests, then the browser journeys.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { firstLoadJsBudget, firstLoadJsBytes } from './firstLoadJs.mjs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -20,6 +21,26 @@ function step(title, command, args, env = {}) {
 const reports = mkdtempSync(join(tmpdir(), 'mirelta-test-'));
 const unitReport = join(reports, 'units.json');
 const journeyReport = join(reports, 'journeys.json');
+
+/** The web export's first-load JS stays within its budget, and the phone bundles build. */
+function checkBundles() {
+  const exports = mkdtempSync(join(tmpdir(), 'mirelta-bundles-'));
+  try {
+    const env = { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: 'https://service.invalid/' };
+    const web = join(exports, 'web');
+    step('Web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', web, '--clear'], env);
+    const bytes = firstLoadJsBytes(web);
+    const kb = (value) => `${(value / 1024).toFixed(1)} KB`;
+    if (bytes > firstLoadJsBudget) {
+      console.error(`\nFirst-load JS of the web export is ${kb(bytes)} (gzip -9), over its budget of ${kb(firstLoadJsBudget)} (scripts/firstLoadJs.mjs).`);
+      process.exit(1);
+    }
+    console.log(`First-load JS of the web export: ${kb(bytes)} (gzip -9), budget ${kb(firstLoadJsBudget)}.`);
+    step('Android and iOS bundles', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', join(exports, 'phones'), '--clear'], env);
+  } finally {
+    rmSync(exports, { recursive: true, force: true });
+  }
+}
 
 /** One closing line over both Jest runs. */
 function printTotals() {
@@ -38,6 +59,7 @@ try {
   const chromium = ensureChromium();
   step('Typecheck', 'npx', ['tsc', '--noEmit']);
   step('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  checkBundles();
   step('Unit, screen and service tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${unitReport}`]);
   step('Browser journeys', 'node', ['e2e/run.mjs', '--json', `--outputFile=${journeyReport}`], { CHROMIUM_PATH: chromium });
   printTotals();

@@ -3,12 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, type DecorativeIconProps } from './common_widgets/DecorativeIcon';
+import { GestureRootView } from './platform/GestureRootView';
 import { logger } from './platform/logger';
 import { directScreen, navigationRef } from './platform/navigation';
 import { OverlayHost } from './platform/OverlayHost';
@@ -46,7 +45,7 @@ export function AppShell({ initialState }: AppShellProps) {
     [theme],
   );
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRootView>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="dark" />
@@ -64,7 +63,7 @@ export function AppShell({ initialState }: AppShellProps) {
               )}
             >
               {AppRoutes.pages.map(([name, screen]) => (
-                <Stack.Screen key={name} name={name} component={screen} />
+                <Stack.Screen key={name} name={name} getComponent={screen.getComponent} />
               ))}
               <Stack.Screen
                 name={directScreenRoute}
@@ -81,14 +80,16 @@ export function AppShell({ initialState }: AppShellProps) {
           <SnackbarHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 
 /** The application root: title, orientation, theme, first route and the route table. */
 export function MyApp() {
   useEffect(lockPortrait, []);
+  // Once the splash is up, the other screens load in the background, so none waits when opened.
+  useEffect(() => {
+    AppRoutes.preloadScreens().catch((error: unknown) => logger.info('a screen failed to load', error));
+  }, []);
   return <AppShell />;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

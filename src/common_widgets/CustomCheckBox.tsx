@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppColors } from './AppColors';
 import { DecorativeIcon } from './DecorativeIcon';
+import { AppColors } from '../platform/AppColors';
 
 export interface CustomCheckBoxProps {
   checked: boolean;

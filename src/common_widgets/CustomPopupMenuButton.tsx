@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { UserDataController } from '../features/authentication/controllers/UserDataController';
-import { useController } from '../platform/useController';
 
 export interface CustomPopupMenuButtonProps {
   entries: readonly string[];
@@ -12,7 +10,6 @@ export interface CustomPopupMenuButtonProps {
 
 /** A white three-dots button opening a menu of the given entries. */
 export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuButtonProps) {
-  useController(UserDataController, () => new UserDataController());
   const [open, setOpen] = useState(false);
   // A fresh menu for each opening: Paper's menu starts a closing animation when it mounts, and when that
   // animation has not run by the first opening (a browser that paused its frames), its late end closes the menu.

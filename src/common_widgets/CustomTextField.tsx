@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppColors } from './AppColors';
 import type { TextFieldModel } from './TextFieldModel';
+import { AppColors } from '../platform/AppColors';
 
 export type KeyboardKind = 'name' | 'email' | 'visiblePassword' | 'number' | 'phone' | 'text';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, type FlatListProps, RefreshControl } from 'react-native';
 
-import { AppColors } from './AppColors';
+import { AppColors } from '../platform/AppColors';
 
 export interface PullToRefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
   /** The action of the pull-down gesture; the indicator closes when it completes. */

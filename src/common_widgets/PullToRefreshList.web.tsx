@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppColors } from './AppColors';
 import type { PullToRefreshListProps } from './PullToRefreshList';
+import { AppColors } from '../platform/AppColors';
 
 /** How far the pointer must travel down from where it went down for a release to refresh. */
 const pullThreshold = 60;

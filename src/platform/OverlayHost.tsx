@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from './AppColors';
 import { currentOverlay, subscribeOverlay } from './overlay';
-import { AppColors } from '../common_widgets/AppColors';
 
 /** The overlay's look, fixed at start-up. */
 export const overlayLook = {

@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from './AppColors';
 import { snackbars } from './SnackbarQueue';
-import { AppColors } from '../common_widgets/AppColors';
 
 /** Draws the snackbar now shown, floating near its edge; mounted once at the root. */
 export function SnackbarHost() {

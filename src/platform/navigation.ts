@@ -2,7 +2,24 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { ComponentType } from 'react';
 
 import type { StackSource } from './ControllerRegistry';
-import { directScreenRoute, type NavigatorParams, type RouteArgs, type RouteName } from '../routes/RouteArgs';
+
+/**
+ * The app's routes, declared by the route table's module (`declare module` with a `routeArgs` member),
+ * so the navigation verbs are checked against them without the platform importing anything above it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface DeclaredRoutes {}
+
+/** Every route name and the arguments its screen reads when it is created. */
+export type RouteArgs = DeclaredRoutes extends { routeArgs: infer Args } ? Args : Record<string, object | undefined>;
+
+export type RouteName = keyof RouteArgs & string;
+
+/** The route that hosts screens opened without a route name. */
+export const directScreenRoute = '/directScreen';
+
+/** What the navigator knows: the named routes and the host of unnamed screens. */
+export type NavigatorParams = RouteArgs & { [directScreenRoute]: { screenId: string } };
 
 export const navigationRef = createNavigationContainerRef<NavigatorParams>();
 

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { RouteArgs, RouteName } from '../routes/RouteArgs';
+import type { RouteArgs, RouteName } from './navigation';
 
 /** The screen's arguments, read once when the screen is created. */
 export function useRouteArgs<N extends RouteName>(): RouteArgs[N] {

@@ -1,43 +1,54 @@
-import type { ComponentType } from 'react';
-
+import { eagerScreen, lazyScreen, type RouteScreen } from './lazyScreen';
 import type { RouteName } from './RouteArgs';
-import { AgentScriptScreen } from '../features/agents/screens/AgentScriptScreen';
-import { CreateAgentScreen } from '../features/agents/screens/CreateAgentScreen';
-import { EditAgentScreen } from '../features/agents/screens/EditAgentScreen';
-import { ShowAgentDetailsScreen } from '../features/agents/screens/ShowAgentDetailsScreen';
-import { ConfirmOTPScreen } from '../features/authentication/screens/ConfirmOTPScreen';
-import { ForgetPasswordScreen } from '../features/authentication/screens/ForgetPasswordScreen';
-import { SignInScreen } from '../features/authentication/screens/SignInScreen';
-import { SignUpScreen } from '../features/authentication/screens/SignUpScreen';
-import { MainScreen } from '../features/home/screens/MainScreen';
-import { AllInterestedPersonScreen } from '../features/interested_persons/screens/AllInterestedPersonScreen';
-import { CreateInterestedPersonScreen } from '../features/interested_persons/screens/CreateInterestedPersonScreen';
-import { EditInterestedPersonScreen } from '../features/interested_persons/screens/EditInterestedPersonScreen';
-import { PackagesScreen } from '../features/packages/screens/PackagesScreen';
-import { ProfileScreen } from '../features/profile/screens/ProfileScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
-import { WelcomeScreen } from '../features/welcome/screens/WelcomeScreen';
 
+// The splash is the first screen and comes with the app itself; every other screen loads on first use.
 export const AppRoutes = {
   initialRoute: '/splashScreen' as RouteName,
 
   /** Every route name and its screen, in a fixed order. */
   pages: [
-    ['/splashScreen', SplashScreen],
-    ['/welcomeScreen', WelcomeScreen],
-    ['/mainScreen', MainScreen],
-    ['/signInScreen', SignInScreen],
-    ['/signUpScreen', SignUpScreen],
-    ['/showAgentDetailsScreen', ShowAgentDetailsScreen],
-    ['/createAgentScreen', CreateAgentScreen],
-    ['/editAgentScreen', EditAgentScreen],
-    ['/agentScriptScreen', AgentScriptScreen],
-    ['/packagesScreen', PackagesScreen],
-    ['/profileScreen', ProfileScreen],
-    ['/allInterstedPersonScreen', AllInterestedPersonScreen],
-    ['/createInterstedPersonScreen', CreateInterestedPersonScreen],
-    ['/editInterstedPersonScreen', EditInterestedPersonScreen],
-    ['/forgetPasswordScreen', ForgetPasswordScreen],
-    ['/confirmOTPScreen', ConfirmOTPScreen],
-  ] as const satisfies readonly (readonly [RouteName, ComponentType])[],
+    ['/splashScreen', eagerScreen(SplashScreen)],
+    ['/welcomeScreen', lazyScreen(() => import('../features/welcome/screens/WelcomeScreen').then((m) => m.WelcomeScreen))],
+    ['/mainScreen', lazyScreen(() => import('../features/home/screens/MainScreen').then((m) => m.MainScreen))],
+    ['/signInScreen', lazyScreen(() => import('../features/authentication/screens/SignInScreen').then((m) => m.SignInScreen))],
+    ['/signUpScreen', lazyScreen(() => import('../features/authentication/screens/SignUpScreen').then((m) => m.SignUpScreen))],
+    [
+      '/showAgentDetailsScreen',
+      lazyScreen(() => import('../features/agents/screens/ShowAgentDetailsScreen').then((m) => m.ShowAgentDetailsScreen)),
+    ],
+    ['/createAgentScreen', lazyScreen(() => import('../features/agents/screens/CreateAgentScreen').then((m) => m.CreateAgentScreen))],
+    ['/editAgentScreen', lazyScreen(() => import('../features/agents/screens/EditAgentScreen').then((m) => m.EditAgentScreen))],
+    ['/agentScriptScreen', lazyScreen(() => import('../features/agents/screens/AgentScriptScreen').then((m) => m.AgentScriptScreen))],
+    ['/packagesScreen', lazyScreen(() => import('../features/packages/screens/PackagesScreen').then((m) => m.PackagesScreen))],
+    ['/profileScreen', lazyScreen(() => import('../features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen))],
+    [
+      '/allInterstedPersonScreen',
+      lazyScreen(() =>
+        import('../features/interested_persons/screens/AllInterestedPersonScreen').then((m) => m.AllInterestedPersonScreen),
+      ),
+    ],
+    [
+      '/createInterstedPersonScreen',
+      lazyScreen(() =>
+        import('../features/interested_persons/screens/CreateInterestedPersonScreen').then((m) => m.CreateInterestedPersonScreen),
+      ),
+    ],
+    [
+      '/editInterstedPersonScreen',
+      lazyScreen(() =>
+        import('../features/interested_persons/screens/EditInterestedPersonScreen').then((m) => m.EditInterestedPersonScreen),
+      ),
+    ],
+    [
+      '/forgetPasswordScreen',
+      lazyScreen(() => import('../features/authentication/screens/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),
+    ],
+    ['/confirmOTPScreen', lazyScreen(() => import('../features/authentication/screens/ConfirmOTPScreen').then((m) => m.ConfirmOTPScreen))],
+  ] as const satisfies readonly (readonly [RouteName, RouteScreen])[],
+
+  /** Loads every screen ahead of its first use; after it, each shows at once when opened. */
+  preloadScreens(): Promise<void> {
+    return Promise.all(AppRoutes.pages.map(([, screen]) => screen.preload())).then(() => undefined);
+  },
 };

@@ -1,6 +1,8 @@
 import type { AgentModel } from '../features/agents/models/AgentModel';
 import type { InterestedPersonModel } from '../features/interested_persons/models/InterestedPersonModel';
 
+export { directScreenRoute, type NavigatorParams, type RouteName } from '../platform/navigation';
+
 /** Every route name and the arguments its screen reads when it is created. */
 export type RouteArgs = {
   '/splashScreen': undefined;
@@ -21,10 +23,11 @@ export type RouteArgs = {
   '/confirmOTPScreen': undefined;
 };
 
-export type RouteName = keyof RouteArgs;
+// Named apart: inside the block below, "RouteArgs" would mean the platform's own.
+type AppRouteArgs = RouteArgs;
 
-/** The route that hosts screens opened without a route name. */
-export const directScreenRoute = '/directScreen';
-
-/** What the navigator knows: the named routes and the host of unnamed screens. */
-export type NavigatorParams = RouteArgs & { [directScreenRoute]: { screenId: string } };
+declare module '../platform/navigation' {
+  interface DeclaredRoutes {
+    routeArgs: AppRouteArgs;
+  }
+}

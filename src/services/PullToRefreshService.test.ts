@@ -15,7 +15,7 @@ test('after one second starts a fetch on the registered controller and completes
   const registered = controllers.put(UserAgentsController, () => new UserAgentsController({ storage: { getToken: async () => 'tok' } }));
   const fetch = jest.spyOn(registered, 'fetchUserAgents').mockReturnValue(new Promise<void>(() => undefined));
 
-  const done = new PullToRefreshService().handleRefresh();
+  const done = new PullToRefreshService(() => controllers.put(UserAgentsController, () => new UserAgentsController())).handleRefresh();
   jest.advanceTimersByTime(999);
   expect(fetch).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);

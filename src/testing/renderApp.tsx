@@ -3,9 +3,13 @@ import { render } from '@testing-library/react-native';
 import { AppShell } from '../MyApp';
 import { controllers } from '../platform/ControllerRegistry';
 import { navigationStackSource } from '../platform/navigation';
+import { AppRoutes } from '../routes/AppRoutes';
 import type { RouteArgs, RouteName } from '../routes/RouteArgs';
 
 export type StackEntry = { [N in RouteName]: RouteArgs[N] extends undefined ? { name: N } : { name: N; params: RouteArgs[N] } }[RouteName];
+
+// Screens load on first use; loaded ahead, every route shows at once, as in the app once started.
+beforeAll(() => AppRoutes.preloadScreens());
 
 /**
  * Renders the whole app (providers, every route, overlay and snackbar hosts) with the given stack,

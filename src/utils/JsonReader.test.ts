@@ -56,6 +56,32 @@ describe('JsonReader.integer', () => {
     },
   );
 
+  test('takes a whole number however the reply is laid out, and refuses it spelled with a point or an exponent', () => {
+    const spellings = fc.constantFrom(
+      { write: (n: number) => String(n), whole: true },
+      { write: (n: number) => `${n}.0`, whole: false },
+      { write: (n: number) => `${n}.000`, whole: false },
+      { write: (n: number) => `${n}e0`, whole: false },
+      { write: (n: number) => `${n}E+0`, whole: false },
+    );
+    const keySpellings = fc.constantFrom('"n"', '"\\u006e"', '"\\u006E"');
+    const space = fc.constantFrom('', ' ', '\n\t ');
+    fc.assert(
+      fc.property(fc.integer(), spellings, keySpellings, space, fc.json(), (n, spelling, key, gap, other) => {
+        const text = `{"other":${other},${key}${gap}:${gap}${spelling.write(n)},"tail":"\\"n\\": 1.5"}`;
+        const read = () => JsonReader.of(parseJsonObject(text)).integer('n');
+        if (spelling.whole) expect(read()).toBe(n);
+        else expect(read).toThrow('"n" must be a whole number, got a number');
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('a whole number in a nested object is checked on the reply text too', () => {
+    const reply = JsonReader.of(parseJsonObject('{"plan": {"n": 4.0}, "label": "n"}'));
+    expect(() => reply.object('plan').integer('n')).toThrow('"n" must be a whole number, got a number');
+  });
+
   test('a later integer for a repeated key wins, as the value does', () => {
     expect(JsonReader.of(parseJsonObject('{"n": 1.0, "n": 3}')).integer('n')).toBe(3);
   });

@@ -23,29 +23,28 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Keys of parsed objects whose number was written with a fraction or an exponent ("2.0", "2e0"):
- * JSON.parse hides that, yet a whole number must be written as one.
- */
-const nonIntegerSyntax = new WeakMap<object, Set<string>>();
-
 const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
-/** A strict JSON parser that also notes how numbers were written. */
-class JsonTextParser {
+/** Walks JSON text to the first place it breaks the grammar; only run once the engine has refused it. */
+class JsonFaultFinder {
   private at = 0;
 
   constructor(private readonly text: string) {}
 
-  parse(): unknown {
-    const value = this.value();
-    this.space();
-    if (this.at !== this.text.length) this.error();
-    return value;
+  /** The offset of the first unexpected input (the text's length when it ends too soon). */
+  find(): number {
+    try {
+      this.value();
+      this.space();
+    } catch (fault) {
+      if (fault instanceof FaultAt) return fault.at;
+      throw fault;
+    }
+    return this.at;
   }
 
   private error(): never {
-    throw new DecodeFailure(`the reply is not JSON (unexpected input at position ${this.at})`);
+    throw new FaultAt(this.at);
   }
 
   private space(): void {
@@ -56,30 +55,25 @@ class JsonTextParser {
     }
   }
 
-  private value(): unknown {
+  private value(): void {
     this.space();
     const c = this.text[this.at];
     if (c === '{') return this.object();
     if (c === '[') return this.array();
     if (c === '"') return this.string();
-    for (const [word, value] of [['true', true], ['false', false], ['null', null]] as const) {
+    for (const word of ['true', 'false', 'null']) {
       if (this.text.startsWith(word, this.at)) {
         this.at += word.length;
-        return value;
+        return;
       }
     }
-    return this.number().value;
-  }
-
-  private number(): { value: number; integerSyntax: boolean } {
     numberPattern.lastIndex = this.at;
     const match = numberPattern.exec(this.text);
     if (!match) this.error();
     this.at += match[0].length;
-    return { value: Number(match[0]), integerSyntax: match[1] === undefined && match[2] === undefined };
   }
 
-  private string(): string {
+  private string(): void {
     const start = this.at;
     let from = start + 1;
     for (;;) {
@@ -91,76 +85,73 @@ class JsonTextParser {
         this.at = quote + 1;
         // The engine reads escapes and refuses raw control characters exactly as JSON requires.
         try {
-          return JSON.parse(this.text.slice(start, this.at)) as string;
+          JSON.parse(this.text.slice(start, this.at));
         } catch {
           this.at = start;
           this.error();
         }
+        return;
       }
       from = quote + 1;
     }
   }
 
-  private array(): unknown[] {
-    const items: unknown[] = [];
+  private array(): void {
     this.at += 1;
     this.space();
     if (this.text[this.at] === ']') {
       this.at += 1;
-      return items;
+      return;
     }
     for (;;) {
-      items.push(this.value());
+      this.value();
       this.space();
       const c = this.text[this.at++];
-      if (c === ']') return items;
+      if (c === ']') return;
       if (c !== ',') this.error();
     }
   }
 
-  private object(): JsonObject {
-    const result: Record<string, unknown> = {};
-    let fractional: Set<string> | undefined;
+  private object(): void {
     this.at += 1;
     this.space();
     if (this.text[this.at] === '}') {
       this.at += 1;
-      return result;
+      return;
     }
     for (;;) {
       this.space();
       if (this.text[this.at] !== '"') this.error();
-      const key = this.string();
+      this.string();
       this.space();
       if (this.text[this.at++] !== ':') this.error();
-      this.space();
-      const c = this.text[this.at];
-      let value: unknown;
-      if (c === '-' || (c >= '0' && c <= '9')) {
-        const number = this.number();
-        value = number.value;
-        if (!number.integerSyntax) (fractional ??= new Set()).add(key);
-        else fractional?.delete(key);
-      } else {
-        value = this.value();
-        fractional?.delete(key);
-      }
-      // A key named "__proto__" is data here, as in JSON.parse, never the prototype.
-      if (key === '__proto__') Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
-      else result[key] = value;
+      this.value();
       this.space();
       const next = this.text[this.at++];
-      if (next === '}') break;
+      if (next === '}') return;
       if (next !== ',') this.error();
     }
-    if (fractional && fractional.size > 0) nonIntegerSyntax.set(result, fractional);
-    return result;
   }
 }
 
-/** Parses reply text as JSON. */
+class FaultAt {
+  constructor(readonly at: number) {}
+}
+
+/** The reply text each parsed object or array came from, for the checks the parsed value cannot answer. */
+const replyTextOf = new WeakMap<object, string>();
+
+/** Parses reply text as JSON; a refusal names where the text went wrong. */
 export function parseJson(text: string): unknown {
-  return new JsonTextParser(text).parse();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    const at = new JsonFaultFinder(text).find();
+    throw new DecodeFailure(`the reply is not JSON (unexpected input at position ${at})`);
+  }
+  if (typeof value === 'object' && value !== null) replyTextOf.set(value, text);
+  return value;
 }
 
 /** Parses reply text that must hold one JSON object. */
@@ -170,12 +161,49 @@ export function parseJsonObject(text: string): JsonObject {
   return value;
 }
 
+const keyPatterns = new Map<string, RegExp>();
+
+/** `"key": number` wherever the key is written in a reply, each character plain or as a \u escape. */
+function keyedNumberPattern(key: string): RegExp {
+  let pattern = keyPatterns.get(key);
+  if (!pattern) {
+    const spelled = Array.from(key, (c) => {
+      const hex = c.charCodeAt(0).toString(16).padStart(4, '0');
+      const anyCase = hex.replace(/[a-f]/g, (digit) => `[${digit}${digit.toUpperCase()}]`);
+      return `(?:${c.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}|\\\\u${anyCase})`;
+    }).join('');
+    pattern = new RegExp(`"${spelled}"[ \t\n\r]*:[ \t\n\r]*(-?(?:0|[1-9]\\d*)(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`, 'g');
+    keyPatterns.set(key, pattern);
+  }
+  return pattern;
+}
+
+/**
+ * Whether the reply writes `value` under `key` with a fraction or an exponent ("2.0", "2e0"), which
+ * JSON.parse hides. A quote preceded by an odd run of backslashes sits inside a text and is skipped.
+ */
+function writtenWithFraction(text: string, key: string, value: number): boolean {
+  const pattern = keyedNumberPattern(key);
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    let backslashes = 0;
+    while (text.charCodeAt(match.index - 1 - backslashes) === 92) backslashes += 1;
+    const written = match[1];
+    if (backslashes % 2 === 0 && /[.eE]/.test(written) && Number(written) === value) return true;
+  }
+  return false;
+}
+
 /**
  * Strict, typed reads of one JSON object. Every failure names the key and the types,
  * e.g. `"id" must be a text, got a number`.
  */
 export class JsonReader {
-  constructor(private readonly json: JsonObject) {}
+  /** `parsed`: the value `parseJson` gave, of which `json` is a part; it leads to the reply text. */
+  constructor(
+    private readonly json: JsonObject,
+    private readonly parsed: object = json,
+  ) {}
 
   static of(value: unknown, what = 'the value'): JsonReader {
     if (!isJsonObject(value)) throw new DecodeFailure(`${what} must be an object, got ${kindOf(value)}`);
@@ -217,12 +245,15 @@ export class JsonReader {
     return typeof value === 'boolean' ? value : undefined;
   }
 
-  /** A whole number written without a decimal point or exponent. */
+  /** A whole number written without a decimal point or exponent (checked on the reply text, where known). */
   integer(key: string): number {
     const value = this.json[key];
-    const written = nonIntegerSyntax.get(this.json)?.has(key) ?? false;
-    if (typeof value === 'number' && Number.isSafeInteger(value) && !written) return value;
-    return this.fail(key, 'a whole number');
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) return this.fail(key, 'a whole number');
+    const replyText = replyTextOf.get(this.parsed);
+    if (replyText !== undefined && writtenWithFraction(replyText, key, value)) {
+      return this.fail(key, 'a whole number');
+    }
+    return value;
   }
 
   /** A whole number, or the given value when the key is missing or null. */
@@ -232,7 +263,7 @@ export class JsonReader {
 
   object(key: string): JsonReader {
     const value = this.json[key];
-    return isJsonObject(value) ? new JsonReader(value) : this.fail(key, 'an object');
+    return isJsonObject(value) ? new JsonReader(value, this.parsed) : this.fail(key, 'an object');
   }
 
   array(key: string): readonly unknown[] {

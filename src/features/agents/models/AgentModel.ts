@@ -45,7 +45,8 @@ export class AgentModel implements AgentFields {
 
   constructor(fields: AgentFields) {
     for (const [field] of agentKeys) {
-      if (fields[field] !== undefined) (this as { [K in AgentField]?: string })[field] = fields[field];
+      const value = fields[field];
+      if (value !== undefined) (this as { [K in AgentField]?: string })[field] = value;
     }
     Object.freeze(this);
   }
@@ -54,7 +55,10 @@ export class AgentModel implements AgentFields {
   static fromJson(json: unknown): AgentModel {
     const reader = JsonReader.of(json, 'an agent');
     const fields: { [K in AgentField]?: string } = {};
-    for (const [field, key] of agentKeys) fields[field] = reader.optionalText(key);
+    for (const [field, key] of agentKeys) {
+      const value = reader.optionalText(key);
+      if (value !== undefined) fields[field] = value;
+    }
     return new AgentModel(fields);
   }
 

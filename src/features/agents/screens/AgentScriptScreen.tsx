@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { BackButton } from '../../../common_widgets/BackButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { AppColors } from '../../../platform/AppColors';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';

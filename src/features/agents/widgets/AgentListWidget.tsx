@@ -4,8 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AgentCardWidget } from './AgentCardWidget';
-import { AppColors } from '../../../common_widgets/AppColors';
 import { PullToRefreshList } from '../../../common_widgets/PullToRefreshList';
+import { AppColors } from '../../../platform/AppColors';
+import { controllers } from '../../../platform/ControllerRegistry';
 import { useController } from '../../../platform/useController';
 import { PullToRefreshService } from '../../../services/PullToRefreshService';
 import { UserAgentsController } from '../controllers/UserAgentsController';
@@ -22,6 +23,11 @@ export interface AgentListWidgetProps {
 
 const noAgentsFound = 'No agents found!';
 
+/** Cards that fill a tall phone's list area; more are rendered as they come near the screen. */
+const rowsOnFirstScreen = 10;
+/** Rendered rows reach two screens above and below the visible ones, so a long list costs what a short one does. */
+const listWindowScreens = 5;
+
 function keyOf(agent: AgentModel, index: number): string {
   return agent.id ?? `#${index}`;
 }
@@ -29,7 +35,9 @@ function keyOf(agent: AgentModel, index: number): string {
 /** A tab's agents of one type, with pull-down refresh; decided afresh whenever the agents change. */
 export const AgentListWidget = observer(function AgentListWidget({ agentType, whileNoAgents }: AgentListWidgetProps) {
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
-  const [refresher] = useState(() => new PullToRefreshService());
+  const [refresher] = useState(
+    () => new PullToRefreshService(() => controllers.put(UserAgentsController, () => new UserAgentsController())),
+  );
 
   const agents = agentsController.agents;
   const ofType = agents.filter((agent) => agent.agentType === agentType);
@@ -54,6 +62,9 @@ export const AgentListWidget = observer(function AgentListWidget({ agentType, wh
       data={ofType}
       keyExtractor={keyOf}
       renderItem={({ item }) => <AgentCardWidget agent={item} />}
+      initialNumToRender={rowsOnFirstScreen}
+      maxToRenderPerBatch={rowsOnFirstScreen}
+      windowSize={listWindowScreens}
       contentContainerStyle={styles.list}
       onRefresh={() => refresher.handleRefresh()}
     />

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AppColors } from '../../../common_widgets/AppColors';
+import { CustomRadioButton } from './CustomRadioButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
-import { CustomRadioButton } from '../../../common_widgets/CustomRadioButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { requireText, TextFieldModel } from '../../../common_widgets/TextFieldModel';
+import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
 import { useController } from '../../../platform/useController';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AppColors } from '../../../common_widgets/AppColors';
+import { AppColors } from '../../../platform/AppColors';
 import type { MobileUploadProductFileAndMakeAgents } from '../controllers/MobileUploadProductFileAndMakeAgents';
 
 /** The picked product file's label and the upload icon that opens the picker. */

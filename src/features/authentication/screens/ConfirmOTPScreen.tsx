@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
+import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
 import { AccountPageLayout } from '../widgets/AccountPageLayout';
 

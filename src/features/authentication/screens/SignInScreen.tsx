@@ -7,7 +7,6 @@ import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { AuthController } from '../controllers/AuthController';
-import { SignInCheckboxController } from '../controllers/SignInCheckboxController';
 import { AccountValidators } from '../models/AccountValidators';
 import { AccountPageLayout } from '../widgets/AccountPageLayout';
 import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
@@ -17,7 +16,8 @@ export const SignInScreen = observer(function SignInScreen() {
   const [email] = useState(() => new TextFieldModel(AccountValidators.signInEmail));
   const [password] = useState(() => new TextFieldModel(AccountValidators.password));
   const auth = useController(AuthController, () => new AuthController());
-  const consent = useController(SignInCheckboxController, () => new SignInCheckboxController());
+  // Screen state: every newly opened screen starts unticked.
+  const [consentGiven, setConsentGiven] = useState(false);
 
   useEffect(
     () => () => {
@@ -29,7 +29,7 @@ export const SignInScreen = observer(function SignInScreen() {
 
   async function signIn() {
     if (!validateForm([email, password])) return;
-    if (!consent.isChecked) {
+    if (!consentGiven) {
       showCustomSnackbar(consentMissing, 'Error', 'bottom');
       return;
     }
@@ -46,7 +46,7 @@ export const SignInScreen = observer(function SignInScreen() {
       onLinkPress={() => navigation.replace('/signUpScreen')}
     >
       <SignInFormWidget email={email} password={password} />
-      <ConsentRowWidget consent={consent} />
+      <ConsentRowWidget checked={consentGiven} onCheckedChange={setConsentGiven} />
     </AccountPageLayout>
   );
 });

@@ -7,7 +7,6 @@ import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { AuthController } from '../controllers/AuthController';
-import { SignUpCheckboxController } from '../controllers/SignUpCheckboxController';
 import { AccountValidators } from '../models/AccountValidators';
 import { AccountPageLayout } from '../widgets/AccountPageLayout';
 import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
@@ -22,7 +21,8 @@ export const SignUpScreen = observer(function SignUpScreen() {
     password: new TextFieldModel(AccountValidators.password),
   }));
   const auth = useController(AuthController, () => new AuthController());
-  const consent = useController(SignUpCheckboxController, () => new SignUpCheckboxController());
+  // Screen state: every newly opened screen starts unticked.
+  const [consentGiven, setConsentGiven] = useState(false);
 
   useEffect(
     () => () => {
@@ -34,7 +34,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
   async function signUp() {
     const { firstName, lastName, phoneNumber, email, password } = fields;
     if (!validateForm([firstName, lastName, phoneNumber, email, password])) return;
-    if (!consent.isChecked) {
+    if (!consentGiven) {
       showCustomSnackbar(consentMissing, 'Error', 'bottom');
       return;
     }
@@ -52,7 +52,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
       onLinkPress={() => navigation.replace('/signInScreen')}
     >
       <SignUpFormWidget {...fields} />
-      <ConsentRowWidget consent={consent} />
+      <ConsentRowWidget checked={consentGiven} onCheckedChange={setConsentGiven} />
     </AccountPageLayout>
   );
 });

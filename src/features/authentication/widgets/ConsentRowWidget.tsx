@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SignUpSignInTextWidget } from './SignUpSignInTextWidget';
@@ -7,27 +6,27 @@ import { CustomCheckBox } from '../../../common_widgets/CustomCheckBox';
 /** What the main button shows, at the bottom, while the box is unticked. */
 export const consentMissing = 'Please check the checkbox to continue.';
 
-export interface ConsentBox {
-  readonly isChecked: boolean;
-  setChecked(value: boolean): void;
+export interface ConsentRowWidgetProps {
+  checked: boolean;
+  onCheckedChange: (checked: boolean) => void;
 }
 
 /** The consent check box with the consent text to its right. */
-export const ConsentRowWidget = observer(function ConsentRowWidget({ consent }: { consent: ConsentBox }) {
+export function ConsentRowWidget({ checked, onCheckedChange }: ConsentRowWidgetProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
       <CustomCheckBox
         label="I give my consent"
-        checked={consent.isChecked}
-        onToggle={() => consent.setChecked(!consent.isChecked)}
+        checked={checked}
+        onToggle={() => onCheckedChange(!checked)}
       />
       <View style={styles.text}>
         <SignUpSignInTextWidget />
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },

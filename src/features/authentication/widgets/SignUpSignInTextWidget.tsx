@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../../common_widgets/AppColors';
+import { AppColors } from '../../../platform/AppColors';
 
 /** The consent paragraph; marked runs look like links but do nothing when tapped. */
 const runs: readonly (readonly [text: string, marked: boolean])[] = [

@@ -1,27 +1,9 @@
 import { runAgentCreationGate } from './runAgentCreationGate';
 import { navigation } from '../../../platform/navigation';
+import { profileWith } from '../../../testing/profileWith';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
-import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
-import { UserProfileModel } from '../../authentication/models/UserProfileModel';
-
-function profileWith(status: string): UserProfileModel {
-  return new UserProfileModel({
-    email: 'jane@example.com',
-    firstName: 'Jane',
-    lastName: 'Roe',
-    contact: '01234567890',
-    profile: '',
-    subscriptionId: '1',
-    packageName: 'Mirelta Monthly',
-    startDuration: '',
-    endDate: '',
-    status,
-    specialUser: true,
-    agentLimit: 2,
-    interestedPeopleLimit: 100,
-  });
-}
+import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
 
 /** A profile holder whose fetch yields `fetched` (or nothing). */
 function userData(held: UserProfileModel | undefined, fetched?: UserProfileModel) {
@@ -35,19 +17,19 @@ function userData(held: UserProfileModel | undefined, fetched?: UserProfileModel
 }
 
 let open: jest.SpyInstance;
-let openScreen: jest.SpyInstance;
+let openNamingDialog: jest.Mock;
 
 beforeEach(() => {
   open = jest.spyOn(navigation, 'open').mockImplementation(() => {});
-  openScreen = jest.spyOn(navigation, 'openScreen').mockImplementation(() => {});
+  openNamingDialog = jest.fn();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-test('an "active" plan opens the naming dialog as a modal, and nothing else', async () => {
+test('an "active" plan opens the naming dialog, and nothing else', async () => {
   const snackbars = recordSnackbars();
-  await runAgentCreationGate(userData(profileWith('active')), 'Error');
-  expect(openScreen).toHaveBeenCalledWith(CustomAlertDialog, {}, { modal: true });
+  await runAgentCreationGate(userData(profileWith('active')), 'Error', openNamingDialog);
+  expect(openNamingDialog).toHaveBeenCalledTimes(1);
   expect(open).not.toHaveBeenCalled();
   expect(snackbars.shown).toEqual([]);
 });
@@ -60,25 +42,25 @@ test.each([
   ['expired', 'Error'],
 ] as const)('plan status %j refuses with a snackbar titled %s and opens the plans', async (status, title) => {
   const snackbars = recordSnackbars();
-  await runAgentCreationGate(userData(profileWith(status)), title);
-  expect(openScreen).not.toHaveBeenCalled();
+  await runAgentCreationGate(userData(profileWith(status)), title, openNamingDialog);
+  expect(openNamingDialog).not.toHaveBeenCalled();
   expect(snackbars.shown).toEqual([expect.objectContaining({ title, message: 'Please subscribe any package' })]);
   expect(open).toHaveBeenCalledWith('/packagesScreen');
 });
 
 test('without a profile it fetches one first and decides on it', async () => {
   const holder = userData(undefined, profileWith('active'));
-  await runAgentCreationGate(holder, 'Error');
+  await runAgentCreationGate(holder, 'Error', openNamingDialog);
   expect(holder.fetchUserProfile).toHaveBeenCalledTimes(1);
-  expect(openScreen).toHaveBeenCalled();
+  expect(openNamingDialog).toHaveBeenCalledTimes(1);
 });
 
 test('when no profile can be had it says so and opens nothing', async () => {
   const snackbars = recordSnackbars();
-  await runAgentCreationGate(userData(undefined), 'Alert');
+  await runAgentCreationGate(userData(undefined), 'Alert', openNamingDialog);
   expect(snackbars.shown).toEqual([
     expect.objectContaining({ title: 'Error', message: 'Could not load your plan. Please try again.' }),
   ]);
   expect(open).not.toHaveBeenCalled();
-  expect(openScreen).not.toHaveBeenCalled();
+  expect(openNamingDialog).not.toHaveBeenCalled();
 });

@@ -1,14 +1,18 @@
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
-import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 
 /**
- * Lets only an account whose plan is "active" (exactly) create agents; others are sent to the plans.
- * Without a profile yet, it fetches one first, so the decision rests on the account's real plan.
+ * Lets only an account whose plan is "active" (exactly) create agents, by opening the naming dialog the
+ * screen passes in; others are sent to the plans. Without a profile yet, it fetches one first, so the
+ * decision rests on the account's real plan.
  */
-export async function runAgentCreationGate(userData: UserDataController, refusalTitle: 'Error' | 'Alert'): Promise<void> {
+export async function runAgentCreationGate(
+  userData: UserDataController,
+  refusalTitle: 'Error' | 'Alert',
+  openNamingDialog: () => void,
+): Promise<void> {
   if (!userData.userProfileModel) {
     await withOverlay(pleaseWait, () => userData.fetchUserProfile());
   }
@@ -18,7 +22,7 @@ export async function runAgentCreationGate(userData: UserDataController, refusal
     return;
   }
   if (profile.status === 'active') {
-    navigation.openScreen(CustomAlertDialog, {}, { modal: true });
+    openNamingDialog();
     return;
   }
   showCustomSnackbar('Please subscribe any package', refusalTitle);

@@ -2,8 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
+import { profileWith } from '../../../testing/profileWith';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
+import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import { AuthController } from '../../authentication/controllers/AuthController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { getStartedText } from '../widgets/GetStartedTextWidget';
@@ -58,6 +60,18 @@ test('a listing answered 500 offers "Try again", which lists anew, instead of th
   fireEvent.press(retry);
   expect(await screen.findByText('Ada')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
+
+test('"Create Ai Agent" with an active plan opens the naming dialog over the home screen', async () => {
+  const openScreen = jest.spyOn(navigation, 'openScreen').mockImplementation(() => undefined);
+  const activeUser = new UserDataController({
+    storage: { getToken: async () => 'token-1' },
+    api: { fetchUserProfile: async () => profileWith('active') },
+  });
+  renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying([]), activeUser] });
+  await screen.findByText('JANE');
+  fireEvent.press(screen.getByRole('button', { name: 'Create Ai Agent' }));
+  await waitFor(() => expect(openScreen.mock.calls).toEqual([[CustomAlertDialog, {}, { modal: true }]]));
 });
 
 test('the menu\'s "Packages" opens the plans on top of the home screen', async () => {

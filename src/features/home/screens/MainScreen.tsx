@@ -3,13 +3,14 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { AppColors } from '../../../platform/AppColors';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
+import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import { AuthController } from '../../authentication/controllers/AuthController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { runAgentCreationGate } from '../controllers/runAgentCreationGate';
@@ -20,6 +21,10 @@ import { HomeHeaderWidget } from '../widgets/HomeHeaderWidget';
 async function logout(status: string | undefined): Promise<void> {
   const auth = controllers.put(AuthController, () => new AuthController());
   await withOverlay(status, () => auth.logout());
+}
+
+function openNamingDialog(): void {
+  navigation.openScreen(CustomAlertDialog, {}, { modal: true });
 }
 
 /** The home screen: greeting, the agent tabs or the get-started view, and the menu. */
@@ -33,7 +38,7 @@ export const MainScreen = observer(function MainScreen() {
   }, [agentsController]);
 
   const onMenuSelected = (entry: string) => {
-    if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, 'Alert');
+    if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, 'Alert', openNamingDialog);
     else if (entry === 'Packages') navigation.open('/packagesScreen');
     else void logout(pleaseWait);
   };
@@ -67,7 +72,7 @@ export const MainScreen = observer(function MainScreen() {
         <GetStartedTextWidget />
         <View style={{ height: height / 5 }} />
         <CustomButton
-          action={() => void runAgentCreationGate(userData, 'Error')}
+          action={() => void runAgentCreationGate(userData, 'Error', openNamingDialog)}
           text="Create Ai Agent"
           colour={AppColors.brand}
           width={200}

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { TabbarViewWidget } from './TabbarViewWidget';
-import { AppColors } from '../../../common_widgets/AppColors';
+import { AppColors } from '../../../platform/AppColors';
 import { CustomerCareWidget } from '../../agents/widgets/CustomerCareWidget';
 import { SalesWidget } from '../../agents/widgets/SalesWidget';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../common_widgets/AppColors';
+import { AppColors } from '../../../platform/AppColors';
 
 export const getStartedText =
   'To get started, create your first Al agent by clicking the button below.Once you create your agent, you can place it on live calls in minutes.';

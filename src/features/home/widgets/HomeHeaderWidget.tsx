@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
+import { AppColors } from '../../../platform/AppColors';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 
 export const homeMenuEntries = ['Create Ai Agent', 'Packages', 'Logout'] as const;

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UploadFileScreen } from './UploadFileScreen';
-import { AppColors } from '../../../common_widgets/AppColors';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
-import { AppColors } from '../../../common_widgets/AppColors';
+import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { TitledPage } from '../../../common_widgets/TitledPage';
+import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
@@ -26,7 +26,7 @@ export const UploadFileScreen = observer(function UploadFileScreen({ agentId }: 
     <TitledPage title="Upload CSV">
       <View style={styles.body}>
         <Pressable accessibilityRole="button" accessibilityLabel="Upload" onPress={pick} style={styles.button}>
-          <Icon source="file-upload-outline" size={24} color={AppColors.brand} />
+          <DecorativeIcon name="file-upload-outline" size={24} color={AppColors.brand} />
           {controller.isLoading ? (
             <ActivityIndicator size="small" color={AppColors.brand} accessibilityLabel="Uploading" />
           ) : (

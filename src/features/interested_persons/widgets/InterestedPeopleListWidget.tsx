@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { InterestedPersonRowWidget, interestedPersonRowHeight } from './InterestedPersonRowWidget';
-import { AppColors } from '../../../common_widgets/AppColors';
+import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 import type { InterestedPeopleState } from '../controllers/InterestedPersonController';
 import type { InterestedPersonModel } from '../models/InterestedPersonModel';

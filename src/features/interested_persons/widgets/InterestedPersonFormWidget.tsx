@@ -1,10 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { TitledPage } from '../../../common_widgets/TitledPage';
+import { AppColors } from '../../../platform/AppColors';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import type { InterestedPersonForm } from '../models/InterestedPersonForm';
 
@@ -22,7 +23,7 @@ export function InterestedPersonFormWidget({ title, heading, hint, form, onSave 
     <TitledPage title={title}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
-          <Avatar.Icon icon="account" size={96} color={AppColors.white} style={styles.avatar} />
+          <Avatar.Icon icon="account" size={96} color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
           <Text accessibilityRole="header" style={styles.heading}>
             {heading}
           </Text>

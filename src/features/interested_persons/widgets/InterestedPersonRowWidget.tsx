@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Card } from 'react-native-paper';
 
 import { SwipeActionsRow } from './SwipeActionsRow';
-import { AppColors } from '../../../common_widgets/AppColors';
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
+import { AppColors } from '../../../platform/AppColors';
 import { initialOf } from '../../../utils/initialOf';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 
@@ -48,9 +49,9 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.content}>
         {name === '' ? (
-          <Avatar.Icon size={40} icon="account" color={AppColors.white} style={styles.avatar} />
+          <Avatar.Icon size={40} icon="account" color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
         ) : (
-          <Avatar.Text size={40} label={initialOf(name)} color={AppColors.white} style={styles.avatar} />
+          <Avatar.Text size={40} label={initialOf(name)} color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
         )}
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.title}>
@@ -69,7 +70,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
               onPress={() => onCall(lead)}
               hitSlop={6}
             >
-              <Avatar.Icon size={36} icon="phone" color={AppColors.white} style={styles.callIcon} />
+              <Avatar.Icon size={36} icon="phone" color={AppColors.white} style={styles.callIcon} {...hiddenFromAssistiveTech} />
             </Pressable>
           ) : lead.callStatus ? (
             <Text numberOfLines={1} style={styles.status}>

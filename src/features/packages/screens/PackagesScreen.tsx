@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { TitledPage } from '../../../common_widgets/TitledPage';
+import { AppColors } from '../../../platform/AppColors';
 import { launchUrl } from '../../../platform/externalBrowser';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../common_widgets/AppColors';
+import { AppColors } from '../../../platform/AppColors';
 
 export type CardOrientation = 'portrait' | 'landscape';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 
 /** A card's lower part: its feature lines, the buy button and the "More Details" link. */

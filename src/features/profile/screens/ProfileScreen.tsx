@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { TitledPage } from '../../../common_widgets/TitledPage';
+import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 

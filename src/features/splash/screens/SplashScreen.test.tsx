@@ -4,25 +4,12 @@ import { splashWaitMs } from './SplashScreen';
 import { SessionRejectedFailure } from '../../../platform/failures';
 import { navigation } from '../../../platform/navigation';
 import { LocalStorageService } from '../../../services/LocalStorageService';
+import { profileWith } from '../../../testing/profileWith';
 import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
-import { UserProfileModel } from '../../authentication/models/UserProfileModel';
+import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
 
-const profile = new UserProfileModel({
-  email: 'jane@example.com',
-  firstName: 'Jane',
-  lastName: 'Roe',
-  contact: '01234567890',
-  profile: '',
-  subscriptionId: '',
-  packageName: '',
-  startDuration: '',
-  endDate: '',
-  status: '',
-  specialUser: false,
-  agentLimit: 0,
-  interestedPeopleLimit: 0,
-});
+const profile = profileWith('active');
 
 let replaceAll: jest.SpyInstance;
 

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../common_widgets/AppColors';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { MainLogo } from '../../../common_widgets/MainLogo';
+import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
 
 const pitch =

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, RadioButton } from 'react-native-paper';
 
-import { AppColors } from './AppColors';
-import type { RadioButtonDialogController } from '../features/agents/controllers/RadioButtonDialogController';
+import { AppColors } from '../../../platform/AppColors';
+import type { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
 
 export interface CustomRadioButtonProps {
   /** The row's label and the radio's value. */
