@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The budget `npm test` holds the web export's first-load JS to, in bytes. */
-export const firstLoadJsBudget = 340 * 1024;
+export const firstLoadJsBudget = 320 * 1024;
 
 export function firstLoadJsBytes(exportDir) {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');

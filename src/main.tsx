@@ -1,42 +1,23 @@
 import { registerRootComponent } from 'expo';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
 
-import { MyApp } from './MyApp';
-import { controllers } from './platform/ControllerRegistry';
-import { getBaseUrl, MyHttpOverrides } from './platform/HttpClient';
-import { navigationStackSource } from './platform/navigation';
-import { SessionEndService } from './services/SessionEndService';
+import { SplashLogoWidget } from './features/splash/widgets/SplashLogoWidget';
+import { logger } from './platform/logger';
+import { markStart } from './platform/startClock';
 
-/** Shown instead of the app when the build was made without a usable service address. */
-function ConfigurationError({ message }: { message: string }) {
-  return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Mirelta cannot start
-      </Text>
-      <Text style={styles.message}>{message}</Text>
-    </View>
-  );
+/** Paints the splash's look at once, then hands over to the app once its code has loaded. */
+function AppStart() {
+  const [Root, setRoot] = useState<ComponentType | undefined>();
+  useEffect(() => {
+    import('./startApp')
+      .then(({ startApp }) => setRoot(() => startApp()))
+      .catch((error: unknown) => logger.info('the app failed to load', error));
+  }, []);
+  return Root ? <Root /> : <SplashLogoWidget />;
 }
 
-/** Start-up: the process-wide facilities first, then the application root. */
+/** Start-up: the splash first, with nothing it does not need; the rest of the app loads behind it. */
 export function main(): void {
-  MyHttpOverrides.install();
-  controllers.attach(navigationStackSource);
-  new SessionEndService().install();
-  let configurationError: string | undefined;
-  try {
-    getBaseUrl();
-  } catch (error) {
-    configurationError = error instanceof Error ? error.message : String(error);
-  }
-  registerRootComponent(
-    configurationError === undefined ? MyApp : () => <ConfigurationError message={configurationError} />,
-  );
+  markStart();
+  registerRootComponent(AppStart);
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  message: { fontSize: 16, textAlign: 'center' },
-});

@@ -3,6 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { splashWaitMs } from './SplashScreen';
 import { SessionRejectedFailure } from '../../../platform/failures';
 import { navigation } from '../../../platform/navigation';
+import { markStart, takeTimeSinceStart } from '../../../platform/startClock';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { profileWith } from '../../../testing/profileWith';
 import { renderApp } from '../../../testing/renderApp';
@@ -51,4 +52,15 @@ test('a token the service refuses leaves the way on to the end of the session', 
   await act(async () => jest.advanceTimersByTime(splashWaitMs));
   await act(async () => jest.advanceTimersByTime(100));
   expect(replaceAll).not.toHaveBeenCalled();
+});
+
+test('the first splash counts its three seconds from the app\'s start; a later one waits in full', async () => {
+  markStart();
+  act(() => jest.advanceTimersByTime(400));
+  renderSplash(undefined, jest.fn(async () => profile));
+  act(() => jest.advanceTimersByTime(splashWaitMs - 400 - 1));
+  expect(replaceAll).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  await waitFor(() => expect(replaceAll.mock.calls).toEqual([['/welcomeScreen']]));
+  expect(takeTimeSinceStart()).toBe(0);
 });
