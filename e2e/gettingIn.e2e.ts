@@ -27,6 +27,7 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
   await waitForWelcome(page);
   await screenshot(page, 'welcome');
   await expectNoSeriousAxeViolations(page, 'welcome');
+  await page.getByRole('heading', { name: '100,000 sales and customer service reps at the tap of a button.' }).waitFor();
 
   await page.getByRole('button', { name: 'Create Your Free Account' }).click();
   await page.getByLabel('First Name', { exact: true }).waitFor();
@@ -59,6 +60,7 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
   const { token } = (await (await loginReply).json()) as { token: string };
 
   await page.getByText('Welcome back, Ann!').waitFor();
+  await page.getByRole('heading', { name: 'Welcome ANN' }).waitFor();
   await page.getByLabel('Menu').waitFor();
   await expectNoSeriousAxeViolations(page, 'home-get-started');
   await expect(page.getByText('To continue to mirelta').count()).resolves.toBe(0);

@@ -69,6 +69,11 @@ test('a new account starts the free trial from the plans and can then create an 
   await page.getByText('Please subscribe any package').waitFor();
   await page.getByRole('heading', { name: 'Packages' }).waitFor();
   expect(await cardLabels(page)).toEqual(['Buy Now', 'Buy Now', 'Buy Now']);
+  await expect(shown(page.getByRole('heading', { name: /^Mirelta / })).allInnerTexts()).resolves.toEqual([
+    'Mirelta Free Trail',
+    'Mirelta Monthly',
+    'Mirelta Annually',
+  ]);
   await checkScreen(page, 'plans-no-plan');
 
   await tapCard(page, 0);

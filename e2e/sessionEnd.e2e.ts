@@ -88,6 +88,7 @@ test('an agent list answered by a failing proxy says so and offers "Try again" i
   await page.getByText('Your agents could not be loaded.').waitFor();
   await expect(page.getByText(/^To get started/).count()).resolves.toBe(0);
   await screenshot(page, 'home-try-again');
+  await expectNoSeriousAxeViolations(page, 'home-try-again');
 
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByText(/^To get started/).waitFor();

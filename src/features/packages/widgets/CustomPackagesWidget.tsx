@@ -29,7 +29,7 @@ export function CustomPackagesWidget({
   return (
     <View style={styles.card} accessibilityLabel={planName === '' ? undefined : `${planName} plan`}>
       <View style={[styles.header, { height: height / 12 }]}>
-        <Text style={styles.planName} numberOfLines={1} adjustsFontSizeToFit>
+        <Text accessibilityRole="header" style={styles.planName} numberOfLines={1} adjustsFontSizeToFit>
           {planName}
         </Text>
       </View>
