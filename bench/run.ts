@@ -1,12 +1,14 @@
 // `npm run bench`: every benchmark, each printing figures measured side by side in this one run.
 import { benchDecoding } from './decoding';
 import { benchFirstLoad } from './firstLoad';
+import { benchLeadList } from './leadList';
 import { serviceUnderFlood } from './serviceUnderFlood';
 
 async function main(): Promise<void> {
   benchDecoding();
   await benchFirstLoad();
   await serviceUnderFlood();
+  await benchLeadList();
 }
 
 main().catch((error: unknown) => {

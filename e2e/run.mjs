@@ -31,7 +31,7 @@ function startService(port, appOrigin) {
     env: {
       ...process.env,
       MIRELTA_DATA_DIR: serviceDataDir,
-      MIRELTA_CALL_DELAY_MS: '0',
+      MIRELTA_CALL_DELAY_MS: '3000',
       MIRELTA_CORS_ORIGINS: appOrigin,
       MIRELTA_DEMO_PASSWORD: demoPassword,
       // Every journey signs up and signs in from 127.0.0.1: room for a whole run's sign-ups and wrong passwords.

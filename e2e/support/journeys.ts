@@ -99,3 +99,26 @@ export async function setTabVisibility(page: Page, state: 'hidden' | 'visible'):
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** The smallest document the service takes for a PDF: it looks only at the leading "%PDF-". */
+const agentPdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+
+/** A sales agent made through the service, with a product description of the 150 words it asks for. */
+export async function createSalesAgentThroughApi(token: string, salespersonName: string): Promise<void> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    agent_type: 'outbound',
+    salesperson_name: salespersonName,
+    salesperson_role: 'Sales Consultant',
+    company_name: 'Harbour Insulation',
+    company_business: 'loft insulation',
+    web_url: 'https://harbour.example',
+    company_service: 'Surveys and fitting',
+    company_values: 'Tidy work',
+    conversation_purpose: 'book a survey',
+    product_description: Array.from({ length: 150 }, (_, index) => `benefit${index}`).join(' '),
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('file_attachment', new Blob([agentPdf], { type: 'application/pdf' }), 'brochure.pdf');
+  await api('POST', 'api/userauth/Agent/', { form }, token);
+}

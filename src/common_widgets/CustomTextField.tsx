@@ -6,13 +6,14 @@ import { HelperText, TextInput } from 'react-native-paper';
 import type { TextFieldModel } from './TextFieldModel';
 import { AppColors } from '../platform/AppColors';
 
-export type KeyboardKind = 'name' | 'email' | 'visiblePassword' | 'number' | 'text';
+export type KeyboardKind = 'name' | 'email' | 'visiblePassword' | 'number' | 'phone' | 'text';
 
 const keyboards: Record<KeyboardKind, { keyboardType: KeyboardTypeOptions; autoCapitalize: 'none' | 'words' | 'sentences' }> = {
   name: { keyboardType: 'default', autoCapitalize: 'words' },
   email: { keyboardType: 'email-address', autoCapitalize: 'none' },
   visiblePassword: { keyboardType: 'visible-password', autoCapitalize: 'none' },
   number: { keyboardType: 'number-pad', autoCapitalize: 'none' },
+  phone: { keyboardType: 'phone-pad', autoCapitalize: 'none' },
   text: { keyboardType: 'default', autoCapitalize: 'sentences' },
 };
 

@@ -1,4 +1,5 @@
 import type { AgentModel } from '../features/agents/models/AgentModel';
+import type { InterestedPersonModel } from '../features/interested_persons/models/InterestedPersonModel';
 
 export { directScreenRoute, type NavigatorParams, type RouteName } from '../platform/navigation';
 
@@ -17,7 +18,7 @@ export type RouteArgs = {
   '/profileScreen': undefined;
   '/allInterstedPersonScreen': { agentModel: AgentModel };
   '/createInterstedPersonScreen': { agentModel: AgentModel };
-  '/editInterstedPersonScreen': { interestedPersonModel: unknown };
+  '/editInterstedPersonScreen': { interestedPersonModel: InterestedPersonModel };
   '/forgetPasswordScreen': undefined;
   '/confirmOTPScreen': undefined;
 };

@@ -1,5 +1,6 @@
 import { showCustomSnackbar } from '../common_widgets/showCustomSnackbar';
 import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
+import { type InterestedPersonChanges, InterestedPersonModel } from '../features/interested_persons/models/InterestedPersonModel';
 import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../platform/failures';
 import { HeaderSets, type HttpClient, httpClient, type HttpReply, withQuery } from '../platform/HttpClient';
 import { type Logger, logger } from '../platform/logger';
@@ -136,6 +137,92 @@ export class ApiService {
         path: 'api/user/package/subscribe/',
         headers: [HeaderSets.bearer(token)],
         body: { kind: 'form', fields: [['package_name', packageName]] },
+      });
+    } catch (caught) {
+      throw new GeneralFailure('Error: ' + describeFailure(caught));
+    }
+  }
+
+  // ---- interested people ----
+
+  /**
+   * The agent's leads in the order of the reply. Only 200 with "status" true gives a list, every other
+   * reply an empty one; a failure to send, a time-out or one lead that cannot be decoded fails the whole list.
+   */
+  async fetchInterestedPeople(token: string, agentId: string): Promise<InterestedPersonModel[]> {
+    const reply = await this.http.send({
+      method: 'GET',
+      path: withQuery('api/interested_people/all_persons/', 'agent', agentId),
+      headers: [HeaderSets.bearer(token), HeaderSets.json],
+    });
+    if (reply.statusCode !== 200) return [];
+    const body = JsonReader.of(parseJsonObject(reply.text));
+    if (body.raw('status') !== true) return [];
+    return body.array('data').map((element) => InterestedPersonModel.fromJson(element));
+  }
+
+  /** The raw reply, whatever its status code; every failure inside becomes a general failure "Error: " + its description. */
+  async createInterestedPerson(agentId: string, fullname: string, phoneno: string, token: string): Promise<HttpReply> {
+    try {
+      return await this.http.send({
+        method: 'POST',
+        path: 'api/interested_people/add_person/',
+        headers: [HeaderSets.bearer(token), HeaderSets.json],
+        body: { kind: 'json', value: { agent: agentId, fullname, phoneno } },
+      });
+    } catch (caught) {
+      throw new GeneralFailure('Error: ' + describeFailure(caught));
+    }
+  }
+
+  /**
+   * Shows the service's verdict itself, judged by "status" alone whatever the status code; a reply without
+   * a boolean "status" shows nothing. Failures to send or to decode reach the caller unchanged.
+   */
+  async updateInterestedPerson(changes: InterestedPersonChanges, token: string): Promise<void> {
+    const reply = await this.http.send({
+      method: 'PUT',
+      path: 'api/interested_people/update_person/',
+      headers: [HeaderSets.bearer(token), HeaderSets.json],
+      body: { kind: 'json', value: { id: changes.id, fullname: changes.fullname, phoneno: changes.phoneno } },
+    });
+    const body = JsonReader.of(parseJsonObject(reply.text));
+    const status = body.booleanOrNothing('status');
+    if (status === undefined) return;
+    showCustomSnackbar(body.text('message'), status ? 'Success' : 'Error');
+  }
+
+  /** Reports every outcome itself and never fails; only 200, 201 and 401 are read, other codes stay silent. */
+  async deleteInterestedPerson(leadId: string, token: string): Promise<void> {
+    try {
+      const reply = await this.http.send({
+        method: 'DELETE',
+        path: withQuery('api/interested_people/delete_person/', 'id', leadId),
+        headers: [HeaderSets.bearer(token), HeaderSets.json],
+      });
+      if (reply.statusCode !== 200 && reply.statusCode !== 201 && reply.statusCode !== 401) return;
+      const body = JsonReader.of(parseJsonObject(reply.text));
+      const message = body.optionalText('message') ?? '';
+      if (body.boolean('status')) {
+        this.logger.info('Person deleted successfully');
+        showCustomSnackbar(message, 'Success');
+      } else {
+        showCustomSnackbar(message, 'Error');
+      }
+    } catch (caught) {
+      this.logger.info('Error deleting interested person: ' + describeFailure(caught));
+      showCustomSnackbar(describeFailure(caught), 'Error');
+    }
+  }
+
+  /** The raw reply; every failure inside becomes a general failure "Error: " + its description. */
+  async makeToCallService(leadId: string, token: string): Promise<HttpReply> {
+    try {
+      return await this.http.send({
+        method: 'POST',
+        path: 'api/calls/initiate_call/',
+        headers: [HeaderSets.bearer(token), HeaderSets.json],
+        body: { kind: 'json', value: { person_id: leadId } },
       });
     } catch (caught) {
       throw new GeneralFailure('Error: ' + describeFailure(caught));

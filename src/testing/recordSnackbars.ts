@@ -19,3 +19,13 @@ export function recordSnackbars(): SnackbarRecording {
   });
   return { shown, stop: () => spy.mockRestore() };
 }
+
+/** What `showCustomSnackbar(message, title)` asks for. */
+export function brandedSnackbar(title: string, message: string): SnackbarRequest {
+  return { title, message, position: 'top', look: 'branded' };
+}
+
+/** What `showPlainSnackbar(title, message)` asks for. */
+export function plainSnackbar(title: string, message: string): SnackbarRequest {
+  return { title, message, position: 'top', look: 'plain' };
+}

@@ -3,12 +3,8 @@ import { Avatar, Card, List, Text } from 'react-native-paper';
 
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { navigation } from '../../../platform/navigation';
+import { initialOf } from '../../../utils/initialOf';
 import type { AgentModel } from '../models/AgentModel';
-
-/** The first character of a text, never half of a surrogate pair. */
-function initialOf(text: string): string {
-  return Array.from(text)[0] ?? '';
-}
 
 /** One agent of a tab list: a raised card leading to the agent's details. */
 export function AgentCardWidget({ agent }: { agent: AgentModel }) {

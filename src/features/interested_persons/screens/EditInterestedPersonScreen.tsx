@@ -1,5 +1,34 @@
-import { TitledPage } from '../../../common_widgets/TitledPage';
+import { useState } from 'react';
 
+import { logger } from '../../../platform/logger';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { useController } from '../../../platform/useController';
+import { useRouteArgs } from '../../../platform/useRouteArgs';
+import { InterestedPersonController } from '../controllers/InterestedPersonController';
+import { InterestedPersonForm } from '../models/InterestedPersonForm';
+import { InterestedPersonFormWidget } from '../widgets/InterestedPersonFormWidget';
+
+/** Changes a lead's name and phone number; the fields are filled once, when the screen is made. */
 export function EditInterestedPersonScreen() {
-  return <TitledPage title="Edit Interested Person" />;
+  const { interestedPersonModel: lead } = useRouteArgs<'/editInterstedPersonScreen'>();
+  const controller = useController(InterestedPersonController, () => new InterestedPersonController());
+  const [form] = useState(() => new InterestedPersonForm(lead.fullname ?? '', lead.phoneno ?? ''));
+
+  const update = () => {
+    if (!form.validate()) return;
+    logger.info('Hit API');
+    void withOverlay(pleaseWait, () =>
+      controller.updateInterestedPerson({ id: lead.id ?? '', fullname: form.fullname.trimmed, phoneno: form.phoneno.trimmed }),
+    );
+  };
+
+  return (
+    <InterestedPersonFormWidget
+      title="Edit Interested Person"
+      heading="Edit a New Interested Person"
+      hint="Please edit Information about Person"
+      form={form}
+      onSave={update}
+    />
+  );
 }

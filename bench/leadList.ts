@@ -1,0 +1,197 @@
+// Lead list rendering in Chromium: the web export against a local stand-in for the service that answers
+// the list request with 10 or with 10,000 leads. Prints, measured side by side in this one run, the time
+// from the list reply to the first rows painted for each, their ratio, and the time to scroll to the last row.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, phone } from '../e2e/support/browser';
+import { serveStatic } from '../e2e/support/serveStatic.mjs';
+import { ensureChromium } from '../scripts/setup.mjs';
+
+const root = join(__dirname, '..');
+const rounds = 5;
+const sizes = [10, 10_000] as const;
+
+function lead(index: number) {
+  const status = ['pending', 'completed', 'in_progress'][index % 3];
+  return {
+    agent: '1',
+    fullname: `Lead ${index}`,
+    phoneno: `0700 ${String(index).padStart(6, '0')}`,
+    id: String(index + 1),
+    call_status: status,
+    intrested_in_product: index % 2 === 0,
+  };
+}
+
+const listReplies = new Map<number, string>(
+  sizes.map((size) => [size, JSON.stringify({ status: true, message: `${size} found.`, data: Array.from({ length: size }, (_, i) => lead(i)) })]),
+);
+
+const account = { email: 'bench@example.com', password: 'bench-password' };
+const plan = { id: 's1', package_name: 'Mirelta Monthly', start_duration: '2026-01-01', end_date: '2027-01-01', status: 'active' };
+const replies: Record<string, () => unknown> = {
+  '/api/auth/login/': () => ({
+    status: true,
+    message: 'Welcome back.',
+    token: 'bench-token',
+    payload: { id: '1', email: account.email, first_name: 'Bench', last_name: 'User', contact: '0', profile: '1' },
+    subscription_data: plan,
+    special_user: false,
+  }),
+  '/api/userauth/profileget/': () => ({
+    status: true,
+    message: 'ok',
+    data: { email: account.email, fname: 'Bench', lname: 'User', contact: '0', profile: '1' },
+    subscription_data: { ...plan, agent_limit: 2, interested_people_limit: 10_000 },
+    special_user: false,
+  }),
+  '/api/userauth/GetAgents/': () => ({
+    status: true,
+    message: 'ok',
+    Agents: [{ id: '1', agent_type: 'outbound', salesperson_name: 'Bench Agent', salesperson_role: 'Sales', company_name: 'Bench Ltd' }],
+  }),
+};
+
+/** Answers the few requests the way to the lead list makes; the list has as many leads as `size` says. */
+function startStandIn(size: { current: number }): Promise<Server> {
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const headers = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': 'authorization, content-type',
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+      'Timing-Allow-Origin': '*',
+    };
+    request.resume();
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, headers).end();
+      return;
+    }
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    const body = path === '/api/interested_people/all_persons/' ? listReplies.get(size.current) : JSON.stringify(replies[path]?.() ?? {});
+    response.writeHead(path in replies || body !== '{}' ? 200 : 404, { ...headers, 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const portOf = (server: Server) => (server.address() as AddressInfo).port;
+
+// The page's own code is handed over as text: the bench runs under tsx, whose helpers the page lacks.
+const pageHelpers = `
+  window.textShown = (text) =>
+    document.evaluate("//*[text()='" + text + "']", document, null, XPathResult.BOOLEAN_TYPE, null).booleanValue;
+  // Resolves, once the text is on the page, when the frame that shows it has been painted: after that
+  // frame's animation-frame callbacks and the task that follows them.
+  window.paintedWith = (text) =>
+    new Promise((resolve, reject) => {
+      const observer = new MutationObserver(() => {
+        if (!window.textShown(text)) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('"' + text + '" was not shown within 20 seconds'));
+      }, 20000);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+`;
+
+/** Opens the leads from the agent's details and gives the time from the list reply to its first rows painted. */
+async function replyToFirstRows(page: Page): Promise<number> {
+  await page.evaluate(`
+    performance.clearResourceTimings();
+    window.leadBench = window.paintedWith('Lead 0').then((painted) => {
+      const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/all_persons/'));
+      return painted - reply.responseEnd;
+    });
+    // Not the promise itself, which would hold this call until the rows are painted.
+    undefined;
+  `);
+  await page.getByLabel('Leads').click();
+  return (await page.evaluate('window.leadBench')) as number;
+}
+
+/** From the first row to the last row painted, in the list of 10,000. */
+async function scrollToLastRow(page: Page): Promise<number> {
+  return (await page.evaluate(`(() => {
+    let list = document.evaluate("//*[text()='Lead 0']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    while (list && !(list.scrollHeight > list.clientHeight + 1 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+    const start = performance.now();
+    const painted = window.paintedWith('Lead ${sizes[1] - 1}');
+    list.scrollTop = list.scrollHeight;
+    return painted.then((end) => end - start);
+  })()`)) as number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function benchLeadList(): Promise<void> {
+  const size = { current: sizes[0] as number };
+  const standIn = await startStandIn(size);
+  const exportDir = mkdtempSync(join(tmpdir(), 'mirelta-bench-'));
+  let app: Server | undefined;
+  const browser = await (async () => {
+    process.env.CHROMIUM_PATH ??= ensureChromium();
+    return launchBrowser();
+  })();
+  try {
+    const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', exportDir, '--clear'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${portOf(standIn)}/`, CI: '1' },
+    });
+    if (exported.status !== 0) throw new Error('the web export failed');
+    app = (await serveStatic(exportDir, 0)) as Server;
+
+    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
+    await context.addInitScript(pageHelpers);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${portOf(app)}/`);
+    await page.getByText('Or Login to Existing Account').click({ timeout: 30_000 });
+    await page.getByLabel('Email', { exact: true }).fill(account.email);
+    await page.getByLabel('Password', { exact: true }).fill(account.password);
+    await page.getByRole('checkbox', { name: 'I give my consent' }).click();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('Bench Agent', { exact: true }).click();
+
+    const times = new Map<number, number[]>(sizes.map((n) => [n, []]));
+    const scrolls: number[] = [];
+    // One warm-up round, then the sizes alternate so that drift in the machine's load hits both alike.
+    for (let round = 0; round <= rounds; round += 1) {
+      for (const n of round % 2 === 0 ? sizes : [...sizes].reverse()) {
+        size.current = n;
+        const time = await replyToFirstRows(page);
+        if (n === sizes[1]) {
+          const scroll = await scrollToLastRow(page);
+          if (round > 0) scrolls.push(scroll);
+        }
+        if (round > 0) times.get(n)!.push(time);
+        await page.getByLabel('Back').filter({ visible: true }).click();
+        await page.getByText('Lead 0', { exact: true }).waitFor({ state: 'detached' });
+      }
+    }
+    const small = median(times.get(sizes[0])!);
+    const large = median(times.get(sizes[1])!);
+    console.log(`\nlead list in Chromium, web export at ${phone.width}x${phone.height}, median of ${rounds} rounds:`);
+    console.log(`reply to first rows painted, ${sizes[0]} leads:      ${small.toFixed(1)} ms`);
+    console.log(`reply to first rows painted, ${sizes[1].toLocaleString('en')} leads:  ${large.toFixed(1)} ms`);
+    console.log(`ratio ${sizes[1].toLocaleString('en')} / ${sizes[0]}:                      ${(large / small).toFixed(2)} (goal: at most 1.3)`);
+    console.log(`scroll from first to last row, ${sizes[1].toLocaleString('en')}: ${median(scrolls).toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    app?.close();
+    standIn.close();
+    rmSync(exportDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,176 @@
+/** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
+import { InterestedPersonController } from './InterestedPersonController';
+import { HttpClient } from '../../../platform/HttpClient';
+import { logger } from '../../../platform/logger';
+import { ApiService } from '../../../services/ApiService';
+import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../../../testing/RecordingServer';
+import { brandedSnackbar, recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+import { InterestedPersonModel } from '../models/InterestedPersonModel';
+
+const jane = { agent: '7', fullname: 'Jane Roe', phoneno: '1', id: '41', call_status: 'pending', intrested_in_product: false };
+
+let server: RecordingServer;
+let snackbarsShown: SnackbarRecording;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  snackbarsShown = recordSnackbars();
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function makeController(options: { token?: string; baseUrl?: string } = {}) {
+  const token = 'token' in options ? options.token : 'tok';
+  const baseUrl = options.baseUrl;
+  const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: baseUrl ?? server.baseUrl }));
+  const controller = new InterestedPersonController({ api, storage: { getToken: async () => token } });
+  const notified = jest.fn();
+  controller.addListener(notified);
+  return { controller, notified };
+}
+
+
+describe('createInterestedPerson', () => {
+  test.each<[string, CannedReply, object[], boolean]>([
+    ['201, "status" true', jsonReply(201, { status: true, message: 'Jane has been added.' }), [brandedSnackbar('Success', 'Jane has been added.')], true],
+    ['200, "status" true', jsonReply(200, { status: true, message: 'Added.' }), [brandedSnackbar('Success', 'Added.')], true],
+    ['400, "status" false', jsonReply(400, { status: false, message: 'Plan limit.' }), [brandedSnackbar('Error', 'Plan limit.')], true],
+    ['200, "status" false', jsonReply(200, { status: false, message: 'No.' }), [brandedSnackbar('Error', 'No.')], true],
+    ['401, "status" false', jsonReply(401, { status: false, message: 'Please log in.' }), [], false],
+    ['500, "status" true', jsonReply(500, { status: true, message: 'odd' }), [], false],
+    [
+      '201 without "message"',
+      jsonReply(201, { status: true }),
+      [brandedSnackbar('Error', 'FormatException: "message" must be a text, got undefined')],
+      false,
+    ],
+    [
+      '500 with "status" a text',
+      jsonReply(500, { status: 'yes', message: 'x' }),
+      [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got a text')],
+      false,
+    ],
+  ])('%s', async (_, reply, shown, notifies) => {
+    const { controller, notified } = makeController();
+    server.reply(reply);
+    await controller.createInterestedPerson('7', 'Jane Roe', '1', 'tok');
+    expect(snackbarsShown.shown).toEqual(shown);
+    expect(notified).toHaveBeenCalledTimes(notifies ? 1 : 0);
+  });
+
+  test('a failure to send shows "Error: " with it and notifies no one', async () => {
+    const { controller, notified } = makeController({ baseUrl: await RecordingServer.unusedBaseUrl() });
+    await controller.createInterestedPerson('7', 'Jane Roe', '1', 'tok');
+    expect(snackbarsShown.shown).toEqual([expect.objectContaining({ title: 'Error', message: expect.stringMatching(/^Exception: Error: ClientException: /) })]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateInterestedPerson', () => {
+  const changes = { id: '41', fullname: 'Jane', phoneno: '1' };
+  test.each<[string, CannedReply, object[], boolean]>([
+    ['"status" true', jsonReply(200, { status: true, message: 'Updated.' }), [brandedSnackbar('Success', 'Updated.')], true],
+    ['"status" false on 404', jsonReply(404, { status: false, message: 'Not found.' }), [brandedSnackbar('Error', 'Not found.')], true],
+    ['no "status"', jsonReply(200, { message: 'hm' }), [], true],
+    ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, [], false],
+  ])('%s', async (_, reply, shown, notifies) => {
+    const { controller, notified } = makeController();
+    server.reply(reply);
+    await controller.updateInterestedPerson(changes);
+    expect(snackbarsShown.shown).toEqual(shown);
+    expect(notified).toHaveBeenCalledTimes(notifies ? 1 : 0);
+  });
+
+  test('without a session nothing is sent', async () => {
+    const { controller, notified } = makeController({ token: undefined });
+    await controller.updateInterestedPerson(changes);
+    expect(server.requests).toHaveLength(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleteInterestedPerson', () => {
+  test.each<[string, CannedReply, object[]]>([
+    ['a success', jsonReply(200, { status: true, message: 'Deleted.' }), [brandedSnackbar('Success', 'Deleted.')]],
+    ['a refusal', jsonReply(200, { status: false, message: 'Not found.' }), [brandedSnackbar('Error', 'Not found.')]],
+    ['a silent 404', jsonReply(404, { status: false, message: 'x' }), []],
+  ])('%s still refetches the list', async (_, reply, shown) => {
+    const { controller, notified } = makeController();
+    server.reply(reply);
+    await controller.deleteInterestedPerson('41');
+    expect(snackbarsShown.shown).toEqual(shown);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a session the request still goes, with "Bearer null"', async () => {
+    const { controller } = makeController({ token: undefined });
+    server.reply(jsonReply(401, { status: false, message: 'Please log in.' }));
+    await controller.deleteInterestedPerson('41');
+    expect(server.requests[0].header('authorization')).toBe('Bearer null');
+  });
+});
+
+describe('makeToCall', () => {
+  test.each<[string, CannedReply, string, boolean]>([
+    ['200, "status" true', jsonReply(200, { status: true, message: 'Calling Jane now.' }), 'Calling Jane now.', true],
+    ['201, "status" true', jsonReply(201, { status: true, message: 'Queued.' }), 'Queued.', true],
+    ['200, "status" false', jsonReply(200, { status: false, message: 'Jane has already been called.' }), 'Jane has already been called.', true],
+    ['500', jsonReply(500, { status: false, message: 'down' }), 'Exception during make to call', false],
+    ['400', jsonReply(400, { status: false, message: 'bad' }), 'Exception during make to call', false],
+    ['200 without "message"', jsonReply(200, { status: true }), 'FormatException: "message" must be a text, got undefined', false],
+    ['200 without "status"', jsonReply(200, { message: 'x' }), 'FormatException: "status" must be a boolean, got undefined', false],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 'FormatException: the reply is not JSON (unexpected input at position 0)', false],
+  ])('%s gives its text', async (_, reply, text, notifies) => {
+    const { controller, notified } = makeController();
+    server.reply(reply);
+    await expect(controller.makeToCall('41')).resolves.toBe(text);
+    expect(JSON.parse(server.requests[0].body.toString('utf8'))).toEqual({ person_id: '41' });
+    expect(notified).toHaveBeenCalledTimes(notifies ? 1 : 0);
+    expect(snackbarsShown.shown).toEqual([]);
+  });
+
+  test('a failure to send gives its description and writes the lead id to the console', async () => {
+    const { controller } = makeController({ baseUrl: await RecordingServer.unusedBaseUrl() });
+    await expect(controller.makeToCall('41')).resolves.toMatch(/^Exception: Error: ClientException: /);
+    expect(logger.info).toHaveBeenCalledWith('Persion id=> 41');
+  });
+});
+
+describe('fetchInterestedPeople', () => {
+  test.each<[string, CannedReply, object]>([
+    ['the leads', jsonReply(200, { status: true, message: 'ok', data: [jane] }), { kind: 'loaded', people: [InterestedPersonModel.fromJson(jane)] }],
+    ['a refusal as no leads', jsonReply(401, { status: false, message: 'Please log in.' }), { kind: 'loaded', people: [] }],
+    [
+      'a bad lead as the failure',
+      jsonReply(200, { status: true, message: 'ok', data: [{ ...jane, id: 41 }] }),
+      { kind: 'failed', description: 'FormatException: "id" must be a text or null, got a number' },
+    ],
+  ])('shows %s', async (_, reply, state) => {
+    const { controller } = makeController();
+    server.reply(reply);
+    const fetching = controller.fetchInterestedPeople('7');
+    expect(controller.people).toEqual({ kind: 'loading' });
+    await fetching;
+    expect(controller.people).toEqual(state);
+    expect(server.requests[0].url).toBe('/api/interested_people/all_persons/?agent=7');
+  });
+
+  test("an older fetch that ends last does not replace the newer one's outcome", async () => {
+    const replies: ((people: InterestedPersonModel[]) => void)[] = [];
+    const api = { fetchInterestedPeople: () => new Promise<InterestedPersonModel[]>((resolve) => replies.push(resolve)) };
+    const controller = new InterestedPersonController({ api: api as never, storage: { getToken: async () => 'tok' } });
+    const older = controller.fetchInterestedPeople('7');
+    const newer = controller.fetchInterestedPeople('7');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const fresh = [InterestedPersonModel.fromJson(jane)];
+    replies[1](fresh);
+    await newer;
+    replies[0]([]);
+    await older;
+    expect(controller.people).toEqual({ kind: 'loaded', people: fresh });
+  });
+});

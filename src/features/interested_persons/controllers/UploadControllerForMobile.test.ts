@@ -1,0 +1,164 @@
+/** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
+import type { DocumentPickerResult } from 'expo-document-picker';
+
+import { UploadControllerForMobile } from './UploadControllerForMobile';
+import { HttpClient } from '../../../platform/HttpClient';
+import { logger } from '../../../platform/logger';
+import { navigation } from '../../../platform/navigation';
+import { type CannedReply, jsonReply, nodeFetch, parseMultipart, RecordingServer } from '../../../testing/RecordingServer';
+import { brandedSnackbar, plainSnackbar, recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+
+const csv = '\uFEFFphone,name\n"0123","Roe, Jane"\n';
+const webCsv = (name = 'leads.csv') => ({ uri: 'blob:http://localhost/1', file: new File([csv], name) });
+const picked = (asset: { uri: string; name?: string; file?: File }): DocumentPickerResult => ({
+  canceled: false,
+  assets: [{ name: '', lastModified: 0, ...asset }],
+});
+const cancelled: DocumentPickerResult = { canceled: true, assets: null };
+
+let server: RecordingServer;
+let snackbarsShown: SnackbarRecording;
+let replaceAll: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  snackbarsShown = recordSnackbars();
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function makeController(picks: (DocumentPickerResult | Error)[], baseUrl?: string) {
+  const picker = jest.fn(async () => {
+    const next = picks.shift() ?? cancelled;
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const controller = new UploadControllerForMobile({
+    http: new HttpClient({ fetch: nodeFetch(), baseUrl: baseUrl ?? server.baseUrl }),
+    storage: { getToken: async () => 'tok' },
+    picker,
+  });
+  return { controller, picker };
+}
+
+/** Resolves once the running upload has its outcome. */
+function uploadDone(controller: UploadControllerForMobile): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const check = () => (controller.isLoading ? setTimeout(check, 5) : resolve());
+    check();
+  });
+}
+
+/** Picks, then waits for the upload the pick started. */
+async function pickAndUpload(controller: UploadControllerForMobile) {
+  await controller.pickCSVFile('7');
+  await uploadDone(controller);
+}
+
+
+test('sends the agent, then the file unchanged as "file" typed text/csv, with the bearer and no time limit', async () => {
+  const { controller, picker } = makeController([picked(webCsv())]);
+  server.reply(jsonReply(200, { status: true, message: '1 interested person added.' }));
+  await pickAndUpload(controller);
+
+  expect(picker).toHaveBeenCalledWith({ type: ['text/csv', 'text/comma-separated-values', 'application/csv'], multiple: false, copyToCacheDirectory: true });
+  const [request] = server.requests;
+  expect([request.method, request.url, request.header('authorization')]).toEqual(['POST', '/api/interested_people/add_all_persons/', 'Bearer tok']);
+  expect(request.header('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+  const parts = parseMultipart(request);
+  expect(parts.map((part) => [part.name, part.fileName, part.contentType])).toEqual([
+    ['agent', undefined, undefined],
+    ['file', 'leads.csv', 'text/csv'],
+  ]);
+  expect(parts[0].body.toString('utf8')).toBe('7');
+  expect(parts[1].body.toString('utf8')).toBe(csv);
+  expect(controller.selectedFilePath).toBe('leads.csv');
+});
+
+test.each<[string, CannedReply, object[], boolean]>([
+  ['200 with a message', jsonReply(200, { status: true, message: '2 added.' }), [brandedSnackbar('Success', 'File uploaded successfully: 2 added.')], true],
+  ['200 without "message"', jsonReply(200, { status: true }), [brandedSnackbar('Success', 'File uploaded successfully: ')], true],
+  ['200 with "status" false', jsonReply(200, { status: false, message: 'odd' }), [brandedSnackbar('Success', 'File uploaded successfully: odd')], true],
+  ['200 without "status"', jsonReply(200, { message: 'fine' }), [brandedSnackbar('Success', 'File uploaded successfully: fine')], true],
+  ['201 with "status" true', jsonReply(201, { status: true, message: 'Created.' }), [brandedSnackbar('Error', 'File upload failed: Created.')], false],
+  ['400', jsonReply(400, { status: false, message: 'No usable header.' }), [brandedSnackbar('Error', 'File upload failed: No usable header.')], false],
+  [
+    'a body that is not JSON',
+    { status: 200, body: '<html>' },
+    [plainSnackbar('Error', 'An error occurred: FormatException: the reply is not JSON (unexpected input at position 0)')],
+    false,
+  ],
+  [
+    '"status" a text',
+    jsonReply(200, { status: 'yes', message: 'x' }),
+    [plainSnackbar('Error', 'An error occurred: FormatException: "status" must be a boolean, got a text')],
+    false,
+  ],
+  ['"message" a number', jsonReply(400, { status: false, message: 3 }), [plainSnackbar('Error', 'An error occurred: FormatException: "message" must be a text or null, got a number')], false],
+])('a reply with %s', async (_, reply, shown, home) => {
+  const { controller } = makeController([picked(webCsv())]);
+  server.reply(reply);
+  await pickAndUpload(controller);
+  expect(snackbarsShown.shown).toEqual(shown);
+  expect(controller.isLoading).toBe(false);
+  expect(replaceAll.mock.calls).toEqual(home ? [['/mainScreen']] : []);
+});
+
+test('a failure to send shows "An error occurred: " and clears the loading flag', async () => {
+  const { controller } = makeController([picked(webCsv())], await RecordingServer.unusedBaseUrl());
+  await pickAndUpload(controller);
+  expect(snackbarsShown.shown).toEqual([expect.objectContaining({ look: 'plain', message: expect.stringMatching(/^An error occurred: ClientException: /) })]);
+  expect(controller.isLoading).toBe(false);
+});
+
+test.each<[string, (DocumentPickerResult | Error)[], object[], string]>([
+  ['a cancelled pick is silent and forgets the last file', [picked(webCsv()), cancelled], [], ''],
+  ['a picker that fails to open says why', [new Error('picker busy')], [plainSnackbar('Error', 'Error: picker busy')], ''],
+  [
+    'a file that is not a CSV is refused',
+    [picked({ uri: 'file:///cache/x', name: 'leads.xlsx' })],
+    [plainSnackbar('Error', 'Please choose a CSV file (a name ending in .csv).')],
+    '',
+  ],
+])('%s, and nothing is sent', async (_, picks, shown, path) => {
+  const first = picks.length > 1;
+  const { controller } = makeController(picks);
+  if (first) {
+    server.reply(jsonReply(400, { status: false, message: 'x' }));
+    await pickAndUpload(controller);
+    server.requests.length = 0;
+    snackbarsShown.stop();
+    snackbarsShown = recordSnackbars();
+  }
+  await controller.pickCSVFile('7');
+  expect(controller.selectedFilePath).toBe(path);
+  expect(controller.isLoading).toBe(false);
+  expect(server.requests).toHaveLength(0);
+  expect(snackbarsShown.shown).toEqual(shown);
+});
+
+test.each<[string, string, DocumentPickerResult[], string]>([
+  ['no file picked', '7', [], 'No file selected'],
+  ['no agent id', '', [picked(webCsv())], 'No agent ID provided'],
+])('%s: a plain "Error" and nothing sent', async (_, agentId, picks, message) => {
+  const { controller } = makeController(picks);
+  if (picks.length > 0) await controller.pickCSVFile(agentId);
+  else await controller.uploadCSVFile(agentId, 'tok');
+  expect(snackbarsShown.shown).toEqual([plainSnackbar('Error', message)]);
+  expect(controller.isLoading).toBe(false);
+  expect(server.requests).toHaveLength(0);
+});
+
+test('the loading flag is up while the upload runs', async () => {
+  const { controller } = makeController([picked(webCsv())]);
+  server.reply(jsonReply(400, { status: false, message: 'x' }));
+  await controller.pickCSVFile('7');
+  expect(controller.isLoading).toBe(true);
+  await uploadDone(controller);
+  expect(snackbarsShown.shown).toHaveLength(1);
+});

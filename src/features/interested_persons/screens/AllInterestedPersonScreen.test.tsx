@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { UploadFileScreen } from './UploadFileScreen';
+import { logger } from '../../../platform/logger';
+import { navigation } from '../../../platform/navigation';
+import { currentOverlay } from '../../../platform/overlay';
+import { recordSnackbars } from '../../../testing/recordSnackbars';
+import { renderApp } from '../../../testing/renderApp';
+import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
+import { AgentModel } from '../../agents/models/AgentModel';
+import { UserDataController } from '../../authentication/controllers/UserDataController';
+import { InterestedPersonController } from '../controllers/InterestedPersonController';
+import { InterestedPersonModel } from '../models/InterestedPersonModel';
+import { SwipeActionsRow } from '../widgets/SwipeActionsRow';
+
+const agentModel = new AgentModel({ id: 'a1', salespersonName: 'Olga' });
+
+const lead = (fields: Partial<ConstructorParameters<typeof InterestedPersonModel>[0]>) =>
+  new InterestedPersonModel({ agent: 'a1', intrestedInProduct: false, ...fields });
+
+const jane = lead({ id: '1', fullname: 'Jane Roe', phoneno: '0111', callStatus: 'pending' });
+const leads = [
+  jane,
+  lead({ id: '2', fullname: 'John Smith', phoneno: '0222', callStatus: 'completed', intrestedInProduct: true }),
+  lead({ id: '3', fullname: 'Amy Pond', phoneno: '0333', callStatus: 'completed' }),
+  lead({ id: '4', fullname: 'Bo Diddley', phoneno: '0444', callStatus: 'in_progress' }),
+  lead({ id: '5' }),
+];
+
+const reply = (status: number, body: object) => ({ statusCode: status, text: JSON.stringify(body) });
+
+function renderList(people: InterestedPersonModel[] | Error = leads) {
+  const api = {
+    fetchInterestedPeople: jest.fn(async () => {
+      if (people instanceof Error) throw people;
+      return people;
+    }),
+    createInterestedPerson: jest.fn(),
+    updateInterestedPerson: jest.fn(),
+    deleteInterestedPerson: jest.fn(async () => undefined),
+    makeToCallService: jest.fn(async () => reply(200, { status: true, message: 'Calling Jane Roe now.' })),
+  };
+  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  renderApp(
+    [
+      { name: '/mainScreen' },
+      { name: '/showAgentDetailsScreen', params: { agentModel } },
+      { name: '/allInterstedPersonScreen', params: { agentModel } },
+    ],
+    { registered: [controller] },
+  );
+  return api;
+}
+
+beforeEach(() => {
+  jest.spyOn(UserAgentsController.prototype, 'fetchUserAgents').mockResolvedValue();
+  jest.spyOn(UserDataController.prototype, 'fetchUserProfile').mockResolvedValue();
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  recordSnackbars();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('each row shows its lead; only the pending one offers a call and a swipe', async () => {
+  const api = renderList();
+  await screen.findByText('Jane Roe');
+  expect(api.fetchInterestedPeople).toHaveBeenCalledWith('tok', 'a1');
+  expect(screen.getByRole('header', { name: 'All Interested Persons' })).toBeTruthy();
+  expect(screen.getAllByText('COMPLETED')).toHaveLength(2);
+  expect(screen.getByText('IN_PROGRESS')).toBeTruthy();
+  expect(screen.getByLabelText('Interested')).toBeTruthy();
+  expect(screen.getByLabelText('Not interested')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /^Call/ }).map((button) => button.props.accessibilityLabel)).toEqual(['Call Jane Roe']);
+  // The lead without name, phone or status: fallbacks, a person icon, no status text.
+  expect([screen.getByText('No Name'), screen.getByText('No Phone')]).toBeTruthy();
+  expect(screen.queryByText(/NULL|null|undefined/)).toBeNull();
+
+  const swipeRows = screen.UNSAFE_getAllByType(SwipeActionsRow);
+  expect(swipeRows).toHaveLength(1);
+  expect(within(swipeRows[0]).getByText('Jane Roe')).toBeTruthy();
+  expect(within(swipeRows[0]).getByRole('button', { name: 'Delete' })).toBeTruthy();
+  expect(within(swipeRows[0]).getByRole('button', { name: 'Edit' })).toBeTruthy();
+});
+
+test.each<[string, InterestedPersonModel[] | Error, string]>([
+  ['no leads', [], 'No interested people found'],
+  ['a failed fetch', new Error('boom'), 'Error: Error: boom'],
+])('%s shows its text', async (_, people, text) => {
+  renderList(people);
+  expect(await screen.findByText(text)).toBeTruthy();
+});
+
+test('a call runs under the overlay, reports in "Interested Person Status" and fetches the list again', async () => {
+  const shown = recordSnackbars();
+  const api = renderList();
+  await screen.findByText('Jane Roe');
+  let overlayDuringCall: string | undefined;
+  api.makeToCallService.mockImplementation(async () => {
+    overlayDuringCall = currentOverlay()?.status;
+    return reply(200, { status: true, message: 'Calling Jane Roe now.' });
+  });
+  fireEvent.press(screen.getByLabelText('Call Jane Roe'));
+  await waitFor(() => expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2));
+  await screen.findByText('Jane Roe');
+  expect(api.makeToCallService).toHaveBeenCalledWith('1', 'tok');
+  expect(overlayDuringCall).toBe('Please wait..');
+  expect(currentOverlay()).toBeUndefined();
+  expect(shown.shown).toEqual([{ title: 'Interested Person Status', message: 'Calling Jane Roe now.', position: 'top', look: 'branded' }]);
+});
+
+test('"Delete" deletes under the overlay and fetches again; "Edit" opens the form with the shown agent', async () => {
+  const open = jest.spyOn(navigation, 'open');
+  const api = renderList();
+  await screen.findByText('Jane Roe');
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await waitFor(() => expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2));
+  expect(api.deleteInterestedPerson).toHaveBeenCalledWith('1', 'tok');
+
+  await screen.findByText('Jane Roe');
+  open.mockImplementation(() => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+  const [[route, args]] = open.mock.calls as [string, { interestedPersonModel: InterestedPersonModel }][];
+  expect(route).toBe('/editInterstedPersonScreen');
+  expect(args.interestedPersonModel.toJson()).toEqual(jane.toJson());
+});
+
+test('the title bar opens the upload for the agent and the create form', async () => {
+  const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+  const openScreen = jest.spyOn(navigation, 'openScreen').mockImplementation(() => undefined);
+  renderList();
+  await screen.findByText('Jane Roe');
+  fireEvent.press(screen.getByLabelText('Upload CSV'));
+  expect(openScreen).toHaveBeenCalledWith(UploadFileScreen, { agentId: 'a1' });
+  fireEvent.press(screen.getByLabelText('Add interested person'));
+  expect(open).toHaveBeenCalledWith('/createInterstedPersonScreen', { agentModel });
+});
+
+test('a refetch shows the indicator until its answer comes', async () => {
+  const api = renderList();
+  await screen.findByText('Jane Roe');
+  let answer: (people: InterestedPersonModel[]) => void = () => undefined;
+  api.fetchInterestedPeople.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  expect(await screen.findByLabelText('Loading interested people')).toBeTruthy();
+  await act(async () => answer([]));
+  expect(await screen.findByText('No interested people found')).toBeTruthy();
+});

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { TitledPage } from '../../../common_widgets/TitledPage';
+import { AppColors } from '../../../platform/AppColors';
+import { logger } from '../../../platform/logger';
+import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { useController } from '../../../platform/useController';
+import { UploadControllerForMobile } from '../controllers/UploadControllerForMobile';
+
+/** The columns the service reads, named as it accepts them. */
+export const csvNeeds =
+  'The file needs a header row with a name column (fullname, full_name or name) and a phone column (phoneno, phone or phone_number).';
+
+/** Picks a CSV file of leads for one agent and uploads it; the button stays usable during an upload. */
+export const UploadFileScreen = observer(function UploadFileScreen({ agentId }: { agentId: string }) {
+  const controller = useController(UploadControllerForMobile, () => new UploadControllerForMobile());
+
+  const pick = () => {
+    logger.info(agentId);
+    void withOverlay(pleaseWait, () => controller.pickCSVFile(agentId));
+  };
+
+  return (
+    <TitledPage title="Upload CSV">
+      <View style={styles.body}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Upload" onPress={pick} style={styles.button}>
+          <DecorativeIcon name="file-upload-outline" size={24} color={AppColors.brand} />
+          {controller.isLoading ? (
+            <ActivityIndicator size="small" color={AppColors.brand} accessibilityLabel="Uploading" />
+          ) : (
+            <Text style={styles.label}>Upload</Text>
+          )}
+        </Pressable>
+        <Text style={styles.needs}>{csvNeeds}</Text>
+      </View>
+    </TitledPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minWidth: 140,
+    height: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+  label: { color: AppColors.brand, fontWeight: '600', fontSize: 16 },
+  needs: { color: '#616161', fontSize: 13, textAlign: 'center', lineHeight: 18 },
+});

@@ -1,0 +1,45 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Avatar } from 'react-native-paper';
+
+import { CustomButton } from '../../../common_widgets/CustomButton';
+import { CustomTextField } from '../../../common_widgets/CustomTextField';
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
+import { TitledPage } from '../../../common_widgets/TitledPage';
+import { AppColors } from '../../../platform/AppColors';
+import { KeyboardUtil } from '../../../utils/KeyboardUtil';
+import type { InterestedPersonForm } from '../models/InterestedPersonForm';
+
+export interface InterestedPersonFormWidgetProps {
+  title: string;
+  heading: string;
+  hint: string;
+  form: InterestedPersonForm;
+  onSave: () => void;
+}
+
+/** The page both lead forms share: picture, heading, hint, name and phone fields, and "Create". */
+export function InterestedPersonFormWidget({ title, heading, hint, form, onSave }: InterestedPersonFormWidgetProps) {
+  return (
+    <TitledPage title={title}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
+          <Avatar.Icon icon="account" size={96} color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            {heading}
+          </Text>
+          <Text style={styles.hint}>{hint}</Text>
+          <CustomTextField label="Full Name" field={form.fullname} keyboard="name" />
+          <CustomTextField label="Phone No" field={form.phoneno} keyboard="phone" />
+          <CustomButton action={onSave} text="Create" colour={AppColors.brand} width={200} height={50} />
+        </Pressable>
+      </ScrollView>
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 },
+  avatar: { backgroundColor: AppColors.brand },
+  heading: { fontWeight: 'bold', fontSize: 22, color: AppColors.black, textAlign: 'center' },
+  hint: { color: AppColors.grey, fontWeight: '300', fontSize: 15, textAlign: 'center', marginTop: -8 },
+});

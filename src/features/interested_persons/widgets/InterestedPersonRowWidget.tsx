@@ -1,0 +1,116 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar, Card } from 'react-native-paper';
+
+import { SwipeActionsRow } from './SwipeActionsRow';
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
+import { AppColors } from '../../../platform/AppColors';
+import { initialOf } from '../../../utils/initialOf';
+import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
+
+export interface InterestedPersonRowWidgetProps {
+  lead: InterestedPersonModel;
+  onCall: (lead: InterestedPersonModel) => void;
+  onDelete: (lead: InterestedPersonModel) => void;
+  onEdit: (lead: InterestedPersonModel) => void;
+}
+
+/** Every row has this height, so the list can place any row without measuring the ones before it. */
+export const interestedPersonRowHeight = 84;
+const cardMargin = { horizontal: 12, vertical: 6 };
+
+// Dark enough for white bold text to read at 4.5:1 or better.
+const deleteRed = '#C62828';
+const editGreen = '#2E7D32';
+
+function InterestMark({ interested }: { interested: boolean }) {
+  return (
+    <Avatar.Icon
+      size={36}
+      icon={interested ? 'thumb-up' : 'thumb-down'}
+      color={AppColors.white}
+      style={{ backgroundColor: interested ? editGreen : deleteRed }}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={interested ? 'Interested' : 'Not interested'}
+    />
+  );
+}
+
+/** One lead: avatar, name and phone, the interest mark once called, and the call button while pending. */
+export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget({
+  lead,
+  onCall,
+  onDelete,
+  onEdit,
+}: InterestedPersonRowWidgetProps) {
+  const name = lead.fullname ?? '';
+  const card = (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.content}>
+        {name === '' ? (
+          <Avatar.Icon size={40} icon="account" color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
+        ) : (
+          <Avatar.Text size={40} label={initialOf(name)} color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
+        )}
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.title}>
+            {lead.fullname ?? 'No Name'}
+          </Text>
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {lead.phoneno ?? 'No Phone'}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          {lead.callStatus === CallStatus.completed && <InterestMark interested={lead.intrestedInProduct} />}
+          {lead.isPending ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Call ${name || lead.phoneno || ''}`.trim()}
+              onPress={() => onCall(lead)}
+              hitSlop={6}
+            >
+              <Avatar.Icon size={36} icon="phone" color={AppColors.white} style={styles.callIcon} {...hiddenFromAssistiveTech} />
+            </Pressable>
+          ) : lead.callStatus ? (
+            <Text numberOfLines={1} style={styles.status}>
+              {lead.callStatus.toUpperCase()}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+  if (!lead.isPending) return card;
+  return (
+    <SwipeActionsRow
+      actionsStyle={styles.actions}
+      actions={[
+        { label: 'Delete', colour: deleteRed, onPress: () => onDelete(lead) },
+        { label: 'Edit', colour: editGreen, onPress: () => onEdit(lead) },
+      ]}
+    >
+      {card}
+    </SwipeActionsRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: cardMargin.horizontal,
+    marginVertical: cardMargin.vertical,
+    height: interestedPersonRowHeight - 2 * cardMargin.vertical,
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  avatar: { backgroundColor: AppColors.brand },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.black },
+  subtitle: { fontSize: 14, color: '#616161' },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '45%' },
+  // Beside the card's place, with its rounding, so the card seems to slide off them.
+  actions: { marginVertical: cardMargin.vertical, marginRight: cardMargin.horizontal, borderRadius: 12 },
+  callIcon: { backgroundColor: AppColors.brand },
+  status: { fontSize: 12, fontWeight: 'bold', color: editGreen, flexShrink: 1 },
+});

@@ -1,0 +1,174 @@
+/** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
+import { ApiService } from './ApiService';
+import { InterestedPersonModel } from '../features/interested_persons/models/InterestedPersonModel';
+import { describeFailure, GeneralFailure } from '../platform/failures';
+import { HttpClient } from '../platform/HttpClient';
+import { logger } from '../platform/logger';
+import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
+import { brandedSnackbar, recordSnackbars, type SnackbarRecording } from '../testing/recordSnackbars';
+
+const jane = { agent: '7', fullname: 'Jane Roe', phoneno: '+15550100', id: '41', call_status: 'pending', intrested_in_product: false };
+const john = { ...jane, fullname: 'John Smith', id: '42', call_status: 'completed', intrested_in_product: true };
+
+let server: RecordingServer;
+let api: ApiService;
+let snackbarsShown: SnackbarRecording;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: server.baseUrl }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  snackbarsShown = recordSnackbars();
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+
+describe('the requests on the wire', () => {
+  test.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
+    ['list', () => api.fetchInterestedPeople('tok', 'a/1&x=2'), 'GET', '/api/interested_people/all_persons/?agent=a%2F1%26x%3D2', undefined],
+    [
+      'add',
+      () => api.createInterestedPerson('7', 'Jane Roe', '+15550100', 'tok'),
+      'POST',
+      '/api/interested_people/add_person/',
+      '{"agent":"7","fullname":"Jane Roe","phoneno":"+15550100"}',
+    ],
+    [
+      'update',
+      () => api.updateInterestedPerson({ id: '41', fullname: 'Jane', phoneno: '1' }, 'tok'),
+      'PUT',
+      '/api/interested_people/update_person/',
+      '{"id":"41","fullname":"Jane","phoneno":"1"}',
+    ],
+    ['delete', () => api.deleteInterestedPerson('41?x', 'tok'), 'DELETE', '/api/interested_people/delete_person/?id=41%3Fx', undefined],
+    ['call', () => api.makeToCallService('41', 'tok'), 'POST', '/api/calls/initiate_call/', '{"person_id":"41"}'],
+  ])('%s: method, path with the id URL-encoded, bearer and JSON sets, body keys in order', async (_, send, method, url, body) => {
+    server.reply(jsonReply(200, { status: true, message: 'ok', data: [] }));
+    await send();
+    const [request] = server.requests;
+    expect([request.method, request.url, request.header('authorization')]).toEqual([method, url, 'Bearer tok']);
+    if (body === undefined) {
+      expect([request.header('content-type'), request.body.length]).toEqual(['application/json', 0]);
+    } else {
+      expect([request.header('content-type'), request.body.toString('utf8')]).toEqual(['application/json; charset=utf-8', body]);
+    }
+  });
+});
+
+describe('fetchInterestedPeople', () => {
+  test('200 with "status" true gives every lead in the order of the reply', async () => {
+    server.reply(jsonReply(200, { status: true, message: '2 found', data: [john, jane] }));
+    const people = await api.fetchInterestedPeople('tok', '7');
+    expect(people.every((person) => person instanceof InterestedPersonModel)).toBe(true);
+    expect(people.map((person) => person.toJson())).toEqual([john, jane]);
+  });
+
+  test.each<[string, CannedReply]>([
+    ['201', jsonReply(201, { status: true, message: 'ok', data: [jane] })],
+    ['401', jsonReply(401, { status: false, message: 'Please log in.' })],
+    ['500 with a body that is not JSON', { status: 500, body: '<html>' }],
+    ['"status" false', jsonReply(200, { status: false, message: 'no', data: [jane] })],
+    ['"status" missing', jsonReply(200, { message: 'no', data: [jane] })],
+    ['"status" the text "true"', jsonReply(200, { status: 'true', message: 'no', data: [jane] })],
+  ])('a reply with %s gives an empty list and shows nothing', async (_, reply) => {
+    server.reply(reply);
+    await expect(api.fetchInterestedPeople('tok', '7')).resolves.toEqual([]);
+    expect(snackbarsShown.shown).toEqual([]);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['one lead without "intrested_in_product"', [jane, { ...john, intrested_in_product: undefined }], '"intrested_in_product" must be a boolean, got undefined'],
+    ['one lead with it null', [jane, { ...john, intrested_in_product: null }], '"intrested_in_product" must be a boolean, got null'],
+    ['one lead with it the text "true"', [jane, { ...john, intrested_in_product: 'true' }], '"intrested_in_product" must be a boolean, got a text'],
+    ['one lead with a numeric id', [{ ...jane, id: 41 }, john], '"id" must be a text or null, got a number'],
+    ['an element that is not an object', [jane, 'John'], 'an interested person must be an object, got a text'],
+    ['"data" that is not an array', { 0: jane }, '"data" must be an array, got an object'],
+  ])('%s fails the whole list', async (_, data, message) => {
+    server.reply(jsonReply(200, { status: true, message: 'ok', data }));
+    const failure = await api.fetchInterestedPeople('tok', '7').catch((error: unknown) => error);
+    expect(describeFailure(failure)).toBe(`FormatException: ${message}`);
+  });
+
+  test('a 200 body that is not JSON fails', async () => {
+    server.reply({ status: 200, body: 'oops' });
+    await expect(api.fetchInterestedPeople('tok', '7')).rejects.toThrow('the reply is not JSON');
+  });
+});
+
+describe('createInterestedPerson and makeToCallService', () => {
+  test.each([
+    ['createInterestedPerson', () => api.createInterestedPerson('7', 'Jane', '1', 'tok')],
+    ['makeToCallService', () => api.makeToCallService('41', 'tok')],
+  ])('%s hands back any reply unchanged', async (_, send) => {
+    server.reply({ status: 500, body: 'not json' });
+    await expect(send()).resolves.toMatchObject({ statusCode: 500, text: 'not json' });
+  });
+
+  test.each([
+    ['createInterestedPerson', (unreachable: ApiService) => unreachable.createInterestedPerson('7', 'Jane', '1', 'tok')],
+    ['makeToCallService', (unreachable: ApiService) => unreachable.makeToCallService('41', 'tok')],
+  ])('%s wraps a failure to send as "Error: " and its description', async (_, send) => {
+    const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
+    const failure = await send(unreachable).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GeneralFailure);
+    expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
+  });
+});
+
+describe('updateInterestedPerson, judged by "status" alone', () => {
+  const changes = { id: '41', fullname: 'Jane', phoneno: '1' };
+  test.each<[string, CannedReply, object[]]>([
+    ['200 and "status" true', jsonReply(200, { status: true, message: 'Jane has been updated.' }), [brandedSnackbar('Success', 'Jane has been updated.')]],
+    ['400 and "status" true', jsonReply(400, { status: true, message: 'odd but fine' }), [brandedSnackbar('Success', 'odd but fine')]],
+    ['404 and "status" false', jsonReply(404, { status: false, message: 'Interested person not found.' }), [brandedSnackbar('Error', 'Interested person not found.')]],
+    ['a "message" and no "status"', jsonReply(200, { message: 'hello' }), []],
+  ])('%s', async (_, reply, shown) => {
+    server.reply(reply);
+    await api.updateInterestedPerson(changes, 'tok');
+    expect(snackbarsShown.shown).toEqual(shown);
+  });
+
+  test.each<[string, CannedReply, string]>([
+    ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, 'the reply is not JSON'],
+    ['"status" without a "message"', jsonReply(200, { status: true }), '"message" must be a text, got undefined'],
+  ])('%s fails towards the caller and shows nothing', async (_, reply, message) => {
+    server.reply(reply);
+    await expect(api.updateInterestedPerson(changes, 'tok')).rejects.toThrow(message);
+    expect(snackbarsShown.shown).toEqual([]);
+  });
+});
+
+describe('deleteInterestedPerson never fails', () => {
+  test.each<[string, CannedReply, object[]]>([
+    ['200 and "status" true', jsonReply(200, { status: true, message: 'Deleted.' }), [brandedSnackbar('Success', 'Deleted.')]],
+    ['201 and "status" true, no "message"', jsonReply(201, { status: true }), [brandedSnackbar('Success', '')]],
+    ['200 and "status" false', jsonReply(200, { status: false, message: 'Interested person not found.' }), [brandedSnackbar('Error', 'Interested person not found.')]],
+    ['401 and "status" false', jsonReply(401, { status: false, message: 'Please log in.' }), [brandedSnackbar('Error', 'Please log in.')]],
+    ['404', jsonReply(404, { status: false, message: 'gone' }), []],
+    ['500 with a body that is not JSON', { status: 500, body: 'boom' }, []],
+    ['200 without "status"', jsonReply(200, { message: 'hm' }), [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got undefined')]],
+    [
+      '200 with a body that is not JSON',
+      { status: 200, body: 'boom' },
+      [brandedSnackbar('Error', 'FormatException: the reply is not JSON (unexpected input at position 0)')],
+    ],
+  ])('%s', async (_, reply, shown) => {
+    server.reply(reply);
+    await expect(api.deleteInterestedPerson('41', 'tok')).resolves.toBeUndefined();
+    expect(snackbarsShown.shown).toEqual(shown);
+  });
+
+  test('a success is written to the console; a failure to send is shown', async () => {
+    server.reply(jsonReply(200, { status: true, message: 'Deleted.' }));
+    await api.deleteInterestedPerson('41', 'tok');
+    expect(logger.info).toHaveBeenCalledWith('Person deleted successfully');
+
+    const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
+    await expect(unreachable.deleteInterestedPerson('41', 'tok')).resolves.toBeUndefined();
+    expect(snackbarsShown.shown[1]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^ClientException: /) });
+  });
+});
