@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { AgentModel } from '../src/features/agents/models/AgentModel';
+import { InterestedPersonModel } from '../src/features/interested_persons/models/InterestedPersonModel';
 import { JsonReader, parseJsonObject } from '../src/utils/JsonReader';
 
 export function benchAgent(index: number): Record<string, string> {
@@ -50,13 +51,13 @@ function sideBySide(a: () => void, b: () => void, rounds: number): [number, numb
   return [median(timesA), median(timesB)];
 }
 
-export interface DecodeCase {
+interface DecodeCase {
   name: string;
   reply: string;
   decode: (text: string) => unknown;
 }
 
-export function benchDecoding(cases: DecodeCase[] = []): void {
+export function benchDecoding(): void {
   const agentsReply = JSON.stringify({ status: true, message: 'ok', Agents: Array.from({ length: 10_000 }, (_, i) => benchAgent(i)) });
   const all: DecodeCase[] = [
     {
@@ -64,7 +65,23 @@ export function benchDecoding(cases: DecodeCase[] = []): void {
       reply: agentsReply,
       decode: (text) => JsonReader.of(parseJsonObject(text)).array('Agents').map((agent) => AgentModel.fromJson(agent)),
     },
-    ...cases,
+    {
+      name: '10,000 leads',
+      reply: JSON.stringify({
+        status: true,
+        message: 'ok',
+        data: Array.from({ length: 10_000 }, (_, i) => ({
+          id: String(i + 1),
+          agent: '7',
+          fullname: `Lead ${i} Zoë`,
+          phoneno: `+4470000${String(i).padStart(5, '0')}`,
+          call_status: i % 3 === 0 ? 'completed' : 'pending',
+          intrested_in_product: i % 2 === 0,
+        })),
+      }),
+      decode: (text) =>
+        JsonReader.of(parseJsonObject(text)).array('data').map((lead) => InterestedPersonModel.fromJson(lead)),
+    },
   ];
   console.log('\n== Reply decoding (median of 30 alternated runs) ==');
   console.log('| reply | size | JSON.parse alone | JSON.parse + decoders | ratio |');

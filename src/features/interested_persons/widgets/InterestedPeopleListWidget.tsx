@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { InterestedPersonRowWidget, interestedPersonRowHeight } from './InterestedPersonRowWidget';
+import { nearScreenWindow } from '../../../common_widgets/nearScreenWindow';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 import type { InterestedPeopleState } from '../controllers/InterestedPersonController';
@@ -61,6 +62,7 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   }
   return (
     <FlatList
+      {...nearScreenWindow}
       data={state.people}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
