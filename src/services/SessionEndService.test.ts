@@ -143,4 +143,17 @@ describe('the end of a session', () => {
     await settled();
     expect(events).toEqual(['to /mainScreen', 'Error: Invalid token', 'to /signInScreen', `Error: ${sessionEndedMessage}`]);
   });
+
+  test.each([
+    ['"status" false', { status: false, message: 'Your session is not valid' }, 'Error: Your session is not valid'],
+    ['"status" true', { status: true, message: 'Deleted anyway' }, 'Success: Deleted anyway'],
+  ])('a lead delete answered 401 with %s shows its own message first, then the session ends', async (_, body, own) => {
+    const store = storeHolding('tok');
+    installed(store);
+    server.reply(jsonReply(401, body));
+    await new ApiService(http).deleteInterestedPerson('p1', 'tok');
+    await settled();
+    expect(events).toEqual([own, 'to /signInScreen', `Error: ${sessionEndedMessage}`]);
+    expect(store.token).toBeUndefined();
+  });
 });
