@@ -16,7 +16,7 @@ import { SwipeActionsRow } from '../widgets/SwipeActionsRow';
 const agentModel = new AgentModel({ id: 'a1', salespersonName: 'Olga' });
 
 const lead = (fields: Partial<ConstructorParameters<typeof InterestedPersonModel>[0]>) =>
-  new InterestedPersonModel({ agent: 'a1', intrestedInProduct: false, ...fields });
+  new InterestedPersonModel({ intrestedInProduct: false, ...fields });
 
 const jane = lead({ id: '1', fullname: 'Jane Roe', phoneno: '0111', callStatus: 'pending' });
 const leads = [
@@ -120,7 +120,8 @@ test('"Delete" deletes under the overlay and fetches again; "Edit" opens the for
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
   const [[route, args]] = open.mock.calls as [string, { interestedPersonModel: InterestedPersonModel }][];
   expect(route).toBe('/editInterstedPersonScreen');
-  expect(args.interestedPersonModel.toJson()).toEqual(jane.toJson());
+  // The lead as listed, with the shown agent's id as its agent.
+  expect(args.interestedPersonModel.toJson()).toEqual({ ...jane.toJson(), agent: 'a1' });
 });
 
 test('the title bar opens the upload for the agent and the create form', async () => {
