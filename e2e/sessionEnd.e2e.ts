@@ -69,8 +69,8 @@ test('a stored session the service no longer accepts leads to sign-in with the r
 
 test('an agent list answered by a failing proxy says so and offers "Try again" instead of the get-started view', async () => {
   const { context, page } = await signedInPage();
-  // The home screen's first listing must be over, or it could meet the failing proxy before the reload.
-  await page.getByText(/^To get started/).waitFor();
+  // The listing that follows the sign-in has been answered, so the failure below meets the restart's.
+  await page.getByText(/^To get started/).waitFor({ timeout: 30_000 });
   let failures = 1;
   // Added last, so it is asked first; the other listings pass on to the service.
   await page.route('**/api/userauth/GetAgents/', async (route) => {

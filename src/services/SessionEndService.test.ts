@@ -32,8 +32,15 @@ function installed(store: ReturnType<typeof storeHolding>) {
   stops.push(new SessionEndService(store).install());
 }
 
-/** Lets the turn in which the session end runs come and go. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 100));
+/** Every session end started in this test, so a test can wait for them all to finish. */
+let endings: Promise<void>[];
+
+/** Lets the turn in which refusals are reported come, then waits for the session ends they started. */
+async function settled(): Promise<void> {
+  // A later timer than the report's, which is due first however slow the machine.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await Promise.all(endings);
+}
 
 const refusal = jsonReply(401, { status: false, message: 'Invalid token' });
 
@@ -41,6 +48,13 @@ beforeEach(async () => {
   server = await RecordingServer.start();
   http = new HttpClient({ fetch: nodeFetch(), baseUrl: server.baseUrl });
   events = [];
+  endings = [];
+  const endSession = SessionEndService.prototype.endSession;
+  jest.spyOn(SessionEndService.prototype, 'endSession').mockImplementation(function (this: SessionEndService, token) {
+    const ending = endSession.call(this, token);
+    endings.push(ending);
+    return ending;
+  });
   jest.spyOn(snackbars, 'show').mockImplementation(({ title, message }) => {
     events.push(`${title}: ${message}`);
   });
@@ -142,5 +156,18 @@ describe('the end of a session', () => {
     await new ApiService(http).deleteAgent('a1', 'tok');
     await settled();
     expect(events).toEqual(['to /mainScreen', 'Error: Invalid token', 'to /signInScreen', `Error: ${sessionEndedMessage}`]);
+  });
+
+  test.each([
+    ['"status" false', { status: false, message: 'Your session is not valid' }, 'Error: Your session is not valid'],
+    ['"status" true', { status: true, message: 'Deleted anyway' }, 'Success: Deleted anyway'],
+  ])('a lead delete answered 401 with %s shows its own message first, then the session ends', async (_, body, own) => {
+    const store = storeHolding('tok');
+    installed(store);
+    server.reply(jsonReply(401, body));
+    await new ApiService(http).deleteInterestedPerson('p1', 'tok');
+    await settled();
+    expect(events).toEqual([own, 'to /signInScreen', `Error: ${sessionEndedMessage}`]);
+    expect(store.token).toBeUndefined();
   });
 });
