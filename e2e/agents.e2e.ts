@@ -3,10 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, demoAccount, launchBrowser, openApp, screenshot } from './support/browser';
 import {
-  api,
+  agentPdf,
   buyMonthlyPlan,
   checkScreen,
   chooseFromMenu,
+  createSalesAgentThroughApi,
   logInThroughApi,
   screenshotScreen,
   shown,
@@ -25,32 +26,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** The smallest document the service takes for a PDF: it looks only at the leading "%PDF-". */
-const brochurePdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
-
 const productDescription = Array.from(
   { length: 150 },
   (_, index) => ['Quiet', 'heat', 'pumps', 'for', 'older', 'homes,', 'fitted', 'in', 'a', 'day.'][index % 10],
 ).join(' ');
-
-async function createAgentThroughApi(token: string, salespersonName: string): Promise<void> {
-  const form = new FormData();
-  const fields = {
-    agent_type: 'outbound',
-    salesperson_name: salespersonName,
-    salesperson_role: 'Account Executive',
-    company_name: 'Northwind Heating',
-    company_business: 'heat pumps',
-    web_url: 'https://northwind.example',
-    company_service: 'Surveys and installation',
-    company_values: 'Plain talk',
-    conversation_purpose: 'book a home survey',
-    product_description: productDescription,
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  form.append('file_attachment', new Blob([brochurePdf], { type: 'application/pdf' }), 'brochure.pdf');
-  await api('POST', 'api/userauth/Agent/', { form }, token);
-}
 
 /** Opens an agent from the home screen's list, then deletes it after the confirmation. */
 async function deleteAgent(page: Page, name: string): Promise<void> {
@@ -98,7 +77,7 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   for (const [label, value] of Object.entries(form)) await shown(page.getByLabel(label, { exact: true })).fill(value);
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Add product file').click();
-  await (await chooser).setFiles({ name: 'brochure.pdf', mimeType: 'application/pdf', buffer: brochurePdf });
+  await (await chooser).setFiles({ name: 'brochure.pdf', mimeType: 'application/pdf', buffer: agentPdf });
   await page.getByText('brochure pdf', { exact: true }).waitFor();
   await checkScreen(page, 'create-form-file');
 
@@ -140,13 +119,13 @@ test('pulling the sales list down lists an agent added elsewhere meanwhile', asy
   const account = await signUpThroughApi('Pia');
   const token = await logInThroughApi(account);
   await buyMonthlyPlan(token);
-  await createAgentThroughApi(token, 'Avery Stone');
+  await createSalesAgentThroughApi(token, 'Avery Stone');
 
   const { context, page } = await openApp(browser);
   await signIn(page, account);
   const firstCard = page.getByText('Avery Stone', { exact: true });
   await firstCard.waitFor();
-  await createAgentThroughApi(token, 'Blake Moreno');
+  await createSalesAgentThroughApi(token, 'Blake Moreno');
   await expect(page.getByText('Blake Moreno').count()).resolves.toBe(0);
 
   // The drag starts on a card: pulling must not open that agent.

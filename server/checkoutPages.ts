@@ -12,7 +12,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f2fb; color: #1d1b20; }
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 0 1rem; background: #f4f2fb; color: #1d1b20; }
   main { max-width: 28rem; margin: 3rem auto; padding: 1.5rem; background: #fff; border-radius: 1rem; }
   h1 { color: #432eb3; font-size: 1.5rem; }
   .notice { background: #fff4ce; border-radius: 0.5rem; padding: 0.75rem; }

@@ -101,7 +101,7 @@ export async function setTabVisibility(page: Page, state: 'hidden' | 'visible'):
 }
 
 /** The smallest document the service takes for a PDF: it looks only at the leading "%PDF-". */
-const agentPdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+export const agentPdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
 
 /** A sales agent made through the service, with a product description of the 150 words it asks for. */
 export async function createSalesAgentThroughApi(token: string, salespersonName: string): Promise<void> {
