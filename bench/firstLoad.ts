@@ -14,7 +14,7 @@ import { allJsBytes, firstLoadJsBytes } from '../scripts/firstLoadJs.mjs';
 const root = join(__dirname, '..');
 const phone = { width: 390, height: 844 };
 const paintRuns = 9;
-const listRuns = 3;
+const listRuns = 5;
 
 function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {

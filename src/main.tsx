@@ -2,16 +2,16 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SplashLogoWidget } from './features/splash/widgets/SplashLogoWidget';
+import { SplashLogoWidget, whenSplashShown } from './features/splash/widgets/SplashLogoWidget';
 import { logger } from './platform/logger';
 import { markStart } from './platform/startClock';
 
-/** Frames the app's own splash takes to paint under the first one before that one goes. */
-const handOverFrames = 3;
+/** Frames between the app's own splash being laid out and the first one going, so it has painted. */
+const handOverFrames = 2;
 
 /**
  * Paints the splash's look at once, then loads the app behind it. The first look stays on top until
- * the app's own splash (the same logo, in the same swing) has painted, so nothing flickers.
+ * the app's own splash (the same logo, in the same swing) is on screen, so nothing flickers.
  */
 function AppStart() {
   const [Root, setRoot] = useState<ComponentType | undefined>();
@@ -32,18 +32,27 @@ function AppStart() {
       if (left === 0) setHandedOver(true);
       else frame = requestAnimationFrame(next);
     };
-    frame = requestAnimationFrame(next);
-    return () => cancelAnimationFrame(frame);
+    // A root without the splash (the configuration error) takes over at once.
+    const fallback = setTimeout(() => setHandedOver(true), 1000);
+    const stop = whenSplashShown(() => {
+      clearTimeout(fallback);
+      frame = requestAnimationFrame(next);
+    });
+    return () => {
+      stop();
+      clearTimeout(fallback);
+      cancelAnimationFrame(frame);
+    };
   }, [Root]);
 
   return (
     <>
-      {Root && <Root />}
       {!handedOver && (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={styles.standIn}>
           <SplashLogoWidget />
         </View>
       )}
+      {Root && <Root />}
     </>
   );
 }
@@ -53,3 +62,5 @@ export function main(): void {
   markStart();
   registerRootComponent(AppStart);
 }
+
+const styles = StyleSheet.create({ standIn: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 } });

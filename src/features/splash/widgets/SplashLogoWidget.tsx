@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { MainLogo } from '../../../common_widgets/MainLogo';
 
@@ -15,6 +15,22 @@ const progress = new Animated.Value(0);
 const translateY = progress.interpolate({ inputRange: samples, outputRange: offsets });
 let swing: Animated.CompositeAnimation | undefined;
 let shown = 0;
+let onNextShown: (() => void) | undefined;
+
+/** Calls `listener` once, when a splash page is next laid out on screen. */
+export function whenSplashShown(listener: () => void): () => void {
+  onNextShown = listener;
+  return () => {
+    if (onNextShown === listener) onNextShown = undefined;
+  };
+}
+
+function noteLayout({ nativeEvent }: LayoutChangeEvent): void {
+  if (nativeEvent.layout.width === 0 || !onNextShown) return;
+  const listener = onNextShown;
+  onNextShown = undefined;
+  listener();
+}
 
 /** The splash's look: the swinging logo, centred on white. */
 export function SplashLogoWidget() {
@@ -38,7 +54,7 @@ export function SplashLogoWidget() {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={noteLayout}>
       <Animated.View style={{ transform: [{ translateY }] }}>
         <MainLogo />
       </Animated.View>
