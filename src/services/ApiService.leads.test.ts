@@ -5,26 +5,18 @@ import { describeFailure, GeneralFailure } from '../platform/failures';
 import { HttpClient } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
 import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
-import { brandedSnackbar, recordSnackbars, type SnackbarRecording } from '../testing/recordSnackbars';
+import { brandedSnackbar } from '../testing/recordSnackbars';
+import { wireTestHooks } from '../testing/wireTestHooks';
 
 const jane = { agent: '7', fullname: 'Jane Roe', phoneno: '+15550100', id: '41', call_status: 'pending', intrested_in_product: false };
 const john = { ...jane, fullname: 'John Smith', id: '42', call_status: 'completed', intrested_in_product: true };
 
-let server: RecordingServer;
+const wire = wireTestHooks();
 let api: ApiService;
-let snackbarsShown: SnackbarRecording;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: server.baseUrl }));
+beforeAll(() => {
+  api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: wire.server.baseUrl }));
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  snackbarsShown = recordSnackbars();
-  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 
 describe('the requests on the wire', () => {
@@ -47,9 +39,9 @@ describe('the requests on the wire', () => {
     ['delete', () => api.deleteInterestedPerson('41?x', 'tok'), 'DELETE', '/api/interested_people/delete_person/?id=41%3Fx', undefined],
     ['call', () => api.makeToCallService('41', 'tok'), 'POST', '/api/calls/initiate_call/', '{"person_id":"41"}'],
   ])('%s: method, path with the id URL-encoded, bearer and JSON sets, body keys in order', async (_, send, method, url, body) => {
-    server.reply(jsonReply(200, { status: true, message: 'ok', data: [] }));
+    wire.server.reply(jsonReply(200, { status: true, message: 'ok', data: [] }));
     await send();
-    const [request] = server.requests;
+    const [request] = wire.server.requests;
     expect([request.method, request.url, request.header('authorization')]).toEqual([method, url, 'Bearer tok']);
     if (body === undefined) {
       expect([request.header('content-type'), request.body.length]).toEqual(['application/json', 0]);
@@ -61,7 +53,7 @@ describe('the requests on the wire', () => {
 
 describe('fetchInterestedPeople', () => {
   test('200 with "status" true gives every lead in the order of the reply', async () => {
-    server.reply(jsonReply(200, { status: true, message: '2 found', data: [john, jane] }));
+    wire.server.reply(jsonReply(200, { status: true, message: '2 found', data: [john, jane] }));
     const people = await api.fetchInterestedPeople('tok', '7');
     expect(people.every((person) => person instanceof InterestedPersonModel)).toBe(true);
     expect(people.map((person) => person.toJson())).toEqual([john, jane]);
@@ -75,9 +67,9 @@ describe('fetchInterestedPeople', () => {
     ['"status" missing', jsonReply(200, { message: 'no', data: [jane] })],
     ['"status" the text "true"', jsonReply(200, { status: 'true', message: 'no', data: [jane] })],
   ])('a reply with %s gives an empty list and shows nothing', async (_, reply) => {
-    server.reply(reply);
+    wire.server.reply(reply);
     await expect(api.fetchInterestedPeople('tok', '7')).resolves.toEqual([]);
-    expect(snackbarsShown.shown).toEqual([]);
+    expect(wire.snackbars.shown).toEqual([]);
   });
 
   test.each<[string, unknown, string]>([
@@ -88,13 +80,13 @@ describe('fetchInterestedPeople', () => {
     ['an element that is not an object', [jane, 'John'], 'an interested person must be an object, got a text'],
     ['"data" that is not an array', { 0: jane }, '"data" must be an array, got an object'],
   ])('%s fails the whole list', async (_, data, message) => {
-    server.reply(jsonReply(200, { status: true, message: 'ok', data }));
+    wire.server.reply(jsonReply(200, { status: true, message: 'ok', data }));
     const failure = await api.fetchInterestedPeople('tok', '7').catch((error: unknown) => error);
     expect(describeFailure(failure)).toBe(`FormatException: ${message}`);
   });
 
   test('a 200 body that is not JSON fails', async () => {
-    server.reply({ status: 200, body: 'oops' });
+    wire.server.reply({ status: 200, body: 'oops' });
     await expect(api.fetchInterestedPeople('tok', '7')).rejects.toThrow('the reply is not JSON');
   });
 });
@@ -104,7 +96,7 @@ describe('createInterestedPerson and makeToCallService', () => {
     ['createInterestedPerson', () => api.createInterestedPerson('7', 'Jane', '1', 'tok')],
     ['makeToCallService', () => api.makeToCallService('41', 'tok')],
   ])('%s hands back any reply unchanged', async (_, send) => {
-    server.reply({ status: 500, body: 'not json' });
+    wire.server.reply({ status: 500, body: 'not json' });
     await expect(send()).resolves.toMatchObject({ statusCode: 500, text: 'not json' });
   });
 
@@ -127,18 +119,18 @@ describe('updateInterestedPerson, judged by "status" alone', () => {
     ['404 and "status" false', jsonReply(404, { status: false, message: 'Interested person not found.' }), [brandedSnackbar('Error', 'Interested person not found.')]],
     ['a "message" and no "status"', jsonReply(200, { message: 'hello' }), []],
   ])('%s', async (_, reply, shown) => {
-    server.reply(reply);
+    wire.server.reply(reply);
     await api.updateInterestedPerson(changes, 'tok');
-    expect(snackbarsShown.shown).toEqual(shown);
+    expect(wire.snackbars.shown).toEqual(shown);
   });
 
   test.each<[string, CannedReply, string]>([
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, 'the reply is not JSON'],
     ['"status" without a "message"', jsonReply(200, { status: true }), '"message" must be a text, got undefined'],
   ])('%s fails towards the caller and shows nothing', async (_, reply, message) => {
-    server.reply(reply);
+    wire.server.reply(reply);
     await expect(api.updateInterestedPerson(changes, 'tok')).rejects.toThrow(message);
-    expect(snackbarsShown.shown).toEqual([]);
+    expect(wire.snackbars.shown).toEqual([]);
   });
 });
 
@@ -157,18 +149,18 @@ describe('deleteInterestedPerson never fails', () => {
       [brandedSnackbar('Error', 'FormatException: the reply is not JSON (unexpected input at position 0)')],
     ],
   ])('%s', async (_, reply, shown) => {
-    server.reply(reply);
+    wire.server.reply(reply);
     await expect(api.deleteInterestedPerson('41', 'tok')).resolves.toBeUndefined();
-    expect(snackbarsShown.shown).toEqual(shown);
+    expect(wire.snackbars.shown).toEqual(shown);
   });
 
   test('a success is written to the console; a failure to send is shown', async () => {
-    server.reply(jsonReply(200, { status: true, message: 'Deleted.' }));
+    wire.server.reply(jsonReply(200, { status: true, message: 'Deleted.' }));
     await api.deleteInterestedPerson('41', 'tok');
     expect(logger.info).toHaveBeenCalledWith('Person deleted successfully');
 
     const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
     await expect(unreachable.deleteInterestedPerson('41', 'tok')).resolves.toBeUndefined();
-    expect(snackbarsShown.shown[1]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^ClientException: /) });
+    expect(wire.snackbars.shown[1]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^ClientException: /) });
   });
 });

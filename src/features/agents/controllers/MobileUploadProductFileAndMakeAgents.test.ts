@@ -3,9 +3,8 @@ import type { DocumentPickerAsset, DocumentPickerResult } from 'expo-document-pi
 
 import { MobileUploadProductFileAndMakeAgents } from './MobileUploadProductFileAndMakeAgents';
 import { HttpClient } from '../../../platform/HttpClient';
-import { logger } from '../../../platform/logger';
 import { type CannedReply, jsonReply, nodeFetch, parseMultipart, RecordingServer } from '../../../testing/RecordingServer';
-import { recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+import { wireTestHooks } from '../../../testing/wireTestHooks';
 
 const pdfBytes = '%PDF-1.4 product sheet';
 const webPdf = (name: string) => ({ uri: 'blob:http://localhost/7a1e', file: new File([pdfBytes], name) });
@@ -15,25 +14,13 @@ function pickedResult(asset: Pick<DocumentPickerAsset, 'uri' | 'file'> & { name?
 }
 const cancelled: DocumentPickerResult = { canceled: true, assets: null };
 
-let server: RecordingServer;
-let snackbarsShown: SnackbarRecording;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  snackbarsShown = recordSnackbars();
-  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const wire = wireTestHooks();
 
 function makeController(picks: DocumentPickerResult[], options: { token?: string; baseUrl?: string } = {}) {
   const token = 'token' in options ? options.token : 'tok-1';
   const picker = jest.fn(async () => picks.shift() ?? cancelled);
   const controller = new MobileUploadProductFileAndMakeAgents({
-    http: new HttpClient({ fetch: nodeFetch(), baseUrl: options.baseUrl ?? server.baseUrl }),
+    http: new HttpClient({ fetch: nodeFetch(), baseUrl: options.baseUrl ?? wire.server.baseUrl }),
     storage: { getToken: async () => token },
     picker,
   });
@@ -75,7 +62,7 @@ describe('picking the product file', () => {
     picker.mockRejectedValueOnce(new Error('picker busy'));
     await controller.pickPDFFile();
     expect([controller.selectedFilePath, controller.fileName]).toEqual(['brochure.pdf', 'brochure pdf']);
-    expect(snackbarsShown.shown).toEqual([{ title: 'Error', message: 'Error: picker busy', position: 'top', look: 'branded' }]);
+    expect(wire.snackbars.shown).toEqual([{ title: 'Error', message: 'Error: picker busy', position: 'top', look: 'branded' }]);
   });
 
   test('a cancelled pick forgets the file but keeps the label, and nothing can be sent', async () => {
@@ -84,8 +71,8 @@ describe('picking the product file', () => {
     await controller.pickPDFFile();
     expect([controller.selectedFilePath, controller.fileName]).toEqual(['', 'brochure pdf']);
     await create(controller);
-    expect(server.requests).toHaveLength(0);
-    expect(snackbarsShown.shown).toEqual([
+    expect(wire.server.requests).toHaveLength(0);
+    expect(wire.snackbars.shown).toEqual([
       { title: 'Error', message: 'An error occurred: Exception: no product file has been picked', position: 'top', look: 'plain' },
     ]);
   });
@@ -97,10 +84,10 @@ test.each<[token: string | undefined, agentType: string, authorization: string]>
 ])('the create request with token %j: bearer, the ten text parts in order, then the PDF', async (token, agentType, authorization) => {
   const { controller } = makeController([pickedResult(webPdf('brochure.pdf'))], { token });
   await controller.pickPDFFile();
-  server.reply(jsonReply(201, { status: true, message: 'Agent created', Agent: 'Hello' }));
+  wire.server.reply(jsonReply(201, { status: true, message: 'Agent created', Agent: 'Hello' }));
   await create(controller, agentType);
 
-  const [request] = server.requests;
+  const [request] = wire.server.requests;
   expect([request.method, request.url, request.header('authorization')]).toEqual(['POST', '/api/userauth/Agent/', authorization]);
   expect(request.header('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
   const parts = parseMultipart(request);
@@ -141,10 +128,10 @@ describe('the outcome of a creation, after an earlier one gave the script "Earli
   ])('%s', async (_, reply, snackbar, script) => {
     const { controller } = makeController([pickedResult(webPdf('brochure.pdf'))]);
     await controller.pickPDFFile();
-    server.reply(jsonReply(200, { status: true, message: 'first', Agent: 'Earlier script' }), reply);
+    wire.server.reply(jsonReply(200, { status: true, message: 'first', Agent: 'Earlier script' }), reply);
     await create(controller);
     await create(controller);
-    expect(snackbarsShown.shown.slice(1)).toEqual(snackbar === undefined ? [] : [snackbar]);
+    expect(wire.snackbars.shown.slice(1)).toEqual(snackbar === undefined ? [] : [snackbar]);
     expect(controller.agentScript).toBe(script);
   });
 });
@@ -153,7 +140,7 @@ test('a creation that cannot reach the service reports the transport failure pla
   const { controller } = makeController([pickedResult(webPdf('brochure.pdf'))], { baseUrl: await RecordingServer.unusedBaseUrl() });
   await controller.pickPDFFile();
   await create(controller);
-  expect(snackbarsShown.shown).toEqual([
+  expect(wire.snackbars.shown).toEqual([
     expect.objectContaining({ title: 'Error', message: expect.stringMatching(/^An error occurred: ClientException: /), look: 'plain' }),
   ]);
   expect(controller.agentScript).toBe('');

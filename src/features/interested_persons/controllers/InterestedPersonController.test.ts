@@ -4,29 +4,18 @@ import { HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
 import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../../../testing/RecordingServer';
-import { brandedSnackbar, recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+import { brandedSnackbar } from '../../../testing/recordSnackbars';
+import { wireTestHooks } from '../../../testing/wireTestHooks';
 import { InterestedPersonModel } from '../models/InterestedPersonModel';
 
 const jane = { agent: '7', fullname: 'Jane Roe', phoneno: '1', id: '41', call_status: 'pending', intrested_in_product: false };
 
-let server: RecordingServer;
-let snackbarsShown: SnackbarRecording;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  snackbarsShown = recordSnackbars();
-  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const wire = wireTestHooks();
 
 function makeController(options: { token?: string; baseUrl?: string } = {}) {
   const token = 'token' in options ? options.token : 'tok';
   const baseUrl = options.baseUrl;
-  const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: baseUrl ?? server.baseUrl }));
+  const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: baseUrl ?? wire.server.baseUrl }));
   const controller = new InterestedPersonController({ api, storage: { getToken: async () => token } });
   const notified = jest.fn();
   controller.addListener(notified);
@@ -56,16 +45,16 @@ describe('createInterestedPerson', () => {
     ],
   ])('%s', async (_, reply, shown, notifies) => {
     const { controller, notified } = makeController();
-    server.reply(reply);
+    wire.server.reply(reply);
     await controller.createInterestedPerson('7', 'Jane Roe', '1', 'tok');
-    expect(snackbarsShown.shown).toEqual(shown);
+    expect(wire.snackbars.shown).toEqual(shown);
     expect(notified).toHaveBeenCalledTimes(notifies ? 1 : 0);
   });
 
   test('a failure to send shows "Error: " with it and notifies no one', async () => {
     const { controller, notified } = makeController({ baseUrl: await RecordingServer.unusedBaseUrl() });
     await controller.createInterestedPerson('7', 'Jane Roe', '1', 'tok');
-    expect(snackbarsShown.shown).toEqual([expect.objectContaining({ title: 'Error', message: expect.stringMatching(/^Exception: Error: ClientException: /) })]);
+    expect(wire.snackbars.shown).toEqual([expect.objectContaining({ title: 'Error', message: expect.stringMatching(/^Exception: Error: ClientException: /) })]);
     expect(notified).not.toHaveBeenCalled();
   });
 });
@@ -79,16 +68,16 @@ describe('updateInterestedPerson', () => {
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, [], false],
   ])('%s', async (_, reply, shown, notifies) => {
     const { controller, notified } = makeController();
-    server.reply(reply);
+    wire.server.reply(reply);
     await controller.updateInterestedPerson(changes);
-    expect(snackbarsShown.shown).toEqual(shown);
+    expect(wire.snackbars.shown).toEqual(shown);
     expect(notified).toHaveBeenCalledTimes(notifies ? 1 : 0);
   });
 
   test('without a session nothing is sent', async () => {
     const { controller, notified } = makeController({ token: undefined });
     await controller.updateInterestedPerson(changes);
-    expect(server.requests).toHaveLength(0);
+    expect(wire.server.requests).toHaveLength(0);
     expect(notified).not.toHaveBeenCalled();
   });
 });
@@ -100,17 +89,17 @@ describe('deleteInterestedPerson', () => {
     ['a silent 404', jsonReply(404, { status: false, message: 'x' }), []],
   ])('%s still refetches the list', async (_, reply, shown) => {
     const { controller, notified } = makeController();
-    server.reply(reply);
+    wire.server.reply(reply);
     await controller.deleteInterestedPerson('41');
-    expect(snackbarsShown.shown).toEqual(shown);
+    expect(wire.snackbars.shown).toEqual(shown);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
   test('without a session the request still goes, with "Bearer null"', async () => {
     const { controller } = makeController({ token: undefined });
-    server.reply(jsonReply(401, { status: false, message: 'Please log in.' }));
+    wire.server.reply(jsonReply(401, { status: false, message: 'Please log in.' }));
     await controller.deleteInterestedPerson('41');
-    expect(server.requests[0].header('authorization')).toBe('Bearer null');
+    expect(wire.server.requests[0].header('authorization')).toBe('Bearer null');
   });
 });
 
@@ -126,11 +115,11 @@ describe('makeToCall', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }, 'FormatException: the reply is not JSON (unexpected input at position 0)', false],
   ])('%s gives its text', async (_, reply, text, notifies) => {
     const { controller, notified } = makeController();
-    server.reply(reply);
+    wire.server.reply(reply);
     await expect(controller.makeToCall('41')).resolves.toBe(text);
-    expect(JSON.parse(server.requests[0].body.toString('utf8'))).toEqual({ person_id: '41' });
+    expect(JSON.parse(wire.server.requests[0].body.toString('utf8'))).toEqual({ person_id: '41' });
     expect(notified).toHaveBeenCalledTimes(notifies ? 1 : 0);
-    expect(snackbarsShown.shown).toEqual([]);
+    expect(wire.snackbars.shown).toEqual([]);
   });
 
   test('a failure to send gives its description and writes the lead id to the console', async () => {
@@ -151,12 +140,12 @@ describe('fetchInterestedPeople', () => {
     ],
   ])('shows %s', async (_, reply, state) => {
     const { controller } = makeController();
-    server.reply(reply);
+    wire.server.reply(reply);
     const fetching = controller.fetchInterestedPeople('7');
     expect(controller.people).toEqual({ kind: 'loading' });
     await fetching;
     expect(controller.people).toEqual(state);
-    expect(server.requests[0].url).toBe('/api/interested_people/all_persons/?agent=7');
+    expect(wire.server.requests[0].url).toBe('/api/interested_people/all_persons/?agent=7');
   });
 
   test("an older fetch that ends last does not replace the newer one's outcome", async () => {

@@ -3,10 +3,10 @@ import type { DocumentPickerResult } from 'expo-document-picker';
 
 import { UploadControllerForMobile } from './UploadControllerForMobile';
 import { HttpClient } from '../../../platform/HttpClient';
-import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { type CannedReply, jsonReply, nodeFetch, parseMultipart, RecordingServer } from '../../../testing/RecordingServer';
-import { brandedSnackbar, plainSnackbar, recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+import { brandedSnackbar, plainSnackbar, recordSnackbars } from '../../../testing/recordSnackbars';
+import { wireTestHooks } from '../../../testing/wireTestHooks';
 
 const csv = '\uFEFFphone,name\n"0123","Roe, Jane"\n';
 const webCsv = (name = 'leads.csv') => ({ uri: 'blob:http://localhost/1', file: new File([csv], name) });
@@ -16,21 +16,12 @@ const picked = (asset: { uri: string; name?: string; file?: File }): DocumentPic
 });
 const cancelled: DocumentPickerResult = { canceled: true, assets: null };
 
-let server: RecordingServer;
-let snackbarsShown: SnackbarRecording;
+const wire = wireTestHooks();
 let replaceAll: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  snackbarsShown = recordSnackbars();
-  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
   replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 function makeController(picks: (DocumentPickerResult | Error)[], baseUrl?: string) {
   const picker = jest.fn(async () => {
@@ -39,7 +30,7 @@ function makeController(picks: (DocumentPickerResult | Error)[], baseUrl?: strin
     return next;
   });
   const controller = new UploadControllerForMobile({
-    http: new HttpClient({ fetch: nodeFetch(), baseUrl: baseUrl ?? server.baseUrl }),
+    http: new HttpClient({ fetch: nodeFetch(), baseUrl: baseUrl ?? wire.server.baseUrl }),
     storage: { getToken: async () => 'tok' },
     picker,
   });
@@ -63,11 +54,11 @@ async function pickAndUpload(controller: UploadControllerForMobile) {
 
 test('sends the agent, then the file unchanged as "file" typed text/csv, with the bearer and no time limit', async () => {
   const { controller, picker } = makeController([picked(webCsv())]);
-  server.reply(jsonReply(200, { status: true, message: '1 interested person added.' }));
+  wire.server.reply(jsonReply(200, { status: true, message: '1 interested person added.' }));
   await pickAndUpload(controller);
 
   expect(picker).toHaveBeenCalledWith({ type: ['text/csv', 'text/comma-separated-values', 'application/csv'], multiple: false, copyToCacheDirectory: true });
-  const [request] = server.requests;
+  const [request] = wire.server.requests;
   expect([request.method, request.url, request.header('authorization')]).toEqual(['POST', '/api/interested_people/add_all_persons/', 'Bearer tok']);
   expect(request.header('content-type')).toMatch(/^multipart\/form-data; boundary=/);
   const parts = parseMultipart(request);
@@ -102,9 +93,9 @@ test.each<[string, CannedReply, object[], boolean]>([
   ['"message" a number', jsonReply(400, { status: false, message: 3 }), [plainSnackbar('Error', 'An error occurred: FormatException: "message" must be a text or null, got a number')], false],
 ])('a reply with %s', async (_, reply, shown, home) => {
   const { controller } = makeController([picked(webCsv())]);
-  server.reply(reply);
+  wire.server.reply(reply);
   await pickAndUpload(controller);
-  expect(snackbarsShown.shown).toEqual(shown);
+  expect(wire.snackbars.shown).toEqual(shown);
   expect(controller.isLoading).toBe(false);
   expect(replaceAll.mock.calls).toEqual(home ? [['/mainScreen']] : []);
 });
@@ -112,7 +103,7 @@ test.each<[string, CannedReply, object[], boolean]>([
 test('a failure to send shows "An error occurred: " and clears the loading flag', async () => {
   const { controller } = makeController([picked(webCsv())], await RecordingServer.unusedBaseUrl());
   await pickAndUpload(controller);
-  expect(snackbarsShown.shown).toEqual([expect.objectContaining({ look: 'plain', message: expect.stringMatching(/^An error occurred: ClientException: /) })]);
+  expect(wire.snackbars.shown).toEqual([expect.objectContaining({ look: 'plain', message: expect.stringMatching(/^An error occurred: ClientException: /) })]);
   expect(controller.isLoading).toBe(false);
 });
 
@@ -128,18 +119,19 @@ test.each<[string, (DocumentPickerResult | Error)[], object[], string]>([
 ])('%s, and nothing is sent', async (_, picks, shown, path) => {
   const first = picks.length > 1;
   const { controller } = makeController(picks);
+  let recording = wire.snackbars;
   if (first) {
-    server.reply(jsonReply(400, { status: false, message: 'x' }));
+    wire.server.reply(jsonReply(400, { status: false, message: 'x' }));
     await pickAndUpload(controller);
-    server.requests.length = 0;
-    snackbarsShown.stop();
-    snackbarsShown = recordSnackbars();
+    wire.server.requests.length = 0;
+    recording.stop();
+    recording = recordSnackbars();
   }
   await controller.pickCSVFile('7');
   expect(controller.selectedFilePath).toBe(path);
   expect(controller.isLoading).toBe(false);
-  expect(server.requests).toHaveLength(0);
-  expect(snackbarsShown.shown).toEqual(shown);
+  expect(wire.server.requests).toHaveLength(0);
+  expect(recording.shown).toEqual(shown);
 });
 
 test.each<[string, string, DocumentPickerResult[], string]>([
@@ -149,16 +141,16 @@ test.each<[string, string, DocumentPickerResult[], string]>([
   const { controller } = makeController(picks);
   if (picks.length > 0) await controller.pickCSVFile(agentId);
   else await controller.uploadCSVFile(agentId, 'tok');
-  expect(snackbarsShown.shown).toEqual([plainSnackbar('Error', message)]);
+  expect(wire.snackbars.shown).toEqual([plainSnackbar('Error', message)]);
   expect(controller.isLoading).toBe(false);
-  expect(server.requests).toHaveLength(0);
+  expect(wire.server.requests).toHaveLength(0);
 });
 
 test('the loading flag is up while the upload runs', async () => {
   const { controller } = makeController([picked(webCsv())]);
-  server.reply(jsonReply(400, { status: false, message: 'x' }));
+  wire.server.reply(jsonReply(400, { status: false, message: 'x' }));
   await controller.pickCSVFile('7');
   expect(controller.isLoading).toBe(true);
   await uploadDone(controller);
-  expect(snackbarsShown.shown).toHaveLength(1);
+  expect(wire.snackbars.shown).toHaveLength(1);
 });
