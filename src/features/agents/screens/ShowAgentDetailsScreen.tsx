@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ActionsTitleBar } from '../../../common_widgets/ActionsTitleBar';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
@@ -12,7 +13,6 @@ import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { UserAgentsController } from '../controllers/UserAgentsController';
 import type { AgentFields } from '../models/AgentModel';
-import { AgentDetailsBarWidget } from '../widgets/AgentDetailsBarWidget';
 import { DeleteAgentDialog } from '../widgets/DeleteAgentDialog';
 import { ShowAgentProfileWidget } from '../widgets/ShowAgentProfileWidget';
 
@@ -47,11 +47,13 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen()
 
   return (
     <SafeAreaView style={styles.page}>
-      <AgentDetailsBarWidget
+      <ActionsTitleBar
         title={agentModel.salespersonName ?? ''}
-        onLeads={() => navigation.open('/allInterstedPersonScreen', { agentModel })}
-        onEdit={() => navigation.open('/editAgentScreen', { agentModel })}
-        onDelete={() => setConfirming(true)}
+        actions={[
+          { icon: 'account-group', label: 'Leads', onPress: () => navigation.open('/allInterstedPersonScreen', { agentModel }) },
+          { icon: 'pencil', label: 'Edit agent', onPress: () => navigation.open('/editAgentScreen', { agentModel }) },
+          { icon: 'delete', label: 'Delete agent', onPress: () => setConfirming(true) },
+        ]}
       />
       {/* Reachable from the keyboard, which can then scroll it: it holds nothing else to focus. */}
       <ScrollView tabIndex={0} style={styles.body} contentContainerStyle={styles.content}>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UploadFileScreen } from './UploadFileScreen';
+import { ActionsTitleBar } from '../../../common_widgets/ActionsTitleBar';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
@@ -15,7 +16,6 @@ import { InterestedPersonController } from '../controllers/InterestedPersonContr
 import { UploadControllerForMobile } from '../controllers/UploadControllerForMobile';
 import type { InterestedPersonModel } from '../models/InterestedPersonModel';
 import { InterestedPeopleListWidget } from '../widgets/InterestedPeopleListWidget';
-import { InterestedPersonsBarWidget } from '../widgets/InterestedPersonsBarWidget';
 
 /** One agent's leads with their call states; calls, swipe-to-edit or delete, and the ways to add leads. */
 export const AllInterestedPersonScreen = observer(function AllInterestedPersonScreen() {
@@ -53,9 +53,13 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
 
   return (
     <SafeAreaView style={styles.page}>
-      <InterestedPersonsBarWidget
-        onUpload={() => navigation.openScreen(UploadFileScreen, { agentId })}
-        onAdd={() => navigation.open('/createInterstedPersonScreen', { agentModel })}
+      <ActionsTitleBar
+        title="All Interested Persons"
+        titleSize={18}
+        actions={[
+          { icon: 'file-upload-outline', label: 'Upload CSV', onPress: () => navigation.openScreen(UploadFileScreen, { agentId }) },
+          { icon: 'pencil', label: 'Add interested person', onPress: () => navigation.open('/createInterstedPersonScreen', { agentModel }) },
+        ]}
       />
       <View style={styles.body}>
         <InterestedPeopleListWidget state={controller.people} onCall={call} onDelete={remove} onEdit={edit} />

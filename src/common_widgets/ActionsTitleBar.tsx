@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { BackButton } from './BackButton';
+
+export interface TitleBarAction {
+  /** A MaterialCommunityIcons glyph. */
+  icon: string;
+  /** The action's accessible name; the icon alone says nothing to a screen reader. */
+  label: string;
+  onPress: () => void;
+}
+
+export interface ActionsTitleBarProps {
+  title: string;
+  actions: readonly TitleBarAction[];
+  titleSize?: number;
+}
+
+/**
+ * A top bar with the back arrow, the bold title and icon actions on the right. The title is centred in the
+ * room between the arrow and the icons: centred on the whole bar, it would have room for only a few letters.
+ */
+export function ActionsTitleBar({ title, actions, titleSize = 20 }: ActionsTitleBarProps) {
+  return (
+    <View style={styles.bar}>
+      <BackButton />
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: titleSize }]}>
+        {title}
+      </Text>
+      <View style={styles.actions}>
+        {actions.map(({ icon, label, onPress }) => (
+          <IconButton key={label} icon={icon} accessibilityLabel={label} onPress={onPress} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
+  actions: { flexDirection: 'row' },
+});
