@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { appUrl, demoAccount, launchBrowser, openApp, screenshot } from './support/browser';
+import { appUrl, demoAccount, openApp, screenshot, sharedBrowser } from './support/browser';
 import {
   agentPdf,
   buyMonthlyPlan,
@@ -16,15 +16,7 @@ import {
   waitForWelcome,
 } from './support/journeys';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = sharedBrowser();
 
 const productDescription = Array.from(
   { length: 150 },
@@ -43,7 +35,7 @@ async function deleteAgent(page: Page, name: string): Promise<void> {
 }
 
 test('Dana creates a sales agent from a PDF, copies its script, renames it and deletes it', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
   await signIn(page, demoAccount);
   await page.getByText('DANA', { exact: true }).waitFor();
@@ -121,7 +113,7 @@ test('pulling the sales list down lists an agent added elsewhere meanwhile', asy
   await buyMonthlyPlan(token);
   await createSalesAgentThroughApi(token, 'Avery Stone');
 
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);
   const firstCard = page.getByText('Avery Stone', { exact: true });
   await firstCard.waitFor();
@@ -144,7 +136,7 @@ test('pulling the sales list down lists an agent added elsewhere meanwhile', asy
 });
 
 test('logging out from the menu leaves the sign-in screen alone, and a restart shows the welcome page', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await signIn(page, demoAccount);
   await chooseFromMenu(page, 'Logout');
   await page.getByText('To continue to mirelta').waitFor();
@@ -159,7 +151,7 @@ test('logging out from the menu leaves the sign-in screen alone, and a restart s
 
 test('an account without a plan is sent to the packages instead of creating an agent', async () => {
   const account = await signUpThroughApi('Noel');
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);
   await page.getByText('NOEL', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Create Ai Agent' }).waitFor();

@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { demoAccount, launchBrowser, openApp, screenshot } from './support/browser';
+import { demoAccount, openApp, screenshot, sharedBrowser } from './support/browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = sharedBrowser();
 
 /** The splash takes three seconds before the welcome page of a visitor without a session. */
 async function waitForWelcome(page: Page): Promise<void> {
@@ -23,7 +15,7 @@ async function fillSignUp(page: Page, values: Record<string, string>): Promise<v
 }
 
 test('a new visitor signs up, signs in and reaches the home screen with the session stored', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await waitForWelcome(page);
   await screenshot(page, 'welcome');
   await expectNoSeriousAxeViolations(page, 'welcome');
@@ -73,7 +65,7 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
 });
 
 test('a wrong password shows the service\'s refusal and keeps what was typed', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await waitForWelcome(page);
   await page.getByText('Or Login to Existing Account').click();
 
@@ -96,7 +88,7 @@ test('a wrong password shows the service\'s refusal and keeps what was typed', a
 });
 
 test('the sign-up checks show under the fields, and the consent box is asked for last', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await waitForWelcome(page);
   await page.getByRole('button', { name: 'Create Your Free Account' }).click();
 
@@ -137,7 +129,7 @@ test('the sign-up checks show under the fields, and the consent box is asked for
 });
 
 test('a restart without a session lands on the welcome page again', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await waitForWelcome(page);
   await page.reload();
   await waitForWelcome(page);

@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { decideInterest } from '../server/Calls';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { launchBrowser, phone, screenshot, appUrl } from './support/browser';
+import { appUrl, phone, screenshot, sharedBrowser } from './support/browser';
 import {
   api,
   buyMonthlyPlan,
@@ -14,22 +14,14 @@ import {
   signUpThroughApi,
 } from './support/journeys';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = sharedBrowser();
 
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
 const callDelayMs = 3_000;
 
 /** A phone-sized page that takes touches as well as the mouse. */
 async function openTouchApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, hasTouch: true });
+  const context = await chromium.browser.newContext({ viewport: phone, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   await page.goto(appUrl);
   return { context, page };
@@ -56,7 +48,7 @@ async function swipeWithMouse(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** The same swipe with a finger, as a phone's browser reports it. */
+/** The same swipe with a finger, as a phone's chromium.browser reports it. */
 async function swipeWithTouch(page: Page, name: string): Promise<void> {
   const box = (await row(page, name).boundingBox())!;
   const y = box.y + box.height / 2;

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, specialAccount } from './support/browser';
+import { openApp, screenshot, sharedBrowser, specialAccount } from './support/browser';
 import {
   checkScreen,
   chooseFromMenu,
@@ -10,15 +10,7 @@ import {
   signUpThroughApi,
 } from './support/journeys';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = sharedBrowser();
 
 const cardButton = /^(Buy Now|Already Subscribed)$/;
 
@@ -61,7 +53,7 @@ async function expectAlertFrom(page: Page, card: number): Promise<void> {
 
 test('a new account starts the free trial from the plans and can then create an agent', async () => {
   const account = await signUpThroughApi('Tara');
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   const planRequests = recordPlanRequests(page);
   await signIn(page, account);
 
@@ -105,7 +97,7 @@ test('a new account starts the free trial from the plans and can then create an 
 
 test('an account without a plan pays for the monthly plan in a new tab and returns to it active', async () => {
   const account = await signUpThroughApi('Omar');
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);
   await openPlans(page);
 
@@ -136,7 +128,7 @@ test('an account without a plan pays for the monthly plan in a new tab and retur
 });
 
 test('a special user sees the single card of their own', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   const planRequests = recordPlanRequests(page);
   await signIn(page, specialAccount);
   await chooseFromMenu(page, 'Packages');

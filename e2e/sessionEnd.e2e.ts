@@ -1,24 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startTestService, type TestService } from '../server/startTestService';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { appUrl, launchBrowser, openApp, screenshot, serviceUrl } from './support/browser';
+import { appUrl, openApp, screenshot, serviceUrl, sharedBrowser } from './support/browser';
 
+const chromium = sharedBrowser();
 // A service of this journey's own, so removing its sessions leaves the other journeys' alone. The page
 // keeps talking to the address the app was built for; its requests are carried over to this one.
-let browser: Browser;
 let service: TestService;
 
 const account = { email: `kim.${Date.now()}@example.com`, password: 'secret123' };
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   service = await startTestService({ corsOrigins: [new URL(appUrl).origin] });
   await service.signUp(account.email, account.password);
 });
 
 afterAll(async () => {
-  await browser.close();
   await service.close();
 });
 
@@ -33,7 +31,7 @@ async function signIn(page: Page): Promise<void> {
 
 /** A fresh visitor whose requests reach this journey's service, signed in and on the home screen. */
 async function signedInPage() {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   await page.route(`${serviceUrl}**`, async (route) => {
     const path = route.request().url().slice(serviceUrl.length);
     await route.fulfill({ response: await route.fetch({ url: `${service.url}/${path}` }) });

@@ -1,20 +1,10 @@
-import type { Browser } from 'playwright-core';
-
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { openApp, screenshot, sharedBrowser } from './support/browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = sharedBrowser();
 
 test('the app opens at phone size on the splash route with the logo', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(chromium.browser);
   const logo = page.getByRole('img', { name: 'Mirelta logo' }).first();
   await logo.waitFor({ state: 'visible', timeout: 30_000 });
   // The splash painted before the app has loaded hands over to the app's own; either shows the logo.
