@@ -27,11 +27,11 @@ interface Exchange {
   closedAfter: number;
 }
 
-/** Sends `head` at once, then each piece of `trickle` after `gapMs`, until the service closes the connection. */
-function exchange(head: string, trickle: string[] = [], gapMs = 100): Promise<Exchange> {
+/** Sends `head` at once, then each piece of `trickle` after `gapMs`, until the service on `to` closes the connection. */
+function exchange(head: string, trickle: string[] = [], gapMs = 100, to = port): Promise<Exchange> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect(to, '127.0.0.1');
     let text = '';
     let timer: NodeJS.Timeout | undefined;
     const giveUp = setTimeout(() => {
@@ -106,11 +106,20 @@ describe('time limits on connections', () => {
   });
 
   test('a 401 closes the connection at once, also with a body still to come', async () => {
-    const { text, closedAfter } = await exchange(
-      'POST /api/interested_people/add_person/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"agent":',
-    );
-    expect(text).toMatch(/^HTTP\/1\.1 401 /);
-    expect(text.toLowerCase()).toContain('connection: close');
-    expect(closedAfter).toBeLessThan(300);
+    // Limits far beyond the bound, so that only closing at once passes however busy the machine.
+    const patient = await startTestService({ bodyTimeoutSeconds: 30, keepAliveSeconds: 30 });
+    try {
+      const { text, closedAfter } = await exchange(
+        'POST /api/interested_people/add_person/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"agent":',
+        [],
+        100,
+        Number(new URL(patient.url).port),
+      );
+      expect(text).toMatch(/^HTTP\/1\.1 401 /);
+      expect(text.toLowerCase()).toContain('connection: close');
+      expect(closedAfter).toBeLessThan(5000);
+    } finally {
+      await patient.close();
+    }
   });
 });

@@ -124,7 +124,7 @@ describe('CSV upload', () => {
     const head = 'name,phone\nAmy Lee,0100\n';
     const reply = await upload(token, agent, head + ',\n'.repeat((5 * 1024 * 1024 - head.length - 2) / 2));
     expect([reply.status, reply.body.status]).toEqual([200, true]);
-  });
+  }, 90_000);
 
   test('refuses a file over 5 MB', async () => {
     const { token, agent } = await newAgent();

@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+import { Worker } from 'node:worker_threads';
 
 import { MONTHLY } from './Plans';
 import { readLeadsCsv } from './readLeadsCsv';
@@ -64,10 +65,7 @@ describe('uploads do not hold up other accounts', () => {
     return service.request('POST', '/api/interested_people/add_all_persons/', { token: uploader.token, multipart: form });
   }
 
-  /**
-   * The slowest answer another account gets while `work` runs. Reading such a file in one go takes over a
-   * second here; the bound leaves room for a busy machine.
-   */
+  /** The slowest answer another account gets while `work` runs. */
   async function slowestOtherReply(work: Promise<unknown>): Promise<number> {
     let done = false;
     void work.finally(() => (done = true));
@@ -80,10 +78,32 @@ describe('uploads do not hold up other accounts', () => {
     return slowest;
   }
 
+  /**
+   * How long reading `file` in one go holds a thread, timed now: what another account would wait if the service
+   * read an upload that way. Timed on the spot, so a busy machine raises both sides alike; a service reading in
+   * one go keeps another account waiting at least this long, one reading in turns a fraction of it. Timed on a
+   * thread of its own: holding this one would also hold the service's keep-alive timers.
+   */
+  function readingInOneGo(file: Buffer): Promise<number> {
+    const timing = `
+      const { parentPort, workerData } = require('node:worker_threads');
+      const { parse } = require('csv-parse/sync');
+      const started = performance.now();
+      parse(Buffer.from(workerData), { bom: true, relax_column_count: true, relax_quotes: true, skip_empty_lines: true });
+      parentPort.postMessage(performance.now() - started);`;
+    const worker = new Worker(timing, { eval: true, workerData: file });
+    return new Promise((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  }
+
   const almost5Mb = (row: string): Buffer => Buffer.from(`name,phone\n${row.repeat(Math.floor((4.9 * 1024 * 1024) / row.length))}`);
 
   test('four files far past the plan\'s room are refused with the room message while another account is answered at once', async () => {
-    const uploads = Promise.all(Array.from({ length: 4 }, () => upload(almost5Mb('Amy Lee,0100\n'))));
+    const file = almost5Mb('Amy Lee,0100\n');
+    const blocked = await readingInOneGo(file);
+    const uploads = Promise.all(Array.from({ length: 4 }, () => upload(file)));
     const slowest = await slowestOtherReply(uploads);
     for (const reply of await uploads) {
       expect([reply.status, reply.body]).toEqual([
@@ -91,15 +111,17 @@ describe('uploads do not hold up other accounts', () => {
         { status: false, message: 'Your Mirelta Monthly plan allows 100 interested people per agent; this agent has room for 100 more.' },
       ]);
     }
-    expect(slowest).toBeLessThan(600);
+    expect(slowest).toBeLessThan(blocked * 0.75);
   });
 
   test('a file read to its end (millions of blank rows) shares the service with other accounts', async () => {
-    const work = upload(almost5Mb(',\n'));
+    const file = almost5Mb(',\n');
+    const blocked = await readingInOneGo(file);
+    const work = upload(file);
     const slowest = await slowestOtherReply(work);
     expect((await work).body).toEqual({ status: false, message: 'No interested people found in the file; 0 rows without a usable name or phone number skipped.' });
-    expect(slowest).toBeLessThan(600);
-  });
+    expect(slowest).toBeLessThan(blocked * 0.75);
+  }, 90_000);
 
   test('a file over the row cap is refused even where the plan has no limit', async () => {
     const capped = await startTestService({ csvMaxRows: 50 });

@@ -113,7 +113,7 @@ export async function startTestService(overrides: Partial<Settings> = {}, now: (
       method,
       headers: { ...headers, ...options.headers },
       body,
-      signal: AbortSignal.timeout(15_000),
+      signal: AbortSignal.timeout(60_000),
     });
     const text = await response.text();
     let parsed: unknown;

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Without it the provider waits for a native frame measurement that never comes and renders nothing.
@@ -20,3 +21,7 @@ jest.mocked(mockAsyncStorage.multiRemove).mockImplementation(async (keys, callba
   for (const key of keys) delete mockEntries()[key];
   callback?.(null);
 });
+
+// A full run puts every suite on the machine at once; a screen's first render can then take seconds.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
