@@ -60,11 +60,13 @@ const postHead = (path: string, length: number, extra = ''): string =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n${extra}\r\n`;
 
 describe('time limits on connections', () => {
-  test('a JSON body sent a byte at a time is cut off at the body limit with 408 and the envelope', async () => {
+  test('a JSON body sent a byte at a time is cut off at the body limit with 408, the envelope and CORS', async () => {
     const body = JSON.stringify({ email: 'slow@example.com', password: 'whatever 1' });
-    const { text, closedAfter } = await exchange(postHead('/api/auth/login/', body.length), body.split(''));
+    const origin = 'Origin: http://localhost:8081\r\n';
+    const { text, closedAfter } = await exchange(postHead('/api/auth/login/', body.length, origin), body.split(''));
     expect(text).toMatch(/^HTTP\/1\.1 408 /);
     expect(text.toLowerCase()).toContain('connection: close');
+    expect(text.toLowerCase()).toContain('access-control-allow-origin: http://localhost:8081');
     expect(text).toContain(JSON.stringify({ status: false, message: TOO_SLOW }));
     expect(closedAfter).toBeGreaterThan(400);
     expect(closedAfter).toBeLessThan(2000);

@@ -1,3 +1,5 @@
+import type { OutgoingHttpHeaders } from 'node:http';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { rulesOf } from './RouteRules';
@@ -27,7 +29,10 @@ function cutOff(request: FastifyRequest, reply: FastifyReply): void {
   if (request.raw.complete || reply.sent) return;
   reply.hijack();
   const socket = request.raw.socket;
-  reply.raw.writeHead(408, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+  // The headers set so far (CORS among them) go too, so that the web app can read the message.
+  const headers: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) headers[name] = value;
+  reply.raw.writeHead(408, { ...headers, 'content-type': 'application/json; charset=utf-8', connection: 'close' });
   reply.raw.end(JSON.stringify({ status: false, message: TOO_SLOW }), () => socket.destroy());
 }
 
