@@ -59,7 +59,7 @@ export class AgentModel implements AgentFields {
   /** Every key may be missing or null; any value that is not a text fails the whole record. */
   static fromJson(json: unknown): AgentModel {
     const reader = JsonReader.of(json, 'an agent');
-    // Filled in place: a record in between costs a third of the decoding in lists of thousands of agents.
+    // Filled in place: a record in between is one more object per agent, felt in lists of thousands.
     const model = Object.create(AgentModel.prototype) as AgentModel;
     AgentModel.fill(model, (_, key) => reader.optionalText(key));
     return Object.freeze(model);
