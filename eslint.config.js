@@ -38,7 +38,12 @@ const layerZones = [
   },
   {
     target: ['src/features/*/models/**', 'src/utils/**'],
-    from: ['src/features/*/controllers/**', 'src/features/*/screens/**', 'src/features/*/widgets/**', 'src/services/**'],
+    from: [
+      'src/features/*/controllers/**',
+      'src/features/*/screens/**',
+      'src/features/*/widgets/**',
+      'src/services/**',
+    ],
     message: `${direction} Records and utils are plain values and functions beneath every layer.`,
   },
 ];
@@ -83,7 +88,10 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['**/services/ApiService', '**/ApiService'], message: 'Screens reach the service through their controller.' },
+            {
+              group: ['**/services/ApiService', '**/ApiService'],
+              message: 'Screens reach the service through their controller.',
+            },
             { group: ['**/platform/HttpClient'], message: 'Screens reach the service through their controller.' },
             overlayPairPattern,
           ],
@@ -93,7 +101,15 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: ['src/**/screens/**', 'src/**/widgets/**', 'src/common_widgets/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ignores: [
+      'src/**/screens/**',
+      'src/**/widgets/**',
+      'src/common_widgets/**',
+      'src/platform/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/testing/**',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [overlayPairPattern] }] },
   },
   {

@@ -58,12 +58,19 @@ interface DecodeCase {
 }
 
 export function benchDecoding(): void {
-  const agentsReply = JSON.stringify({ status: true, message: 'ok', Agents: Array.from({ length: 10_000 }, (_, i) => benchAgent(i)) });
+  const agentsReply = JSON.stringify({
+    status: true,
+    message: 'ok',
+    Agents: Array.from({ length: 10_000 }, (_, i) => benchAgent(i)),
+  });
   const all: DecodeCase[] = [
     {
       name: '10,000 agents',
       reply: agentsReply,
-      decode: (text) => JsonReader.of(parseJsonObject(text)).array('Agents').map((agent) => AgentModel.fromJson(agent)),
+      decode: (text) =>
+        JsonReader.of(parseJsonObject(text))
+          .array('Agents')
+          .map((agent) => AgentModel.fromJson(agent)),
     },
     {
       name: '10,000 leads',
@@ -80,14 +87,20 @@ export function benchDecoding(): void {
         })),
       }),
       decode: (text) =>
-        JsonReader.of(parseJsonObject(text)).array('data').map((lead) => InterestedPersonModel.fromJson(lead)),
+        JsonReader.of(parseJsonObject(text))
+          .array('data')
+          .map((lead) => InterestedPersonModel.fromJson(lead)),
     },
   ];
   console.log('\n== Reply decoding (median of 30 alternated runs) ==');
   console.log('| reply | size | JSON.parse alone | JSON.parse + decoders | ratio |');
   console.log('|---|---|---|---|---|');
   for (const { name, reply, decode } of all) {
-    const [engine, decoded] = sideBySide(() => JSON.parse(reply), () => decode(reply), 30);
+    const [engine, decoded] = sideBySide(
+      () => JSON.parse(reply),
+      () => decode(reply),
+      30,
+    );
     console.log(
       `| ${name} | ${(reply.length / 1024 / 1024).toFixed(1)} MiB | ${engine.toFixed(1)} ms | ${decoded.toFixed(1)} ms | ${(decoded / engine).toFixed(2)} |`,
     );

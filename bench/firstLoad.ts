@@ -30,10 +30,15 @@ function buildBlankApp(work: string): string {
   const app = join(work, 'blank-app');
   mkdirSync(app);
   symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'));
-  writeFileSync(join(app, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(app, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     join(app, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'Blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    }),
   );
   writeFileSync(
     join(app, 'index.js'),
@@ -45,18 +50,50 @@ function buildBlankApp(work: string): string {
   return output;
 }
 
-const benchAccount = { id: '1', email: 'bench@mirelta.test', first_name: 'Bench', last_name: 'User', contact: '0123', profile: '' };
-const plan = { id: '9', package_name: 'Monthly', start_duration: '2026-01-01', end_date: '2027-01-01', status: 'active', agent_limit: 5000, interested_people_limit: 50000 };
+const benchAccount = {
+  id: '1',
+  email: 'bench@mirelta.test',
+  first_name: 'Bench',
+  last_name: 'User',
+  contact: '0123',
+  profile: '',
+};
+const plan = {
+  id: '9',
+  package_name: 'Monthly',
+  start_duration: '2026-01-01',
+  end_date: '2027-01-01',
+  status: 'active',
+  agent_limit: 5000,
+  interested_people_limit: 50000,
+};
 
 /** Serves an export and, on the same origin, the three replies the home screen needs. */
 function serve(folder: string, agents: { count: number }): Promise<{ server: Server; url: string }> {
   const json = (body: unknown) => ({ type: 'application/json; charset=utf-8', body: JSON.stringify(body) });
   const replies: Record<string, () => { type: string; body: string }> = {
-    '/api/auth/login/': () => json({ status: true, message: 'Welcome', token: 'bench-token', payload: benchAccount, subscription_data: plan, special_user: false }),
+    '/api/auth/login/': () =>
+      json({
+        status: true,
+        message: 'Welcome',
+        token: 'bench-token',
+        payload: benchAccount,
+        subscription_data: plan,
+        special_user: false,
+      }),
     '/api/userauth/profileget/': () =>
-      json({ status: true, message: 'ok', data: { ...benchAccount, fname: 'Bench', lname: 'User' }, subscription_data: plan, special_user: false }),
+      json({
+        status: true,
+        message: 'ok',
+        data: { ...benchAccount, fname: 'Bench', lname: 'User' },
+        subscription_data: plan,
+        special_user: false,
+      }),
     '/api/userauth/GetAgents/': () => {
-      const list = Array.from({ length: agents.count }, (_, index) => ({ ...benchAgent(index), agent_type: 'outbound' }) as Record<string, string>);
+      const list = Array.from(
+        { length: agents.count },
+        (_, index) => ({ ...benchAgent(index), agent_type: 'outbound' }) as Record<string, string>,
+      );
       list[0].salesperson_name = 'Rowan First';
       return json({ status: true, message: 'ok', Agents: list });
     },
@@ -70,10 +107,17 @@ function serve(folder: string, agents: { count: number }): Promise<{ server: Ser
       response.end(body);
       return;
     }
-    const file = path.startsWith('/_expo/') || path.startsWith('/assets/') || path === '/favicon.ico' ? join(folder, path) : join(folder, 'index.html');
+    const file =
+      path.startsWith('/_expo/') || path.startsWith('/assets/') || path === '/favicon.ico'
+        ? join(folder, path)
+        : join(folder, 'index.html');
     try {
       const body = readFileSync(file);
-      const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+      const type = file.endsWith('.js')
+        ? 'text/javascript'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream';
       response.writeHead(200, { 'Content-Type': type });
       response.end(body);
     } catch {
@@ -81,10 +125,12 @@ function serve(folder: string, agents: { count: number }): Promise<{ server: Ser
       response.end();
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address();
-    resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
-  }));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
+    }),
+  );
 }
 
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
@@ -98,7 +144,10 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
 }
 
 /** From the agent list's arrival to its first row on screen, and the longest task meanwhile. */
-async function homeList(browser: Browser, url: string): Promise<{ firstRow: number; longestTask: number; rows: number }> {
+async function homeList(
+  browser: Browser,
+  url: string,
+): Promise<{ firstRow: number; longestTask: number; rows: number }> {
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -125,14 +174,26 @@ async function homeList(browser: Browser, url: string): Promise<{ firstRow: numb
   await page.getByLabel('Password', { exact: true }).fill('bench-password');
   await page.getByRole('checkbox', { name: 'I give my consent' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForFunction(() => (window as unknown as { bench: { firstRow: number } }).bench.firstRow > 0, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { bench: { firstRow: number } }).bench.firstRow > 0, null, {
+    timeout: 60_000,
+  });
   await page.waitForTimeout(1500);
   const figures = await page.evaluate(() => {
-    const { bench } = window as unknown as { bench: { tasks: { start: number; duration: number }[]; firstRow: number } };
-    const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('GetAgents')) as PerformanceResourceTiming;
+    const { bench } = window as unknown as {
+      bench: { tasks: { start: number; duration: number }[]; firstRow: number };
+    };
+    const reply = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('GetAgents')) as PerformanceResourceTiming;
     const after = bench.tasks.filter((task) => task.start + task.duration >= reply.responseEnd);
-    const rows = Array.from(document.querySelectorAll('div')).filter((node) => node.textContent === 'Sales representative').length;
-    return { firstRow: bench.firstRow - reply.responseEnd, longestTask: Math.max(0, ...after.map((task) => task.duration)), rows };
+    const rows = Array.from(document.querySelectorAll('div')).filter(
+      (node) => node.textContent === 'Sales representative',
+    ).length;
+    return {
+      firstRow: bench.firstRow - reply.responseEnd,
+      longestTask: Math.max(0, ...after.map((task) => task.duration)),
+      rows,
+    };
   });
   await context.close();
   return figures;
@@ -161,7 +222,10 @@ export async function benchFirstLoad(): Promise<void> {
     const blankBytes = firstLoadJsBytes(join(work, 'blank-web'));
 
     const executablePath = process.env.CHROMIUM_PATH ?? spawnSync('which', ['chromium']).stdout.toString().trim();
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     const ownPaint: number[] = [];
     const blankPaint: number[] = [];
     for (let run = 0; run < paintRuns + 1; run += 1) {
@@ -189,21 +253,33 @@ export async function benchFirstLoad(): Promise<void> {
       }
     }
     for (const count of [10, 1000]) {
-      lists[count] = { firstRow: median(samples[count].firstRow), longestTask: Math.max(...samples[count].longestTask), rows: Math.max(...samples[count].rows) };
+      lists[count] = {
+        firstRow: median(samples[count].firstRow),
+        longestTask: Math.max(...samples[count].longestTask),
+        rows: Math.max(...samples[count].rows),
+      };
     }
 
     console.log(`\n== First load (web export, Chromium ${phone.width}x${phone.height}) ==`);
     console.log('| figure | Mirelta | blank Expo app | ratio |');
     console.log('|---|---|---|---|');
-    console.log(`| first-load JS, gzip -9 | ${kb(ownBytes)} | ${kb(blankBytes)} | ${(ownBytes / blankBytes).toFixed(2)} |`);
+    console.log(
+      `| first-load JS, gzip -9 | ${kb(ownBytes)} | ${kb(blankBytes)} | ${(ownBytes / blankBytes).toFixed(2)} |`,
+    );
     const ownAll = allJsBytes(join(work, 'mirelta-web'));
     const blankAll = allJsBytes(join(work, 'blank-web'));
-    console.log(`| all JS of the export, gzip -9 | ${kb(ownAll)} | ${kb(blankAll)} | ${(ownAll / blankAll).toFixed(2)} |`);
+    console.log(
+      `| all JS of the export, gzip -9 | ${kb(ownAll)} | ${kb(blankAll)} | ${(ownAll / blankAll).toFixed(2)} |`,
+    );
     const ownFcp = median(ownPaint);
     const blankFcp = median(blankPaint);
-    console.log(`| first contentful paint, median of ${paintRuns} | ${ms(ownFcp)} | ${ms(blankFcp)} | ${(ownFcp / blankFcp).toFixed(2)} |`);
+    console.log(
+      `| first contentful paint, median of ${paintRuns} | ${ms(ownFcp)} | ${ms(blankFcp)} | ${(ownFcp / blankFcp).toFixed(2)} |`,
+    );
 
-    console.log(`\n== Home list (median reply-to-first-row of ${listRuns}; longest task after the reply, tasks under 50 ms not reported) ==`);
+    console.log(
+      `\n== Home list (median reply-to-first-row of ${listRuns}; longest task after the reply, tasks under 50 ms not reported) ==`,
+    );
     console.log('| agents | reply to first row | longest task | rows rendered |');
     console.log('|---|---|---|---|');
     for (const count of [10, 1000]) {
@@ -218,4 +294,3 @@ export async function benchFirstLoad(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
   }
 }
-

@@ -31,11 +31,20 @@ function lead(index: number) {
 }
 
 const listReplies = new Map<number, string>(
-  sizes.map((size) => [size, JSON.stringify({ status: true, message: `${size} found.`, data: Array.from({ length: size }, (_, i) => lead(i)) })]),
+  sizes.map((size) => [
+    size,
+    JSON.stringify({ status: true, message: `${size} found.`, data: Array.from({ length: size }, (_, i) => lead(i)) }),
+  ]),
 );
 
 const account = { email: 'bench@example.com', password: 'bench-password' };
-const plan = { id: 's1', package_name: 'Mirelta Monthly', start_duration: '2026-01-01', end_date: '2027-01-01', status: 'active' };
+const plan = {
+  id: 's1',
+  package_name: 'Mirelta Monthly',
+  start_duration: '2026-01-01',
+  end_date: '2027-01-01',
+  status: 'active',
+};
 const replies: Record<string, () => unknown> = {
   '/api/auth/login/': () => ({
     status: true,
@@ -55,7 +64,15 @@ const replies: Record<string, () => unknown> = {
   '/api/userauth/GetAgents/': () => ({
     status: true,
     message: 'ok',
-    Agents: [{ id: '1', agent_type: 'outbound', salesperson_name: 'Bench Agent', salesperson_role: 'Sales', company_name: 'Bench Ltd' }],
+    Agents: [
+      {
+        id: '1',
+        agent_type: 'outbound',
+        salesperson_name: 'Bench Agent',
+        salesperson_role: 'Sales',
+        company_name: 'Bench Ltd',
+      },
+    ],
   }),
 };
 
@@ -74,8 +91,16 @@ function startStandIn(size: { current: number }): Promise<Server> {
       return;
     }
     const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const body = path === '/api/interested_people/all_persons/' ? listReplies.get(size.current) : JSON.stringify(replies[path]?.() ?? {});
-    response.writeHead(path in replies || body !== '{}' ? 200 : 404, { ...headers, 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+    const body =
+      path === '/api/interested_people/all_persons/'
+        ? listReplies.get(size.current)
+        : JSON.stringify(replies[path]?.() ?? {});
+    response
+      .writeHead(path in replies || body !== '{}' ? 200 : 404, {
+        ...headers,
+        'Content-Type': 'application/json; charset=utf-8',
+      })
+      .end(body);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -186,7 +211,9 @@ export async function benchLeadList(): Promise<void> {
     console.log(`\nlead list in Chromium, web export at ${phone.width}x${phone.height}, median of ${rounds} rounds:`);
     console.log(`reply to first rows painted, ${sizes[0]} leads:      ${small.toFixed(1)} ms`);
     console.log(`reply to first rows painted, ${sizes[1].toLocaleString('en')} leads:  ${large.toFixed(1)} ms`);
-    console.log(`ratio ${sizes[1].toLocaleString('en')} / ${sizes[0]}:                      ${(large / small).toFixed(2)} (goal: at most 1.3)`);
+    console.log(
+      `ratio ${sizes[1].toLocaleString('en')} / ${sizes[0]}:                      ${(large / small).toFixed(2)} (goal: at most 1.3)`,
+    );
     console.log(`scroll from first to last row, ${sizes[1].toLocaleString('en')}: ${median(scrolls).toFixed(1)} ms`);
   } finally {
     await browser.close();

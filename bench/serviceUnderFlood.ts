@@ -27,10 +27,21 @@ interface Reply {
 
 function send(
   url: URL,
-  options: { method: string; headers?: Record<string, string>; body?: string; agent?: http.Agent; localAddress?: string },
+  options: {
+    method: string;
+    headers?: Record<string, string>;
+    body?: string;
+    agent?: http.Agent;
+    localAddress?: string;
+  },
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const request = http.request(url.href, { method: options.method, headers: options.headers, agent: options.agent, localAddress: options.localAddress });
+    const request = http.request(url.href, {
+      method: options.method,
+      headers: options.headers,
+      agent: options.agent,
+      localAddress: options.localAddress,
+    });
     request.on('response', (response) => {
       let body = '';
       response.setEncoding('utf8');
@@ -43,11 +54,15 @@ function send(
 }
 
 function startService(dataDir: string, password: string): Promise<{ child: ChildProcess; url: URL }> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', '0', '--seed-demo'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, MIRELTA_DATA_DIR: dataDir, MIRELTA_DEMO_PASSWORD: password, MIRELTA_LOG_LEVEL: 'silent' },
-  });
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['server/main.ts', '--port', '0', '--seed-demo'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, MIRELTA_DATA_DIR: dataDir, MIRELTA_DEMO_PASSWORD: password, MIRELTA_LOG_LEVEL: 'silent' },
+    },
+  );
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 30_000);
@@ -93,7 +108,10 @@ Promise.all(Array.from({ length: connections }, (_, index) => loop(index))).then
 
 function flood(url: URL, addresses: string[], until: number): Promise<Record<string, number>> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(FLOOD, { eval: true, workerData: { url: url.href, addresses, connections: FLOOD_CONNECTIONS, until } });
+    const worker = new Worker(FLOOD, {
+      eval: true,
+      workerData: { url: url.href, addresses, connections: FLOOD_CONNECTIONS, until },
+    });
     worker.once('message', (counts: Record<string, number>) => {
       void worker.terminate();
       resolve(counts);
@@ -123,7 +141,11 @@ async function measure(url: URL, token: string, password: string, floodFrom: str
   const agentsLoop = async (): Promise<void> => {
     while (Date.now() < until) {
       const started = performance.now();
-      const reply = await send(new URL('api/userauth/GetAgents/', url), { method: 'GET', agent, headers: { authorization: `Bearer ${token}` } });
+      const reply = await send(new URL('api/userauth/GetAgents/', url), {
+        method: 'GET',
+        agent,
+        headers: { authorization: `Bearer ${token}` },
+      });
       if (reply.status !== 200) throw new Error(`GetAgents answered ${reply.status}`);
       latencies.push(performance.now() - started);
     }
@@ -150,7 +172,12 @@ async function measure(url: URL, token: string, password: string, floodFrom: str
   agent.destroy();
   loginAgent.destroy();
   latencies.sort((a, b) => a - b);
-  return { loginsPerSecond: logins / seconds, agentsP99: percentile(latencies, 0.99), agentsRequests: latencies.length, flood: counts };
+  return {
+    loginsPerSecond: logins / seconds,
+    agentsP99: percentile(latencies, 0.99),
+    agentsRequests: latencies.length,
+    flood: counts,
+  };
 }
 
 function row(title: string, figures: Figures): string {
@@ -180,7 +207,10 @@ export async function serviceUnderFlood(): Promise<void> {
       body: JSON.stringify({ fname: 'Bench', lname: 'Logins', email: LOGIN_EMAIL, password, contact: '0100' }),
     });
     if (signUp.status !== 201) throw new Error(`sign-up answered ${signUp.status}: ${signUp.body}`);
-    const manyAddresses = Array.from({ length: 200 }, (_, index) => `127.0.${1 + Math.floor(index / 250)}.${2 + (index % 250)}`);
+    const manyAddresses = Array.from(
+      { length: 200 },
+      (_, index) => `127.0.${1 + Math.floor(index / 250)}.${2 + (index % 250)}`,
+    );
 
     await measure(url, token, password, null); // warm-up
     const quiet = await measure(url, token, password, null);

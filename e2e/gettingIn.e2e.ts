@@ -19,7 +19,9 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
   await waitForWelcome(page);
   await screenshot(page, 'welcome');
   await expectNoSeriousAxeViolations(page, 'welcome');
-  await page.getByRole('heading', { name: '100,000 sales and customer service reps at the tap of a button.' }).waitFor();
+  await page
+    .getByRole('heading', { name: '100,000 sales and customer service reps at the tap of a button.' })
+    .waitFor();
 
   await page.getByRole('button', { name: 'Create Your Free Account' }).click();
   await page.getByLabel('First Name', { exact: true }).waitFor();
@@ -64,7 +66,7 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
   await context.close();
 });
 
-test('a wrong password shows the service\'s refusal and keeps what was typed', async () => {
+test("a wrong password shows the service's refusal and keeps what was typed", async () => {
   const { context, page } = await openApp(chromium.browser);
   await waitForWelcome(page);
   await page.getByText('Or Login to Existing Account').click();

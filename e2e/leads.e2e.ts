@@ -68,7 +68,10 @@ const csvLeads = [
   ['0700 700800', 'Alan Turing'],
 ];
 /** A byte-order mark, the phone column first, a name with a comma in quotes, Windows line ends. */
-const leadsCsv = Buffer.from('\uFEFFPhone,Full_Name\r\n' + csvLeads.map(([number, name]) => `${number},"${name}"`).join('\r\n') + '\r\n', 'utf8');
+const leadsCsv = Buffer.from(
+  '\uFEFFPhone,Full_Name\r\n' + csvLeads.map(([number, name]) => `${number},"${name}"`).join('\r\n') + '\r\n',
+  'utf8',
+);
 
 interface Lead {
   id: string;
@@ -170,7 +173,12 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   // Every uploaded lead is on the agent's list. Two of them are called behind the app's back first,
   // one with the other outcome than Jane's, so the list shows every state side by side.
   const { Agents } = await api<{ Agents: { id: string }[] }>('GET', 'api/userauth/GetAgents/', undefined, token);
-  const { data } = await api<{ data: Lead[] }>('GET', `api/interested_people/all_persons/?agent=${Agents[0].id}`, undefined, token);
+  const { data } = await api<{ data: Lead[] }>(
+    'GET',
+    `api/interested_people/all_persons/?agent=${Agents[0].id}`,
+    undefined,
+    token,
+  );
   const uploaded = data.filter((lead) => lead.fullname !== 'Jane Roe');
   expect(uploaded.map((lead) => [lead.phoneno, lead.fullname])).toEqual(csvLeads);
   const other = uploaded.find((lead) => decideInterest(lead) !== janeInterested)!;

@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, sharedBrowser, specialAccount } from './support/browser';
-import {
-  checkScreen,
-  chooseFromMenu,
-  setTabVisibility,
-  shown,
-  signIn,
-  signUpThroughApi,
-} from './support/journeys';
+import { checkScreen, chooseFromMenu, setTabVisibility, shown, signIn, signUpThroughApi } from './support/journeys';
 
 const chromium = sharedBrowser();
 
@@ -19,7 +12,9 @@ async function cardLabels(page: Page): Promise<string[]> {
 }
 
 async function tapCard(page: Page, index: number): Promise<void> {
-  await shown(page.getByRole('button', { name: cardButton })).nth(index).click();
+  await shown(page.getByRole('button', { name: cardButton }))
+    .nth(index)
+    .click();
 }
 
 /** Every plan request the app sends from now on. */
@@ -133,7 +128,13 @@ test('a special user sees the single card of their own', async () => {
   await signIn(page, specialAccount);
   await chooseFromMenu(page, 'Packages');
   await page.getByRole('heading', { name: 'Package', exact: true }).waitFor();
-  for (const text of ['Mirelta Special', 'Special User', 'Unlimited calls', 'Unilmited intrested people', 'Unlimited agents']) {
+  for (const text of [
+    'Mirelta Special',
+    'Special User',
+    'Unlimited calls',
+    'Unilmited intrested people',
+    'Unlimited agents',
+  ]) {
     await shown(page.getByText(text, { exact: true })).waitFor();
   }
   expect(await cardLabels(page)).toEqual(['Already Subscribed']);

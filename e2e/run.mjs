@@ -67,7 +67,13 @@ async function makeSpecialUser() {
   const reply = await fetch(new URL('api/auth/signup/', serviceUrl), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fname: 'Sky', lname: 'Special', email: account.email, password: account.password, contact: '01234567890' }),
+    body: JSON.stringify({
+      fname: 'Sky',
+      lname: 'Special',
+      email: account.email,
+      password: account.password,
+      contact: '01234567890',
+    }),
   });
   if (!reply.ok) throw new Error(`signing up the special user answered ${reply.status}`);
   const marked = spawnSync('npx', ['tsx', 'server/main.ts', '--special', account.email], {

@@ -35,12 +35,19 @@ function checkBundles() {
       ['All JS', allJsBytes(web), allJsBudget],
     ]) {
       if (bytes > budget) {
-        console.error(`\n${figure} of the web export is ${kb(bytes)} (gzip -9), over its budget of ${kb(budget)} (scripts/firstLoadJs.mjs).`);
+        console.error(
+          `\n${figure} of the web export is ${kb(bytes)} (gzip -9), over its budget of ${kb(budget)} (scripts/firstLoadJs.mjs).`,
+        );
         process.exit(1);
       }
       console.log(`${figure} of the web export: ${kb(bytes)} (gzip -9), budget ${kb(budget)}.`);
     }
-    step('Android and iOS bundles', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', join(exports, 'phones'), '--clear'], env);
+    step(
+      'Android and iOS bundles',
+      'npx',
+      ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', join(exports, 'phones'), '--clear'],
+      env,
+    );
   } finally {
     rmSync(exports, { recursive: true, force: true });
   }
@@ -65,7 +72,9 @@ try {
   step('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   checkBundles();
   step('Unit, screen and service tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${unitReport}`]);
-  step('Browser journeys', 'node', ['e2e/run.mjs', '--json', `--outputFile=${journeyReport}`], { CHROMIUM_PATH: chromium });
+  step('Browser journeys', 'node', ['e2e/run.mjs', '--json', `--outputFile=${journeyReport}`], {
+    CHROMIUM_PATH: chromium,
+  });
   printTotals();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

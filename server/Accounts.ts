@@ -33,13 +33,21 @@ interface AccountRow {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const ACCOUNT_COLUMNS = 'users.id, users.email, users.fname, users.lname, users.contact, users.special, users.password_hash';
+const ACCOUNT_COLUMNS =
+  'users.id, users.email, users.fname, users.lname, users.contact, users.special, users.password_hash';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const WRONG_LOGIN = 'Invalid email or password.';
 
 function toAccount(row: AccountRow): Account {
-  return { id: row.id, email: row.email, fname: row.fname, lname: row.lname, contact: row.contact, special: row.special === 1 };
+  return {
+    id: row.id,
+    email: row.email,
+    fname: row.fname,
+    lname: row.lname,
+    contact: row.contact,
+    special: row.special === 1,
+  };
 }
 
 /** Tokens are kept only as their SHA-256, so a copy of the database holds no usable session. */
@@ -76,13 +84,17 @@ export class Accounts {
     const email = normaliseEmail(input.email);
     if (!EMAIL.test(email) || email.length > 254) throw rejected('Please enter a valid email address.');
     if (input.password.length < 8) throw rejected('Password must be at least 8 characters long.');
-    if (this.findByEmail(email) !== undefined) throw new Refusal('conflict', 'An account with this email already exists.');
+    if (this.findByEmail(email) !== undefined)
+      throw new Refusal('conflict', 'An account with this email already exists.');
     const passwordHash = await this.rules.passwordChecks.run(() => hashPassword(input.password));
     return this.db.transaction(() => {
       // Checked again inside the write: another sign-up may have finished while the hash was computed.
-      if (this.findByEmail(email) !== undefined) throw new Refusal('conflict', 'An account with this email already exists.');
+      if (this.findByEmail(email) !== undefined)
+        throw new Refusal('conflict', 'An account with this email already exists.');
       const result = this.db
-        .prepare('INSERT INTO users (email, fname, lname, contact, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO users (email, fname, lname, contact, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(email, input.fname, input.lname, input.contact, passwordHash, this.rules.now());
       return this.byId(Number(result.lastInsertRowid)) as Account;
     })();
@@ -139,10 +151,14 @@ export class Accounts {
 
   /** Sets the password when it differs, so a re-run demo seed always matches its setting. */
   async ensurePassword(id: number, password: string): Promise<void> {
-    const row = this.db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?').get(id);
+    const row = this.db
+      .prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?')
+      .get(id);
     const { passwordChecks } = this.rules;
     if (row !== undefined && (await passwordChecks.run(() => verifyPassword(password, row.password_hash)))) return;
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await passwordChecks.run(() => hashPassword(password)), id);
+    this.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(await passwordChecks.run(() => hashPassword(password)), id);
   }
 
   markSpecial(id: number): void {

@@ -73,7 +73,9 @@ export class Agents {
 
   /** The owner's agent; another account's agent is reported exactly like a missing one. */
   owned(account: Account, id: number): AgentRow {
-    const row = this.db.prepare<[number, number], AgentRow>('SELECT * FROM agents WHERE id = ? AND user_id = ?').get(id, account.id);
+    const row = this.db
+      .prepare<[number, number], AgentRow>('SELECT * FROM agents WHERE id = ? AND user_id = ?')
+      .get(id, account.id);
     if (row === undefined) throw notFound(AGENT_NOT_FOUND);
     return row;
   }
@@ -83,7 +85,9 @@ export class Agents {
     const allowance = this.plans.allowance(account);
     if (!allowance.active) throw new Refusal('plan', 'Please subscribe to a package before creating an agent.');
     if (allowance.agentLimit === null) return;
-    const { count } = this.db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM agents WHERE user_id = ?').get(account.id) as {
+    const { count } = this.db
+      .prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM agents WHERE user_id = ?')
+      .get(account.id) as {
       count: number;
     };
     if (count >= allowance.agentLimit) {

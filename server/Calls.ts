@@ -28,8 +28,10 @@ export class Calls {
   start(account: Account, leadId: number): LeadRow {
     const lead = this.db.transaction(() => {
       const found = this.leads.owned(account, leadId);
-      if (!this.plans.allowance(account).active) throw new Refusal('plan', 'Please subscribe to a package before placing calls.');
-      if (found.call_status === 'in_progress') throw new Refusal('conflict', `A call to ${found.fullname} is already in progress.`);
+      if (!this.plans.allowance(account).active)
+        throw new Refusal('plan', 'Please subscribe to a package before placing calls.');
+      if (found.call_status === 'in_progress')
+        throw new Refusal('conflict', `A call to ${found.fullname} is already in progress.`);
       if (found.call_status !== 'pending') throw new Refusal('conflict', `${found.fullname} has already been called.`);
       this.db.prepare("UPDATE leads SET call_status = 'in_progress' WHERE id = ?").run(leadId);
       return found;
@@ -54,7 +56,9 @@ export class Calls {
       this.timers.delete(timer);
       try {
         this.db
-          .prepare("UPDATE leads SET call_status = 'completed', intrested_in_product = ? WHERE id = ? AND call_status = 'in_progress'")
+          .prepare(
+            "UPDATE leads SET call_status = 'completed', intrested_in_product = ? WHERE id = ? AND call_status = 'in_progress'",
+          )
           .run(decideInterest(lead) ? 1 : 0, lead.id);
       } catch (error) {
         this.logger.error(`Could not finish the call to lead ${lead.id}`, error);

@@ -74,9 +74,15 @@ export class Leads {
   /** How many more leads the agent takes (null: no limit), with the refusal for one more. */
   room(account: Account, agentId: number): Room {
     const allowance = this.plans.allowance(account);
-    if (!allowance.active) return { left: 0, refusal: new Refusal('plan', 'Please subscribe to a package before adding interested people.') };
+    if (!allowance.active)
+      return {
+        left: 0,
+        refusal: new Refusal('plan', 'Please subscribe to a package before adding interested people.'),
+      };
     if (allowance.leadsPerAgent === null) return { left: null };
-    const { count } = this.db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM leads WHERE agent_id = ?').get(agentId) as {
+    const { count } = this.db
+      .prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM leads WHERE agent_id = ?')
+      .get(agentId) as {
       count: number;
     };
     const left = Math.max(0, allowance.leadsPerAgent - count);
@@ -112,7 +118,9 @@ export class Leads {
   update(account: Account, id: number, changes: NewLead): LeadJson {
     return this.db.transaction(() => {
       this.owned(account, id);
-      this.db.prepare('UPDATE leads SET fullname = ?, phoneno = ? WHERE id = ?').run(changes.fullname, changes.phoneno, id);
+      this.db
+        .prepare('UPDATE leads SET fullname = ?, phoneno = ? WHERE id = ?')
+        .run(changes.fullname, changes.phoneno, id);
       return leadJson(this.owned(account, id));
     })();
   }

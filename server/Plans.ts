@@ -99,10 +99,17 @@ export class Plans {
 
   allowance(account: Account): Allowance {
     const plan = this.current(account.id);
-    if (account.special) return { active: true, packageName: plan?.packageName ?? null, agentLimit: null, leadsPerAgent: null };
-    if (plan === null || !plan.active) return { active: false, packageName: plan?.packageName ?? null, agentLimit: 0, leadsPerAgent: 0 };
+    if (account.special)
+      return { active: true, packageName: plan?.packageName ?? null, agentLimit: null, leadsPerAgent: null };
+    if (plan === null || !plan.active)
+      return { active: false, packageName: plan?.packageName ?? null, agentLimit: 0, leadsPerAgent: 0 };
     const terms = PLAN_TERMS[plan.packageName];
-    return { active: true, packageName: plan.packageName, agentLimit: terms.agentLimit, leadsPerAgent: terms.leadsPerAgent };
+    return {
+      active: true,
+      packageName: plan.packageName,
+      agentLimit: terms.agentLimit,
+      leadsPerAgent: terms.leadsPerAgent,
+    };
   }
 
   /**
@@ -136,7 +143,9 @@ export class Plans {
 
   startTrial(account: Account): Plan {
     return this.db.transaction(() => {
-      const used = this.db.prepare<[number], { trial_used: number }>('SELECT trial_used FROM users WHERE id = ?').get(account.id);
+      const used = this.db
+        .prepare<[number], { trial_used: number }>('SELECT trial_used FROM users WHERE id = ?')
+        .get(account.id);
       if (used?.trial_used === 1) throw new Refusal('conflict', 'You have already used the Mirelta Free Trial.');
       const plan = this.current(account.id);
       if (plan !== null && plan.active) {
@@ -164,7 +173,9 @@ export class Plans {
 
   checkout(id: string, now = Date.now()): Checkout | null {
     const row = this.db
-      .prepare<[string], CheckoutRow>('SELECT id, user_id, package_name, created_at, paid_at FROM checkouts WHERE id = ?')
+      .prepare<[string], CheckoutRow>(
+        'SELECT id, user_id, package_name, created_at, paid_at FROM checkouts WHERE id = ?',
+      )
       .get(id);
     if (row === undefined) return null;
     return {
@@ -193,13 +204,19 @@ export class Plans {
           return { checkout, plan, refusedDowngrade: true };
         }
         if (plan !== null && plan.active && plan.packageName === checkout.packageName && plan.endAt !== null) {
-          this.db.prepare('UPDATE subscriptions SET end_at = ? WHERE id = ?').run(addMonths(plan.endAt, months), plan.id);
+          this.db
+            .prepare('UPDATE subscriptions SET end_at = ? WHERE id = ?')
+            .run(addMonths(plan.endAt, months), plan.id);
         } else {
           this.replace(checkout.userId, checkout.packageName, now, addMonths(now, months));
         }
         this.db.prepare('UPDATE checkouts SET paid_at = ? WHERE id = ?').run(now, id);
       }
-      return { checkout: this.checkout(id) as Checkout, plan: this.current(checkout.userId) as Plan, refusedDowngrade: false };
+      return {
+        checkout: this.checkout(id) as Checkout,
+        plan: this.current(checkout.userId) as Plan,
+        refusedDowngrade: false,
+      };
     })();
   }
 

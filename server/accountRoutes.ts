@@ -11,17 +11,21 @@ const NAME = { max: 100, singleLine: true };
 export function accountRoutes(app: FastifyInstance, { accounts, plans, settings }: Services): void {
   const throttleLogin = loginThrottle(app, settings);
 
-  app.post('/api/auth/signup/', { config: { rules: { public: true, body: 'json' }, rateLimit: signUpLimit(settings) } }, async (request, reply) => {
-    const fields = RequestFields.fromJson(request.body);
-    await accounts.signUp({
-      fname: fields.text('fname', { ...NAME, label: 'your first name' }),
-      lname: fields.text('lname', { ...NAME, label: 'your last name' }),
-      email: fields.text('email', { max: 254, label: 'your email', singleLine: true }),
-      password: fields.text('password', { max: 1024, label: 'a password', untrimmed: true }),
-      contact: fields.text('contact', { max: 40, label: 'your phone number', singleLine: true }),
-    });
-    return reply.code(201).send({ status: true, message: 'Your account has been created. Please sign in.' });
-  });
+  app.post(
+    '/api/auth/signup/',
+    { config: { rules: { public: true, body: 'json' }, rateLimit: signUpLimit(settings) } },
+    async (request, reply) => {
+      const fields = RequestFields.fromJson(request.body);
+      await accounts.signUp({
+        fname: fields.text('fname', { ...NAME, label: 'your first name' }),
+        lname: fields.text('lname', { ...NAME, label: 'your last name' }),
+        email: fields.text('email', { max: 254, label: 'your email', singleLine: true }),
+        password: fields.text('password', { max: 1024, label: 'a password', untrimmed: true }),
+        contact: fields.text('contact', { max: 40, label: 'your phone number', singleLine: true }),
+      });
+      return reply.code(201).send({ status: true, message: 'Your account has been created. Please sign in.' });
+    },
+  );
 
   app.post('/api/auth/login/', { config: { rules: { public: true, body: 'json' } } }, async (request, reply) => {
     const fields = RequestFields.fromJson(request.body);

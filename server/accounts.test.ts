@@ -9,13 +9,21 @@ beforeAll(async () => {
 
 afterAll(() => service.close());
 
-const SIGN_UP = { fname: 'Ada', lname: 'Lovelace', email: 'ada@example.com', password: PASSWORD, contact: '01234567890' };
+const SIGN_UP = {
+  fname: 'Ada',
+  lname: 'Lovelace',
+  email: 'ada@example.com',
+  password: PASSWORD,
+  contact: '01234567890',
+};
 
 describe('sign-up', () => {
   test('creates the account once; the email is unique whatever its case', async () => {
     const first = await service.request('POST', '/api/auth/signup/', { json: SIGN_UP });
     expect([first.status, first.body.status]).toEqual([201, true]);
-    const again = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: ' ADA@example.com ' } });
+    const again = await service.request('POST', '/api/auth/signup/', {
+      json: { ...SIGN_UP, email: ' ADA@example.com ' },
+    });
     expect(again.status).toBe(409);
     expect(again.body).toEqual({ status: false, message: 'An account with this email already exists.' });
   });
@@ -23,7 +31,9 @@ describe('sign-up', () => {
   test('stores the password only as a salted scrypt hash', async () => {
     await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: 'twin@example.com' } });
     const rows = service.services.db
-      .prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE email IN ('ada@example.com', 'twin@example.com')")
+      .prepare<[], { password_hash: string }>(
+        "SELECT password_hash FROM users WHERE email IN ('ada@example.com', 'twin@example.com')",
+      )
       .all();
     expect(rows).toHaveLength(2);
     for (const { password_hash } of rows) {
@@ -39,10 +49,26 @@ describe('sign-up', () => {
     ['a number as contact', { ...SIGN_UP, contact: 1234567890 }, '"contact" must be a text, got a number.'],
     ['a short password', { ...SIGN_UP, password: 'short' }, 'Password must be at least 8 characters long.'],
     ['a malformed email', { ...SIGN_UP, email: 'no-at-sign' }, 'Please enter a valid email address.'],
-    ['a NUL in the email', { ...SIGN_UP, email: 'ada\u0000@example.com' }, 'Your email must not contain control characters such as line breaks or tabs.'],
-    ['a line break in the first name', { ...SIGN_UP, fname: 'Ada\nLovelace' }, 'Your first name must not contain control characters such as line breaks or tabs.'],
-    ['an escape in the last name', { ...SIGN_UP, lname: 'Love\u001b[2Jlace' }, 'Your last name must not contain control characters such as line breaks or tabs.'],
-    ['a tab in the phone number', { ...SIGN_UP, contact: '0123\t4567' }, 'Your phone number must not contain control characters such as line breaks or tabs.'],
+    [
+      'a NUL in the email',
+      { ...SIGN_UP, email: 'ada\u0000@example.com' },
+      'Your email must not contain control characters such as line breaks or tabs.',
+    ],
+    [
+      'a line break in the first name',
+      { ...SIGN_UP, fname: 'Ada\nLovelace' },
+      'Your first name must not contain control characters such as line breaks or tabs.',
+    ],
+    [
+      'an escape in the last name',
+      { ...SIGN_UP, lname: 'Love\u001b[2Jlace' },
+      'Your last name must not contain control characters such as line breaks or tabs.',
+    ],
+    [
+      'a tab in the phone number',
+      { ...SIGN_UP, contact: '0123\t4567' },
+      'Your phone number must not contain control characters such as line breaks or tabs.',
+    ],
   ];
 
   test.each(refusals)('refuses %s with 400 and creates nothing', async (_what, body, message) => {
@@ -57,8 +83,12 @@ describe('sign-up', () => {
 
 describe('login', () => {
   test('answers with a fresh token, the six account texts, an empty plan and the special flag', async () => {
-    await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: 'grace@example.com', fname: 'Grace' } });
-    const reply = await service.request('POST', '/api/auth/login/', { json: { email: 'grace@example.com', password: PASSWORD } });
+    await service.request('POST', '/api/auth/signup/', {
+      json: { ...SIGN_UP, email: 'grace@example.com', fname: 'Grace' },
+    });
+    const reply = await service.request('POST', '/api/auth/login/', {
+      json: { email: 'grace@example.com', password: PASSWORD },
+    });
     expect(reply.status).toBe(200);
     expect(reply.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(reply.body.payload).toEqual({
@@ -85,25 +115,36 @@ describe('login', () => {
   });
 
   test('refuses an email with a NUL before looking it up', async () => {
-    const reply = await service.request('POST', '/api/auth/login/', { json: { email: 'ada@example.com\u0000', password: PASSWORD } });
-    expect([reply.status, reply.body]).toEqual([400, { status: false, message: 'Your email must not contain control characters such as line breaks or tabs.' }]);
+    const reply = await service.request('POST', '/api/auth/login/', {
+      json: { email: 'ada@example.com\u0000', password: PASSWORD },
+    });
+    expect([reply.status, reply.body]).toEqual([
+      400,
+      { status: false, message: 'Your email must not contain control characters such as line breaks or tabs.' },
+    ]);
   });
 });
 
 describe('sessions', () => {
   const sessionsOf = (email: string): number =>
     service.services.db
-      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sessions JOIN users ON users.id = sessions.user_id WHERE users.email = ?')
+      .prepare<[string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM sessions JOIN users ON users.id = sessions.user_id WHERE users.email = ?',
+      )
       .get(email)?.n ?? 0;
 
   test('an account keeps at most 10 live sessions under a login loop: the oldest are dropped', async () => {
     await service.signUp('loop@example.com');
     const tokens: string[] = [];
     for (let index = 0; index < 25; index += 1) {
-      tokens.push((await service.request('POST', '/api/auth/login/', { json: { email: 'loop@example.com', password: PASSWORD } })).body.token);
+      tokens.push(
+        (await service.request('POST', '/api/auth/login/', { json: { email: 'loop@example.com', password: PASSWORD } }))
+          .body.token,
+      );
     }
     expect(sessionsOf('loop@example.com')).toBe(10);
-    const profile = async (token: string) => (await service.request('GET', '/api/userauth/profileget/', { token })).status;
+    const profile = async (token: string) =>
+      (await service.request('GET', '/api/userauth/profileget/', { token })).status;
     expect(await profile(tokens[14])).toBe(401);
     expect(await profile(tokens[15])).toBe(200);
     expect(await profile(tokens[24])).toBe(200);
@@ -128,9 +169,20 @@ describe('sessions', () => {
 describe('profile', () => {
   test('reports the account texts, an empty plan and the special flag', async () => {
     const token = await service.signUp('profile@example.com');
-    const reply = await service.request('GET', '/api/userauth/profileget/', { token, headers: { 'content-type': 'application/json' } });
+    const reply = await service.request('GET', '/api/userauth/profileget/', {
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(reply.status).toBe(200);
-    expect(shapeProblem(reply.body, { ...ENVELOPE, special_user: 'boolean', subscription_data: 'empty object' })).toBeNull();
-    expect(reply.body.data).toEqual({ email: 'profile@example.com', fname: 'Test', lname: 'User', contact: '01234567890', profile: '' });
+    expect(
+      shapeProblem(reply.body, { ...ENVELOPE, special_user: 'boolean', subscription_data: 'empty object' }),
+    ).toBeNull();
+    expect(reply.body.data).toEqual({
+      email: 'profile@example.com',
+      fname: 'Test',
+      lname: 'User',
+      contact: '01234567890',
+      profile: '',
+    });
   });
 });

@@ -46,7 +46,9 @@ function readBrief(fields: RequestFields): AgentBrief {
 export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
   app.get('/api/userauth/GetAgents/', { config: { rules: { body: 'none' } } }, async (request, reply) => {
     const list = agents.list(accountOf(request));
-    return reply.code(200).send({ status: true, message: `${list.length} agent${list.length === 1 ? '' : 's'} found.`, Agents: list });
+    return reply
+      .code(200)
+      .send({ status: true, message: `${list.length} agent${list.length === 1 ? '' : 's'} found.`, Agents: list });
   });
 
   // The app shows the message only on 200/201, so refusals it can do something about use 200 with "status" false.
@@ -55,12 +57,16 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
     { config: { rules: { body: 'multipart', refusalCodes: { plan: 200, rejected: 200 } } } },
     async (request, reply) => {
       const account = accountOf(request);
-      const form = await readMultipart(request, {
-        fileField: 'file_attachment',
-        maxFileBytes: MAX_PDF_BYTES,
-        fileTooLarge: 'The product file is larger than 10 MB.',
-        maxFieldBytes: 200 * 1024,
-      }, bufferFile);
+      const form = await readMultipart(
+        request,
+        {
+          fileField: 'file_attachment',
+          maxFileBytes: MAX_PDF_BYTES,
+          fileTooLarge: 'The product file is larger than 10 MB.',
+          maxFieldBytes: 200 * 1024,
+        },
+        bufferFile,
+      );
       agents.checkRoom(account);
       const brief = readBrief(form.fields);
       if (form.file === null) throw invalid('Please attach the product file (a PDF) as "file_attachment".');
@@ -69,7 +75,9 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
         throw rejected('The product file must be a PDF document.');
       }
       const agent = await agents.create(account, brief, form.file.bytes);
-      return reply.code(201).send({ status: true, message: 'Your agent has been created.', Agent: agent.agent_response });
+      return reply
+        .code(201)
+        .send({ status: true, message: 'Your agent has been created.', Agent: agent.agent_response });
     },
   );
 

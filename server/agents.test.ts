@@ -37,7 +37,14 @@ describe('creating an agent', () => {
     expect(reply.status).toBe(201);
     expect(reply.body.status).toBe(true);
     expect(reply.body.Agent).toBe(writeAgentScript({ ...AGENT_FIELDS, agent_type: 'outbound' }));
-    for (const part of ['Alex Doe', 'Account Executive', 'Acme Tools', 'book product demos', 'word0', 'not interested']) {
+    for (const part of [
+      'Alex Doe',
+      'Account Executive',
+      'Acme Tools',
+      'book product demos',
+      'word0',
+      'not interested',
+    ]) {
       expect(reply.body.Agent).toContain(part);
     }
     const added = productFiles().filter((name) => !before.includes(name));
@@ -92,9 +99,24 @@ describe('creating an agent', () => {
   });
 
   test.each([
-    ['no file', (form: FormData) => form.delete('file_attachment'), 400, 'Please attach the product file (a PDF) as "file_attachment".'],
-    ['no company name', (form: FormData) => form.delete('company_name'), 400, 'Please send the company name: it is missing.'],
-    ['an unknown agent type', (form: FormData) => form.set('agent_type', 'robot'), 400, '"agent_type" must be "outbound" or "inbound", got "robot".'],
+    [
+      'no file',
+      (form: FormData) => form.delete('file_attachment'),
+      400,
+      'Please attach the product file (a PDF) as "file_attachment".',
+    ],
+    [
+      'no company name',
+      (form: FormData) => form.delete('company_name'),
+      400,
+      'Please send the company name: it is missing.',
+    ],
+    [
+      'an unknown agent type',
+      (form: FormData) => form.set('agent_type', 'robot'),
+      400,
+      '"agent_type" must be "outbound" or "inbound", got "robot".',
+    ],
     [
       'a short description',
       (form: FormData) => form.set('product_description', 'Too short.'),
@@ -154,7 +176,7 @@ describe('listing, updating and deleting', () => {
     ids = (await agentsOf(token)).map((agent) => agent.id);
   });
 
-  test('lists only the owner\'s agents, oldest first, ids as texts', async () => {
+  test("lists only the owner's agents, oldest first, ids as texts", async () => {
     const agents = await agentsOf(token);
     expect(agents.map((agent) => agent.salesperson_name)).toEqual(['First', 'Second']);
     expect(agents.map((agent) => agent.agent_type)).toEqual(['outbound', 'inbound']);
@@ -193,13 +215,26 @@ describe('listing, updating and deleting', () => {
   test('an empty agent name is refused with a message the app shows', async () => {
     const reply = await service.request('PUT', '/api/userauth/UpdateAgent/', {
       token,
-      json: { id: ids[0], salesperson_name: '', salesperson_role: 'r', company_name: 'c', company_business: 'b', agent_response: 's' },
+      json: {
+        id: ids[0],
+        salesperson_name: '',
+        salesperson_role: 'r',
+        company_name: 'c',
+        company_business: 'b',
+        agent_response: 's',
+      },
     });
-    expect([reply.status, reply.body]).toEqual([200, { status: false, message: 'Please enter the agent name: it is empty.' }]);
+    expect([reply.status, reply.body]).toEqual([
+      200,
+      { status: false, message: 'Please enter the agent name: it is empty.' },
+    ]);
   });
 
   test('deleting removes the agent, its leads and its file', async () => {
-    await service.request('POST', '/api/interested_people/add_person/', { token, json: { agent: ids[1], fullname: 'Lee', phoneno: '1' } });
+    await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent: ids[1], fullname: 'Lee', phoneno: '1' },
+    });
     const agent = (await agentsOf(token))[1];
     const file = path.join(service.dataDir, agent.file_attachment);
     expect(fs.existsSync(file)).toBe(true);
@@ -207,7 +242,9 @@ describe('listing, updating and deleting', () => {
     expect(reply.body).toEqual({ status: true, message: 'The agent and its interested people have been deleted.' });
     expect(fs.existsSync(file)).toBe(false);
     expect((await agentsOf(token)).map((item) => item.id)).toEqual([ids[0]]);
-    const leads = service.services.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM leads WHERE agent_id = ?').get(Number(ids[1]));
+    const leads = service.services.db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM leads WHERE agent_id = ?')
+      .get(Number(ids[1]));
     expect(leads?.n).toBe(0);
     const again = await service.request('DELETE', `/api/userauth/DeleteAgents/?id=${ids[1]}`, { token });
     expect([again.status, again.body]).toEqual([404, { status: false, message: 'Agent not found.' }]);

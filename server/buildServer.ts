@@ -24,7 +24,12 @@ export async function buildServer(
   settings: Settings,
   services: Services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel)),
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true, ...serverTimeouts(settings) });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    ...serverTimeouts(settings),
+  });
   installTimeLimits(app, settings);
   // Registered first, so its headers are on every reply, refusals included, and preflights end here.
   await app.register(cors, {

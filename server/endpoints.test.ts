@@ -17,12 +17,19 @@ beforeAll(async () => {
     token,
     json: { agent: agentId, fullname: 'Jane Roe', phoneno: '01234567890' },
   });
-  leadId = (await service.request('GET', `/api/interested_people/all_persons/?agent=${agentId}`, { token })).body.data[0].id;
+  leadId = (await service.request('GET', `/api/interested_people/all_persons/?agent=${agentId}`, { token })).body
+    .data[0].id;
 });
 
 afterAll(() => service.close());
 
-const PLAN_TEXTS = { id: 'text', package_name: 'text', start_duration: 'text', end_date: 'text|null', status: 'text' } as const;
+const PLAN_TEXTS = {
+  id: 'text',
+  package_name: 'text',
+  start_duration: 'text',
+  end_date: 'text|null',
+  status: 'text',
+} as const;
 
 describe('every endpoint answers with the keys and JSON types the app decodes', () => {
   const csv = (): FormData => {
@@ -35,7 +42,10 @@ describe('every endpoint answers with the keys and JSON types the app decodes', 
   const cases: [string, () => Promise<{ status: number; body: unknown }>, number, Shape][] = [
     [
       'login',
-      () => service.request('POST', '/api/auth/login/', { json: { email: 'shapes@example.com', password: 'correct horse 9' } }),
+      () =>
+        service.request('POST', '/api/auth/login/', {
+          json: { email: 'shapes@example.com', password: 'correct horse 9' },
+        }),
       200,
       {
         ...ENVELOPE,
@@ -49,14 +59,21 @@ describe('every endpoint answers with the keys and JSON types the app decodes', 
       'sign-up',
       () =>
         service.request('POST', '/api/auth/signup/', {
-          json: { fname: 'A', lname: 'B', email: 'second@example.com', password: 'long enough', contact: '01234567890' },
+          json: {
+            fname: 'A',
+            lname: 'B',
+            email: 'second@example.com',
+            password: 'long enough',
+            contact: '01234567890',
+          },
         }),
       201,
       ENVELOPE,
     ],
     [
       'profile',
-      () => service.request('GET', '/api/userauth/profileget/', { token, headers: { 'content-type': 'application/json' } }),
+      () =>
+        service.request('GET', '/api/userauth/profileget/', { token, headers: { 'content-type': 'application/json' } }),
       200,
       {
         ...ENVELOPE,
@@ -67,7 +84,11 @@ describe('every endpoint answers with the keys and JSON types the app decodes', 
     ],
     [
       'agent list',
-      () => service.request('GET', '/api/userauth/GetAgents/', { token, headers: { 'content-type': 'application/json; charset=UTF-8' } }),
+      () =>
+        service.request('GET', '/api/userauth/GetAgents/', {
+          token,
+          headers: { 'content-type': 'application/json; charset=UTF-8' },
+        }),
       200,
       { ...ENVELOPE, Agents: { list: AGENT_SHAPE } },
     ],
@@ -91,24 +112,46 @@ describe('every endpoint answers with the keys and JSON types the app decodes', 
     ],
     [
       'lead list',
-      () => service.request('GET', `/api/interested_people/all_persons/?agent=${agentId}`, { token, headers: { 'content-type': 'application/json' } }),
+      () =>
+        service.request('GET', `/api/interested_people/all_persons/?agent=${agentId}`, {
+          token,
+          headers: { 'content-type': 'application/json' },
+        }),
       200,
       { ...ENVELOPE, data: { list: LEAD_SHAPE } },
     ],
     [
       'lead add',
-      () => service.request('POST', '/api/interested_people/add_person/', { token, json: { agent: agentId, fullname: 'Bo', phoneno: '012' } }),
+      () =>
+        service.request('POST', '/api/interested_people/add_person/', {
+          token,
+          json: { agent: agentId, fullname: 'Bo', phoneno: '012' },
+        }),
       201,
       ENVELOPE,
     ],
     [
       'lead update',
-      () => service.request('PUT', '/api/interested_people/update_person/', { token, json: { id: leadId, fullname: 'Jane Q. Roe', phoneno: '0123' } }),
+      () =>
+        service.request('PUT', '/api/interested_people/update_person/', {
+          token,
+          json: { id: leadId, fullname: 'Jane Q. Roe', phoneno: '0123' },
+        }),
       200,
       ENVELOPE,
     ],
-    ['lead upload', () => service.request('POST', '/api/interested_people/add_all_persons/', { token, multipart: csv() }), 200, ENVELOPE],
-    ['call', () => service.request('POST', '/api/calls/initiate_call/', { token, json: { person_id: leadId } }), 200, ENVELOPE],
+    [
+      'lead upload',
+      () => service.request('POST', '/api/interested_people/add_all_persons/', { token, multipart: csv() }),
+      200,
+      ENVELOPE,
+    ],
+    [
+      'call',
+      () => service.request('POST', '/api/calls/initiate_call/', { token, json: { person_id: leadId } }),
+      200,
+      ENVELOPE,
+    ],
     [
       'subscribe',
       () => service.request('POST', '/api/user/package/subscribe/', { token, form: { package_name: MONTHLY } }),
@@ -160,7 +203,9 @@ describe('without a valid token every endpoint but login and sign-up answers 401
     ['an unknown token', { authorization: 'Bearer 3q2-not-a-real-token' }],
     ['no "Bearer "', { authorization: 'token-without-scheme' }],
   ];
-  const matrix = protectedEndpoints.flatMap(([method, path]) => credentials.map(([what, headers]) => [method, path, what, headers] as const));
+  const matrix = protectedEndpoints.flatMap(([method, path]) =>
+    credentials.map(([what, headers]) => [method, path, what, headers] as const),
+  );
 
   test.each(matrix)('%s %s with %s', async (method, path, _what, headers) => {
     const reply = await service.request(method, path, { headers, raw: method === 'GET' ? undefined : '{}' });

@@ -1,12 +1,6 @@
 /** What a reply value must be; mirrors the app's strict decoders. */
 export type Shape =
-  | 'text'
-  | 'text|null'
-  | 'boolean'
-  | 'integer'
-  | 'empty object'
-  | { list: Shape }
-  | { [key: string]: Shape };
+  'text' | 'text|null' | 'boolean' | 'integer' | 'empty object' | { list: Shape } | { [key: string]: Shape };
 
 function kind(value: unknown): string {
   if (value === null) return 'null';
@@ -24,10 +18,14 @@ export function shapeProblem(value: unknown, shape: Shape, where = 'reply'): str
   if (shape === 'text|null') {
     return typeof value === 'string' || value === null ? null : `${where}: expected a text or null, got ${kind(value)}`;
   }
-  if (shape === 'boolean') return typeof value === 'boolean' ? null : `${where}: expected a boolean, got ${kind(value)}`;
-  if (shape === 'integer') return Number.isInteger(value) ? null : `${where}: expected a whole number, got ${kind(value)}`;
+  if (shape === 'boolean')
+    return typeof value === 'boolean' ? null : `${where}: expected a boolean, got ${kind(value)}`;
+  if (shape === 'integer')
+    return Number.isInteger(value) ? null : `${where}: expected a whole number, got ${kind(value)}`;
   if (shape === 'empty object') {
-    return kind(value) === 'object' && Object.keys(value as object).length === 0 ? null : `${where}: expected {}, got ${JSON.stringify(value)}`;
+    return kind(value) === 'object' && Object.keys(value as object).length === 0
+      ? null
+      : `${where}: expected {}, got ${JSON.stringify(value)}`;
   }
   if (isList(shape)) {
     if (!Array.isArray(value)) return `${where}: expected a list, got ${kind(value)}`;
@@ -37,7 +35,8 @@ export function shapeProblem(value: unknown, shape: Shape, where = 'reply'): str
     }
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${where}: expected an object, got ${kind(value)}`;
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return `${where}: expected an object, got ${kind(value)}`;
   for (const [key, inner] of Object.entries(shape as Record<string, Shape>)) {
     const problem = shapeProblem((value as Record<string, unknown>)[key], inner, `${where}.${key}`);
     if (problem !== null) return problem;

@@ -12,16 +12,20 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 export function installBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
 
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      // The parser's own message quotes the body, which may hold a password: never pass it on.
-      done(invalid('The request body is not valid JSON.'));
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_request, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        // The parser's own message quotes the body, which may hold a password: never pass it on.
+        done(invalid('The request body is not valid JSON.'));
+      }
+    },
+  );
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -43,7 +43,9 @@ export function installErrorHandling(app: FastifyInstance, logger: Logger): void
     const statusCode = statusCodeOf(error);
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
       const code = (error as { code?: unknown }).code;
-      return reply.code(400).send({ status: false, message: clientErrorMessage(request, typeof code === 'string' ? code : undefined) });
+      return reply
+        .code(400)
+        .send({ status: false, message: clientErrorMessage(request, typeof code === 'string' ? code : undefined) });
     }
     logger.error(`${request.method} ${request.routeOptions.url ?? '(no route)'} failed`, error);
     return reply.code(500).send({ status: false, message: SERVICE_FAILED });

@@ -20,11 +20,18 @@ function plural(count: number, one: string, many: string): string {
 export function leadRoutes(app: FastifyInstance, { agents, leads, calls, settings }: Services): void {
   const tooManyRows = (): CsvLimits => ({
     maxLeads: settings.csvMaxRows,
-    tooMany: () => rejected(`The CSV file holds more than ${settings.csvMaxRows} interested people; upload at most ${settings.csvMaxRows} at a time.`),
+    tooMany: () =>
+      rejected(
+        `The CSV file holds more than ${settings.csvMaxRows} interested people; upload at most ${settings.csvMaxRows} at a time.`,
+      ),
   });
   app.get('/api/interested_people/all_persons/', { config: { rules: { body: 'none' } } }, async (request, reply) => {
     const list = leads.list(accountOf(request), queryId(request, 'agent'));
-    return reply.code(200).send({ status: true, message: `${plural(list.length, 'interested person', 'interested people')} found.`, data: list });
+    return reply.code(200).send({
+      status: true,
+      message: `${plural(list.length, 'interested person', 'interested people')} found.`,
+      data: list,
+    });
   });
 
   // The app shows the message for 200, 201 and 400 only: every refusal here is a 400.
@@ -68,7 +75,12 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
       const account = accountOf(request);
       const form = await readMultipart(
         request,
-        { fileField: 'file', maxFileBytes: MAX_CSV_BYTES, fileTooLarge: 'The CSV file is larger than 5 MB.', maxFieldBytes: 1024 },
+        {
+          fileField: 'file',
+          maxFileBytes: MAX_CSV_BYTES,
+          fileTooLarge: 'The CSV file is larger than 5 MB.',
+          maxFieldBytes: 1024,
+        },
         (file, earlier) => {
           // The app sends the agent first: its room then ends the reading as soon as the file passes it.
           if (!earlier.has('agent')) return readLeadsCsv(file, tooManyRows());
@@ -102,7 +114,9 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
     async (request, reply) => {
       const fields = RequestFields.fromJson(request.body);
       const lead = calls.start(accountOf(request), fields.id('person_id', 'the interested person id'));
-      return reply.code(200).send({ status: true, message: `Calling ${lead.fullname} now. The call status changes when the call ends.` });
+      return reply
+        .code(200)
+        .send({ status: true, message: `Calling ${lead.fullname} now. The call status changes when the call ends.` });
     },
   );
 }

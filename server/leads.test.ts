@@ -33,12 +33,25 @@ function upload(token: string, agent: string, content: string | Buffer, name = '
 describe('single leads', () => {
   test('add, update, delete, each with its code; a new lead is pending and not interested', async () => {
     const { token, agent } = await newAgent();
-    const added = await service.request('POST', '/api/interested_people/add_person/', { token, json: { agent, fullname: ' Jane Roe ', phoneno: '0123' } });
+    const added = await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent, fullname: ' Jane Roe ', phoneno: '0123' },
+    });
     expect([added.status, added.body]).toEqual([201, { status: true, message: 'Jane Roe has been added.' }]);
     const [lead] = await leadsOf(token, agent);
-    expect(lead).toEqual({ agent, fullname: 'Jane Roe', phoneno: '0123', id: expect.any(String), call_status: 'pending', intrested_in_product: false });
+    expect(lead).toEqual({
+      agent,
+      fullname: 'Jane Roe',
+      phoneno: '0123',
+      id: expect.any(String),
+      call_status: 'pending',
+      intrested_in_product: false,
+    });
 
-    const updated = await service.request('PUT', '/api/interested_people/update_person/', { token, json: { id: lead.id, fullname: 'Jane Q', phoneno: '999' } });
+    const updated = await service.request('PUT', '/api/interested_people/update_person/', {
+      token,
+      json: { id: lead.id, fullname: 'Jane Q', phoneno: '999' },
+    });
     expect([updated.status, updated.body.status]).toEqual([200, true]);
     expect((await leadsOf(token, agent))[0]).toMatchObject({ fullname: 'Jane Q', phoneno: '999' });
 
@@ -51,11 +64,22 @@ describe('single leads', () => {
     ['an empty name', { fullname: '', phoneno: '1' }, 'Please enter the full name: it is empty.'],
     ['a missing phone', { fullname: 'Bo' }, 'Please send the phone number: it is missing.'],
     ['a numeric phone', { fullname: 'Bo', phoneno: 123 }, '"phoneno" must be a text, got a number.'],
-    ['a line break in the name', { fullname: 'Bo\nBo', phoneno: '1' }, 'The full name must not contain control characters such as line breaks or tabs.'],
-    ['a NUL in the phone', { fullname: 'Bo', phoneno: '1\u00002' }, 'The phone number must not contain control characters such as line breaks or tabs.'],
+    [
+      'a line break in the name',
+      { fullname: 'Bo\nBo', phoneno: '1' },
+      'The full name must not contain control characters such as line breaks or tabs.',
+    ],
+    [
+      'a NUL in the phone',
+      { fullname: 'Bo', phoneno: '1\u00002' },
+      'The phone number must not contain control characters such as line breaks or tabs.',
+    ],
   ])('refuses %s with 400 and adds nothing', async (_what, fields, message) => {
     const { token, agent } = await newAgent();
-    const reply = await service.request('POST', '/api/interested_people/add_person/', { token, json: { agent, ...fields } });
+    const reply = await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent, ...fields },
+    });
     expect([reply.status, reply.body]).toEqual([400, { status: false, message }]);
     expect(await leadsOf(token, agent)).toEqual([]);
   });
@@ -63,7 +87,10 @@ describe('single leads', () => {
   test('the free trial holds 2 leads per agent, for single adds and uploads alike', async () => {
     const { token, agent } = await newAgent(FREE_TRIAL);
     const add = (name: string): Promise<Reply> =>
-      service.request('POST', '/api/interested_people/add_person/', { token, json: { agent, fullname: name, phoneno: '1' } });
+      service.request('POST', '/api/interested_people/add_person/', {
+        token,
+        json: { agent, fullname: name, phoneno: '1' },
+      });
     expect((await add('One')).status).toBe(201);
     const tooMany = await upload(token, agent, 'name,phone\nTwo,2\nThree,3\n');
     expect([tooMany.status, tooMany.body.status]).toEqual([400, false]);
@@ -77,10 +104,31 @@ describe('single leads', () => {
 
 describe('CSV upload', () => {
   const cases: [string, string | Buffer, [string, string][], number][] = [
-    ['plain rows', 'fullname,phoneno\nAmy Lee,0100\nBen Ode,0200\n', [['Amy Lee', '0100'], ['Ben Ode', '0200']], 0],
+    [
+      'plain rows',
+      'fullname,phoneno\nAmy Lee,0100\nBen Ode,0200\n',
+      [
+        ['Amy Lee', '0100'],
+        ['Ben Ode', '0200'],
+      ],
+      0,
+    ],
     ['reordered columns in another case', 'Phone_Number,Extra,FULL_NAME\n0100,x,Amy Lee\n', [['Amy Lee', '0100']], 0],
-    ['quoted fields with commas and quotes', 'name,phone\n"Lee, Amy ""AJ""","+44 (0) 100"\n', [['Lee, Amy "AJ"', '+44 (0) 100']], 0],
-    ['a byte-order mark and CRLF lines', '\uFEFFname,phone\r\nAmy Lee,0100\r\nBen Ode,0200\r\n', [['Amy Lee', '0100'], ['Ben Ode', '0200']], 0],
+    [
+      'quoted fields with commas and quotes',
+      'name,phone\n"Lee, Amy ""AJ""","+44 (0) 100"\n',
+      [['Lee, Amy "AJ"', '+44 (0) 100']],
+      0,
+    ],
+    [
+      'a byte-order mark and CRLF lines',
+      '\uFEFFname,phone\r\nAmy Lee,0100\r\nBen Ode,0200\r\n',
+      [
+        ['Amy Lee', '0100'],
+        ['Ben Ode', '0200'],
+      ],
+      0,
+    ],
     ['a quoted line break', 'name,phone\n"Amy\nLee",0100\n', [['Amy\nLee', '0100']], 0],
     ['rows without name or phone', 'name,phone\nAmy Lee,\n,0200\nBen Ode,0300\n\n,\n', [['Ben Ode', '0300']], 2],
     ['short rows', 'name,phone,city\nAmy Lee\nBen Ode,0300\n', [['Ben Ode', '0300']], 1],
@@ -107,7 +155,11 @@ describe('CSV upload', () => {
     ['no header row', 'Amy Lee,0100\nBen Ode,0200\n', NO_HEADER],
     ['no phone column', 'name,email\nAmy,a@b.c\n', NO_HEADER],
     ['an empty file', '', `The CSV file is empty. ${NO_HEADER}`],
-    ['only unusable rows', 'name,phone\nAmy,\n', 'No interested people found in the file; 1 row without a usable name or phone number skipped.'],
+    [
+      'only unusable rows',
+      'name,phone\nAmy,\n',
+      'No interested people found in the file; 1 row without a usable name or phone number skipped.',
+    ],
     ['binary content', Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0x00]), 'The file is not a CSV text file.'],
     ['an unclosed quote', 'name,phone\n"Amy,0100\n', 'The CSV file could not be read (near line 2); check its quotes.'],
   ];
@@ -136,7 +188,12 @@ describe('CSV upload', () => {
 });
 
 describe('calls', () => {
-  async function waitForStatus(token: string, agent: string, id: string, status: string): Promise<Record<string, unknown>> {
+  async function waitForStatus(
+    token: string,
+    agent: string,
+    id: string,
+    status: string,
+  ): Promise<Record<string, unknown>> {
     for (let attempt = 0; attempt < 100; attempt += 1) {
       const lead = (await leadsOf(token, agent)).find((item) => item.id === id);
       if (lead?.call_status === status) return lead;
@@ -153,9 +210,14 @@ describe('calls', () => {
       const reply = await service.request('POST', '/api/calls/initiate_call/', { token, json: { person_id: lead.id } });
       expect([reply.status, reply.body.status]).toEqual([200, true]);
       const done = await waitForStatus(token, agent, lead.id as string, 'completed');
-      expect(done.intrested_in_product).toBe(decideInterest({ fullname: lead.fullname as string, phoneno: lead.phoneno as string }));
+      expect(done.intrested_in_product).toBe(
+        decideInterest({ fullname: lead.fullname as string, phoneno: lead.phoneno as string }),
+      );
       const again = await service.request('POST', '/api/calls/initiate_call/', { token, json: { person_id: lead.id } });
-      expect([again.status, again.body]).toEqual([200, { status: false, message: `${lead.fullname} has already been called.` }]);
+      expect([again.status, again.body]).toEqual([
+        200,
+        { status: false, message: `${lead.fullname} has already been called.` },
+      ]);
     }
     const outcomes = (await leadsOf(token, agent)).map((lead) => lead.intrested_in_product);
     expect(new Set(outcomes).size).toBe(2);
@@ -168,10 +230,15 @@ describe('calls', () => {
       await slow.subscribe(token, MONTHLY);
       await slow.createAgent(token);
       const agent = (await slow.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents[0].id;
-      await slow.request('POST', '/api/interested_people/add_person/', { token, json: { agent, fullname: 'Jane Roe', phoneno: '1' } });
-      const lead = (await slow.request('GET', `/api/interested_people/all_persons/?agent=${agent}`, { token })).body.data[0];
+      await slow.request('POST', '/api/interested_people/add_person/', {
+        token,
+        json: { agent, fullname: 'Jane Roe', phoneno: '1' },
+      });
+      const lead = (await slow.request('GET', `/api/interested_people/all_persons/?agent=${agent}`, { token })).body
+        .data[0];
       await slow.request('POST', '/api/calls/initiate_call/', { token, json: { person_id: lead.id } });
-      const listed = (await slow.request('GET', `/api/interested_people/all_persons/?agent=${agent}`, { token })).body.data[0];
+      const listed = (await slow.request('GET', `/api/interested_people/all_persons/?agent=${agent}`, { token })).body
+        .data[0];
       expect(listed.call_status).toBe('in_progress');
       const again = await slow.request('POST', '/api/calls/initiate_call/', { token, json: { person_id: lead.id } });
       expect(again.body).toEqual({ status: false, message: 'A call to Jane Roe is already in progress.' });

@@ -59,7 +59,9 @@ describe('npm run service', () => {
     for (let round = 0; round < 2; round += 1) {
       const service = await serve(['--port', '0', '--seed-demo']);
       try {
-        expect(service.output()).toContain(`Demo account ready: sign in with ${DEMO_EMAIL} and the password demo password 1`);
+        expect(service.output()).toContain(
+          `Demo account ready: sign in with ${DEMO_EMAIL} and the password demo password 1`,
+        );
         expect(Number(new URL(service.url).port)).toBeGreaterThan(0);
         const login = await fetch(`${service.url}api/auth/login/`, {
           method: 'POST',
@@ -68,7 +70,9 @@ describe('npm run service', () => {
         });
         const body = await login.json();
         expect(body.subscription_data).toMatchObject({ package_name: 'Mirelta Monthly', status: 'active' });
-        const agents = await fetch(`${service.url}api/userauth/GetAgents/`, { headers: { authorization: `Bearer ${body.token}` } });
+        const agents = await fetch(`${service.url}api/userauth/GetAgents/`, {
+          headers: { authorization: `Bearer ${body.token}` },
+        });
         const list = (await agents.json()).Agents as { agent_type: string }[];
         expect(list.map((agent) => agent.agent_type)).toEqual(['outbound', 'inbound']);
       } finally {
@@ -83,7 +87,9 @@ describe('npm run service', () => {
     expect(child.output()).toContain(`${DEMO_EMAIL} is now a special user.`);
     const db = openDatabase(path.join(dataDir, path.basename(DEFAULT_SETTINGS.dbFile)));
     try {
-      expect(db.prepare<[string], { special: number }>('SELECT special FROM users WHERE email = ?').get(DEMO_EMAIL)?.special).toBe(1);
+      expect(
+        db.prepare<[string], { special: number }>('SELECT special FROM users WHERE email = ?').get(DEMO_EMAIL)?.special,
+      ).toBe(1);
     } finally {
       db.close();
     }

@@ -42,7 +42,8 @@ function parseArgs(args: readonly string[]): Options {
     };
     if (arg === '--port') {
       const raw = value();
-      if (!/^\d+$/.test(raw) || Number(raw) > 65535) throw new UsageError(`--port must be a whole number from 0 to 65535, got "${raw}".`);
+      if (!/^\d+$/.test(raw) || Number(raw) > 65535)
+        throw new UsageError(`--port must be a whole number from 0 to 65535, got "${raw}".`);
       options.port = Number(raw);
     } else if (arg === '--seed-demo') options.seedDemo = true;
     else if (arg === '--special') options.specialEmails.push(value());
@@ -112,7 +113,8 @@ run().catch((error: unknown) => {
     process.exit(1);
   }
   const code = (error as { code?: unknown }).code;
-  if (code === 'EADDRINUSE') logger.error('The port is already in use: stop the other service or pick another with --port.');
+  if (code === 'EADDRINUSE')
+    logger.error('The port is already in use: stop the other service or pick another with --port.');
   else logger.error('The Mirelta service could not start.', error);
   process.exit(1);
 });

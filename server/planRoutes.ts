@@ -11,7 +11,8 @@ import type { Settings } from './Settings';
 const BUYABLE = [FREE_TRIAL, MONTHLY, ANNUAL];
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
   'cache-control': 'no-store',
   'referrer-policy': 'no-referrer',
 };
@@ -44,7 +45,9 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
         label: 'a package name',
       });
       if (!BUYABLE.includes(packageName)) {
-        throw invalid(`Unknown package "${packageName.slice(0, 60)}": choose ${BUYABLE.map((name) => `"${name}"`).join(', ')}.`);
+        throw invalid(
+          `Unknown package "${packageName.slice(0, 60)}": choose ${BUYABLE.map((name) => `"${name}"`).join(', ')}.`,
+        );
       }
       if (packageName === FREE_TRIAL) {
         const plan = plans.startTrial(account);
@@ -61,23 +64,32 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
   );
 
   // Opened in the phone's browser without the app's token: the unguessable checkout id is the key.
-  app.get<{ Params: { id: string } }>('/checkout/:id', { config: { rules: { public: true, body: 'none' } } }, async (request, reply) => {
-    const checkout = plans.checkout(request.params.id);
-    if (checkout === null || checkout.expired) return sendPage(reply, checkout === null ? 404 : 410, missingCheckoutPage(checkout !== null));
-    if (checkout.paidAt !== null) {
-      const plan = plans.current(checkout.userId);
-      if (plan !== null) return sendPage(reply, 200, paidPage(plan));
-    }
-    return sendPage(reply, 200, checkoutPage(checkout));
-  });
-
-  app.post<{ Params: { id: string } }>('/checkout/:id/pay', { config: { rules: { public: true, body: 'none' } } }, async (request, reply) => {
-    const paid = plans.pay(request.params.id);
-    if (paid === null) {
+  app.get<{ Params: { id: string } }>(
+    '/checkout/:id',
+    { config: { rules: { public: true, body: 'none' } } },
+    async (request, reply) => {
       const checkout = plans.checkout(request.params.id);
-      return sendPage(reply, checkout === null ? 404 : 410, missingCheckoutPage(checkout !== null));
-    }
-    if (paid.refusedDowngrade) return sendPage(reply, 409, downgradePage(paid.checkout, paid.plan));
-    return sendPage(reply, 200, paidPage(paid.plan));
-  });
+      if (checkout === null || checkout.expired)
+        return sendPage(reply, checkout === null ? 404 : 410, missingCheckoutPage(checkout !== null));
+      if (checkout.paidAt !== null) {
+        const plan = plans.current(checkout.userId);
+        if (plan !== null) return sendPage(reply, 200, paidPage(plan));
+      }
+      return sendPage(reply, 200, checkoutPage(checkout));
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/checkout/:id/pay',
+    { config: { rules: { public: true, body: 'none' } } },
+    async (request, reply) => {
+      const paid = plans.pay(request.params.id);
+      if (paid === null) {
+        const checkout = plans.checkout(request.params.id);
+        return sendPage(reply, checkout === null ? 404 : 410, missingCheckoutPage(checkout !== null));
+      }
+      if (paid.refusedDowngrade) return sendPage(reply, 409, downgradePage(paid.checkout, paid.plan));
+      return sendPage(reply, 200, paidPage(paid.plan));
+    },
+  );
 }

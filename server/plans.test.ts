@@ -34,12 +34,16 @@ describe('free trial', () => {
       agent_limit: 1,
       interested_people_limit: 2,
     });
-    const months = (Date.parse(plan.end_date as string) - Date.parse(plan.start_duration as string)) / (24 * 3600 * 1000);
+    const months =
+      (Date.parse(plan.end_date as string) - Date.parse(plan.start_duration as string)) / (24 * 3600 * 1000);
     expect(months).toBeGreaterThanOrEqual(89);
     expect(months).toBeLessThanOrEqual(92);
 
     const again = await subscribe(token, FREE_TRIAL);
-    expect([again.status, again.body]).toEqual([200, { status: false, message: 'You have already used the Mirelta Free Trial.' }]);
+    expect([again.status, again.body]).toEqual([
+      200,
+      { status: false, message: 'You have already used the Mirelta Free Trial.' },
+    ]);
   });
 });
 
@@ -47,34 +51,45 @@ describe('paid plans', () => {
   test.each([
     [MONTHLY, 2, 100],
     [ANNUAL, 26, 100],
-  ])('%s: a test checkout page activates the plan with %i agents and %i leads per agent', async (plan, agents, leads) => {
-    const token = await service.signUp();
-    const reply = await subscribe(token, plan);
-    expect([reply.status, reply.body.status]).toEqual([200, true]);
-    const link: string = reply.body.payment_link;
-    expect(link).toMatch(new RegExp(`^${service.url}/checkout/[A-Za-z0-9_-]{22}$`));
-    expect(await profilePlan(token)).toEqual({});
+  ])(
+    '%s: a test checkout page activates the plan with %i agents and %i leads per agent',
+    async (plan, agents, leads) => {
+      const token = await service.signUp();
+      const reply = await subscribe(token, plan);
+      expect([reply.status, reply.body.status]).toEqual([200, true]);
+      const link: string = reply.body.payment_link;
+      expect(link).toMatch(new RegExp(`^${service.url}/checkout/[A-Za-z0-9_-]{22}$`));
+      expect(await profilePlan(token)).toEqual({});
 
-    const page = await fetch(link);
-    expect(page.status).toBe(200);
-    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    const html = await page.text();
-    expect(html).toContain('This is a test payment.');
-    expect(html).toContain('It takes no money');
-    expect(html).toContain(`<form method="post" action="${new URL(link).pathname}/pay">`);
+      const page = await fetch(link);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await page.text();
+      expect(html).toContain('This is a test payment.');
+      expect(html).toContain('It takes no money');
+      expect(html).toContain(`<form method="post" action="${new URL(link).pathname}/pay">`);
 
-    const paid = await fetch(`${link}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(paid.status).toBe(200);
-    const paidHtml = await paid.text();
-    expect(paidHtml).toContain(`Your <strong>${plan}</strong> plan is active`);
-    expect(paidHtml).toContain('return to the Mirelta app');
-    expect(await profilePlan(token)).toMatchObject({ package_name: plan, status: 'active', agent_limit: agents, interested_people_limit: leads });
+      const paid = await fetch(`${link}/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      expect(paid.status).toBe(200);
+      const paidHtml = await paid.text();
+      expect(paidHtml).toContain(`Your <strong>${plan}</strong> plan is active`);
+      expect(paidHtml).toContain('return to the Mirelta app');
+      expect(await profilePlan(token)).toMatchObject({
+        package_name: plan,
+        status: 'active',
+        agent_limit: agents,
+        interested_people_limit: leads,
+      });
 
-    // Paying twice does not extend the plan twice.
-    const before = await profilePlan(token);
-    await fetch(`${link}/pay`, { method: 'POST' });
-    expect(await profilePlan(token)).toEqual(before);
-  });
+      // Paying twice does not extend the plan twice.
+      const before = await profilePlan(token);
+      await fetch(`${link}/pay`, { method: 'POST' });
+      expect(await profilePlan(token)).toEqual(before);
+    },
+  );
 
   test('an unknown checkout answers with a page, not a stack trace', async () => {
     const page = await fetch(`${service.url}/checkout/not-a-checkout`);
@@ -104,7 +119,10 @@ describe('payment links', () => {
 
   test('a forged Host header never reaches the link: it names the address the service was reached on', async () => {
     const token = await service.signUp();
-    const link = await linkWithHeaders(service.url, token, { host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+    const link = await linkWithHeaders(service.url, token, {
+      host: 'evil.example',
+      'x-forwarded-host': 'evil.example',
+    });
     expect(link).toMatch(new RegExp(`^${service.url}/checkout/[A-Za-z0-9_-]{22}$`));
   });
 
@@ -148,9 +166,17 @@ describe('no downgrade', () => {
 
 describe('bad subscribe requests', () => {
   test.each([
-    ['an unknown package', { form: { package_name: 'Mirelta Forever' } }, 'Unknown package "Mirelta Forever": choose "Mirelta Free Trial", "Mirelta Monthly", "Mirelta Annually".'],
+    [
+      'an unknown package',
+      { form: { package_name: 'Mirelta Forever' } },
+      'Unknown package "Mirelta Forever": choose "Mirelta Free Trial", "Mirelta Monthly", "Mirelta Annually".',
+    ],
     ['no package name', { form: {} }, 'Please send a package name: it is missing.'],
-    ['a JSON body', { json: { package_name: MONTHLY } }, 'This request takes form fields (Content-Type: application/x-www-form-urlencoded).'],
+    [
+      'a JSON body',
+      { json: { package_name: MONTHLY } },
+      'This request takes form fields (Content-Type: application/x-www-form-urlencoded).',
+    ],
   ])('%s: 400', async (_what, options, message) => {
     const token = await service.signUp();
     const reply = await service.request('POST', '/api/user/package/subscribe/', { token, ...options });
@@ -169,8 +195,18 @@ describe('special users', () => {
 
     const profile = (await service.request('GET', '/api/userauth/profileget/', { token })).body;
     expect(profile.special_user).toBe(true);
-    expect(profile.subscription_data).toMatchObject({ package_name: SPECIAL, status: 'active', end_date: null, agent_limit: 0, interested_people_limit: 0 });
-    const login = (await service.request('POST', '/api/auth/login/', { json: { email: 'vip@example.com', password: 'correct horse 9' } })).body;
+    expect(profile.subscription_data).toMatchObject({
+      package_name: SPECIAL,
+      status: 'active',
+      end_date: null,
+      agent_limit: 0,
+      interested_people_limit: 0,
+    });
+    const login = (
+      await service.request('POST', '/api/auth/login/', {
+        json: { email: 'vip@example.com', password: 'correct horse 9' },
+      })
+    ).body;
     expect(login.special_user).toBe(true);
 
     for (let index = 0; index < 4; index += 1) expect((await service.createAgent(token)).status).toBe(201);

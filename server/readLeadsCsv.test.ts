@@ -38,7 +38,9 @@ describe('reading a CSV stream', () => {
 
   test('a record split across chunks is read whole', async () => {
     const source = Readable.from([Buffer.from('name,phone\n"Lee, A'), Buffer.from('my",01'), Buffer.from('00\n')]);
-    expect((await readLeadsCsv(source, { maxLeads: 10, tooMany: () => ROOM_FULL })).leads).toEqual([{ fullname: 'Lee, Amy', phoneno: '0100' }]);
+    expect((await readLeadsCsv(source, { maxLeads: 10, tooMany: () => ROOM_FULL })).leads).toEqual([
+      { fullname: 'Lee, Amy', phoneno: '0100' },
+    ]);
   });
 });
 
@@ -52,7 +54,10 @@ describe('uploads do not hold up other accounts', () => {
     const token = await service.signUp();
     await service.subscribe(token, MONTHLY);
     await service.createAgent(token);
-    uploader = { token, agent: (await service.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents[0].id };
+    uploader = {
+      token,
+      agent: (await service.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents[0].id,
+    };
     other = await service.signUp();
   });
 
@@ -62,7 +67,10 @@ describe('uploads do not hold up other accounts', () => {
     const form = new FormData();
     form.append('agent', uploader.agent);
     form.append('file', new Blob([new Uint8Array(content)], { type: 'text/csv' }), 'leads.csv');
-    return service.request('POST', '/api/interested_people/add_all_persons/', { token: uploader.token, multipart: form });
+    return service.request('POST', '/api/interested_people/add_all_persons/', {
+      token: uploader.token,
+      multipart: form,
+    });
   }
 
   /** The slowest answer another account gets while `work` runs. */
@@ -98,9 +106,10 @@ describe('uploads do not hold up other accounts', () => {
     });
   }
 
-  const almost5Mb = (row: string): Buffer => Buffer.from(`name,phone\n${row.repeat(Math.floor((4.9 * 1024 * 1024) / row.length))}`);
+  const almost5Mb = (row: string): Buffer =>
+    Buffer.from(`name,phone\n${row.repeat(Math.floor((4.9 * 1024 * 1024) / row.length))}`);
 
-  test('four files far past the plan\'s room are refused with the room message while another account is answered at once', async () => {
+  test("four files far past the plan's room are refused with the room message while another account is answered at once", async () => {
     const file = almost5Mb('Amy Lee,0100\n');
     const blocked = await readingInOneGo(file);
     const uploads = Promise.all(Array.from({ length: 4 }, () => upload(file)));
@@ -108,7 +117,11 @@ describe('uploads do not hold up other accounts', () => {
     for (const reply of await uploads) {
       expect([reply.status, reply.body]).toEqual([
         400,
-        { status: false, message: 'Your Mirelta Monthly plan allows 100 interested people per agent; this agent has room for 100 more.' },
+        {
+          status: false,
+          message:
+            'Your Mirelta Monthly plan allows 100 interested people per agent; this agent has room for 100 more.',
+        },
       ]);
     }
     expect(slowest).toBeLessThan(blocked * 0.75);
@@ -119,7 +132,10 @@ describe('uploads do not hold up other accounts', () => {
     const blocked = await readingInOneGo(file);
     const work = upload(file);
     const slowest = await slowestOtherReply(work);
-    expect((await work).body).toEqual({ status: false, message: 'No interested people found in the file; 0 rows without a usable name or phone number skipped.' });
+    expect((await work).body).toEqual({
+      status: false,
+      message: 'No interested people found in the file; 0 rows without a usable name or phone number skipped.',
+    });
     expect(slowest).toBeLessThan(blocked * 0.75);
   }, 90_000);
 

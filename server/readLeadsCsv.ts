@@ -37,7 +37,9 @@ function columnOf(header: string[], names: string[]): number {
 
 function unreadable(error: unknown): Refusal {
   const where = (error as { lines?: unknown }).lines;
-  return invalid(`The CSV file could not be read${typeof where === 'number' ? ` (near line ${where})` : ''}; check its quotes.`);
+  return invalid(
+    `The CSV file could not be read${typeof where === 'number' ? ` (near line ${where})` : ''}; check its quotes.`,
+  );
 }
 
 /** Takes one parsed row after another: the first is the header, the others leads, skipped rows or blanks. */

@@ -34,12 +34,29 @@ const BAD_BODIES: [string, Record<string, string>, string | undefined, string][]
   ['a JSON list', {}, '[1, 2]', 'The request body must be a JSON object.'],
   ['a JSON text', {}, '"hello"', 'The request body must be a JSON object.'],
   ['no body', {}, '', 'The request body must be a JSON object.'],
-  ['text/plain', { 'content-type': 'text/plain' }, '{}', 'This request takes a JSON object (Content-Type: application/json).'],
-  ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 'This request takes a JSON object (Content-Type: application/json).'],
-  ['a broken content type', { 'content-type': '/;;' }, '{}', 'This request takes a JSON object (Content-Type: application/json).'],
+  [
+    'text/plain',
+    { 'content-type': 'text/plain' },
+    '{}',
+    'This request takes a JSON object (Content-Type: application/json).',
+  ],
+  [
+    'a form body',
+    { 'content-type': 'application/x-www-form-urlencoded' },
+    'a=1',
+    'This request takes a JSON object (Content-Type: application/json).',
+  ],
+  [
+    'a broken content type',
+    { 'content-type': '/;;' },
+    '{}',
+    'This request takes a JSON object (Content-Type: application/json).',
+  ],
 ];
 
-const everyBadBody = JSON_ENDPOINTS.flatMap(([method, path]) => BAD_BODIES.map((bad) => [method, path, ...bad] as const));
+const everyBadBody = JSON_ENDPOINTS.flatMap(([method, path]) =>
+  BAD_BODIES.map((bad) => [method, path, ...bad] as const),
+);
 
 describe('malformed requests get 400 with the envelope and a message', () => {
   test.each(everyBadBody)('%s %s with %s', async (method, path, _what, headers, raw, message) => {
@@ -48,10 +65,30 @@ describe('malformed requests get 400 with the envelope and a message', () => {
   });
 
   test.each([
-    ['a body over 1 MB', '/api/interested_people/add_person/', JSON.stringify({ agent: '1', fullname: 'x'.repeat(1_100_000), phoneno: '1' }), 'The request body is too large: at most 1 MB.'],
-    ['an id given as a number', '/api/interested_people/add_person/', JSON.stringify({ agent: 1, fullname: 'A', phoneno: '1' }), '"agent" must be a text, got a number.'],
-    ['an id that is not digits', '/api/interested_people/add_person/', JSON.stringify({ agent: '1 OR 1=1', fullname: 'A', phoneno: '1' }), '"agent" must be an id made of digits, got "1 OR 1=1".'],
-    ['a call without person_id', '/api/calls/initiate_call/', '{}', 'Please send the interested person id: it is missing.'],
+    [
+      'a body over 1 MB',
+      '/api/interested_people/add_person/',
+      JSON.stringify({ agent: '1', fullname: 'x'.repeat(1_100_000), phoneno: '1' }),
+      'The request body is too large: at most 1 MB.',
+    ],
+    [
+      'an id given as a number',
+      '/api/interested_people/add_person/',
+      JSON.stringify({ agent: 1, fullname: 'A', phoneno: '1' }),
+      '"agent" must be a text, got a number.',
+    ],
+    [
+      'an id that is not digits',
+      '/api/interested_people/add_person/',
+      JSON.stringify({ agent: '1 OR 1=1', fullname: 'A', phoneno: '1' }),
+      '"agent" must be an id made of digits, got "1 OR 1=1".',
+    ],
+    [
+      'a call without person_id',
+      '/api/calls/initiate_call/',
+      '{}',
+      'Please send the interested person id: it is missing.',
+    ],
   ])('%s', async (_what, path, raw, message) => {
     const reply = await service.request('POST', path, { token, raw });
     expect([reply.status, reply.body]).toEqual([400, { status: false, message }]);
@@ -68,7 +105,10 @@ describe('malformed requests get 400 with the envelope and a message', () => {
 
   test('a multipart upload sent as JSON, and a broken multipart body', async () => {
     const asJson = await service.request('POST', '/api/userauth/Agent/', { token, json: { salesperson_name: 'x' } });
-    expect([asJson.status, asJson.body]).toEqual([400, { status: false, message: 'This request takes a multipart form (Content-Type: multipart/form-data).' }]);
+    expect([asJson.status, asJson.body]).toEqual([
+      400,
+      { status: false, message: 'This request takes a multipart form (Content-Type: multipart/form-data).' },
+    ]);
     const broken = await service.request('POST', '/api/interested_people/add_all_persons/', {
       token,
       raw: '--xyz\r\nContent-Disposition: form-data; name="agent"\r\n\r\n1\r\n--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.csv"\r\n\r\nname,ph',
@@ -79,11 +119,19 @@ describe('malformed requests get 400 with the envelope and a message', () => {
 
   test('an unknown path answers 404 with the envelope', async () => {
     const reply = await service.request('GET', '/api/nothing/here/?x=1', { token });
-    expect([reply.status, reply.body]).toEqual([404, { status: false, message: 'There is no GET /api/nothing/here/ on this service.' }]);
+    expect([reply.status, reply.body]).toEqual([
+      404,
+      { status: false, message: 'There is no GET /api/nothing/here/ on this service.' },
+    ]);
   });
 
   test('an unexpected failure answers 500 with the envelope and no detail', async () => {
-    const app = await buildServer({ ...DEFAULT_SETTINGS, dbFile: ':memory:', dataDir: os.tmpdir(), logLevel: 'silent' });
+    const app = await buildServer({
+      ...DEFAULT_SETTINGS,
+      dbFile: ':memory:',
+      dataDir: os.tmpdir(),
+      logLevel: 'silent',
+    });
     app.get('/boom/', { config: { rules: { public: true, body: 'none' } } }, async () => {
       throw new Error('secret detail in /home/someone');
     });
@@ -101,7 +149,8 @@ describe('malformed requests get 400 with the envelope and a message', () => {
   test('none of the above changed anything', async () => {
     const agents = (await service.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents;
     expect(agents.map((agent: { id: string }) => agent.id)).toEqual([agentId]);
-    const leads = (await service.request('GET', `/api/interested_people/all_persons/?agent=${agentId}`, { token })).body.data;
+    const leads = (await service.request('GET', `/api/interested_people/all_persons/?agent=${agentId}`, { token })).body
+      .data;
     expect(leads).toEqual([]);
     const users = service.services.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
     expect(users?.n).toBe(1);
@@ -115,25 +164,37 @@ describe('bodyless requests with a JSON content type', () => {
     ['GET', '/api/interested_people/all_persons/?agent=AGENT', 'application/json'],
     ['DELETE', '/api/interested_people/delete_person/?id=424242', 'application/json'],
   ])('%s %s is read normally', async (method, path, contentType) => {
-    const reply = await service.request(method, path.replace('AGENT', agentId), { token, headers: { 'content-type': contentType } });
+    const reply = await service.request(method, path.replace('AGENT', agentId), {
+      token,
+      headers: { 'content-type': contentType },
+    });
     expect(reply.status).toBe(200);
     expect(typeof reply.body.status).toBe('boolean');
   });
 });
 
 describe('CORS', () => {
-  test.each(['http://localhost:8081', 'http://127.0.0.1:19006'])('answers preflights from %s and allows the Authorization header', async (origin) => {
-    const reply = await fetch(`${service.url}/api/userauth/GetAgents/`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
-    });
-    expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(reply.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
-  });
+  test.each(['http://localhost:8081', 'http://127.0.0.1:19006'])(
+    'answers preflights from %s and allows the Authorization header',
+    async (origin) => {
+      const reply = await fetch(`${service.url}/api/userauth/GetAgents/`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+      expect(reply.status).toBe(204);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(reply.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    },
+  );
 
   test('a refusal carries the CORS header too, so the web app can read it', async () => {
-    const reply = await fetch(`${service.url}/api/userauth/GetAgents/`, { headers: { origin: 'http://localhost:8081' } });
+    const reply = await fetch(`${service.url}/api/userauth/GetAgents/`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(reply.status).toBe(401);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
@@ -158,7 +219,9 @@ describe('request logs', () => {
     try {
       const secretToken = await logged.signUp('logs@example.com', 'very secret password');
       await logged.request('GET', '/api/userauth/profileget/', { token: secretToken });
-      await logged.request('POST', '/api/auth/login/', { raw: '{"email":"logs@example.com","password":"very secret password"' });
+      await logged.request('POST', '/api/auth/login/', {
+        raw: '{"email":"logs@example.com","password":"very secret password"',
+      });
       const output = lines.join('');
       expect(output).toContain('POST /api/auth/login/ 200');
       expect(output).toContain('GET /api/userauth/profileget/ 200');

@@ -37,7 +37,11 @@ export interface TestService {
   /** A new account, signed in; returns its token. */
   signUp(email?: string, password?: string): Promise<string>;
   subscribe(token: string, packageName: string): Promise<void>;
-  createAgent(token: string, fields?: Partial<Record<AgentField, string>>, file?: { bytes: Buffer; name: string }): Promise<Reply>;
+  createAgent(
+    token: string,
+    fields?: Partial<Record<AgentField, string>>,
+    file?: { bytes: Buffer; name: string },
+  ): Promise<Reply>;
   close(): Promise<void>;
 }
 
@@ -75,7 +79,10 @@ let emailCounter = 0;
  * A service on a free loopback port with an in-memory database and its own data folder. Test files sign up
  * many accounts from one address, so sign-ups are not limited unless a test says so. `now` replaces the clock.
  */
-export async function startTestService(overrides: Partial<Settings> = {}, now: () => number = Date.now): Promise<TestService> {
+export async function startTestService(
+  overrides: Partial<Settings> = {},
+  now: () => number = Date.now,
+): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-test-'));
   const settings: Settings = {
     ...DEFAULT_SETTINGS,

@@ -10,12 +10,16 @@ const now = (): number => clock;
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService({ loginFailuresPerAccount: 10, loginFailuresPerAddress: 30, loginWindowMinutes: 15 }, now);
+  service = await startTestService(
+    { loginFailuresPerAccount: 10, loginFailuresPerAddress: 30, loginWindowMinutes: 15 },
+    now,
+  );
 });
 
 afterAll(() => service.close());
 
-const login = (email: string, password: string) => service.request('POST', '/api/auth/login/', { json: { email, password } });
+const login = (email: string, password: string) =>
+  service.request('POST', '/api/auth/login/', { json: { email, password } });
 
 async function failTimes(email: string, times: number): Promise<number[]> {
   const codes: number[] = [];
@@ -57,7 +61,7 @@ describe('failed logins per account', () => {
     clock += 15 * MINUTE;
   });
 
-  test('a successful login clears the account\'s count; other accounts are not affected', async () => {
+  test("a successful login clears the account's count; other accounts are not affected", async () => {
     await service.signUp('forgetful@example.com');
     await service.signUp('bystander@example.com');
     await failTimes('forgetful@example.com', 9);
@@ -86,7 +90,8 @@ describe('failed logins per address', () => {
   test('30 failures over many accounts from one address stop further logins from it', async () => {
     await service.signUp('victim@example.com');
     const codes: number[] = [];
-    for (let index = 0; index < 30; index += 1) codes.push((await login(`guess${index}@example.com`, 'wrong password')).status);
+    for (let index = 0; index < 30; index += 1)
+      codes.push((await login(`guess${index}@example.com`, 'wrong password')).status);
     expect(codes).toEqual(Array(30).fill(401));
     const refused = await login('victim@example.com', PASSWORD);
     expect([refused.status, refused.body.status]).toEqual([429, false]);
@@ -96,7 +101,8 @@ describe('failed logins per address', () => {
 
   test('successful logins are not counted', async () => {
     await service.signUp('frequent@example.com');
-    for (let index = 0; index < 40; index += 1) expect((await login('frequent@example.com', PASSWORD)).status).toBe(200);
+    for (let index = 0; index < 40; index += 1)
+      expect((await login('frequent@example.com', PASSWORD)).status).toBe(200);
   });
 });
 
@@ -106,7 +112,9 @@ describe('sign-ups per address', () => {
     const limited = await startTestService({ signUpsPerAddress: 3, signUpWindowMinutes: 60 }, () => time);
     try {
       const signUp = (email: string) =>
-        limited.request('POST', '/api/auth/signup/', { json: { fname: 'A', lname: 'B', email, password: PASSWORD, contact: '1' } });
+        limited.request('POST', '/api/auth/signup/', {
+          json: { fname: 'A', lname: 'B', email, password: PASSWORD, contact: '1' },
+        });
       expect((await signUp('one@example.com')).status).toBe(201);
       time += 30 * MINUTE;
       expect((await signUp('two@example.com')).status).toBe(201);

@@ -29,7 +29,12 @@ export async function installThrottling(app: FastifyInstance, now: () => number)
     global: false,
     store: slidingWindowStore(now),
     addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
-    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
   });
 }
 
@@ -39,7 +44,10 @@ export function signUpLimit(settings: Settings): RateLimitOptions {
     max: settings.signUpsPerAddress,
     timeWindow: settings.signUpWindowMinutes * MINUTE_MS,
     errorResponseBuilder: (_request, context) =>
-      new Refusal('throttled', `Too many sign-ups from this network. Please try again in ${describeWait(context.ttl)}.`),
+      new Refusal(
+        'throttled',
+        `Too many sign-ups from this network. Please try again in ${describeWait(context.ttl)}.`,
+      ),
   };
 }
 

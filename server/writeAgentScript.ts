@@ -53,14 +53,22 @@ export function writeAgentScript(brief: AgentBrief): string {
     [
       'Greeting',
       outbound
-        ? [`"Hello, this is ${name}, ${role} at ${company}.${business} Do you have two minutes for a short conversation?"`]
+        ? [
+            `"Hello, this is ${name}, ${role} at ${company}.${business} Do you have two minutes for a short conversation?"`,
+          ]
         : [`"Thank you for calling ${company}. This is ${name}, ${role}.${business} How can I help you today?"`],
     ],
     [
       'Purpose',
       outbound
-        ? [`"The reason for my call: ${purpose}."`, 'Listen to the answer and ask one open question about their current situation.']
-        : [`"I can help you with this: ${purpose}."`, 'Let the caller explain fully before answering; repeat the request back in one sentence.'],
+        ? [
+            `"The reason for my call: ${purpose}."`,
+            'Listen to the answer and ask one open question about their current situation.',
+          ]
+        : [
+            `"I can help you with this: ${purpose}."`,
+            'Let the caller explain fully before answering; repeat the request back in one sentence.',
+          ],
     ],
     ['About us', [`"At ${company} we offer ${services}.${values}"`]],
     ['The product', [`"${product}"`, `"${or(website.trim(), 'I can send you the product sheet after this call.')}"`]],
@@ -77,7 +85,9 @@ export function writeAgentScript(brief: AgentBrief): string {
     [
       'Close',
       outbound
-        ? [`"Shall we book a short follow-up so I can show you how it works for you? Thank you for your time, from all of us at ${company}."`]
+        ? [
+            `"Shall we book a short follow-up so I can show you how it works for you? Thank you for your time, from all of us at ${company}."`,
+          ]
         : [`"Is there anything else I can help you with today? Thank you for calling ${company}, have a good day."`],
     ],
   ];

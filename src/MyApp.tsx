@@ -41,7 +41,10 @@ export interface AppShellProps {
 export function AppShell({ initialState }: AppShellProps) {
   const theme = useMemo(() => buildTheme(), []);
   const navigationTheme = useMemo(
-    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: '#FFFFFF' } }),
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: '#FFFFFF' },
+    }),
     [theme],
   );
   return (

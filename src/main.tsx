@@ -63,4 +63,6 @@ export function main(): void {
   registerRootComponent(AppStart);
 }
 
-const styles = StyleSheet.create({ standIn: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 } });
+const styles = StyleSheet.create({
+  standIn: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+});

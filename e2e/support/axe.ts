@@ -31,7 +31,10 @@ interface Finding {
 
 function isFixedColourPair(finding: Finding): boolean {
   const colours = finding.colours;
-  return colours !== undefined && fixedColourPairs.some((pair) => pair.text === colours.text && pair.ground === colours.ground);
+  return (
+    colours !== undefined &&
+    fixedColourPairs.some((pair) => pair.text === colours.text && pair.ground === colours.ground)
+  );
 }
 
 /**
@@ -50,7 +53,12 @@ function settle(page: Page): Promise<void> {
           clearTimeout(timer);
           timer = setTimeout(done, quietMs);
         });
-        observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true, childList: true });
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+          childList: true,
+        });
         function done() {
           observer.disconnect();
           clearTimeout(timer);
@@ -76,8 +84,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
   return violations.flatMap((rule) =>
     rule.nodes.map((node) => {
       const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-        | { fgColor: string; bgColor: string; contrastRatio: number }
-        | undefined;
+        { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
       return {
         rule: rule.id,
         impact: node.impact ?? rule.impact ?? 'unknown',
@@ -92,7 +99,8 @@ export async function auditPage(page: Page): Promise<Finding[]> {
 /** Counts per rule, worst first: "color-contrast (3)". */
 function tally(findings: Finding[]): string[] {
   const counts = new Map<string, number>();
-  for (const { rule, impact } of findings) counts.set(`${rule}, ${impact}`, (counts.get(`${rule}, ${impact}`) ?? 0) + 1);
+  for (const { rule, impact } of findings)
+    counts.set(`${rule}, ${impact}`, (counts.get(`${rule}, ${impact}`) ?? 0) + 1);
   return [...counts].map(([rule, count]) => `${rule} (${count})`);
 }
 
@@ -105,7 +113,10 @@ export async function expectNoSeriousAxeViolations(page: Page, screenName: strin
   const findings = await auditPage(page);
   const folder = join(artifacts, 'axe');
   mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, `${screenName}.json`), JSON.stringify({ screen: screenName, tally: tally(findings), findings }, null, 2));
+  writeFileSync(
+    join(folder, `${screenName}.json`),
+    JSON.stringify({ screen: screenName, tally: tally(findings), findings }, null, 2),
+  );
 
   const problems = findings
     .filter((finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !isFixedColourPair(finding))
@@ -113,6 +124,8 @@ export async function expectNoSeriousAxeViolations(page: Page, screenName: strin
   // A modal dialog hides the page beneath from assistive technology, its main landmark included.
   const mains = await page.getByRole('main').count();
   const modals = await page.locator('[aria-modal="true"]').filter({ visible: true }).count();
-  if (mains + modals !== 1) problems.push(`${mains} main landmarks and ${modals} modal dialogs, where one of either holds a screen`);
-  if (problems.length > 0) throw new Error(`accessibility problems on the ${screenName} screen:\n  ${problems.join('\n  ')}`);
+  if (mains + modals !== 1)
+    problems.push(`${mains} main landmarks and ${modals} modal dialogs, where one of either holds a screen`);
+  if (problems.length > 0)
+    throw new Error(`accessibility problems on the ${screenName} screen:\n  ${problems.join('\n  ')}`);
 }

@@ -8,7 +8,10 @@ export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787/
 /** The account the service seeds with an active monthly plan, two agents and a few leads. */
 export const demoAccount = { email: 'demo@mirelta.test', password: process.env.E2E_DEMO_PASSWORD ?? '' };
 /** An account e2e/run.mjs marks as a special user (no limits, a plan of its own). */
-export const specialAccount = { email: process.env.E2E_SPECIAL_EMAIL ?? '', password: process.env.E2E_SPECIAL_PASSWORD ?? '' };
+export const specialAccount = {
+  email: process.env.E2E_SPECIAL_EMAIL ?? '',
+  password: process.env.E2E_SPECIAL_PASSWORD ?? '',
+};
 
 export const artifacts = join(__dirname, '..', 'artifacts');
 
@@ -20,7 +23,14 @@ export async function launchBrowser(): Promise<Browser> {
   if (!executablePath) throw new Error('CHROMIUM_PATH must name the Chromium to drive');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 

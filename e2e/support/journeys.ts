@@ -40,7 +40,13 @@ export async function logInThroughApi({ email, password }: Account): Promise<str
 export async function signUpThroughApi(firstName: string): Promise<Account> {
   const account = { email: `${firstName.toLowerCase()}.${Date.now()}@example.com`, password: 'secret123' };
   await api('POST', 'api/auth/signup/', {
-    json: { fname: firstName, lname: 'Tester', email: account.email, password: account.password, contact: '01234567890' },
+    json: {
+      fname: firstName,
+      lname: 'Tester',
+      email: account.email,
+      password: account.password,
+      contact: '01234567890',
+    },
   });
   return account;
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-
 export interface CustomPopupMenuButtonProps {
   entries: readonly string[];
   onSelected: (entry: string) => void;
@@ -23,7 +22,9 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
       key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={<IconButton icon="dots-vertical" size={32} iconColor="#FFFFFF" accessibilityLabel="Menu" onPress={openMenu} />}
+      anchor={
+        <IconButton icon="dots-vertical" size={32} iconColor="#FFFFFF" accessibilityLabel="Menu" onPress={openMenu} />
+      }
       anchorPosition="bottom"
     >
       {/* Paper gives the entries their role but not the list holding them. */}

@@ -8,7 +8,10 @@ import { AppColors } from '../platform/AppColors';
 
 export type KeyboardKind = 'name' | 'email' | 'visiblePassword' | 'number' | 'phone' | 'text';
 
-const keyboards: Record<KeyboardKind, { keyboardType: KeyboardTypeOptions; autoCapitalize: 'none' | 'words' | 'sentences' }> = {
+const keyboards: Record<
+  KeyboardKind,
+  { keyboardType: KeyboardTypeOptions; autoCapitalize: 'none' | 'words' | 'sentences' }
+> = {
   name: { keyboardType: 'default', autoCapitalize: 'words' },
   email: { keyboardType: 'email-address', autoCapitalize: 'none' },
   visiblePassword: { keyboardType: 'visible-password', autoCapitalize: 'none' },

@@ -25,7 +25,14 @@ export interface DecorativeIconProps {
  * announced by its own label, and a glyph beside a text adds nothing to what is read. Paper draws
  * its controls' icons with it too.
  */
-export function DecorativeIcon({ name, size, color, direction = 'ltr', allowFontScaling, testID }: DecorativeIconProps) {
+export function DecorativeIcon({
+  name,
+  size,
+  color,
+  direction = 'ltr',
+  allowFontScaling,
+  testID,
+}: DecorativeIconProps) {
   return (
     <MaterialCommunityIcons
       name={name}
@@ -35,7 +42,11 @@ export function DecorativeIcon({ name, size, color, direction = 'ltr', allowFont
       testID={testID}
       pointerEvents="none"
       selectable={false}
-      style={{ lineHeight: size, backgroundColor: 'transparent', transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
+      style={{
+        lineHeight: size,
+        backgroundColor: 'transparent',
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+      }}
       {...hiddenFromAssistiveTech}
     />
   );

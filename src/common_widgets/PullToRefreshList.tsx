@@ -4,7 +4,10 @@ import { FlatList, type FlatListProps, RefreshControl } from 'react-native';
 import { nearScreenWindow } from './nearScreenWindow';
 import { AppColors } from '../platform/AppColors';
 
-export interface PullToRefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
+export interface PullToRefreshListProps<T> extends Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh'
+> {
   /** The action of the pull-down gesture; the indicator closes when it completes. */
   onRefresh: () => Promise<void>;
 }

@@ -17,7 +17,11 @@ function gestureArea(): ReactTestInstance {
 }
 
 const scrolledTo = (y: number) => ({
-  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 600 } },
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 390, height: 2000 },
+    layoutMeasurement: { width: 390, height: 600 },
+  },
 });
 
 const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });

@@ -8,7 +8,6 @@ export interface ControllerHooks {
   onClose?(): void;
 }
 
- 
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 /** What the registry needs to know of the navigation stack. */

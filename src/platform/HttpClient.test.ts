@@ -1,13 +1,6 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { TimeoutFailure, TransportFailure } from './failures';
-import {
-  type FetchFunction,
-  HeaderSets,
-  HttpClient,
-  type HttpRequest,
-  validateBaseUrl,
-  withQuery,
-} from './HttpClient';
+import { type FetchFunction, HeaderSets, HttpClient, type HttpRequest, validateBaseUrl, withQuery } from './HttpClient';
 import type { PickedFile } from './PickedFile';
 import { jsonReply, nodeFetch, parseMultipart, RecordingServer } from '../testing/RecordingServer';
 
@@ -41,16 +34,24 @@ describe('header sets', () => {
 
   test.each([
     ['bearer, JSON', [HeaderSets.bearer('tok-1'), HeaderSets.json], 'Bearer tok-1', 'application/json'],
-    ['JSON with charset, bearer', [HeaderSets.jsonWithCharset, HeaderSets.bearer('t')], 'Bearer t', 'application/json; charset=UTF-8'],
+    [
+      'JSON with charset, bearer',
+      [HeaderSets.jsonWithCharset, HeaderSets.bearer('t')],
+      'Bearer t',
+      'application/json; charset=UTF-8',
+    ],
     ['bearer alone', [HeaderSets.bearer('t')], 'Bearer t', undefined],
-  ])('a bodiless request with %s goes out with exactly those headers', async (_, headers, authorization, contentType) => {
-    const recorded = await sendRecorded({ method: 'GET', path: 'api/userauth/GetAgents/', headers });
-    expect(recorded.method).toBe('GET');
-    expect(recorded.url).toBe('/api/userauth/GetAgents/');
-    expect(recorded.header('authorization')).toBe(authorization);
-    expect(recorded.header('content-type')).toBe(contentType);
-    expect(recorded.body).toHaveLength(0);
-  });
+  ])(
+    'a bodiless request with %s goes out with exactly those headers',
+    async (_, headers, authorization, contentType) => {
+      const recorded = await sendRecorded({ method: 'GET', path: 'api/userauth/GetAgents/', headers });
+      expect(recorded.method).toBe('GET');
+      expect(recorded.url).toBe('/api/userauth/GetAgents/');
+      expect(recorded.header('authorization')).toBe(authorization);
+      expect(recorded.header('content-type')).toBe(contentType);
+      expect(recorded.body).toHaveLength(0);
+    },
+  );
 });
 
 describe('bodies', () => {
@@ -74,7 +75,13 @@ describe('bodies', () => {
       method: 'POST',
       path: 'api/user/package/subscribe/',
       headers: [HeaderSets.bearer('t')],
-      body: { kind: 'form', fields: [['package_id', '3'], ['note', 'a b&c=d/é']] },
+      body: {
+        kind: 'form',
+        fields: [
+          ['package_id', '3'],
+          ['note', 'a b&c=d/é'],
+        ],
+      },
     });
     expect(recorded.header('content-type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(recorded.header('authorization')).toBe('Bearer t');
@@ -93,7 +100,10 @@ describe('bodies', () => {
       headers: [HeaderSets.bearer('t'), HeaderSets.multipart],
       body: {
         kind: 'multipart',
-        fields: [['agent_type', 'outbound'], ['company_name', 'Zoë & Co']],
+        fields: [
+          ['agent_type', 'outbound'],
+          ['company_name', 'Zoë & Co'],
+        ],
         file: { field: 'file_attachment', picked: webFile(name) },
       },
       timeoutSeconds: null,
@@ -161,7 +171,9 @@ describe('reply text', () => {
 
 test('an unreachable service is a transport failure', async () => {
   const unreachable = new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() });
-  await expect(unreachable.send({ method: 'GET', path: 'api/userauth/profileget/' })).rejects.toBeInstanceOf(TransportFailure);
+  await expect(unreachable.send({ method: 'GET', path: 'api/userauth/profileget/' })).rejects.toBeInstanceOf(
+    TransportFailure,
+  );
 });
 
 describe('time limit', () => {

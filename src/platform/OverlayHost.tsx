@@ -20,8 +20,18 @@ function BouncingDots() {
         150,
         bounces.map((value) =>
           Animated.sequence([
-            Animated.timing(value, { toValue: 1, duration: 300, easing: Easing.out(Easing.quad), useNativeDriver: false }),
-            Animated.timing(value, { toValue: 0, duration: 300, easing: Easing.in(Easing.quad), useNativeDriver: false }),
+            Animated.timing(value, {
+              toValue: 1,
+              duration: 300,
+              easing: Easing.out(Easing.quad),
+              useNativeDriver: false,
+            }),
+            Animated.timing(value, {
+              toValue: 0,
+              duration: 300,
+              easing: Easing.in(Easing.quad),
+              useNativeDriver: false,
+            }),
           ]),
         ),
       ),
@@ -45,7 +55,9 @@ function BouncingDots() {
             borderRadius: dot / 2,
             backgroundColor: overlayLook.contentColor,
             transform: [
-              { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -overlayLook.indicatorSize / 3] }) },
+              {
+                translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -overlayLook.indicatorSize / 3] }),
+              },
             ],
           }}
         />

@@ -2,9 +2,17 @@ import { mediaTypeForFileName, pickedFileFromAsset, pickedFileName } from './Pic
 
 describe('the name a picked file goes by', () => {
   test.each([
-    ['a phone copy under a generated name', { uri: 'file:///cache/DocumentPicker/3f2a9c.pdf', name: 'brochure.pdf' }, 'brochure.pdf'],
+    [
+      'a phone copy under a generated name',
+      { uri: 'file:///cache/DocumentPicker/3f2a9c.pdf', name: 'brochure.pdf' },
+      'brochure.pdf',
+    ],
     ['a phone file without a name from the picker', { uri: 'file:///docs/price%20list.pdf' }, 'price list.pdf'],
-    ['a web file, whose uri is a blob', { uri: 'blob:http://127.0.0.1/8d1e', file: new File(['%PDF-'], 'offer.pdf') }, 'offer.pdf'],
+    [
+      'a web file, whose uri is a blob',
+      { uri: 'blob:http://127.0.0.1/8d1e', file: new File(['%PDF-'], 'offer.pdf') },
+      'offer.pdf',
+    ],
   ])('%s', (_, asset, expected) => {
     expect(pickedFileName(pickedFileFromAsset(asset))).toBe(expected);
   });

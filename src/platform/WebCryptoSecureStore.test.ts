@@ -95,7 +95,10 @@ test.each<[string, (s: ReturnType<typeof setUp>, name: string, stored: string) =
   ['a flipped IV byte', ({ storage }, name, stored) => storage.setItem(name, flipByte(stored, 0))],
   ['a truncated value', ({ storage }, name, stored) => storage.setItem(name, stored.slice(0, 16))],
   ['text that is not base64', ({ storage }, name) => storage.setItem(name, '%%not base64%%')],
-  ['a value copied from another entry', ({ storage }, name) => storage.setItem(name, storage.getItem(name.replace('token', 'other'))!)],
+  [
+    'a value copied from another entry',
+    ({ storage }, name) => storage.setItem(name, storage.getItem(name.replace('token', 'other'))!),
+  ],
   ['a lost key', ({ keyHolder }) => keyHolder.keys.clear()],
 ])('%s reads as absent', async (_, tamper) => {
   const setup = setUp();

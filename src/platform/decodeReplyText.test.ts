@@ -11,7 +11,10 @@ test("the fallback UTF-8 decoder agrees with Node's TextDecoder on any bytes", (
     { numRuns: 2000 },
   );
   fc.assert(
-    fc.property(fc.string({ unit: 'grapheme' }), (text) => decodeUtf8(new TextEncoder().encode(`\uFEFF${text}`)) === text),
+    fc.property(
+      fc.string({ unit: 'grapheme' }),
+      (text) => decodeUtf8(new TextEncoder().encode(`\uFEFF${text}`)) === text,
+    ),
   );
 });
 

@@ -92,7 +92,8 @@ export const navigation = {
 /** The navigation stack as the controller registry sees it. */
 export const navigationStackSource: StackSource = {
   currentRouteKey: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined),
-  routeKeys: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : []),
+  routeKeys: () =>
+    navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.key) ?? []) : [],
   subscribe: (listener) => {
     const unsubscribe = navigationRef.addListener('state', () => {
       forgetClosedDirectScreens();

@@ -24,26 +24,30 @@ export const AppRoutes = {
     ['/profileScreen', lazyScreen(() => require('../features/profile/screens/ProfileScreen').ProfileScreen)],
     [
       '/allInterstedPersonScreen',
-      lazyScreen(() =>
-        require('../features/interested_persons/screens/AllInterestedPersonScreen').AllInterestedPersonScreen,
+      lazyScreen(
+        () => require('../features/interested_persons/screens/AllInterestedPersonScreen').AllInterestedPersonScreen,
       ),
     ],
     [
       '/createInterstedPersonScreen',
-      lazyScreen(() =>
-        require('../features/interested_persons/screens/CreateInterestedPersonScreen').CreateInterestedPersonScreen,
+      lazyScreen(
+        () =>
+          require('../features/interested_persons/screens/CreateInterestedPersonScreen').CreateInterestedPersonScreen,
       ),
     ],
     [
       '/editInterstedPersonScreen',
-      lazyScreen(() =>
-        require('../features/interested_persons/screens/EditInterestedPersonScreen').EditInterestedPersonScreen,
+      lazyScreen(
+        () => require('../features/interested_persons/screens/EditInterestedPersonScreen').EditInterestedPersonScreen,
       ),
     ],
     [
       '/forgetPasswordScreen',
       lazyScreen(() => require('../features/authentication/screens/ForgetPasswordScreen').ForgetPasswordScreen),
     ],
-    ['/confirmOTPScreen', lazyScreen(() => require('../features/authentication/screens/ConfirmOTPScreen').ConfirmOTPScreen)],
+    [
+      '/confirmOTPScreen',
+      lazyScreen(() => require('../features/authentication/screens/ConfirmOTPScreen').ConfirmOTPScreen),
+    ],
   ] as const satisfies readonly (readonly [RouteName, RouteScreen])[],
 };

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 // Screens take their navigation props; each screen types its own.
- 
+
 export type Screen = ComponentType<any>;
 
 /** How the navigator gets a route's screen. */

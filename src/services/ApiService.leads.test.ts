@@ -8,7 +8,14 @@ import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../test
 import { brandedSnackbar } from '../testing/recordSnackbars';
 import { wireTestHooks } from '../testing/wireTestHooks';
 
-const jane = { agent: '7', fullname: 'Jane Roe', phoneno: '+15550100', id: '41', call_status: 'pending', intrested_in_product: false };
+const jane = {
+  agent: '7',
+  fullname: 'Jane Roe',
+  phoneno: '+15550100',
+  id: '41',
+  call_status: 'pending',
+  intrested_in_product: false,
+};
 const john = { ...jane, fullname: 'John Smith', id: '42', call_status: 'completed', intrested_in_product: true };
 
 const wire = wireTestHooks();
@@ -18,10 +25,15 @@ beforeAll(() => {
   api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: wire.server.baseUrl }));
 });
 
-
 describe('the requests on the wire', () => {
   test.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
-    ['list', () => api.fetchInterestedPeople('tok', 'a/1&x=2'), 'GET', '/api/interested_people/all_persons/?agent=a%2F1%26x%3D2', undefined],
+    [
+      'list',
+      () => api.fetchInterestedPeople('tok', 'a/1&x=2'),
+      'GET',
+      '/api/interested_people/all_persons/?agent=a%2F1%26x%3D2',
+      undefined,
+    ],
     [
       'add',
       () => api.createInterestedPerson('7', 'Jane Roe', '+15550100', 'tok'),
@@ -36,19 +48,31 @@ describe('the requests on the wire', () => {
       '/api/interested_people/update_person/',
       '{"id":"41","fullname":"Jane","phoneno":"1"}',
     ],
-    ['delete', () => api.deleteInterestedPerson('41?x', 'tok'), 'DELETE', '/api/interested_people/delete_person/?id=41%3Fx', undefined],
+    [
+      'delete',
+      () => api.deleteInterestedPerson('41?x', 'tok'),
+      'DELETE',
+      '/api/interested_people/delete_person/?id=41%3Fx',
+      undefined,
+    ],
     ['call', () => api.makeToCallService('41', 'tok'), 'POST', '/api/calls/initiate_call/', '{"person_id":"41"}'],
-  ])('%s: method, path with the id URL-encoded, bearer and JSON sets, body keys in order', async (_, send, method, url, body) => {
-    wire.server.reply(jsonReply(200, { status: true, message: 'ok', data: [] }));
-    await send();
-    const [request] = wire.server.requests;
-    expect([request.method, request.url, request.header('authorization')]).toEqual([method, url, 'Bearer tok']);
-    if (body === undefined) {
-      expect([request.header('content-type'), request.body.length]).toEqual(['application/json', 0]);
-    } else {
-      expect([request.header('content-type'), request.body.toString('utf8')]).toEqual(['application/json; charset=utf-8', body]);
-    }
-  });
+  ])(
+    '%s: method, path with the id URL-encoded, bearer and JSON sets, body keys in order',
+    async (_, send, method, url, body) => {
+      wire.server.reply(jsonReply(200, { status: true, message: 'ok', data: [] }));
+      await send();
+      const [request] = wire.server.requests;
+      expect([request.method, request.url, request.header('authorization')]).toEqual([method, url, 'Bearer tok']);
+      if (body === undefined) {
+        expect([request.header('content-type'), request.body.length]).toEqual(['application/json', 0]);
+      } else {
+        expect([request.header('content-type'), request.body.toString('utf8')]).toEqual([
+          'application/json; charset=utf-8',
+          body,
+        ]);
+      }
+    },
+  );
 });
 
 describe('fetchInterestedPeople', () => {
@@ -73,9 +97,21 @@ describe('fetchInterestedPeople', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['one lead without "intrested_in_product"', [jane, { ...john, intrested_in_product: undefined }], '"intrested_in_product" must be a boolean, got undefined'],
-    ['one lead with it null', [jane, { ...john, intrested_in_product: null }], '"intrested_in_product" must be a boolean, got null'],
-    ['one lead with it the text "true"', [jane, { ...john, intrested_in_product: 'true' }], '"intrested_in_product" must be a boolean, got a text'],
+    [
+      'one lead without "intrested_in_product"',
+      [jane, { ...john, intrested_in_product: undefined }],
+      '"intrested_in_product" must be a boolean, got undefined',
+    ],
+    [
+      'one lead with it null',
+      [jane, { ...john, intrested_in_product: null }],
+      '"intrested_in_product" must be a boolean, got null',
+    ],
+    [
+      'one lead with it the text "true"',
+      [jane, { ...john, intrested_in_product: 'true' }],
+      '"intrested_in_product" must be a boolean, got a text',
+    ],
     ['one lead with a numeric id', [{ ...jane, id: 41 }, john], '"id" must be a text or null, got a number'],
     ['an element that is not an object', [jane, 'John'], 'an interested person must be an object, got a text'],
     ['"data" that is not an array', { 0: jane }, '"data" must be an array, got an object'],
@@ -101,10 +137,15 @@ describe('createInterestedPerson and makeToCallService', () => {
   });
 
   test.each([
-    ['createInterestedPerson', (unreachable: ApiService) => unreachable.createInterestedPerson('7', 'Jane', '1', 'tok')],
+    [
+      'createInterestedPerson',
+      (unreachable: ApiService) => unreachable.createInterestedPerson('7', 'Jane', '1', 'tok'),
+    ],
     ['makeToCallService', (unreachable: ApiService) => unreachable.makeToCallService('41', 'tok')],
   ])('%s wraps a failure to send as "Error: " and its description', async (_, send) => {
-    const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
+    const unreachable = new ApiService(
+      new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }),
+    );
     const failure = await send(unreachable).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GeneralFailure);
     expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
@@ -114,9 +155,21 @@ describe('createInterestedPerson and makeToCallService', () => {
 describe('updateInterestedPerson, judged by "status" alone', () => {
   const changes = { id: '41', fullname: 'Jane', phoneno: '1' };
   test.each<[string, CannedReply, object[]]>([
-    ['200 and "status" true', jsonReply(200, { status: true, message: 'Jane has been updated.' }), [brandedSnackbar('Success', 'Jane has been updated.')]],
-    ['400 and "status" true', jsonReply(400, { status: true, message: 'odd but fine' }), [brandedSnackbar('Success', 'odd but fine')]],
-    ['404 and "status" false', jsonReply(404, { status: false, message: 'Interested person not found.' }), [brandedSnackbar('Error', 'Interested person not found.')]],
+    [
+      '200 and "status" true',
+      jsonReply(200, { status: true, message: 'Jane has been updated.' }),
+      [brandedSnackbar('Success', 'Jane has been updated.')],
+    ],
+    [
+      '400 and "status" true',
+      jsonReply(400, { status: true, message: 'odd but fine' }),
+      [brandedSnackbar('Success', 'odd but fine')],
+    ],
+    [
+      '404 and "status" false',
+      jsonReply(404, { status: false, message: 'Interested person not found.' }),
+      [brandedSnackbar('Error', 'Interested person not found.')],
+    ],
     ['a "message" and no "status"', jsonReply(200, { message: 'hello' }), []],
   ])('%s', async (_, reply, shown) => {
     wire.server.reply(reply);
@@ -136,13 +189,29 @@ describe('updateInterestedPerson, judged by "status" alone', () => {
 
 describe('deleteInterestedPerson never fails', () => {
   test.each<[string, CannedReply, object[]]>([
-    ['200 and "status" true', jsonReply(200, { status: true, message: 'Deleted.' }), [brandedSnackbar('Success', 'Deleted.')]],
+    [
+      '200 and "status" true',
+      jsonReply(200, { status: true, message: 'Deleted.' }),
+      [brandedSnackbar('Success', 'Deleted.')],
+    ],
     ['201 and "status" true, no "message"', jsonReply(201, { status: true }), [brandedSnackbar('Success', '')]],
-    ['200 and "status" false', jsonReply(200, { status: false, message: 'Interested person not found.' }), [brandedSnackbar('Error', 'Interested person not found.')]],
-    ['401 and "status" false', jsonReply(401, { status: false, message: 'Please log in.' }), [brandedSnackbar('Error', 'Please log in.')]],
+    [
+      '200 and "status" false',
+      jsonReply(200, { status: false, message: 'Interested person not found.' }),
+      [brandedSnackbar('Error', 'Interested person not found.')],
+    ],
+    [
+      '401 and "status" false',
+      jsonReply(401, { status: false, message: 'Please log in.' }),
+      [brandedSnackbar('Error', 'Please log in.')],
+    ],
     ['404', jsonReply(404, { status: false, message: 'gone' }), []],
     ['500 with a body that is not JSON', { status: 500, body: 'boom' }, []],
-    ['200 without "status"', jsonReply(200, { message: 'hm' }), [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got undefined')]],
+    [
+      '200 without "status"',
+      jsonReply(200, { message: 'hm' }),
+      [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got undefined')],
+    ],
     [
       '200 with a body that is not JSON',
       { status: 200, body: 'boom' },
@@ -159,8 +228,13 @@ describe('deleteInterestedPerson never fails', () => {
     await api.deleteInterestedPerson('41', 'tok');
     expect(logger.info).toHaveBeenCalledWith('Person deleted successfully');
 
-    const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
+    const unreachable = new ApiService(
+      new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }),
+    );
     await expect(unreachable.deleteInterestedPerson('41', 'tok')).resolves.toBeUndefined();
-    expect(wire.snackbars.shown[1]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^ClientException: /) });
+    expect(wire.snackbars.shown[1]).toMatchObject({
+      title: 'Error',
+      message: expect.stringMatching(/^ClientException: /),
+    });
   });
 });

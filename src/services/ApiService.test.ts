@@ -39,14 +39,23 @@ describe('fetchUserProfile', () => {
     expect(request.header('authorization')).toBe('Bearer tok-1');
     expect(request.header('content-type')).toBe('application/json');
     expect(profile).toBeInstanceOf(UserProfileModel);
-    expect(profile.toJson()).toMatchObject({ first_name: 'Jane', package_name: 'Monthly', agent_limit: 3, special_user: true });
+    expect(profile.toJson()).toMatchObject({
+      first_name: 'Jane',
+      package_name: 'Monthly',
+      agent_limit: 3,
+      special_user: true,
+    });
     expect(info).toHaveBeenCalledWith('User profile model data => ' + JSON.stringify(profile.toJson()));
     info.mockRestore();
   });
 
   test.each<[string, CannedReply, string]>([
     ['status 201', jsonReply(201, profileReply), 'Exception: Error: Exception: Failed to fetch user profile'],
-    ['status 500', jsonReply(500, { status: false, message: 'down' }), 'Exception: Error: Exception: Failed to fetch user profile'],
+    [
+      'status 500',
+      jsonReply(500, { status: false, message: 'down' }),
+      'Exception: Error: Exception: Failed to fetch user profile',
+    ],
     [
       'no "subscription_data"',
       jsonReply(200, { ...profileReply, subscription_data: undefined }),
@@ -77,7 +86,9 @@ describe('fetchUserProfile', () => {
   });
 
   test('an unreachable service fails with "Error: " and the transport failure', async () => {
-    const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
+    const unreachable = new ApiService(
+      new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }),
+    );
     const failure = await unreachable.fetchUserProfile('t').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GeneralFailure);
     expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
@@ -85,7 +96,9 @@ describe('fetchUserProfile', () => {
 
   test('no reply within 30 seconds fails with "Error: " and the time-out', async () => {
     jest.useFakeTimers();
-    const hung = new ApiService(new HttpClient({ fetch: () => new Promise(() => undefined), baseUrl: 'https://api.example.com/' }));
+    const hung = new ApiService(
+      new HttpClient({ fetch: () => new Promise(() => undefined), baseUrl: 'https://api.example.com/' }),
+    );
     const failure = hung.fetchUserProfile('t').catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(describeFailure(await failure)).toBe(
@@ -119,7 +132,9 @@ describe('fetchPaymentLink', () => {
   });
 
   test('an unreachable service fails with "Error: " and the transport failure', async () => {
-    const unreachable = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }));
+    const unreachable = new ApiService(
+      new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }),
+    );
     const failure = await unreachable.fetchPaymentLink('Mirelta Monthly', 't').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GeneralFailure);
     expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
@@ -127,9 +142,13 @@ describe('fetchPaymentLink', () => {
 
   test('no reply within 30 seconds fails with "Error: " and the time-out', async () => {
     jest.useFakeTimers();
-    const hung = new ApiService(new HttpClient({ fetch: () => new Promise(() => undefined), baseUrl: 'https://api.example.com/' }));
+    const hung = new ApiService(
+      new HttpClient({ fetch: () => new Promise(() => undefined), baseUrl: 'https://api.example.com/' }),
+    );
     const failure = hung.fetchPaymentLink('Mirelta Monthly', 't').catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(describeFailure(await failure)).toBe('Exception: Error: TimeoutException: The service did not answer within 30 seconds.');
+    expect(describeFailure(await failure)).toBe(
+      'Exception: Error: TimeoutException: The service did not answer within 30 seconds.',
+    );
   });
 });

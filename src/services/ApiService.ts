@@ -1,6 +1,9 @@
 import { showCustomSnackbar } from '../common_widgets/showCustomSnackbar';
 import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
-import { type InterestedPersonChanges, InterestedPersonModel } from '../features/interested_persons/models/InterestedPersonModel';
+import {
+  type InterestedPersonChanges,
+  InterestedPersonModel,
+} from '../features/interested_persons/models/InterestedPersonModel';
 import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../platform/failures';
 import { HeaderSets, type HttpClient, httpClient, type HttpReply, withQuery } from '../platform/HttpClient';
 import { type Logger, logger } from '../platform/logger';
@@ -48,7 +51,13 @@ export class ApiService {
   }
 
   /** The raw reply; every failure reaches the caller unchanged. */
-  registerUser(firstName: string, lastName: string, phoneNumber: string, email: string, password: string): Promise<HttpReply> {
+  registerUser(
+    firstName: string,
+    lastName: string,
+    phoneNumber: string,
+    email: string,
+    password: string,
+  ): Promise<HttpReply> {
     return this.http.send({
       method: 'POST',
       path: 'api/auth/signup/',

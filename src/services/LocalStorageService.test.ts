@@ -56,7 +56,9 @@ const noSession: UserFields = {
 };
 
 function asyncStorageContents(): Record<string, string> {
-  return { ...(AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__ };
+  return {
+    ...(AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__,
+  };
 }
 
 let secureStore: InMemorySecureStore;
@@ -73,10 +75,13 @@ beforeEach(async () => {
 describe('with no session', () => {
   test.each<[string, () => Promise<void>]>([
     ['on a fresh install', async () => {}],
-    ['after clearUser', async () => {
-      await service().saveUser(userA);
-      await service().clearUser();
-    }],
+    [
+      'after clearUser',
+      async () => {
+        await service().saveUser(userA);
+        await service().clearUser();
+      },
+    ],
   ])('%s the user reads as all "null" and false, and there is no token', async (_, arrange) => {
     await arrange();
 
@@ -147,17 +152,49 @@ describe('store access order', () => {
   ];
 
   test.each<[string, (s: LocalStorageService) => Promise<unknown>, string[]]>([
-    ['saveUser erases everything, then writes one entry at a time', (s) => s.saveUser(userA), [
-      ...eraseAll,
-      'secure set token',
-      ...['first_name', 'last_name', 'id', 'email', 'contact', 'profile', 'subscriptionId', 'package_name', 'start_duration', 'end_date', 'status'].map((key) => `set ${key}`),
-      'set boolean special_user',
-    ]],
-    ['getUserDataFromLocalStorage reads one entry at a time', (s) => s.getUserDataFromLocalStorage(), [
-      'secure get token',
-      ...['id', 'email', 'first_name', 'last_name', 'contact', 'profile', 'subscriptionId', 'package_name', 'start_duration', 'end_date', 'status'].map((key) => `get ${key}`),
-      'get boolean special_user',
-    ]],
+    [
+      'saveUser erases everything, then writes one entry at a time',
+      (s) => s.saveUser(userA),
+      [
+        ...eraseAll,
+        'secure set token',
+        ...[
+          'first_name',
+          'last_name',
+          'id',
+          'email',
+          'contact',
+          'profile',
+          'subscriptionId',
+          'package_name',
+          'start_duration',
+          'end_date',
+          'status',
+        ].map((key) => `set ${key}`),
+        'set boolean special_user',
+      ],
+    ],
+    [
+      'getUserDataFromLocalStorage reads one entry at a time',
+      (s) => s.getUserDataFromLocalStorage(),
+      [
+        'secure get token',
+        ...[
+          'id',
+          'email',
+          'first_name',
+          'last_name',
+          'contact',
+          'profile',
+          'subscriptionId',
+          'package_name',
+          'start_duration',
+          'end_date',
+          'status',
+        ].map((key) => `get ${key}`),
+        'get boolean special_user',
+      ],
+    ],
     ['getToken reads the protected entry only', (s) => s.getToken(), ['secure get token']],
     ['clearUser erases everything', (s) => s.clearUser(), eraseAll],
   ])('%s', async (_, operation, expected) => {

@@ -12,10 +12,15 @@ afterEach(() => {
 test('after one second starts a fetch on the registered controller and completes without waiting for it', async () => {
   jest.useFakeTimers();
   const logged = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
-  const registered = controllers.put(UserAgentsController, () => new UserAgentsController({ storage: { getToken: async () => 'tok' } }));
+  const registered = controllers.put(
+    UserAgentsController,
+    () => new UserAgentsController({ storage: { getToken: async () => 'tok' } }),
+  );
   const fetch = jest.spyOn(registered, 'fetchUserAgents').mockReturnValue(new Promise<void>(() => undefined));
 
-  const done = new PullToRefreshService(() => controllers.put(UserAgentsController, () => new UserAgentsController())).handleRefresh();
+  const done = new PullToRefreshService(() =>
+    controllers.put(UserAgentsController, () => new UserAgentsController()),
+  ).handleRefresh();
   jest.advanceTimersByTime(999);
   expect(fetch).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);

@@ -72,7 +72,12 @@ afterEach(async () => {
 
 describe('the HTTP layer', () => {
   test.each([
-    ['a bearer request answered 401 is reported with its token', [HeaderSets.bearer('tok'), HeaderSets.json], 401, ['tok']],
+    [
+      'a bearer request answered 401 is reported with its token',
+      [HeaderSets.bearer('tok'), HeaderSets.json],
+      401,
+      ['tok'],
+    ],
     ['a bearer request answered 403 is not', [HeaderSets.bearer('tok')], 403, []],
     ['a bearer request answered 200 is not', [HeaderSets.bearer('tok')], 200, []],
     ['a request without a bearer (the login) answered 401 is not', [HeaderSets.json], 401, []],
@@ -124,7 +129,12 @@ describe('the end of a session', () => {
     await api.fetchUserAgents('tok-2');
     await settled();
     expect(store.token).toBeUndefined();
-    expect(events).toEqual(['to /signInScreen', `Error: ${sessionEndedMessage}`, 'to /signInScreen', `Error: ${sessionEndedMessage}`]);
+    expect(events).toEqual([
+      'to /signInScreen',
+      `Error: ${sessionEndedMessage}`,
+      'to /signInScreen',
+      `Error: ${sessionEndedMessage}`,
+    ]);
   });
 
   test('a 401 to a token other than the stored one leaves the stored session alone', async () => {
@@ -155,7 +165,12 @@ describe('the end of a session', () => {
     server.reply(refusal);
     await new ApiService(http).deleteAgent('a1', 'tok');
     await settled();
-    expect(events).toEqual(['to /mainScreen', 'Error: Invalid token', 'to /signInScreen', `Error: ${sessionEndedMessage}`]);
+    expect(events).toEqual([
+      'to /mainScreen',
+      'Error: Invalid token',
+      'to /signInScreen',
+      `Error: ${sessionEndedMessage}`,
+    ]);
   });
 
   test.each([

@@ -5,7 +5,9 @@ import { controllers } from '../platform/ControllerRegistry';
 import { navigationStackSource } from '../platform/navigation';
 import type { RouteArgs, RouteName } from '../routes/RouteArgs';
 
-export type StackEntry = { [N in RouteName]: RouteArgs[N] extends undefined ? { name: N } : { name: N; params: RouteArgs[N] } }[RouteName];
+export type StackEntry = {
+  [N in RouteName]: RouteArgs[N] extends undefined ? { name: N } : { name: N; params: RouteArgs[N] };
+}[RouteName];
 
 /**
  * Renders the whole app (providers, every route, overlay and snackbar hosts) with the given stack,
@@ -14,6 +16,7 @@ export type StackEntry = { [N in RouteName]: RouteArgs[N] extends undefined ? { 
 export function renderApp(stack: StackEntry[], { registered = [] }: { registered?: object[] } = {}) {
   controllers.reset();
   controllers.attach(navigationStackSource);
-  for (const instance of registered) controllers.put(instance.constructor as new () => object, () => instance, { permanent: true });
+  for (const instance of registered)
+    controllers.put(instance.constructor as new () => object, () => instance, { permanent: true });
   return render(<AppShell initialState={{ index: stack.length - 1, routes: stack }} />);
 }

@@ -5,7 +5,10 @@ import { configure } from '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Without it the provider waits for a native frame measurement that never comes and renders nothing.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The library's mock reads a stored "" back as null and never removes it; the real store does both.
 function mockEntries(): Record<string, string> {

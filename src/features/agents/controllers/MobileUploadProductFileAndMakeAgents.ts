@@ -9,7 +9,9 @@ import { type PickedFile, pickedFileFromAsset, pickedFileName } from '../../../p
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
 
-export type DocumentPickerFunction = (options: DocumentPicker.DocumentPickerOptions) => Promise<DocumentPicker.DocumentPickerResult>;
+export type DocumentPickerFunction = (
+  options: DocumentPicker.DocumentPickerOptions,
+) => Promise<DocumentPicker.DocumentPickerResult>;
 
 export interface MobileUploadProductFileAndMakeAgentsDependencies {
   http?: Pick<HttpClient, 'send'>;

@@ -63,18 +63,84 @@ describe('fetchUserAgents', () => {
 
   // Each case starts with an earlier list ["old"] and the first fetch still pending (isLoading true).
   test.each<[string, CannedReply, string[], boolean, [string, string][]]>([
-    ['200, true: the list replaces the old one in order', jsonReply(200, { status: true, Agents: [agent('a1'), agent('a2', 'inbound')] }), ['a1', 'a2'], false, []],
-    ['201, true, empty: the list empties', jsonReply(201, { status: true, message: 'none', Agents: [] }), [], false, []],
+    [
+      '200, true: the list replaces the old one in order',
+      jsonReply(200, { status: true, Agents: [agent('a1'), agent('a2', 'inbound')] }),
+      ['a1', 'a2'],
+      false,
+      [],
+    ],
+    [
+      '201, true, empty: the list empties',
+      jsonReply(201, { status: true, message: 'none', Agents: [] }),
+      [],
+      false,
+      [],
+    ],
     ['200, false: the list empties silently', jsonReply(200, { status: false, message: 'Refused' }), [], false, []],
-    ['401: list kept, loading over, nothing said (the session end speaks)', jsonReply(401, { status: false, message: 'Unauthorized' }), ['old'], false, []],
-    ['500 with agents and a message: list kept, the message under "Error"', jsonReply(500, { status: true, message: 'Down for upkeep', Agents: [agent('a1')] }), ['old'], false, [['Error', 'Down for upkeep']]],
-    ['502 from a proxy: the code is named', text(502, '<html>Bad gateway</html>'), ['old'], false, [['Error', 'The service answered 502. Please try again.']]],
-    ['404 with an empty message: the code is named', jsonReply(404, { status: false, message: '' }), ['old'], false, [['Error', 'The service answered 404. Please try again.']]],
-    ['one agent with a numeric id fails the whole list', jsonReply(200, { status: true, Agents: [agent('a1'), { id: 7 }] }), ['old'], false, [['Error', 'FormatException: "id" must be a text or null, got a number']]],
-    ['an agent that is not an object', jsonReply(200, { status: true, Agents: ['a1'] }), ['old'], false, [['Error', 'FormatException: an agent must be an object, got a text']]],
-    ['"Agents" missing', jsonReply(200, { status: true }), ['old'], false, [['Error', 'FormatException: "Agents" must be an array, got undefined']]],
-    ['"status" not a boolean', jsonReply(200, { status: 'true', Agents: [] }), ['old'], false, [['Error', 'FormatException: "status" must be a boolean, got a text']]],
-    ['a body that is not JSON', text(200, '<html>'), ['old'], false, [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']]],
+    [
+      '401: list kept, loading over, nothing said (the session end speaks)',
+      jsonReply(401, { status: false, message: 'Unauthorized' }),
+      ['old'],
+      false,
+      [],
+    ],
+    [
+      '500 with agents and a message: list kept, the message under "Error"',
+      jsonReply(500, { status: true, message: 'Down for upkeep', Agents: [agent('a1')] }),
+      ['old'],
+      false,
+      [['Error', 'Down for upkeep']],
+    ],
+    [
+      '502 from a proxy: the code is named',
+      text(502, '<html>Bad gateway</html>'),
+      ['old'],
+      false,
+      [['Error', 'The service answered 502. Please try again.']],
+    ],
+    [
+      '404 with an empty message: the code is named',
+      jsonReply(404, { status: false, message: '' }),
+      ['old'],
+      false,
+      [['Error', 'The service answered 404. Please try again.']],
+    ],
+    [
+      'one agent with a numeric id fails the whole list',
+      jsonReply(200, { status: true, Agents: [agent('a1'), { id: 7 }] }),
+      ['old'],
+      false,
+      [['Error', 'FormatException: "id" must be a text or null, got a number']],
+    ],
+    [
+      'an agent that is not an object',
+      jsonReply(200, { status: true, Agents: ['a1'] }),
+      ['old'],
+      false,
+      [['Error', 'FormatException: an agent must be an object, got a text']],
+    ],
+    [
+      '"Agents" missing',
+      jsonReply(200, { status: true }),
+      ['old'],
+      false,
+      [['Error', 'FormatException: "Agents" must be an array, got undefined']],
+    ],
+    [
+      '"status" not a boolean',
+      jsonReply(200, { status: 'true', Agents: [] }),
+      ['old'],
+      false,
+      [['Error', 'FormatException: "status" must be a boolean, got a text']],
+    ],
+    [
+      'a body that is not JSON',
+      text(200, '<html>'),
+      ['old'],
+      false,
+      [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']],
+    ],
   ])('%s', async (_, reply, ids, isLoading, snackbars) => {
     const controller = controllerWith();
     runInAction(() => {
@@ -151,15 +217,63 @@ describe('updateAgent', () => {
 
   // Each case starts with isLoading false, so a case left loading would show the update set it.
   test.each<[string, CannedReply, [string, string][], boolean, boolean]>([
-    ['200, true: "Success" and home', jsonReply(200, { status: true, message: 'Updated' }), [['Success', 'Updated']], true, false],
-    ['201, true: "Success" and home', jsonReply(201, { status: true, message: 'Updated' }), [['Success', 'Updated']], true, false],
-    ['200, false: the message untitled, stays', jsonReply(200, { status: false, message: 'Name taken' }), [['', 'Name taken']], false, false],
+    [
+      '200, true: "Success" and home',
+      jsonReply(200, { status: true, message: 'Updated' }),
+      [['Success', 'Updated']],
+      true,
+      false,
+    ],
+    [
+      '201, true: "Success" and home',
+      jsonReply(201, { status: true, message: 'Updated' }),
+      [['Success', 'Updated']],
+      true,
+      false,
+    ],
+    [
+      '200, false: the message untitled, stays',
+      jsonReply(200, { status: false, message: 'Name taken' }),
+      [['', 'Name taken']],
+      false,
+      false,
+    ],
     ['200, false, no message: an empty one', jsonReply(200, { status: false }), [['', '']], false, false],
-    ['500 with a message: "Error" with it, loading over', jsonReply(500, { status: true, message: 'Updated' }), [['Error', 'Updated']], false, false],
-    ['503 without a body: the code is named, loading over', text(503, ''), [['Error', 'The service answered 503. Please try again.']], false, false],
-    ['401: loading over, nothing said (the session end speaks)', jsonReply(401, { status: false, message: 'Invalid token' }), [], false, false],
-    ['a body that is not JSON', text(200, 'oops'), [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']], false, false],
-    ['"status" missing', jsonReply(200, { message: 'Updated' }), [['Error', 'FormatException: "status" must be a boolean, got undefined']], false, false],
+    [
+      '500 with a message: "Error" with it, loading over',
+      jsonReply(500, { status: true, message: 'Updated' }),
+      [['Error', 'Updated']],
+      false,
+      false,
+    ],
+    [
+      '503 without a body: the code is named, loading over',
+      text(503, ''),
+      [['Error', 'The service answered 503. Please try again.']],
+      false,
+      false,
+    ],
+    [
+      '401: loading over, nothing said (the session end speaks)',
+      jsonReply(401, { status: false, message: 'Invalid token' }),
+      [],
+      false,
+      false,
+    ],
+    [
+      'a body that is not JSON',
+      text(200, 'oops'),
+      [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']],
+      false,
+      false,
+    ],
+    [
+      '"status" missing',
+      jsonReply(200, { message: 'Updated' }),
+      [['Error', 'FormatException: "status" must be a boolean, got undefined']],
+      false,
+      false,
+    ],
   ])('%s', async (_, reply, snackbars, wentHome, isLoading) => {
     const controller = controllerWith();
     runInAction(() => {
@@ -204,13 +318,33 @@ describe('deleteAgent', () => {
   });
 
   test.each<[string, CannedReply, boolean, [string, string][]]>([
-    ['200, true: home, then "Success"', jsonReply(200, { status: true, message: 'Deleted' }), true, [['Success', 'Deleted']]],
-    ['500, true: the status code is not consulted', jsonReply(500, { status: true, message: 'Deleted' }), true, [['Success', 'Deleted']]],
+    [
+      '200, true: home, then "Success"',
+      jsonReply(200, { status: true, message: 'Deleted' }),
+      true,
+      [['Success', 'Deleted']],
+    ],
+    [
+      '500, true: the status code is not consulted',
+      jsonReply(500, { status: true, message: 'Deleted' }),
+      true,
+      [['Success', 'Deleted']],
+    ],
     ['false without a message: home, "Error" with ""', jsonReply(200, { status: false }), true, [['Error', '']]],
     ['a message and no "status": nothing', jsonReply(200, { message: 'Hello' }), false, []],
     ['"status" null: nothing', jsonReply(200, { status: null, message: 'Hello' }), false, []],
-    ['a body that is not JSON: "Error", stays', text(200, 'oops'), false, [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']]],
-    ['a "message" that is not text: "Error", stays', jsonReply(200, { status: true, message: 3 }), false, [['Error', 'FormatException: "message" must be a text or null, got a number']]],
+    [
+      'a body that is not JSON: "Error", stays',
+      text(200, 'oops'),
+      false,
+      [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']],
+    ],
+    [
+      'a "message" that is not text: "Error", stays',
+      jsonReply(200, { status: true, message: 3 }),
+      false,
+      [['Error', 'FormatException: "message" must be a text or null, got a number']],
+    ],
   ])('%s', async (_, reply, wentHome, snackbars) => {
     server.reply(reply);
     await controllerWith().deleteAgent('a1', 'tok');

@@ -25,9 +25,15 @@ test('every other field refuses only the exactly empty text, and each failing fi
   expect(form.companyName.error).toBeUndefined();
   expect(form.companyName.trimmed).toBe('');
   expect(
-    [form.agentRole, form.companyBusiness, form.webUrl, form.companyService, form.companyValues, form.conversationPurpose, form.productDescription].map(
-      (field) => field.error,
-    ),
+    [
+      form.agentRole,
+      form.companyBusiness,
+      form.webUrl,
+      form.companyService,
+      form.companyValues,
+      form.conversationPurpose,
+      form.productDescription,
+    ].map((field) => field.error),
   ).toEqual([
     'Please enter agent role',
     'Please enter company business',

@@ -59,7 +59,13 @@ export function AgentScriptScreen() {
           </ScrollView>
         </Card>
         <View style={styles.buttons}>
-          <CustomButton action={() => void copyScript()} text="Copy Script" colour={AppColors.linkGreen} width={250} height={50} />
+          <CustomButton
+            action={() => void copyScript()}
+            text="Copy Script"
+            colour={AppColors.linkGreen}
+            width={250}
+            height={50}
+          />
           <CustomButton action={done} text="Look's Done! Save" colour={AppColors.brand} width={250} height={50} />
         </View>
       </ScrollView>

@@ -116,7 +116,10 @@ test('after a pick and a cancelled pick the label stays, yet "Next" asks for the
 });
 
 test('"Next" sends the trimmed entries, "Customer Care" as inbound, without a time limit, and opens the script', async () => {
-  const sent = await openForm([brochure], [created('Hi, this is Ann.')], { agentName: 'Ann', agentType: 'Customer Care' });
+  const sent = await openForm([brochure], [created('Hi, this is Ann.')], {
+    agentName: 'Ann',
+    agentType: 'Customer Care',
+  });
   await pickFile();
   fillForm();
   await press('Next');
@@ -142,8 +145,14 @@ test('"Next" sends the trimmed entries, "Customer Care" as inbound, without a ti
 });
 
 test('a failed second creation opens the script screen again with the earlier script', async () => {
-  const refused: HttpReply = { statusCode: 200, text: JSON.stringify({ status: false, message: 'Agent limit reached' }) };
-  const sent = await openForm([brochure], [created('Earlier script'), refused], { agentName: 'Ann', agentType: 'Sales' });
+  const refused: HttpReply = {
+    statusCode: 200,
+    text: JSON.stringify({ status: false, message: 'Agent limit reached' }),
+  };
+  const sent = await openForm([brochure], [created('Earlier script'), refused], {
+    agentName: 'Ann',
+    agentType: 'Sales',
+  });
   await pickFile();
   fillForm();
   await press('Next');

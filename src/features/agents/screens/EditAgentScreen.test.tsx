@@ -35,7 +35,7 @@ function renderEdit() {
   ]);
 }
 
-test('the fields start with the record\'s values', () => {
+test("the fields start with the record's values", () => {
   renderEdit();
   expect(screen.getByRole('header', { name: 'Edit Agent Details' })).toBeTruthy();
   const values = ['Agent Name', 'Agent Role', 'Company Name', 'Company Business', 'Agent Script'].map(
@@ -51,7 +51,11 @@ test.each<[string, Record<string, string>, string[]]>([
     { 'Agent Name': '  Olga  Petrova ', 'Agent Script': '\n Hi there \n' },
     ['Hi there', 'Anvils', 'Acme', 'a1', 'Olga  Petrova', 'Closer'],
   ],
-  ['a cleared name goes out empty, without validation', { 'Agent Name': '' }, ['Hello', 'Anvils', 'Acme', 'a1', '', 'Closer']],
+  [
+    'a cleared name goes out empty, without validation',
+    { 'Agent Name': '' },
+    ['Hello', 'Anvils', 'Acme', 'a1', '', 'Closer'],
+  ],
 ])('"Update": %s, under the overlay', async (_, edits, sent) => {
   renderEdit();
   for (const [label, text] of Object.entries(edits)) fireEvent.changeText(screen.getByLabelText(label), text);

@@ -58,7 +58,13 @@ export const EditAgentScreen = observer(function EditAgentScreen() {
         <CustomTextField label="Company Business" field={fields.companyBusiness} />
         <CustomTextField label="Agent Script" field={fields.script} lines={5} />
         <View style={styles.buttonGap} />
-        <CustomButton action={() => void update()} text="Update" colour={AppColors.brand} width={width / 1.1} height={50} />
+        <CustomButton
+          action={() => void update()}
+          text="Update"
+          colour={AppColors.brand}
+          width={width / 1.1}
+          height={50}
+        />
       </View>
     </FormPage>
   );

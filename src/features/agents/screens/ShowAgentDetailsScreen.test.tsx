@@ -42,7 +42,9 @@ function renderDetails(agent = agentModel) {
 test('shows the name as title and the ten values in order; a missing value is empty', () => {
   renderDetails();
   expect(screen.getByRole('header', { name: 'Olga' })).toBeTruthy();
-  const labels = screen.getAllByText(/^(Agent|Company|Conversation|Website|Product) /).map((node) => node.props.children);
+  const labels = screen
+    .getAllByText(/^(Agent|Company|Conversation|Website|Product) /)
+    .map((node) => node.props.children);
   expect(labels).toEqual([
     'Agent Name',
     'Agent Role',
@@ -57,7 +59,9 @@ test('shows the name as title and the ten values in order; a missing value is em
   ]);
   expect(screen.getByText('Hello, this is Olga.')).toBeTruthy();
   // The record has no web address: its row is there, with the empty text as its value.
-  const websiteRow = screen.UNSAFE_getAllByType(ShowAgentProfileWidget).find((row) => row.props.label === 'Website Url');
+  const websiteRow = screen
+    .UNSAFE_getAllByType(ShowAgentProfileWidget)
+    .find((row) => row.props.label === 'Website Url');
   expect(websiteRow?.props.value).toBe('');
   expect(screen.queryByText(/undefined|null/)).toBeNull();
 });

@@ -50,7 +50,11 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen()
       <ActionsTitleBar
         title={agentModel.salespersonName ?? ''}
         actions={[
-          { icon: 'account-group', label: 'Leads', onPress: () => navigation.open('/allInterstedPersonScreen', { agentModel }) },
+          {
+            icon: 'account-group',
+            label: 'Leads',
+            onPress: () => navigation.open('/allInterstedPersonScreen', { agentModel }),
+          },
           { icon: 'pencil', label: 'Edit agent', onPress: () => navigation.open('/editAgentScreen', { agentModel }) },
           { icon: 'delete', label: 'Delete agent', onPress: () => setConfirming(true) },
         ]}
@@ -64,7 +68,11 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen()
           <ShowAgentProfileWidget label="Agent Script" value={agentModel.agentResponse ?? ''} />
         </Card>
       </ScrollView>
-      <DeleteAgentDialog visible={confirming} onCancel={() => setConfirming(false)} onDelete={() => void deleteAgent()} />
+      <DeleteAgentDialog
+        visible={confirming}
+        onCancel={() => setConfirming(false)}
+        onDelete={() => void deleteAgent()}
+      />
     </SafeAreaView>
   );
 });

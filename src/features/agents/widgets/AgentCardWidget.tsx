@@ -21,7 +21,9 @@ export function AgentCardWidget({ agent }: { agent: AgentModel }) {
         description={agent.salespersonRole ?? ''}
         descriptionStyle={styles.role}
         // The initial only repeats the name the card reads out beside it.
-        left={({ style }) => <Avatar.Text size={40} label={initialOf(name)} style={style} {...hiddenFromAssistiveTech} />}
+        left={({ style }) => (
+          <Avatar.Text size={40} label={initialOf(name)} style={style} {...hiddenFromAssistiveTech} />
+        )}
         right={({ style }) => (
           <Text style={[style, styles.company]} numberOfLines={2}>
             {agent.companyName ?? ''}

@@ -9,9 +9,21 @@ import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { type AgentsApi, UserAgentsController } from '../controllers/UserAgentsController';
 
-type AgentJson = { id: string; agent_type: string; salesperson_name: string; salesperson_role?: string; company_name?: string };
+type AgentJson = {
+  id: string;
+  agent_type: string;
+  salesperson_name: string;
+  salesperson_role?: string;
+  company_name?: string;
+};
 
-const outbound: AgentJson = { id: 'o1', agent_type: 'outbound', salesperson_name: 'Olga', salesperson_role: 'Closer', company_name: 'Acme' };
+const outbound: AgentJson = {
+  id: 'o1',
+  agent_type: 'outbound',
+  salesperson_name: 'Olga',
+  salesperson_role: 'Closer',
+  company_name: 'Acme',
+};
 const inbound: AgentJson = { id: 'i1', agent_type: 'inbound', salesperson_name: 'Ivan' };
 const other: AgentJson = { id: 'x1', agent_type: 'survey', salesperson_name: 'Xena' };
 
@@ -58,7 +70,10 @@ test.each<[string, string, string, AgentJson[]]>([
   const { controller } = registerListing(list);
   await controller.fetchUserAgents();
   const { sales, care } = renderTabs();
-  for (const [tab, shows] of [[sales, salesShows], [care, careShows]] as const) {
+  for (const [tab, shows] of [
+    [sales, salesShows],
+    [care, careShows],
+  ] as const) {
     if (shows === 'spinner') expect(tab.getByLabelText('Loading agents')).toBeTruthy();
     else expect(tab.getByText(shows)).toBeTruthy();
   }
@@ -89,7 +104,10 @@ test('a row shows the initial, name, role and company, and opens the details of 
 
 test('pulling down fetches again after a second and the list follows the reply', async () => {
   jest.spyOn(logger, 'info').mockImplementation(() => undefined);
-  const { controller, api } = registerListing([outbound], [outbound, { ...outbound, id: 'o2', salesperson_name: 'Otto' }]);
+  const { controller, api } = registerListing(
+    [outbound],
+    [outbound, { ...outbound, id: 'o2', salesperson_name: 'Otto' }],
+  );
   await controller.fetchUserAgents();
   const { sales } = renderTabs();
   jest.useFakeTimers();
@@ -102,7 +120,11 @@ test('pulling down fetches again after a second and the list follows the reply',
 });
 
 test('a thousand agents render only the rows near the screen, first ones first', async () => {
-  const many = Array.from({ length: 1000 }, (_, index) => ({ ...outbound, id: `o${index}`, salesperson_name: `Seller ${index}` }));
+  const many = Array.from({ length: 1000 }, (_, index) => ({
+    ...outbound,
+    id: `o${index}`,
+    salesperson_name: `Seller ${index}`,
+  }));
   const { controller } = registerListing(many);
   await controller.fetchUserAgents();
   const { sales } = renderTabs();

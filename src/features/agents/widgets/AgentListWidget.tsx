@@ -23,7 +23,6 @@ export interface AgentListWidgetProps {
 
 const noAgentsFound = 'No agents found!';
 
-
 function keyOf(agent: AgentModel, index: number): string {
   return agent.id ?? `#${index}`;
 }

@@ -14,7 +14,12 @@ export function CreateAgentFormWidget({ form }: { form: CreateAgentForm }) {
       <CustomTextField label="Company Service" field={form.companyService} lines={2} />
       <CustomTextField label="Company Values" field={form.companyValues} lines={2} />
       <CustomTextField label="Conversation Purpose" field={form.conversationPurpose} lines={2} />
-      <CustomTextField label="Product Description" field={form.productDescription} lines={5} hint="150 words required" />
+      <CustomTextField
+        label="Product Description"
+        field={form.productDescription}
+        lines={5}
+        hint="150 words required"
+      />
     </View>
   );
 }

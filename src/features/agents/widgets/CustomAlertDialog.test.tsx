@@ -25,18 +25,22 @@ async function renderDialog() {
 
 const dialogStack = ['/welcomeScreen', directScreenRoute];
 
-test.each<[label: string, name: string, role: string | undefined, snackbar: string | undefined, fieldMessage: boolean]>([
-  ['an empty name is refused before the role is looked at', '', undefined, undefined, true],
-  ['an empty name is refused with a role chosen', '', 'Sales', undefined, true],
-  ['a name without a role asks for the role', 'Ann', undefined, 'Please Select Agent Role', false],
-])('"Create Agent": %s', async (_, name, role, snackbar, fieldMessage) => {
+test.each<[label: string, name: string, role: string | undefined, snackbar: string | undefined, fieldMessage: boolean]>(
+  [
+    ['an empty name is refused before the role is looked at', '', undefined, undefined, true],
+    ['an empty name is refused with a role chosen', '', 'Sales', undefined, true],
+    ['a name without a role asks for the role', 'Ann', undefined, 'Please Select Agent Role', false],
+  ],
+)('"Create Agent": %s', async (_, name, role, snackbar, fieldMessage) => {
   await renderDialog();
   const open = jest.spyOn(navigation, 'open');
   fireEvent.changeText(screen.getByLabelText('Agent Name'), name);
   if (role) fireEvent.press(screen.getByRole('radio', { name: role }));
   fireEvent.press(screen.getByRole('button', { name: 'Create Agent' }));
   expect(screen.queryByText('Please enter agent name') !== null).toBe(fieldMessage);
-  expect(snackbarsShown.shown).toEqual(snackbar ? [expect.objectContaining({ title: 'Error', message: snackbar })] : []);
+  expect(snackbarsShown.shown).toEqual(
+    snackbar ? [expect.objectContaining({ title: 'Error', message: snackbar })] : [],
+  );
   expect(open).not.toHaveBeenCalled();
 });
 

@@ -21,7 +21,9 @@ const title = 'Create a New Agent';
  * empty each time it opens; the role choice lives in a permanent controller and is kept.
  */
 export const CustomAlertDialog = observer(function CustomAlertDialog() {
-  const choice = useController(RadioButtonDialogController, () => new RadioButtonDialogController(), { permanent: true });
+  const choice = useController(RadioButtonDialogController, () => new RadioButtonDialogController(), {
+    permanent: true,
+  });
   const [name] = useState(() => new TextFieldModel(requireText('Please enter agent name')));
   const { width } = useWindowDimensions();
 

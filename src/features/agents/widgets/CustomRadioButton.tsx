@@ -21,7 +21,10 @@ export const CustomRadioButton = observer(function CustomRadioButton({ value, co
     <Card style={styles.card} mode="elevated">
       <View style={styles.row}>
         <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
-        <RadioButton.Group value={controller.selectedValue} onValueChange={(next) => controller.updateSelectedValue(next)}>
+        <RadioButton.Group
+          value={controller.selectedValue}
+          onValueChange={(next) => controller.updateSelectedValue(next)}
+        >
           {/* Paper states the choice only in a form the web does not read; the attribute says it there. */}
           <RadioButton.Android
             value={value}
@@ -38,7 +41,13 @@ export const CustomRadioButton = observer(function CustomRadioButton({ value, co
 
 const styles = StyleSheet.create({
   card: { marginVertical: 4, backgroundColor: AppColors.white },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
   text: { fontSize: 16, flexShrink: 1 },
   chosenText: { color: AppColors.brand, fontWeight: 'bold' },
   otherText: { color: AppColors.grey, fontWeight: 'normal' },

@@ -33,7 +33,13 @@ const payload = {
   contact: '01234567890',
   profile: 'basic',
 };
-const plan = { id: 'sub-9', package_name: 'Annual', start_duration: '2024-05-01', end_date: '2025-05-01', status: 'active' };
+const plan = {
+  id: 'sub-9',
+  package_name: 'Annual',
+  start_duration: '2024-05-01',
+  end_date: '2025-05-01',
+  status: 'active',
+};
 const loginSuccess = {
   status: true,
   message: 'Welcome back, Jane!',
@@ -57,9 +63,20 @@ const newSession: UserFields = {
   status: 'active',
   specialUser: false,
 };
-const withoutPlan: UserFields = { ...newSession, subscriptionId: '', packageName: '', startDuration: '', endDate: '', status: '' };
+const withoutPlan: UserFields = {
+  ...newSession,
+  subscriptionId: '',
+  packageName: '',
+  startDuration: '',
+  endDate: '',
+  status: '',
+};
 
-const notJson: CannedReply = { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad gateway</html>' };
+const notJson: CannedReply = {
+  status: 502,
+  headers: { 'Content-Type': 'text/html' },
+  body: '<html>Bad gateway</html>',
+};
 
 let server: RecordingServer;
 let secureStore: InMemorySecureStore;
@@ -109,8 +126,18 @@ describe('login', () => {
     log?: string | RegExp;
     stored: UserFields;
   }>([
-    { name: '200 with "status" true', reply: jsonReply(200, loginSuccess), snackbar: { title: 'Success', text: 'Welcome back, Jane!' }, stored: newSession },
-    { name: '201 with "status" true', reply: jsonReply(201, loginSuccess), snackbar: { title: 'Success', text: 'Welcome back, Jane!' }, stored: newSession },
+    {
+      name: '200 with "status" true',
+      reply: jsonReply(200, loginSuccess),
+      snackbar: { title: 'Success', text: 'Welcome back, Jane!' },
+      stored: newSession,
+    },
+    {
+      name: '201 with "status" true',
+      reply: jsonReply(201, loginSuccess),
+      snackbar: { title: 'Success', text: 'Welcome back, Jane!' },
+      stored: newSession,
+    },
     {
       name: 'plan fields null or missing',
       reply: jsonReply(200, { ...loginSuccess, subscription_data: { id: null, status: null } }),
@@ -124,7 +151,11 @@ describe('login', () => {
       stored: earlierSession,
     },
     { name: '"status" missing', reply: jsonReply(200, { message: 'Hm' }), stored: earlierSession },
-    { name: '"status" the text "true"', reply: jsonReply(201, { ...loginSuccess, status: 'true' }), stored: earlierSession },
+    {
+      name: '"status" the text "true"',
+      reply: jsonReply(201, { ...loginSuccess, status: 'true' }),
+      stored: earlierSession,
+    },
     {
       name: '401',
       reply: jsonReply(401, { status: false, message: 'Wrong email or password.' }),
@@ -132,8 +163,20 @@ describe('login', () => {
       log: 'Exception during login: Wrong email or password.',
       stored: earlierSession,
     },
-    { name: 'a body that is not JSON', reply: notJson, snackbar: unexpectedLogin, log: /^Exception during login: FormatException: /, stored: earlierSession },
-    { name: 'no "message"', reply: jsonReply(200, { ...loginSuccess, message: undefined }), snackbar: unexpectedLogin, log: /"message" must be a text/, stored: earlierSession },
+    {
+      name: 'a body that is not JSON',
+      reply: notJson,
+      snackbar: unexpectedLogin,
+      log: /^Exception during login: FormatException: /,
+      stored: earlierSession,
+    },
+    {
+      name: 'no "message"',
+      reply: jsonReply(200, { ...loginSuccess, message: undefined }),
+      snackbar: unexpectedLogin,
+      log: /"message" must be a text/,
+      stored: earlierSession,
+    },
     {
       name: 'no "subscription_data"',
       reply: jsonReply(200, { ...loginSuccess, subscription_data: undefined }),
@@ -162,8 +205,20 @@ describe('login', () => {
       log: /"special_user" must be a boolean/,
       stored: earlierSession,
     },
-    { name: 'an empty token', reply: jsonReply(200, { ...loginSuccess, token: '' }), snackbar: unexpectedLogin, log: /"token" must not be empty/, stored: earlierSession },
-    { name: 'no service listening', reply: 'no service', snackbar: unexpectedLogin, log: /^Exception during login: ClientException: /, stored: earlierSession },
+    {
+      name: 'an empty token',
+      reply: jsonReply(200, { ...loginSuccess, token: '' }),
+      snackbar: unexpectedLogin,
+      log: /"token" must not be empty/,
+      stored: earlierSession,
+    },
+    {
+      name: 'no service listening',
+      reply: 'no service',
+      snackbar: unexpectedLogin,
+      log: /^Exception during login: ClientException: /,
+      stored: earlierSession,
+    },
   ])('$name', async ({ reply, snackbar, log, stored }) => {
     const baseUrl = reply === 'no service' ? await RecordingServer.unusedBaseUrl() : server.baseUrl;
     if (reply !== 'no service') server.reply(reply);
@@ -180,7 +235,9 @@ describe('login', () => {
       ]);
       expect(request.body.toString()).toBe('{"email":"jane@example.com","password":"pass word1"}');
     }
-    expect(snackbarsShown.shown).toEqual(snackbar ? [{ title: snackbar.title, message: snackbar.text, position: 'top', look: 'branded' }] : []);
+    expect(snackbarsShown.shown).toEqual(
+      snackbar ? [{ title: snackbar.title, message: snackbar.text, position: 'top', look: 'branded' }] : [],
+    );
     expect(logLines.mock.calls).toEqual(log ? [[typeof log === 'string' ? log : expect.stringMatching(log)]] : []);
     expect({ ...(await storage.getUserDataFromLocalStorage()) }).toEqual({ ...stored });
     const succeeded = snackbar?.title === 'Success';
@@ -193,10 +250,27 @@ describe('login', () => {
 });
 
 describe('register', () => {
-  test.each<{ name: string; reply: CannedReply | 'no service'; snackbar?: { title: string; text: string }; log?: string | RegExp }>([
-    { name: '201 with "status" true', reply: jsonReply(201, { status: true, message: 'Created.' }), snackbar: { title: 'Success', text: 'Created.' } },
-    { name: '200 with "status" true', reply: jsonReply(200, { status: true, message: 'Created.' }), snackbar: { title: 'Success', text: 'Created.' } },
-    { name: '"status" false', reply: jsonReply(200, { status: false, message: 'Email taken' }), snackbar: { title: 'Error', text: 'Email taken' } },
+  test.each<{
+    name: string;
+    reply: CannedReply | 'no service';
+    snackbar?: { title: string; text: string };
+    log?: string | RegExp;
+  }>([
+    {
+      name: '201 with "status" true',
+      reply: jsonReply(201, { status: true, message: 'Created.' }),
+      snackbar: { title: 'Success', text: 'Created.' },
+    },
+    {
+      name: '200 with "status" true',
+      reply: jsonReply(200, { status: true, message: 'Created.' }),
+      snackbar: { title: 'Success', text: 'Created.' },
+    },
+    {
+      name: '"status" false',
+      reply: jsonReply(200, { status: false, message: 'Email taken' }),
+      snackbar: { title: 'Error', text: 'Email taken' },
+    },
     { name: '"status" missing', reply: jsonReply(201, { message: 'Hm' }) },
     { name: '"status" the text "true"', reply: jsonReply(200, { status: 'true', message: 'Created.' }) },
     {
@@ -241,7 +315,9 @@ describe('register', () => {
         '{"fname":"Ann","lname":"Lee","email":"ann@example.io","password":"secret123","contact":"01234567890"}',
       );
     }
-    expect(snackbarsShown.shown).toEqual(snackbar ? [{ title: snackbar.title, message: snackbar.text, position: 'top', look: 'branded' }] : []);
+    expect(snackbarsShown.shown).toEqual(
+      snackbar ? [{ title: snackbar.title, message: snackbar.text, position: 'top', look: 'branded' }] : [],
+    );
     expect(logLines.mock.calls).toEqual(log ? [[typeof log === 'string' ? log : expect.stringMatching(log)]] : []);
     expect({ ...(await storage.getUserDataFromLocalStorage()) }).toEqual({ ...earlierSession });
     expect(navigation.replace.mock.calls).toEqual(snackbar?.title === 'Success' ? [['/signInScreen']] : []);

@@ -73,7 +73,13 @@ export class AuthController {
     }
   }
 
-  async register(firstName: string, lastName: string, phoneNumber: string, email: string, password: string): Promise<void> {
+  async register(
+    firstName: string,
+    lastName: string,
+    phoneNumber: string,
+    email: string,
+    password: string,
+  ): Promise<void> {
     try {
       const reply = await this.api.registerUser(firstName, lastName, phoneNumber, email, password);
       const body = JsonReader.of(parseJsonObject(reply.text));

@@ -74,7 +74,11 @@ test('the first lookup in the registry starts a fetch without waiting; its succe
 });
 
 test.each([
-  ['a refusal', reply(403, { status: false, message: 'not allowed' }), 'Exception: Error: Exception: Failed to fetch user profile'],
+  [
+    'a refusal',
+    reply(403, { status: false, message: 'not allowed' }),
+    'Exception: Error: Exception: Failed to fetch user profile',
+  ],
   [
     'a reply without "subscription_data"',
     reply(200, { ...profileReply('X'), subscription_data: undefined }),

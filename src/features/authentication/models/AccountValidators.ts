@@ -34,5 +34,8 @@ export const AccountValidators = {
     requireText('Please enter your phone number'),
     matching(phonePattern, 'Please enter a valid 11-digit phone number'),
   ),
-  signUpEmail: firstOf(requireText('Please enter your email'), matching(emailPattern, 'Please enter a valid email address')),
+  signUpEmail: firstOf(
+    requireText('Please enter your email'),
+    matching(emailPattern, 'Please enter a valid email address'),
+  ),
 } as const satisfies Record<string, Validator>;

@@ -104,7 +104,10 @@ describe.each([
     ['a text', '"2"'],
     ['a fraction', '2.5'],
   ])('%s fails', (__, written) => {
-    const text = JSON.stringify(fullReply).replace(`"${key}":${fullReply.subscription_data[key]}`, `"${key}":${written}`);
+    const text = JSON.stringify(fullReply).replace(
+      `"${key}":${fullReply.subscription_data[key]}`,
+      `"${key}":${written}`,
+    );
     expect(text).toContain(written);
     expect(() => UserProfileModel.fromJson(parseJsonObject(text))).toThrow(
       new DecodeFailure(`"${key}" must be a whole number, got ${written === '"2"' ? 'a text' : 'a number'}`),

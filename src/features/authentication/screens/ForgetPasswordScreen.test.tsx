@@ -12,7 +12,9 @@ test('"Forget" with an empty email opens the code screen on top, with no message
 
   fireEvent.press(screen.getByRole('button', { name: 'Forget' }));
 
-  await waitFor(() => expect(navigation.stack()).toEqual(['/signInScreen', '/forgetPasswordScreen', '/confirmOTPScreen']));
+  await waitFor(() =>
+    expect(navigation.stack()).toEqual(['/signInScreen', '/forgetPasswordScreen', '/confirmOTPScreen']),
+  );
   expect(screen.queryByText('Please enter your email')).toBeNull();
   expect(snackbarsShown.shown).toEqual([]);
 });

@@ -20,7 +20,12 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const consentSnackbar = { title: 'Error', message: 'Please check the checkbox to continue.', position: 'bottom', look: 'branded' };
+const consentSnackbar = {
+  title: 'Error',
+  message: 'Please check the checkbox to continue.',
+  position: 'bottom',
+  look: 'branded',
+};
 
 function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
@@ -28,13 +33,65 @@ function fillIn(email: string, password: string) {
 }
 
 describe('the sign-in command', () => {
-  test.each<{ name: string; email: string; password: string; tick: boolean; messages: string[]; snackbars: object[]; sent?: [string, string] }>([
-    { name: 'empty fields, box ticked', email: '', password: '', tick: true, messages: ['Please enter your email', 'Please enter your password'], snackbars: [] },
-    { name: 'empty email, box unticked', email: '', password: 'password1', tick: false, messages: ['Please enter your email'], snackbars: [] },
-    { name: 'short password, box unticked', email: 'a@b.co', password: '1234567', tick: false, messages: ['Password must be at least 8 characters long'], snackbars: [] },
-    { name: 'valid fields, box unticked', email: 'a@b.co', password: 'password1', tick: false, messages: [], snackbars: [consentSnackbar] },
-    { name: 'valid fields, box ticked, sent trimmed', email: ' jane@example.com ', password: '1234567 ', tick: true, messages: [], snackbars: [], sent: ['jane@example.com', '1234567'] },
-    { name: 'an email without "@" goes to the service', email: 'jane', password: 'password1', tick: true, messages: [], snackbars: [], sent: ['jane', 'password1'] },
+  test.each<{
+    name: string;
+    email: string;
+    password: string;
+    tick: boolean;
+    messages: string[];
+    snackbars: object[];
+    sent?: [string, string];
+  }>([
+    {
+      name: 'empty fields, box ticked',
+      email: '',
+      password: '',
+      tick: true,
+      messages: ['Please enter your email', 'Please enter your password'],
+      snackbars: [],
+    },
+    {
+      name: 'empty email, box unticked',
+      email: '',
+      password: 'password1',
+      tick: false,
+      messages: ['Please enter your email'],
+      snackbars: [],
+    },
+    {
+      name: 'short password, box unticked',
+      email: 'a@b.co',
+      password: '1234567',
+      tick: false,
+      messages: ['Password must be at least 8 characters long'],
+      snackbars: [],
+    },
+    {
+      name: 'valid fields, box unticked',
+      email: 'a@b.co',
+      password: 'password1',
+      tick: false,
+      messages: [],
+      snackbars: [consentSnackbar],
+    },
+    {
+      name: 'valid fields, box ticked, sent trimmed',
+      email: ' jane@example.com ',
+      password: '1234567 ',
+      tick: true,
+      messages: [],
+      snackbars: [],
+      sent: ['jane@example.com', '1234567'],
+    },
+    {
+      name: 'an email without "@" goes to the service',
+      email: 'jane',
+      password: 'password1',
+      tick: true,
+      messages: [],
+      snackbars: [],
+      sent: ['jane', 'password1'],
+    },
   ])('$name', async ({ email, password, tick, messages, snackbars, sent }) => {
     renderApp([{ name: '/welcomeScreen' }, { name: '/signInScreen' }]);
     fillIn(email, password);

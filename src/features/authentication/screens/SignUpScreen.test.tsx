@@ -30,12 +30,23 @@ function fillIn(form: Form) {
   for (const label of labels) fireEvent.changeText(screen.getByLabelText(label), form[label]);
 }
 
-const consentSnackbar = { title: 'Error', message: 'Please check the checkbox to continue.', position: 'bottom', look: 'branded' };
+const consentSnackbar = {
+  title: 'Error',
+  message: 'Please check the checkbox to continue.',
+  position: 'bottom',
+  look: 'branded',
+};
 
 test.each<{ name: string; form: Form; tick: boolean; messages: string[]; snackbars: object[]; sent?: string[] }>([
   {
     name: 'every failing field shows its message and the box is not consulted',
-    form: { 'First Name': '', 'Last Name': '', 'Phone Number': '+1234567890', Email: 'ann@example.c', Password: '1234567' },
+    form: {
+      'First Name': '',
+      'Last Name': '',
+      'Phone Number': '+1234567890',
+      Email: 'ann@example.c',
+      Password: '1234567',
+    },
     tick: false,
     messages: [
       'Please enter your first name',
@@ -46,11 +57,23 @@ test.each<{ name: string; form: Form; tick: boolean; messages: string[]; snackba
     ],
     snackbars: [],
   },
-  { name: 'one failing field, box ticked', form: { ...valid, Email: ' ann@example.io' }, tick: true, messages: ['Please enter a valid email address'], snackbars: [] },
+  {
+    name: 'one failing field, box ticked',
+    form: { ...valid, Email: ' ann@example.io' },
+    tick: true,
+    messages: ['Please enter a valid email address'],
+    snackbars: [],
+  },
   { name: 'valid fields, box unticked', form: valid, tick: false, messages: [], snackbars: [consentSnackbar] },
   {
     name: 'valid fields, box ticked: every value sent trimmed',
-    form: { 'First Name': '   ', 'Last Name': ' Lee ', 'Phone Number': '01234567890', Email: 'ann@example.io', Password: ' secret1 ' },
+    form: {
+      'First Name': '   ',
+      'Last Name': ' Lee ',
+      'Phone Number': '01234567890',
+      Email: 'ann@example.io',
+      Password: ' secret1 ',
+    },
     tick: true,
     messages: [],
     snackbars: [],

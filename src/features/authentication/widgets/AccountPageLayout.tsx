@@ -18,7 +18,15 @@ export interface AccountPageLayoutProps {
 }
 
 /** What the account and password screens put on their form page: grey subtitle, content, main button and a green link. */
-export function AccountPageLayout({ title, subtitle, children, buttonText, onButtonPress, linkText, onLinkPress }: AccountPageLayoutProps) {
+export function AccountPageLayout({
+  title,
+  subtitle,
+  children,
+  buttonText,
+  onButtonPress,
+  linkText,
+  onLinkPress,
+}: AccountPageLayoutProps) {
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   return (

@@ -16,11 +16,7 @@ export function ConsentRowWidget({ checked, onCheckedChange }: ConsentRowWidgetP
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
-      <CustomCheckBox
-        label="I give my consent"
-        checked={checked}
-        onToggle={() => onCheckedChange(!checked)}
-      />
+      <CustomCheckBox label="I give my consent" checked={checked} onToggle={() => onCheckedChange(!checked)} />
       <View style={styles.text}>
         <SignUpSignInTextWidget />
       </View>

@@ -52,7 +52,10 @@ test('with no agents the agent area shows the get-started view', async () => {
 test('a listing answered 500 offers "Try again", which lists anew, instead of the get-started view', async () => {
   const failed = { statusCode: 500, text: JSON.stringify({ status: false, message: 'Down for upkeep' }) };
   renderApp([{ name: '/mainScreen' }], {
-    registered: [agentsReplying(failed, [{ id: '1', agent_type: 'outbound', salesperson_name: 'Ada' }]), withoutSession()],
+    registered: [
+      agentsReplying(failed, [{ id: '1', agent_type: 'outbound', salesperson_name: 'Ada' }]),
+      withoutSession(),
+    ],
   });
   const retry = await screen.findByRole('button', { name: 'Try again' });
   expect(screen.getByText('Down for upkeep')).toBeTruthy();

@@ -8,7 +8,14 @@ import { brandedSnackbar } from '../../../testing/recordSnackbars';
 import { wireTestHooks } from '../../../testing/wireTestHooks';
 import { InterestedPersonModel } from '../models/InterestedPersonModel';
 
-const jane = { agent: '7', fullname: 'Jane Roe', phoneno: '1', id: '41', call_status: 'pending', intrested_in_product: false };
+const jane = {
+  agent: '7',
+  fullname: 'Jane Roe',
+  phoneno: '1',
+  id: '41',
+  call_status: 'pending',
+  intrested_in_product: false,
+};
 
 const wire = wireTestHooks();
 
@@ -22,12 +29,26 @@ function makeController(options: { token?: string; baseUrl?: string } = {}) {
   return { controller, notified };
 }
 
-
 describe('createInterestedPerson', () => {
   test.each<[string, CannedReply, object[], boolean]>([
-    ['201, "status" true', jsonReply(201, { status: true, message: 'Jane has been added.' }), [brandedSnackbar('Success', 'Jane has been added.')], true],
-    ['200, "status" true', jsonReply(200, { status: true, message: 'Added.' }), [brandedSnackbar('Success', 'Added.')], true],
-    ['400, "status" false', jsonReply(400, { status: false, message: 'Plan limit.' }), [brandedSnackbar('Error', 'Plan limit.')], true],
+    [
+      '201, "status" true',
+      jsonReply(201, { status: true, message: 'Jane has been added.' }),
+      [brandedSnackbar('Success', 'Jane has been added.')],
+      true,
+    ],
+    [
+      '200, "status" true',
+      jsonReply(200, { status: true, message: 'Added.' }),
+      [brandedSnackbar('Success', 'Added.')],
+      true,
+    ],
+    [
+      '400, "status" false',
+      jsonReply(400, { status: false, message: 'Plan limit.' }),
+      [brandedSnackbar('Error', 'Plan limit.')],
+      true,
+    ],
     ['200, "status" false', jsonReply(200, { status: false, message: 'No.' }), [brandedSnackbar('Error', 'No.')], true],
     ['401, "status" false', jsonReply(401, { status: false, message: 'Please log in.' }), [], false],
     ['500, "status" true', jsonReply(500, { status: true, message: 'odd' }), [], false],
@@ -54,7 +75,12 @@ describe('createInterestedPerson', () => {
   test('a failure to send shows "Error: " with it and notifies no one', async () => {
     const { controller, notified } = makeController({ baseUrl: await RecordingServer.unusedBaseUrl() });
     await controller.createInterestedPerson('7', 'Jane Roe', '1', 'tok');
-    expect(wire.snackbars.shown).toEqual([expect.objectContaining({ title: 'Error', message: expect.stringMatching(/^Exception: Error: ClientException: /) })]);
+    expect(wire.snackbars.shown).toEqual([
+      expect.objectContaining({
+        title: 'Error',
+        message: expect.stringMatching(/^Exception: Error: ClientException: /),
+      }),
+    ]);
     expect(notified).not.toHaveBeenCalled();
   });
 });
@@ -62,8 +88,18 @@ describe('createInterestedPerson', () => {
 describe('updateInterestedPerson', () => {
   const changes = { id: '41', fullname: 'Jane', phoneno: '1' };
   test.each<[string, CannedReply, object[], boolean]>([
-    ['"status" true', jsonReply(200, { status: true, message: 'Updated.' }), [brandedSnackbar('Success', 'Updated.')], true],
-    ['"status" false on 404', jsonReply(404, { status: false, message: 'Not found.' }), [brandedSnackbar('Error', 'Not found.')], true],
+    [
+      '"status" true',
+      jsonReply(200, { status: true, message: 'Updated.' }),
+      [brandedSnackbar('Success', 'Updated.')],
+      true,
+    ],
+    [
+      '"status" false on 404',
+      jsonReply(404, { status: false, message: 'Not found.' }),
+      [brandedSnackbar('Error', 'Not found.')],
+      true,
+    ],
     ['no "status"', jsonReply(200, { message: 'hm' }), [], true],
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, [], false],
   ])('%s', async (_, reply, shown, notifies) => {
@@ -107,12 +143,32 @@ describe('makeToCall', () => {
   test.each<[string, CannedReply, string, boolean]>([
     ['200, "status" true', jsonReply(200, { status: true, message: 'Calling Jane now.' }), 'Calling Jane now.', true],
     ['201, "status" true', jsonReply(201, { status: true, message: 'Queued.' }), 'Queued.', true],
-    ['200, "status" false', jsonReply(200, { status: false, message: 'Jane has already been called.' }), 'Jane has already been called.', true],
+    [
+      '200, "status" false',
+      jsonReply(200, { status: false, message: 'Jane has already been called.' }),
+      'Jane has already been called.',
+      true,
+    ],
     ['500', jsonReply(500, { status: false, message: 'down' }), 'Exception during make to call', false],
     ['400', jsonReply(400, { status: false, message: 'bad' }), 'Exception during make to call', false],
-    ['200 without "message"', jsonReply(200, { status: true }), 'FormatException: "message" must be a text, got undefined', false],
-    ['200 without "status"', jsonReply(200, { message: 'x' }), 'FormatException: "status" must be a boolean, got undefined', false],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, 'FormatException: the reply is not JSON (unexpected input at position 0)', false],
+    [
+      '200 without "message"',
+      jsonReply(200, { status: true }),
+      'FormatException: "message" must be a text, got undefined',
+      false,
+    ],
+    [
+      '200 without "status"',
+      jsonReply(200, { message: 'x' }),
+      'FormatException: "status" must be a boolean, got undefined',
+      false,
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>' },
+      'FormatException: the reply is not JSON (unexpected input at position 0)',
+      false,
+    ],
   ])('%s gives its text', async (_, reply, text, notifies) => {
     const { controller, notified } = makeController();
     wire.server.reply(reply);
@@ -131,8 +187,16 @@ describe('makeToCall', () => {
 
 describe('fetchInterestedPeople', () => {
   test.each<[string, CannedReply, object]>([
-    ['the leads', jsonReply(200, { status: true, message: 'ok', data: [jane] }), { kind: 'loaded', people: [InterestedPersonModel.fromJson(jane)] }],
-    ['a refusal as no leads', jsonReply(401, { status: false, message: 'Please log in.' }), { kind: 'loaded', people: [] }],
+    [
+      'the leads',
+      jsonReply(200, { status: true, message: 'ok', data: [jane] }),
+      { kind: 'loaded', people: [InterestedPersonModel.fromJson(jane)] },
+    ],
+    [
+      'a refusal as no leads',
+      jsonReply(401, { status: false, message: 'Please log in.' }),
+      { kind: 'loaded', people: [] },
+    ],
     [
       'a bad lead as the failure',
       jsonReply(200, { status: true, message: 'ok', data: [{ ...jane, id: 41 }] }),
@@ -150,7 +214,9 @@ describe('fetchInterestedPeople', () => {
 
   test("an older fetch that ends last does not replace the newer one's outcome", async () => {
     const replies: ((people: InterestedPersonModel[]) => void)[] = [];
-    const api = { fetchInterestedPeople: () => new Promise<InterestedPersonModel[]>((resolve) => replies.push(resolve)) };
+    const api = {
+      fetchInterestedPeople: () => new Promise<InterestedPersonModel[]>((resolve) => replies.push(resolve)),
+    };
     const controller = new InterestedPersonController({ api: api as never, storage: { getToken: async () => 'tok' } });
     const older = controller.fetchInterestedPeople('7');
     const newer = controller.fetchInterestedPeople('7');

@@ -10,7 +10,11 @@ import type { InterestedPersonChanges, InterestedPersonModel } from '../models/I
 
 export type InterestedPeopleApi = Pick<
   ApiService,
-  'fetchInterestedPeople' | 'createInterestedPerson' | 'updateInterestedPerson' | 'deleteInterestedPerson' | 'makeToCallService'
+  | 'fetchInterestedPeople'
+  | 'createInterestedPerson'
+  | 'updateInterestedPerson'
+  | 'deleteInterestedPerson'
+  | 'makeToCallService'
 >;
 
 export interface InterestedPersonControllerDependencies {

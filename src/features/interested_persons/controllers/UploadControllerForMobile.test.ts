@@ -4,7 +4,13 @@ import type { DocumentPickerResult } from 'expo-document-picker';
 import { UploadControllerForMobile } from './UploadControllerForMobile';
 import { HttpClient } from '../../../platform/HttpClient';
 import { navigation } from '../../../platform/navigation';
-import { type CannedReply, jsonReply, nodeFetch, parseMultipart, RecordingServer } from '../../../testing/RecordingServer';
+import {
+  type CannedReply,
+  jsonReply,
+  nodeFetch,
+  parseMultipart,
+  RecordingServer,
+} from '../../../testing/RecordingServer';
 import { brandedSnackbar, plainSnackbar, recordSnackbars } from '../../../testing/recordSnackbars';
 import { wireTestHooks } from '../../../testing/wireTestHooks';
 
@@ -51,15 +57,22 @@ async function pickAndUpload(controller: UploadControllerForMobile) {
   await uploadDone(controller);
 }
 
-
 test('sends the agent, then the file unchanged as "file" typed text/csv, with the bearer and no time limit', async () => {
   const { controller, picker } = makeController([picked(webCsv())]);
   wire.server.reply(jsonReply(200, { status: true, message: '1 interested person added.' }));
   await pickAndUpload(controller);
 
-  expect(picker).toHaveBeenCalledWith({ type: ['text/csv', 'text/comma-separated-values', 'application/csv'], multiple: false, copyToCacheDirectory: true });
+  expect(picker).toHaveBeenCalledWith({
+    type: ['text/csv', 'text/comma-separated-values', 'application/csv'],
+    multiple: false,
+    copyToCacheDirectory: true,
+  });
   const [request] = wire.server.requests;
-  expect([request.method, request.url, request.header('authorization')]).toEqual(['POST', '/api/interested_people/add_all_persons/', 'Bearer tok']);
+  expect([request.method, request.url, request.header('authorization')]).toEqual([
+    'POST',
+    '/api/interested_people/add_all_persons/',
+    'Bearer tok',
+  ]);
   expect(request.header('content-type')).toMatch(/^multipart\/form-data; boundary=/);
   const parts = parseMultipart(request);
   expect(parts.map((part) => [part.name, part.fileName, part.contentType])).toEqual([
@@ -72,16 +85,51 @@ test('sends the agent, then the file unchanged as "file" typed text/csv, with th
 });
 
 test.each<[string, CannedReply, object[], boolean]>([
-  ['200 with a message', jsonReply(200, { status: true, message: '2 added.' }), [brandedSnackbar('Success', 'File uploaded successfully: 2 added.')], true],
-  ['200 without "message"', jsonReply(200, { status: true }), [brandedSnackbar('Success', 'File uploaded successfully: ')], true],
-  ['200 with "status" false', jsonReply(200, { status: false, message: 'odd' }), [brandedSnackbar('Success', 'File uploaded successfully: odd')], true],
-  ['200 without "status"', jsonReply(200, { message: 'fine' }), [brandedSnackbar('Success', 'File uploaded successfully: fine')], true],
-  ['201 with "status" true', jsonReply(201, { status: true, message: 'Created.' }), [brandedSnackbar('Error', 'File upload failed: Created.')], false],
-  ['400', jsonReply(400, { status: false, message: 'No usable header.' }), [brandedSnackbar('Error', 'File upload failed: No usable header.')], false],
+  [
+    '200 with a message',
+    jsonReply(200, { status: true, message: '2 added.' }),
+    [brandedSnackbar('Success', 'File uploaded successfully: 2 added.')],
+    true,
+  ],
+  [
+    '200 without "message"',
+    jsonReply(200, { status: true }),
+    [brandedSnackbar('Success', 'File uploaded successfully: ')],
+    true,
+  ],
+  [
+    '200 with "status" false',
+    jsonReply(200, { status: false, message: 'odd' }),
+    [brandedSnackbar('Success', 'File uploaded successfully: odd')],
+    true,
+  ],
+  [
+    '200 without "status"',
+    jsonReply(200, { message: 'fine' }),
+    [brandedSnackbar('Success', 'File uploaded successfully: fine')],
+    true,
+  ],
+  [
+    '201 with "status" true',
+    jsonReply(201, { status: true, message: 'Created.' }),
+    [brandedSnackbar('Error', 'File upload failed: Created.')],
+    false,
+  ],
+  [
+    '400',
+    jsonReply(400, { status: false, message: 'No usable header.' }),
+    [brandedSnackbar('Error', 'File upload failed: No usable header.')],
+    false,
+  ],
   [
     'a body that is not JSON',
     { status: 200, body: '<html>' },
-    [plainSnackbar('Error', 'An error occurred: FormatException: the reply is not JSON (unexpected input at position 0)')],
+    [
+      plainSnackbar(
+        'Error',
+        'An error occurred: FormatException: the reply is not JSON (unexpected input at position 0)',
+      ),
+    ],
     false,
   ],
   [
@@ -90,7 +138,12 @@ test.each<[string, CannedReply, object[], boolean]>([
     [plainSnackbar('Error', 'An error occurred: FormatException: "status" must be a boolean, got a text')],
     false,
   ],
-  ['"message" a number', jsonReply(400, { status: false, message: 3 }), [plainSnackbar('Error', 'An error occurred: FormatException: "message" must be a text or null, got a number')], false],
+  [
+    '"message" a number',
+    jsonReply(400, { status: false, message: 3 }),
+    [plainSnackbar('Error', 'An error occurred: FormatException: "message" must be a text or null, got a number')],
+    false,
+  ],
 ])('a reply with %s', async (_, reply, shown, home) => {
   const { controller } = makeController([picked(webCsv())]);
   wire.server.reply(reply);
@@ -103,13 +156,20 @@ test.each<[string, CannedReply, object[], boolean]>([
 test('a failure to send shows "An error occurred: " and clears the loading flag', async () => {
   const { controller } = makeController([picked(webCsv())], await RecordingServer.unusedBaseUrl());
   await pickAndUpload(controller);
-  expect(wire.snackbars.shown).toEqual([expect.objectContaining({ look: 'plain', message: expect.stringMatching(/^An error occurred: ClientException: /) })]);
+  expect(wire.snackbars.shown).toEqual([
+    expect.objectContaining({ look: 'plain', message: expect.stringMatching(/^An error occurred: ClientException: /) }),
+  ]);
   expect(controller.isLoading).toBe(false);
 });
 
 test.each<[string, (DocumentPickerResult | Error)[], object[], string]>([
   ['a cancelled pick is silent and forgets the last file', [picked(webCsv()), cancelled], [], ''],
-  ['a picker that fails to open says why', [new Error('picker busy')], [plainSnackbar('Error', 'Error: picker busy')], ''],
+  [
+    'a picker that fails to open says why',
+    [new Error('picker busy')],
+    [plainSnackbar('Error', 'Error: picker busy')],
+    '',
+  ],
   [
     'a file that is not a CSV is refused',
     [picked({ uri: 'file:///cache/x', name: 'leads.xlsx' })],

@@ -69,7 +69,9 @@ test('each row shows its lead; only the pending one offers a call and a swipe', 
   expect(screen.getByText('IN_PROGRESS')).toBeTruthy();
   expect(screen.getByLabelText('Interested')).toBeTruthy();
   expect(screen.getByLabelText('Not interested')).toBeTruthy();
-  expect(screen.getAllByRole('button', { name: /^Call/ }).map((button) => button.props.accessibilityLabel)).toEqual(['Call Jane Roe']);
+  expect(screen.getAllByRole('button', { name: /^Call/ }).map((button) => button.props.accessibilityLabel)).toEqual([
+    'Call Jane Roe',
+  ]);
   // The lead without name, phone or status: fallbacks, a person icon, no status text.
   expect([screen.getByText('No Name'), screen.getByText('No Phone')]).toBeTruthy();
   expect(screen.queryByText(/NULL|null|undefined/)).toBeNull();
@@ -104,7 +106,9 @@ test('a call runs under the overlay, reports in "Interested Person Status" and f
   expect(api.makeToCallService).toHaveBeenCalledWith('1', 'tok');
   expect(overlayDuringCall).toBe('Please wait..');
   expect(currentOverlay()).toBeUndefined();
-  expect(shown.shown).toEqual([{ title: 'Interested Person Status', message: 'Calling Jane Roe now.', position: 'top', look: 'branded' }]);
+  expect(shown.shown).toEqual([
+    { title: 'Interested Person Status', message: 'Calling Jane Roe now.', position: 'top', look: 'branded' },
+  ]);
 });
 
 test('"Delete" deletes under the overlay and fetches again; "Edit" opens the form with the shown agent', async () => {

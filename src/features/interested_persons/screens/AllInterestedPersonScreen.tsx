@@ -42,7 +42,8 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     [controller],
   );
   const remove = useCallback(
-    (lead: InterestedPersonModel) => void withOverlay(pleaseWait, () => controller.deleteInterestedPerson(lead.id ?? '')),
+    (lead: InterestedPersonModel) =>
+      void withOverlay(pleaseWait, () => controller.deleteInterestedPerson(lead.id ?? '')),
     [controller],
   );
   const edit = useCallback(
@@ -57,8 +58,16 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
         title="All Interested Persons"
         titleSize={18}
         actions={[
-          { icon: 'file-upload-outline', label: 'Upload CSV', onPress: () => navigation.openScreen(UploadFileScreen, { agentId }) },
-          { icon: 'pencil', label: 'Add interested person', onPress: () => navigation.open('/createInterstedPersonScreen', { agentModel }) },
+          {
+            icon: 'file-upload-outline',
+            label: 'Upload CSV',
+            onPress: () => navigation.openScreen(UploadFileScreen, { agentId }),
+          },
+          {
+            icon: 'pencil',
+            label: 'Add interested person',
+            onPress: () => navigation.open('/createInterstedPersonScreen', { agentModel }),
+          },
         ]}
       />
       <View style={styles.body}>

@@ -21,8 +21,12 @@ beforeEach(() => {
   const duringCall = async () => {
     overlays.push(currentOverlay()?.status);
   };
-  createLead = jest.spyOn(InterestedPersonController.prototype, 'createInterestedPerson').mockImplementation(duringCall);
-  updateLead = jest.spyOn(InterestedPersonController.prototype, 'updateInterestedPerson').mockImplementation(duringCall);
+  createLead = jest
+    .spyOn(InterestedPersonController.prototype, 'createInterestedPerson')
+    .mockImplementation(duringCall);
+  updateLead = jest
+    .spyOn(InterestedPersonController.prototype, 'updateInterestedPerson')
+    .mockImplementation(duringCall);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -41,7 +45,11 @@ const fill = (name: string, phone: string) => {
 
 describe.each([
   ['create', () => renderCreate(), () => createLead],
-  ['edit', () => renderEdit(new InterestedPersonModel({ id: '41', agent: 'a1', intrestedInProduct: false })), () => updateLead],
+  [
+    'edit',
+    () => renderEdit(new InterestedPersonModel({ id: '41', agent: 'a1', intrestedInProduct: false })),
+    () => updateLead,
+  ],
 ])('the %s form', (_, renderForm, save) => {
   test('empty fields show both messages on "Create" and send nothing', () => {
     renderForm();
@@ -81,11 +89,23 @@ test('create: sends the agent id, the trimmed texts and the token; a second tap 
 });
 
 test('edit: starts with the lead, sends only id, name and phone, never the agent', async () => {
-  renderEdit(new InterestedPersonModel({ id: '41', agent: 'a1', fullname: 'Jane Roe', phoneno: '0111', callStatus: 'pending', intrestedInProduct: false }));
+  renderEdit(
+    new InterestedPersonModel({
+      id: '41',
+      agent: 'a1',
+      fullname: 'Jane Roe',
+      phoneno: '0111',
+      callStatus: 'pending',
+      intrestedInProduct: false,
+    }),
+  );
   expect(screen.getByRole('header', { name: 'Edit Interested Person' })).toBeTruthy();
   expect(screen.getByText('Edit a New Interested Person')).toBeTruthy();
   expect(screen.getByText('Please edit Information about Person')).toBeTruthy();
-  expect([screen.getByLabelText('Full Name').props.value, screen.getByLabelText('Phone No').props.value]).toEqual(['Jane Roe', '0111']);
+  expect([screen.getByLabelText('Full Name').props.value, screen.getByLabelText('Phone No').props.value]).toEqual([
+    'Jane Roe',
+    '0111',
+  ]);
   fireEvent.changeText(screen.getByLabelText('Full Name'), ' Jane Smith ');
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   await waitFor(() => expect(updateLead).toHaveBeenCalledTimes(1));

@@ -18,7 +18,11 @@ export function EditInterestedPersonScreen() {
     if (!form.validate()) return;
     logger.info('Hit API');
     void withOverlay(pleaseWait, () =>
-      controller.updateInterestedPerson({ id: lead.id ?? '', fullname: form.fullname.trimmed, phoneno: form.phoneno.trimmed }),
+      controller.updateInterestedPerson({
+        id: lead.id ?? '',
+        fullname: form.fullname.trimmed,
+        phoneno: form.phoneno.trimmed,
+      }),
     );
   };
 

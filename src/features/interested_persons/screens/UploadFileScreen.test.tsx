@@ -14,7 +14,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderUpload() {
-  const controller = controllers.put(UploadControllerForMobile, () => new UploadControllerForMobile(), { permanent: true });
+  const controller = controllers.put(UploadControllerForMobile, () => new UploadControllerForMobile(), {
+    permanent: true,
+  });
   render(<UploadFileScreen agentId="a1" />);
   return controller;
 }

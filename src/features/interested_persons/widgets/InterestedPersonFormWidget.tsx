@@ -23,7 +23,13 @@ export function InterestedPersonFormWidget({ title, heading, hint, form, onSave 
     <TitledPage title={title}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
-          <Avatar.Icon icon="account" size={96} color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
+          <Avatar.Icon
+            icon="account"
+            size={96}
+            color={AppColors.white}
+            style={styles.avatar}
+            {...hiddenFromAssistiveTech}
+          />
           <Text accessibilityRole="header" style={styles.heading}>
             {heading}
           </Text>

@@ -49,9 +49,21 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.content}>
         {name === '' ? (
-          <Avatar.Icon size={40} icon="account" color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
+          <Avatar.Icon
+            size={40}
+            icon="account"
+            color={AppColors.white}
+            style={styles.avatar}
+            {...hiddenFromAssistiveTech}
+          />
         ) : (
-          <Avatar.Text size={40} label={initialOf(name)} color={AppColors.white} style={styles.avatar} {...hiddenFromAssistiveTech} />
+          <Avatar.Text
+            size={40}
+            label={initialOf(name)}
+            color={AppColors.white}
+            style={styles.avatar}
+            {...hiddenFromAssistiveTech}
+          />
         )}
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.title}>
@@ -70,7 +82,13 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
               onPress={() => onCall(lead)}
               hitSlop={6}
             >
-              <Avatar.Icon size={36} icon="phone" color={AppColors.white} style={styles.callIcon} {...hiddenFromAssistiveTech} />
+              <Avatar.Icon
+                size={36}
+                icon="phone"
+                color={AppColors.white}
+                style={styles.callIcon}
+                {...hiddenFromAssistiveTech}
+              />
             </Pressable>
           ) : lead.callStatus ? (
             <Text numberOfLines={1} style={styles.status}>

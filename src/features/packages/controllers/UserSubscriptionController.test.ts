@@ -132,7 +132,11 @@ describe('a paid plan', () => {
   });
 
   test.each<[string, CannedReply, string | undefined]>([
-    ['refused with 400 and a link', jsonReply(400, { status: false, message: 'no', payment_link: link('x') }), undefined],
+    [
+      'refused with 400 and a link',
+      jsonReply(400, { status: false, message: 'no', payment_link: link('x') }),
+      undefined,
+    ],
     ['refused with 500', jsonReply(500, { status: false, message: 'Down' }), undefined],
     [
       'answered with a numeric link',

@@ -32,7 +32,11 @@ export const packagePlans: readonly PackagePlan[] = [
   },
 ];
 
-export const specialUserFeatures: readonly string[] = ['Unlimited calls', 'Unilmited intrested people', 'Unlimited agents'];
+export const specialUserFeatures: readonly string[] = [
+  'Unlimited calls',
+  'Unilmited intrested people',
+  'Unlimited agents',
+];
 
 /** The card's button reads "Already Subscribed" when the account's package is this plan, whatever its status. */
 export function isHeldPlan(heldPackageName: string, plan: PackagePlan): boolean {

@@ -101,7 +101,10 @@ afterEach(() => {
 });
 
 /** The packages screen over the profile screen, as it is opened over the home screen. */
-function openPackages(held: Plan | undefined, { fetched, replies = [] }: { fetched?: Plan | 'fails'; replies?: Reply[] } = {}) {
+function openPackages(
+  held: Plan | undefined,
+  { fetched, replies = [] }: { fetched?: Plan | 'fails'; replies?: Reply[] } = {},
+) {
   const userData = userDataHolding(held, fetched ?? held);
   const subscriptions = subscriptionsReplying(...replies);
   renderApp([{ name: '/profileScreen' }, { name: '/packagesScreen' }], {
@@ -149,15 +152,31 @@ describe('the plans', () => {
     expect(screen.getAllByText('100 interested people per agent')).toHaveLength(2);
     expect(screen.getAllByRole('link', { name: 'More Details' })).toHaveLength(3);
     expect(cardButtons()).toEqual(['Already Subscribed', 'Buy Now', 'Buy Now']);
-    expect(screen.getByRole('button', { name: 'Already Subscribed' })).toHaveStyle({ backgroundColor: '#4CAF50', width: 200, height: 50 });
+    expect(screen.getByRole('button', { name: 'Already Subscribed' })).toHaveStyle({
+      backgroundColor: '#4CAF50',
+      width: 200,
+      height: 50,
+    });
     expect(screen.getAllByRole('button', { name: 'Buy Now' })[0]).toHaveStyle({ backgroundColor: '#432EB3' });
   });
 
   test.each<[string, Plan, string[]]>([
-    ['a monthly plan that has expired', { packageName: 'Mirelta Monthly', status: 'expired' }, ['Buy Now', 'Already Subscribed', 'Buy Now']],
-    ['an active plan of no card', { packageName: 'Mirelta Special', status: 'active' }, ['Buy Now', 'Buy Now', 'Buy Now']],
+    [
+      'a monthly plan that has expired',
+      { packageName: 'Mirelta Monthly', status: 'expired' },
+      ['Buy Now', 'Already Subscribed', 'Buy Now'],
+    ],
+    [
+      'an active plan of no card',
+      { packageName: 'Mirelta Special', status: 'active' },
+      ['Buy Now', 'Buy Now', 'Buy Now'],
+    ],
     ['no plan', noPlan, ['Buy Now', 'Buy Now', 'Buy Now']],
-    ['an annual plan of any status', { packageName: 'Mirelta Annually', status: 'pending' }, ['Buy Now', 'Buy Now', 'Already Subscribed']],
+    [
+      'an annual plan of any status',
+      { packageName: 'Mirelta Annually', status: 'pending' },
+      ['Buy Now', 'Buy Now', 'Already Subscribed'],
+    ],
   ])('the labels follow the package name alone: %s', async (_, plan, labels) => {
     openPackages(plan);
     await screen.findByText('Mirelta Monthly');
@@ -194,9 +213,15 @@ describe('a tap', () => {
   });
 
   test('is decided from the profile held at that moment', async () => {
-    const { userData, subscriptions } = openPackages(noPlan, { replies: [{ statusCode: 200, body: { status: true, payment_link: link } }] });
+    const { userData, subscriptions } = openPackages(noPlan, {
+      replies: [{ statusCode: 200, body: { status: true, payment_link: link } }],
+    });
     await screen.findByText('Mirelta Monthly');
-    act(() => runInAction(() => (userData.controller.userProfileModel = profileOf({ packageName: 'Mirelta Annually', status: 'active' }))));
+    act(() =>
+      runInAction(
+        () => (userData.controller.userProfileModel = profileOf({ packageName: 'Mirelta Annually', status: 'active' })),
+      ),
+    );
     tapCard(1);
     expect(shown()).toEqual([['Alert', 'You have already subscribed']]);
     expect(subscriptions.fetchPaymentLink).not.toHaveBeenCalled();
@@ -205,27 +230,45 @@ describe('a tap', () => {
   test.each<[string, Plan, number, string]>([
     ['the monthly card of an active free trial', activeTrial, 1, 'Mirelta Monthly'],
     ['the annual card without a plan', noPlan, 2, 'Mirelta Annually'],
-    ['the held monthly card that is not active', { packageName: 'Mirelta Monthly', status: 'expired' }, 1, 'Mirelta Monthly'],
-  ])('on %s asks for that plan under the overlay and opens its page outside the app', async (_, plan, card, packageName) => {
-    const { subscriptions } = openPackages(plan, { replies: [{ statusCode: 200, body: { status: true, payment_link: link } }] });
-    await screen.findByText('Mirelta Monthly');
-    let overlayDuringRequest: string | undefined;
-    subscriptions.fetchPaymentLink.mockImplementationOnce(async () => {
-      overlayDuringRequest = currentOverlay()?.status;
-      return { statusCode: 200, text: JSON.stringify({ status: true, payment_link: link }) };
-    });
-    tapCard(card);
-    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(link));
-    expect(subscriptions.fetchPaymentLink).toHaveBeenCalledWith(packageName, 'tok-1');
-    expect(overlayDuringRequest).toBe('Please wait..');
-    expect(currentOverlay()).toBeUndefined();
-    expect(navigation.currentRouteName()).toBe('/packagesScreen');
-  });
+    [
+      'the held monthly card that is not active',
+      { packageName: 'Mirelta Monthly', status: 'expired' },
+      1,
+      'Mirelta Monthly',
+    ],
+  ])(
+    'on %s asks for that plan under the overlay and opens its page outside the app',
+    async (_, plan, card, packageName) => {
+      const { subscriptions } = openPackages(plan, {
+        replies: [{ statusCode: 200, body: { status: true, payment_link: link } }],
+      });
+      await screen.findByText('Mirelta Monthly');
+      let overlayDuringRequest: string | undefined;
+      subscriptions.fetchPaymentLink.mockImplementationOnce(async () => {
+        overlayDuringRequest = currentOverlay()?.status;
+        return { statusCode: 200, text: JSON.stringify({ status: true, payment_link: link }) };
+      });
+      tapCard(card);
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(link));
+      expect(subscriptions.fetchPaymentLink).toHaveBeenCalledWith(packageName, 'tok-1');
+      expect(overlayDuringRequest).toBe('Please wait..');
+      expect(currentOverlay()).toBeUndefined();
+      expect(navigation.currentRouteName()).toBe('/packagesScreen');
+    },
+  );
 
   test.each([
     ['no link yet', { status: true, message: 'no link' }, 'Payment Url is Empty'],
-    ['a javascript: link', { status: true, payment_link: 'javascript:alert(1)' }, 'Could not launch javascript:alert(1)'],
-    ['an http: link to another host', { status: true, payment_link: 'http://pay.example.com/c' }, 'Could not launch http://pay.example.com/c'],
+    [
+      'a javascript: link',
+      { status: true, payment_link: 'javascript:alert(1)' },
+      'Could not launch javascript:alert(1)',
+    ],
+    [
+      'an http: link to another host',
+      { status: true, payment_link: 'http://pay.example.com/c' },
+      'Could not launch http://pay.example.com/c',
+    ],
   ])('with %s opens nothing and tells the console only', async (_, body, line) => {
     openPackages(noPlan, { replies: [{ statusCode: 200, body }] });
     await screen.findByText('Mirelta Monthly');
@@ -255,7 +298,10 @@ describe('a tap', () => {
   });
 
   test('on the free trial with a refusal shows the message held before (empty at first)', async () => {
-    openPackages({ packageName: 'Mirelta Free Trial', status: 'expired' }, { replies: [{ statusCode: 400, body: { status: false, message: 'no' } }] });
+    openPackages(
+      { packageName: 'Mirelta Free Trial', status: 'expired' },
+      { replies: [{ statusCode: 400, body: { status: false, message: 'no' } }] },
+    );
     await screen.findByText('Mirelta Monthly');
     tapCard(0);
     await waitFor(() => expect(navigation.stack()).toEqual(['/splashScreen']));
@@ -305,8 +351,20 @@ describe('without a profile held', () => {
 
 describe('a special user', () => {
   test.each<[string, Plan | undefined, Plan, string, string]>([
-    ['holding a plan', { packageName: 'Mirelta Special', status: 'active', specialUser: true }, { packageName: 'Mirelta Special', status: 'active', specialUser: true }, 'Mirelta Special', 'Already Subscribed'],
-    ['without a plan, known only once fetched', undefined, { packageName: '', status: '', specialUser: true }, '', 'Buy Now'],
+    [
+      'holding a plan',
+      { packageName: 'Mirelta Special', status: 'active', specialUser: true },
+      { packageName: 'Mirelta Special', status: 'active', specialUser: true },
+      'Mirelta Special',
+      'Already Subscribed',
+    ],
+    [
+      'without a plan, known only once fetched',
+      undefined,
+      { packageName: '', status: '', specialUser: true },
+      '',
+      'Buy Now',
+    ],
   ])('%s sees the single card under "Package"; its button does nothing', async (_, held, fetched, title, label) => {
     const { subscriptions } = openPackages(held, { fetched });
     expect(await screen.findByRole('header', { name: 'Package' })).toBeOnTheScreen();

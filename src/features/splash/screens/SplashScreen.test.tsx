@@ -34,16 +34,19 @@ test.each([
   ['no stored session', '/welcomeScreen', undefined],
   ['a token stored as the text "null"', '/welcomeScreen', 'null'],
   ['a stored session', '/mainScreen', 'tok'],
-])('with %s the splash waits three seconds and the profile refresh, then replaces the stack with %s', async (_, route, token) => {
-  // Called twice with a token: once when the controller is first looked up, once by the splash.
-  const fetchUserProfile = jest.fn(async () => profile);
-  renderSplash(token, fetchUserProfile);
-  act(() => jest.advanceTimersByTime(splashWaitMs - 1));
-  expect(replaceAll).not.toHaveBeenCalled();
-  await act(async () => jest.advanceTimersByTime(1));
-  await waitFor(() => expect(replaceAll.mock.calls).toEqual([[route]]));
-  expect(fetchUserProfile).toHaveBeenCalledTimes(token === undefined ? 0 : 2);
-});
+])(
+  'with %s the splash waits three seconds and the profile refresh, then replaces the stack with %s',
+  async (_, route, token) => {
+    // Called twice with a token: once when the controller is first looked up, once by the splash.
+    const fetchUserProfile = jest.fn(async () => profile);
+    renderSplash(token, fetchUserProfile);
+    act(() => jest.advanceTimersByTime(splashWaitMs - 1));
+    expect(replaceAll).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(replaceAll.mock.calls).toEqual([[route]]));
+    expect(fetchUserProfile).toHaveBeenCalledTimes(token === undefined ? 0 : 2);
+  },
+);
 
 test('a token the service refuses leaves the way on to the end of the session', async () => {
   renderSplash('tok', async () => {
@@ -54,10 +57,13 @@ test('a token the service refuses leaves the way on to the end of the session', 
   expect(replaceAll).not.toHaveBeenCalled();
 });
 
-test('the first splash counts its three seconds from the app\'s start; a later one waits in full', async () => {
+test("the first splash counts its three seconds from the app's start; a later one waits in full", async () => {
   markStart();
   act(() => jest.advanceTimersByTime(400));
-  renderSplash(undefined, jest.fn(async () => profile));
+  renderSplash(
+    undefined,
+    jest.fn(async () => profile),
+  );
   act(() => jest.advanceTimersByTime(splashWaitMs - 400 - 1));
   expect(replaceAll).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1));

@@ -38,7 +38,12 @@ export function SplashLogoWidget() {
     shown += 1;
     if (!swing) {
       swing = Animated.loop(
-        Animated.timing(progress, { toValue: 1, duration: swingCycleMs, easing: Easing.inOut(Easing.sin), useNativeDriver: false }),
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: swingCycleMs,
+          easing: Easing.inOut(Easing.sin),
+          useNativeDriver: false,
+        }),
       );
       swing.start();
     }

@@ -29,7 +29,10 @@ test.each([
   }
   expect(screen.getByText(/^Introducing the world's first ever AI/)).toBeOnTheScreen();
   expect(screen.getByLabelText('Mirelta logo')).toHaveStyle({ width: 230, height: 230 });
-  expect(screen.getByRole('button', { name: 'Create Your Free Account' })).toHaveStyle({ width: 250, height: height / 10 });
+  expect(screen.getByRole('button', { name: 'Create Your Free Account' })).toHaveStyle({
+    width: 250,
+    height: height / 10,
+  });
 });
 
 test.each([

@@ -18,7 +18,9 @@ export function WelcomeScreenMobile() {
         <Text style={styles.teaser}>It&apos;s finally here...</Text>
         <View style={{ height: 5 }} />
         <View style={{ width }}>
-          <Text accessibilityRole="header" style={styles.headline}>{'100,000 sales and customer\nservice reps at the tap\nof a button.'}</Text>
+          <Text accessibilityRole="header" style={styles.headline}>
+            {'100,000 sales and customer\nservice reps at the tap\nof a button.'}
+          </Text>
         </View>
         <View style={{ height: 5 }} />
         <View style={{ width: width / 1.2 }}>
