@@ -70,6 +70,7 @@ try {
   const chromium = ensureChromium();
   step('Typecheck', 'npx', ['tsc', '--noEmit']);
   step('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  step('Formatting', 'npx', ['prettier', '--check', '.']);
   checkBundles();
   step('Unit, screen and service tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${unitReport}`]);
   step('Browser journeys', 'node', ['e2e/run.mjs', '--json', `--outputFile=${journeyReport}`], {
