@@ -6,7 +6,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { openDatabase } from './openDatabase';
-
 import { ANNUAL, FREE_TRIAL, MONTHLY, SPECIAL } from './Plans';
 import { startTestService, type TestService } from './startTestService';
 
