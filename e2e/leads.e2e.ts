@@ -100,7 +100,11 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   await page.getByLabel('Phone No', { exact: true }).fill('0123 456789');
   await page.getByRole('button', { name: 'Create' }).click();
   await page.getByText('Jane Roe has been added.').waitFor();
+  // The same number again is refused; the form keeps its text for a correction.
   await page.getByLabel('Full Name', { exact: true }).fill('Tom Baker');
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page.getByText('Jane Roe (0123 456789) is already in this list.').waitFor();
+  await page.getByLabel('Phone No', { exact: true }).fill('0123 456780');
   await page.getByRole('button', { name: 'Create' }).click();
   await page.getByText('Tom Baker has been added.').waitFor();
   await expect(page.getByLabel('Full Name', { exact: true }).inputValue()).resolves.toBe('Tom Baker');
@@ -166,7 +170,7 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   await screenshot(page, 'upload-during');
   await expectNoSeriousAxeViolations(page, 'upload-during');
   release();
-  await page.getByText(/^File uploaded successfully: 4 interested people added/).waitFor();
+  await page.getByText('File uploaded successfully: Added 4 interested people.').waitFor();
   await page.getByLabel('Menu').waitFor();
   await expect(page.getByRole('heading', { name: 'Upload CSV' }).count()).resolves.toBe(0);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, sharedBrowser, specialAccount } from './support/browser';
+import { appUrl, openApp, screenshot, sharedBrowser, specialAccount } from './support/browser';
 import { checkScreen, chooseFromMenu, setTabVisibility, shown, signIn, signUpThroughApi } from './support/journeys';
 
 const chromium = sharedBrowser();
@@ -107,6 +107,8 @@ test('an account without a plan pays for the monthly plan in a new tab and retur
   await checkout.getByRole('button', { name: 'Activate Mirelta Monthly' }).click();
   await checkout.getByRole('heading', { name: 'Your plan is active' }).waitFor();
   await screenshot(checkout, 'checkout-paid');
+  const back = checkout.getByRole('link', { name: 'Return to the Mirelta app' });
+  await expect(back.getAttribute('href')).resolves.toBe(`${new URL(appUrl).origin}/`);
 
   // The app's page is still on the plans until its tab comes back.
   await page.getByRole('heading', { name: 'Packages' }).waitFor();
@@ -119,6 +121,10 @@ test('an account without a plan pays for the monthly plan in a new tab and retur
   const planRequests = recordPlanRequests(page);
   for (const card of [0, 1, 2]) await expectAlertFrom(page, card);
   expect(planRequests).toEqual([]);
+
+  // The paid page's link opens the app, signed in, in the payment's tab.
+  await back.click();
+  await checkout.getByLabel('Menu').waitFor({ timeout: 30_000 });
   await context.close();
 });
 

@@ -2,7 +2,8 @@ import type { Account } from './Accounts';
 import type { Agents } from './Agents';
 import type { Db } from './openDatabase';
 import type { Plans } from './Plans';
-import { Refusal, notFound } from './Refusal';
+import { phoneDigits } from './readLeadsCsv';
+import { Refusal, notFound, rejected } from './Refusal';
 
 export type CallStatus = 'pending' | 'in_progress' | 'completed';
 
@@ -101,17 +102,60 @@ export class Leads {
     if (room.left !== null && adding > room.left) throw room.refusal;
   }
 
-  /** Adds all the leads or none of them. */
-  add(account: Account, agentId: number, leads: readonly NewLead[]): LeadJson[] {
+  /** The agent's leads by phone digits (numbers without a digit are never the same as another). */
+  private byDigits(agentId: number): Map<string, NewLead> {
+    const listed = this.db
+      .prepare<[number], NewLead>('SELECT fullname, phoneno FROM leads WHERE agent_id = ? ORDER BY id')
+      .all(agentId);
+    const known = new Map<string, NewLead>();
+    for (const lead of listed) {
+      const digits = phoneDigits(lead.phoneno);
+      if (digits !== '' && !known.has(digits)) known.set(digits, lead);
+    }
+    return known;
+  }
+
+  /** Phone digits already listed for the agent. */
+  knownPhones(account: Account, agentId: number): Set<string> {
+    this.agents.owned(account, agentId);
+    return new Set(this.byDigits(agentId).keys());
+  }
+
+  private insert(agentId: number, leads: readonly NewLead[]): void {
+    const insert = this.db.prepare('INSERT INTO leads (agent_id, fullname, phoneno, created_at) VALUES (?, ?, ?, ?)');
+    const now = Date.now();
+    for (const lead of leads) insert.run(agentId, lead.fullname, lead.phoneno, now);
+  }
+
+  /** Adds one lead, unless its phone digits are already listed for the agent. */
+  addOne(account: Account, agentId: number, lead: NewLead): void {
+    this.db.transaction(() => {
+      this.agents.owned(account, agentId);
+      const listed = this.byDigits(agentId).get(phoneDigits(lead.phoneno));
+      if (listed !== undefined) throw rejected(`${listed.fullname} (${listed.phoneno}) is already in this list.`);
+      this.checkRoom(account, agentId, 1);
+      this.insert(agentId, [lead]);
+    })();
+  }
+
+  /**
+   * Adds the leads whose phone digits are not listed yet (nor earlier among `leads`), all of them or none: the
+   * room is counted for those alone.
+   */
+  addNew(account: Account, agentId: number, leads: readonly NewLead[]): { added: number; duplicates: number } {
     return this.db.transaction(() => {
       this.agents.owned(account, agentId);
-      this.checkRoom(account, agentId, leads.length);
-      const insert = this.db.prepare('INSERT INTO leads (agent_id, fullname, phoneno, created_at) VALUES (?, ?, ?, ?)');
-      const now = Date.now();
-      return leads.map((lead) => {
-        const { lastInsertRowid } = insert.run(agentId, lead.fullname, lead.phoneno, now);
-        return leadJson(this.owned(account, Number(lastInsertRowid)));
+      const seen = new Set(this.byDigits(agentId).keys());
+      const fresh = leads.filter((lead) => {
+        const digits = phoneDigits(lead.phoneno);
+        if (digits === '') return true;
+        if (seen.has(digits)) return false;
+        seen.add(digits);
+        return true;
       });
+      if (fresh.length > 0) this.checkRoom(account, agentId, fresh.length);
+      this.insert(agentId, fresh);
+      return { added: fresh.length, duplicates: leads.length - fresh.length };
     })();
   }
 

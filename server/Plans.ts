@@ -52,6 +52,8 @@ export interface Checkout {
   createdAt: number;
   paidAt: number | null;
   expired: boolean;
+  /** The web app's address when the web app asked for the link; null from the phone app. */
+  returnUrl: string | null;
 }
 
 interface PlanRow {
@@ -67,6 +69,7 @@ interface CheckoutRow {
   package_name: string;
   created_at: number;
   paid_at: number | null;
+  return_url: string | null;
 }
 
 export function addMonths(ms: number, months: number): number {
@@ -158,15 +161,15 @@ export class Plans {
     })();
   }
 
-  openCheckout(account: Account, packageName: string): Checkout {
+  openCheckout(account: Account, packageName: string, returnUrl: string | null): Checkout {
     if (packageName !== MONTHLY && packageName !== ANNUAL) throw invalid(`"${packageName}" cannot be bought.`);
     const id = randomBytes(16).toString('base64url');
     const now = Date.now();
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM checkouts WHERE paid_at IS NULL AND created_at < ?').run(now - CHECKOUT_LIFETIME_MS);
       this.db
-        .prepare('INSERT INTO checkouts (id, user_id, package_name, created_at) VALUES (?, ?, ?, ?)')
-        .run(id, account.id, packageName, now);
+        .prepare('INSERT INTO checkouts (id, user_id, package_name, created_at, return_url) VALUES (?, ?, ?, ?, ?)')
+        .run(id, account.id, packageName, now, returnUrl);
     })();
     return this.checkout(id) as Checkout;
   }
@@ -174,7 +177,7 @@ export class Plans {
   checkout(id: string, now = Date.now()): Checkout | null {
     const row = this.db
       .prepare<[string], CheckoutRow>(
-        'SELECT id, user_id, package_name, created_at, paid_at FROM checkouts WHERE id = ?',
+        'SELECT id, user_id, package_name, created_at, paid_at, return_url FROM checkouts WHERE id = ?',
       )
       .get(id);
     if (row === undefined) return null;
@@ -185,6 +188,7 @@ export class Plans {
       createdAt: row.created_at,
       paidAt: row.paid_at,
       expired: row.paid_at === null && row.created_at + CHECKOUT_LIFETIME_MS < now,
+      returnUrl: row.return_url,
     };
   }
 

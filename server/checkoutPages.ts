@@ -16,7 +16,8 @@ function page(title: string, body: string): string {
   main { max-width: 28rem; margin: 3rem auto; padding: 1.5rem; background: #fff; border-radius: 1rem; }
   h1 { color: #432eb3; font-size: 1.5rem; }
   .notice { background: #fff4ce; border-radius: 0.5rem; padding: 0.75rem; }
-  button { background: #432eb3; color: #fff; border: 0; border-radius: 0.5rem; padding: 0.9rem 1.5rem; font-size: 1rem; width: 100%; }
+  .back { display: block; text-align: center; text-decoration: none; box-sizing: border-box; }
+  button, .back { background: #432eb3; color: #fff; border: 0; border-radius: 0.5rem; padding: 0.9rem 1.5rem; font-size: 1rem; width: 100%; }
 </style>
 </head>
 <body><main>
@@ -43,13 +44,22 @@ ${TEST_NOTICE}
   );
 }
 
-export function paidPage(plan: Plan): string {
+/** Opens the phone app (its scheme) from the phone's browser. */
+export const APP_SCHEME_URL = 'mirelta://';
+
+/** A link back to where the link was asked for: the web app's address, or the phone app. */
+function backToApp(checkout: Checkout): string {
+  const href = checkout.returnUrl === null ? APP_SCHEME_URL : `${checkout.returnUrl}/`;
+  return `<p><a class="back" href="${escapeHtml(href)}">Return to the Mirelta app</a></p>`;
+}
+
+export function paidPage(checkout: Checkout, plan: Plan): string {
   const until = plan.endAt === null ? '' : ` until ${formatDay(plan.endAt)}`;
   return page(
     'Plan active',
     `<h1>Your plan is active</h1>
 <p>Your <strong>${escapeHtml(plan.packageName)}</strong> plan is active${until}. No money was taken.</p>
-<p>You can return to the Mirelta app now.</p>`,
+${backToApp(checkout)}`,
   );
 }
 
@@ -60,7 +70,7 @@ export function downgradePage(checkout: Checkout, plan: Plan): string {
     `<h1>Your plan was not changed</h1>
 <p>Your <strong>${escapeHtml(plan.packageName)}</strong> plan is active${until}. This link is for
 <strong>${escapeHtml(checkout.packageName)}</strong>, a smaller plan, which would replace it: nothing was changed and no money was taken.</p>
-<p>You can return to the Mirelta app now.</p>`,
+${backToApp(checkout)}`,
   );
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { queryId } from './agentRoutes';
+import { describeAdded, describeSkipped, skippedCount } from './describeUpload';
 import { accountOf } from './installAccess';
 import { MAX_NAME, MAX_PHONE, readLeadsCsv, type CsvLimits } from './readLeadsCsv';
 import { readMultipart } from './readMultipart';
@@ -42,7 +43,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
       const fields = RequestFields.fromJson(request.body);
       const agentId = fields.id('agent', 'the agent id');
       const lead = { fullname: fields.text('fullname', FULLNAME), phoneno: fields.text('phoneno', PHONENO) };
-      leads.add(accountOf(request), agentId, [lead]);
+      leads.addOne(accountOf(request), agentId, lead);
       return reply.code(201).send({ status: true, message: `${lead.fullname} has been added.` });
     },
   );
@@ -87,22 +88,27 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
           const agentId = parseId(earlier.text('agent', AGENT_ID), 'agent');
           agents.owned(account, agentId);
           const room = leads.room(account, agentId);
-          if (room.left === null || room.left >= settings.csvMaxRows) return readLeadsCsv(file, tooManyRows());
-          return readLeadsCsv(file, { maxLeads: room.left, tooMany: () => room.refusal });
+          const known = leads.knownPhones(account, agentId);
+          if (room.left === null || room.left >= settings.csvMaxRows)
+            return readLeadsCsv(file, { ...tooManyRows(), known });
+          return readLeadsCsv(file, { maxLeads: room.left, tooMany: () => room.refusal, known });
         },
       );
       const agentId = parseId(form.fields.text('agent', AGENT_ID), 'agent');
       if (form.file === null) throw invalid('Please attach the CSV file as "file".');
       agents.owned(account, agentId);
-      const { leads: rows, skipped } = form.file;
-      const skippedText = `${plural(skipped, 'row', 'rows')} without a usable name or phone number skipped`;
-      if (rows.length === 0) throw rejected(`No interested people found in the file; ${skippedText}.`);
-      leads.add(account, agentId, rows);
+      const file = form.file;
+      if (file.leads.length === 0 && skippedCount(file, file.duplicates) === 0) {
+        throw rejected('No interested people found in the file: it has a header row and nothing below it.');
+      }
+      const { added, duplicates } = leads.addNew(account, agentId, file.leads);
+      const skipped = describeSkipped(file, file.duplicates + duplicates);
+      if (added === 0) throw rejected(`No interested people added. ${skipped}`);
       return reply.code(200).send({
         status: true,
-        message: `${plural(rows.length, 'interested person', 'interested people')} added, ${skippedText}.`,
-        added: rows.length,
-        skipped,
+        message: describeAdded(added, skipped),
+        added,
+        skipped: skippedCount(file, file.duplicates + duplicates),
       });
     },
   );

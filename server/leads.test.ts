@@ -86,24 +86,39 @@ describe('single leads', () => {
 
   test('the free trial holds 2 leads per agent, for single adds and uploads alike', async () => {
     const { token, agent } = await newAgent(FREE_TRIAL);
-    const add = (name: string): Promise<Reply> =>
+    const add = (name: string, phone: string): Promise<Reply> =>
       service.request('POST', '/api/interested_people/add_person/', {
         token,
-        json: { agent, fullname: name, phoneno: '1' },
+        json: { agent, fullname: name, phoneno: phone },
       });
-    expect((await add('One')).status).toBe(201);
+    expect((await add('One', '1')).status).toBe(201);
     const tooMany = await upload(token, agent, 'name,phone\nTwo,2\nThree,3\n');
     expect([tooMany.status, tooMany.body.status]).toEqual([400, false]);
     expect(tooMany.body.message).toContain('room for 1 more');
     expect((await upload(token, agent, 'name,phone\nTwo,2\n')).status).toBe(200);
-    const third = await add('Three');
+    const third = await add('Three', '3');
     expect([third.status, third.body.status]).toEqual([400, false]);
     expect((await leadsOf(token, agent)).map((lead) => lead.fullname)).toEqual(['One', 'Two']);
   });
 });
 
 describe('CSV upload', () => {
-  const cases: [string, string | Buffer, [string, string][], number][] = [
+  /** Windows-1252 bytes, as a spreadsheet saves plain "CSV" on Windows: Latin-1 but for a few letters and signs. */
+  const windows1252 = (text: string): Buffer => {
+    const high = new Map([
+      ['€', 0x80],
+      ['Œ', 0x8c],
+      ['’', 0x92],
+      ['œ', 0x9c],
+    ]);
+    return Buffer.from([...text].map((char) => high.get(char) ?? Buffer.from(char, 'latin1')[0]));
+  };
+  const utf16le = (text: string): Buffer => Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
+  const utf16be = (text: string): Buffer =>
+    Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from(text, 'utf16le').swap16()]);
+
+  const accented = 'Full Name;Phone Number\r\nJosé Núñez;0612 345 678\r\nZoë O’Brien-Œuvre €;0612 345 679\r\n';
+  const cases: [string, string | Buffer, [string, string][], string][] = [
     [
       'plain rows',
       'fullname,phoneno\nAmy Lee,0100\nBen Ode,0200\n',
@@ -111,14 +126,25 @@ describe('CSV upload', () => {
         ['Amy Lee', '0100'],
         ['Ben Ode', '0200'],
       ],
-      0,
+      'Added 2 interested people.',
     ],
-    ['reordered columns in another case', 'Phone_Number,Extra,FULL_NAME\n0100,x,Amy Lee\n', [['Amy Lee', '0100']], 0],
+    [
+      'reordered columns in another case',
+      'Phone_Number,Extra,FULL_NAME\n0100,x,Amy Lee\n',
+      [['Amy Lee', '0100']],
+      'Added 1 interested person.',
+    ],
+    [
+      'header names with spaces, dashes and underscores',
+      ' Contact-Name ,MOBILE_PHONE\nAmy Lee,0100\n',
+      [['Amy Lee', '0100']],
+      'Added 1 interested person.',
+    ],
     [
       'quoted fields with commas and quotes',
       'name,phone\n"Lee, Amy ""AJ""","+44 (0) 100"\n',
       [['Lee, Amy "AJ"', '+44 (0) 100']],
-      0,
+      'Added 1 interested person.',
     ],
     [
       'a byte-order mark and CRLF lines',
@@ -127,41 +153,179 @@ describe('CSV upload', () => {
         ['Amy Lee', '0100'],
         ['Ben Ode', '0200'],
       ],
-      0,
+      'Added 2 interested people.',
     ],
-    ['a quoted line break', 'name,phone\n"Amy\nLee",0100\n', [['Amy\nLee', '0100']], 0],
-    ['rows without name or phone', 'name,phone\nAmy Lee,\n,0200\nBen Ode,0300\n\n,\n', [['Ben Ode', '0300']], 2],
-    ['short rows', 'name,phone,city\nAmy Lee\nBen Ode,0300\n', [['Ben Ode', '0300']], 1],
-    ['names outside ASCII', 'name,phone\nLucía Fernández,0100\n', [['Lucía Fernández', '0100']], 0],
+    [
+      'line breaks, tabs and other control characters as single spaces',
+      'name,phone\n"Amy\r\n\tLee ",0100\n"Ben\u0007Ode","02\n00"\n',
+      [
+        ['Amy Lee', '0100'],
+        ['Ben Ode', '02 00'],
+      ],
+      'Added 2 interested people.',
+    ],
+    [
+      'rows without name or phone',
+      'name,phone\nAmy Lee,\n,0200\nBen Ode,0300\n\n,\nCy,n/a\n',
+      [['Ben Ode', '0300']],
+      'Added 1 interested person. Skipped 2 without a phone number (rows 2 and 7) and 1 without a name (row 3).',
+    ],
+    [
+      'many rows without a phone, naming the first five',
+      `name,phone\nAmy Lee,0100\n${'Nobody,\n'.repeat(8)}`,
+      [['Amy Lee', '0100']],
+      'Added 1 interested person. Skipped 8 without a phone number (rows 3, 4, 5, 6, 7 and 3 more).',
+    ],
+    [
+      'short rows',
+      'name,phone,city\nAmy Lee\nBen Ode,0300\n',
+      [['Ben Ode', '0300']],
+      'Added 1 interested person. Skipped 1 without a phone number (row 2).',
+    ],
+    [
+      'names outside ASCII',
+      'name,phone\nLucía Fernández,0100\n',
+      [['Lucía Fernández', '0100']],
+      'Added 1 interested person.',
+    ],
+    [
+      'Windows-1252 with semicolons',
+      windows1252(accented),
+      [
+        ['José Núñez', '0612 345 678'],
+        ['Zoë O’Brien-Œuvre €', '0612 345 679'],
+      ],
+      'Added 2 interested people.',
+    ],
+    [
+      'Windows-1252 past the first chunk of ASCII',
+      Buffer.concat([
+        Buffer.from(`name,phone\n${'Amy Lee,0100\n'}${',\n'.repeat(40_000)}`),
+        windows1252('Renée,0200\n'),
+      ]),
+      [
+        ['Amy Lee', '0100'],
+        ['Renée', '0200'],
+      ],
+      'Added 2 interested people.',
+    ],
+    [
+      'UTF-16 LE with tabs (Unicode text)',
+      utf16le('Name\tMobile Phone\r\nŁukasz Żółć\t+48 600 100 200\r\n'),
+      [['Łukasz Żółć', '+48 600 100 200']],
+      'Added 1 interested person.',
+    ],
+    [
+      'UTF-16 BE with commas',
+      utf16be('name,phone\n美咲 佐藤,090 1234 5678\n'),
+      [['美咲 佐藤', '090 1234 5678']],
+      'Added 1 interested person.',
+    ],
+    [
+      'a contacts export with first and last names',
+      'First Name,Middle Name,Last Name,Phone 1 - Label,Phone 1 - Value\n' +
+        'Ana María,,López,Mobile,+34 600 100 200\nCher,,,Mobile,+1 555 0100\n,,Okafor,Work,+234 800 1000\n',
+      [
+        ['Ana María López', '+34 600 100 200'],
+        ['Cher', '+1 555 0100'],
+        ['Okafor', '+234 800 1000'],
+      ],
+      'Added 3 interested people.',
+    ],
+    [
+      "the app's own lead export, formula guards and extra columns included",
+      '\uFEFFfullname,phoneno,call_status,interested\r\n' +
+        '"Lee, Amy",+447700900123,pending,false\r\n' +
+        "'=Bob Stone,'+44 7700 900124,completed,true\r\n" +
+        '"Cy ""Ace"" Dee",\'-0100,in_progress,false\r\n',
+      [
+        ['Lee, Amy', '+447700900123'],
+        ['=Bob Stone', '+44 7700 900124'],
+        ['Cy "Ace" Dee', '-0100'],
+      ],
+      'Added 3 interested people.',
+    ],
+    [
+      'the same phone digits twice in one file',
+      'name,phone\nAmy Lee,0100 200\nAmy L.,(0100) 200\nBen Ode,0300\n',
+      [
+        ['Amy Lee', '0100 200'],
+        ['Ben Ode', '0300'],
+      ],
+      'Added 2 interested people. Skipped 1 already in the list.',
+    ],
   ];
 
-  test.each(cases)('reads %s', async (_what, content, expected, skipped) => {
+  test.each(cases)('reads %s', async (_what, content, expected, message) => {
     const { token, agent } = await newAgent();
     const reply = await upload(token, agent, content);
-    expect(reply.status).toBe(200);
-    expect(reply.body.status).toBe(true);
-    expect(reply.body.message).toBe(
-      `${expected.length} interested ${expected.length === 1 ? 'person' : 'people'} added, ` +
-        `${skipped} row${skipped === 1 ? '' : 's'} without a usable name or phone number skipped.`,
-    );
+    expect([reply.status, reply.body.status, reply.body.message]).toEqual([200, true, message]);
     const leads = await leadsOf(token, agent);
     expect(leads.map((lead) => [lead.fullname, lead.phoneno])).toEqual(expected);
     expect(leads.every((lead) => lead.call_status === 'pending' && lead.intrested_in_product === false)).toBe(true);
   });
 
-  const NO_HEADER =
-    'The CSV file needs a header row naming a name column (fullname, full_name or name) and a phone column (phoneno, phone or phone_number).';
+  const NEEDS_NAME = 'a name column ("Full Name", "Name", or "First Name" and "Last Name")';
+  const NEEDS_PHONE = 'a phone column ("Phone", "Phone Number", "Mobile" or "Tel")';
   const refusals: [string, string | Buffer, string][] = [
-    ['no header row', 'Amy Lee,0100\nBen Ode,0200\n', NO_HEADER],
-    ['no phone column', 'name,email\nAmy,a@b.c\n', NO_HEADER],
-    ['an empty file', '', `The CSV file is empty. ${NO_HEADER}`],
+    [
+      'no header row',
+      'Amy Lee,0100\nBen Ode,0200\n',
+      `The CSV file needs ${NEEDS_NAME} and ${NEEDS_PHONE} in its header row. Its header row has "Amy Lee", "0100".`,
+    ],
+    [
+      'no phone column',
+      'Name;E-mail;Company\nAmy;a@b.c;Acme\n',
+      `The CSV file needs ${NEEDS_PHONE} in its header row. Its header row has "Name", "E-mail", "Company".`,
+    ],
+    [
+      'no name column',
+      'Phone\t Email \n0100\ta@b.c\n',
+      `The CSV file needs ${NEEDS_NAME} in its header row. Its header row has "Phone", "Email".`,
+    ],
+    [
+      'an empty file',
+      '\r\n\r\n',
+      `The CSV file is empty. It needs a header row with ${NEEDS_NAME} and ${NEEDS_PHONE}.`,
+    ],
     [
       'only unusable rows',
       'name,phone\nAmy,\n',
-      'No interested people found in the file; 1 row without a usable name or phone number skipped.',
+      'No interested people added. Skipped 1 without a phone number (row 2).',
     ],
-    ['binary content', Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0x00]), 'The file is not a CSV text file.'],
+    [
+      'only a header',
+      'name,phone\n',
+      'No interested people found in the file: it has a header row and nothing below it.',
+    ],
+    [
+      'a ZIP (a workbook renamed)',
+      Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]),
+      'This file is not a CSV text file.',
+    ],
+    [
+      'a PDF renamed',
+      Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0 obj\n', 'latin1'),
+      'This file is not a CSV text file.',
+    ],
+    ['binary content', Buffer.from('name,phone\nAmy\u0000\u0001,0100\n'), 'This file is not a CSV text file.'],
     ['an unclosed quote', 'name,phone\n"Amy,0100\n', 'The CSV file could not be read (near line 2); check its quotes.'],
+    [
+      'a record over 8 KB',
+      `name,phone\n\nAmy,0100\n"${'x'.repeat(9000)}",1\nBen,0200\n`,
+      'Row 4 of the CSV file is longer than 8 KB; check its quotes.',
+    ],
+    ['a header line over 8 KB', 'name,phone'.padEnd(9000, ','), 'The header row of the CSV file is longer than 8 KB.'],
+    [
+      'UTF-8 letters, then bytes that are not UTF-8',
+      Buffer.concat([Buffer.from('name,phone\nJosé,0100\n'), windows1252('Renée,0200\n')]),
+      'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
+    ],
+    [
+      'UTF-16 holding a broken character',
+      Buffer.concat([utf16le('name,phone\nAmy,'), Buffer.from([0x00, 0xd8]), Buffer.from('1\n', 'utf16le')]),
+      'The CSV file is not valid text in the encoding its byte-order mark names (UTF-8 or UTF-16).',
+    ],
   ];
 
   test.each(refusals)('refuses %s with a message and adds nothing', async (_what, content, message) => {
@@ -169,6 +333,59 @@ describe('CSV upload', () => {
     const reply = await upload(token, agent, content);
     expect([reply.status, reply.body]).toEqual([400, { status: false, message }]);
     expect(await leadsOf(token, agent)).toEqual([]);
+  });
+
+  test('a phone already listed (other spacing) is skipped by a later upload and refused by a single add', async () => {
+    const { token, agent } = await newAgent();
+    expect((await upload(token, agent, 'name,phone\nAmy Lee,+44 7700 900123\n')).status).toBe(200);
+    const again = await upload(token, agent, 'name,phone\nAmy L.,+44 (7700) 900-123\nBen Ode,0300\n');
+    expect([again.status, again.body.message]).toEqual([
+      200,
+      'Added 1 interested person. Skipped 1 already in the list.',
+    ]);
+    const all = await upload(token, agent, 'name,phone\nAmy,447700900123\nBen,03 00\n');
+    expect([all.status, all.body]).toEqual([
+      400,
+      { status: false, message: 'No interested people added. Skipped 2 already in the list.' },
+    ]);
+    const single = await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent, fullname: 'Someone Else', phoneno: '44-7700-900-123' },
+    });
+    expect([single.status, single.body]).toEqual([
+      400,
+      { status: false, message: 'Amy Lee (+44 7700 900123) is already in this list.' },
+    ]);
+    expect((await leadsOf(token, agent)).map((lead) => lead.fullname)).toEqual(['Amy Lee', 'Ben Ode']);
+  });
+
+  test('the same phone under another agent is a new lead', async () => {
+    const { token, agent } = await newAgent();
+    await service.createAgent(token);
+    const agents = (await service.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents;
+    const other = agents.find((item: { id: string }) => item.id !== agent).id;
+    await upload(token, agent, 'name,phone\nAmy Lee,0100\n');
+    const reply = await upload(token, other, 'name,phone\nAmy Lee,0100\n');
+    expect([reply.status, reply.body.message]).toEqual([200, 'Added 1 interested person.']);
+  });
+
+  test('the room counts only the leads added, and a file whose new leads do not fit adds none', async () => {
+    const { token, agent } = await newAgent(FREE_TRIAL);
+    await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent, fullname: 'One', phoneno: '01' },
+    });
+    const tooMany = await upload(token, agent, 'name,phone\nTwo,02\nThree,03\n');
+    expect([tooMany.status, tooMany.body.message]).toEqual([
+      400,
+      'Your Mirelta Free Trial plan allows 2 interested people per agent; this agent has room for 1 more.',
+    ]);
+    const fits = await upload(token, agent, 'name,phone\nOne again,0 1\nTwo,02\nTwo again,02\n,\nNo phone,\n');
+    expect([fits.status, fits.body.message]).toEqual([
+      200,
+      'Added 1 interested person. Skipped 2 already in the list and 1 without a phone number (row 6).',
+    ]);
+    expect((await leadsOf(token, agent)).map((lead) => lead.fullname)).toEqual(['One', 'Two']);
   });
 
   test('accepts a file just under 5 MB', async () => {

@@ -39,7 +39,8 @@ CREATE TABLE IF NOT EXISTS checkouts (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   package_name TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  paid_at INTEGER
+  paid_at INTEGER,
+  return_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS agents (
@@ -82,5 +83,9 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  const checkoutColumns = db.pragma('table_info(checkouts)') as { name: string }[];
+  if (!checkoutColumns.some((column) => column.name === 'return_url')) {
+    db.exec('ALTER TABLE checkouts ADD COLUMN return_url TEXT');
+  }
   return db;
 }

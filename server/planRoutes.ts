@@ -54,7 +54,10 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
         const until = plan.endAt === null ? '' : ` until ${formatDay(plan.endAt)}`;
         return reply.code(200).send({ status: true, message: `Your Mirelta Free Trial is active${until}.` });
       }
-      const checkout = plans.openCheckout(account, packageName);
+      // The web app's requests name its origin; the phone app's do not, and its way back is the app's scheme.
+      const { origin } = request.headers;
+      const webApp = typeof origin === 'string' && settings.corsOrigins.includes(origin) ? origin : null;
+      const checkout = plans.openCheckout(account, packageName, webApp);
       return reply.code(200).send({
         status: true,
         message: `Open the payment page to activate ${packageName}.`,
@@ -73,7 +76,7 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
         return sendPage(reply, checkout === null ? 404 : 410, missingCheckoutPage(checkout !== null));
       if (checkout.paidAt !== null) {
         const plan = plans.current(checkout.userId);
-        if (plan !== null) return sendPage(reply, 200, paidPage(plan));
+        if (plan !== null) return sendPage(reply, 200, paidPage(checkout, plan));
       }
       return sendPage(reply, 200, checkoutPage(checkout));
     },
@@ -89,7 +92,7 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
         return sendPage(reply, checkout === null ? 404 : 410, missingCheckoutPage(checkout !== null));
       }
       if (paid.refusedDowngrade) return sendPage(reply, 409, downgradePage(paid.checkout, paid.plan));
-      return sendPage(reply, 200, paidPage(paid.plan));
+      return sendPage(reply, 200, paidPage(paid.checkout, paid.plan));
     },
   );
 }

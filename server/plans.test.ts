@@ -1,5 +1,11 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { openDatabase } from './openDatabase';
 import { ANNUAL, FREE_TRIAL, MONTHLY, SPECIAL } from './Plans';
 import { startTestService, type TestService } from './startTestService';
 
@@ -76,7 +82,7 @@ describe('paid plans', () => {
       expect(paid.status).toBe(200);
       const paidHtml = await paid.text();
       expect(paidHtml).toContain(`Your <strong>${plan}</strong> plan is active`);
-      expect(paidHtml).toContain('return to the Mirelta app');
+      expect(paidHtml).toContain('<a class="back" href="mirelta://">Return to the Mirelta app</a>');
       expect(await profilePlan(token)).toMatchObject({
         package_name: plan,
         status: 'active',
@@ -124,6 +130,36 @@ describe('payment links', () => {
       'x-forwarded-host': 'evil.example',
     });
     expect(link).toMatch(new RegExp(`^${service.url}/checkout/[A-Za-z0-9_-]{22}$`));
+  });
+
+  test.each([
+    ['the web app, from its address', { origin: 'http://localhost:8081' }, 'http://localhost:8081/'],
+    ['the phone app, through its scheme', {}, 'mirelta://'],
+    ['the phone app when the origin is not allowed', { origin: 'https://evil.example' }, 'mirelta://'],
+  ])('the page after paying leads back to %s', async (_where, headers: Record<string, string>, href) => {
+    const token = await service.signUp();
+    const link = await linkWithHeaders(service.url, token, headers);
+    const back = `<a class="back" href="${href}">Return to the Mirelta app</a>`;
+    expect(await (await fetch(`${link}/pay`, { method: 'POST' })).text()).toContain(back);
+    expect(await (await fetch(link)).text()).toContain(back);
+  });
+
+  test('a database made before links knew their way back keeps its checkouts and gains the column', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-checkouts-'));
+    try {
+      const file = path.join(folder, 'old.sqlite');
+      const old = new Database(file);
+      old.exec(
+        'CREATE TABLE checkouts (id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, package_name TEXT NOT NULL, ' +
+          "created_at INTEGER NOT NULL, paid_at INTEGER); INSERT INTO checkouts VALUES ('a', 1, 'Mirelta Monthly', 1, NULL);",
+      );
+      old.close();
+      const db = openDatabase(file);
+      expect(db.prepare('SELECT id, return_url FROM checkouts').all()).toEqual([{ id: 'a', return_url: null }]);
+      db.close();
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   test('MIRELTA_PUBLIC_URL, when set, is the origin of every link', async () => {

@@ -25,22 +25,60 @@ describe('reading a CSV stream', () => {
     expect(source.isPaused()).toBe(true);
   });
 
-  test('keeps going up to the limit, skipping unusable rows', async () => {
-    const source = Readable.from([Buffer.from('name,phone\nAmy,1\n,2\n'), Buffer.from('Ben,3\n')]);
-    await expect(readLeadsCsv(source, { maxLeads: 2, tooMany: () => ROOM_FULL })).resolves.toEqual({
+  test('keeps going up to the limit, skipping unusable rows and phones already known', async () => {
+    const source = Readable.from([Buffer.from('name,phone\nAmy,1\n,2\n'), Buffer.from('Ben,3\nCy,0-4\nDee,1\n')]);
+    const read = await readLeadsCsv(source, { maxLeads: 2, tooMany: () => ROOM_FULL, known: new Set(['04']) });
+    expect(read).toEqual({
       leads: [
         { fullname: 'Amy', phoneno: '1' },
         { fullname: 'Ben', phoneno: '3' },
       ],
-      skipped: 1,
+      duplicates: 2,
+      noPhone: { count: 0, rows: [] },
+      noName: { count: 1, rows: [3] },
+      tooLong: { count: 0, rows: [] },
     });
   });
 
+  const leadsOf = async (chunks: Buffer[]) =>
+    (await readLeadsCsv(Readable.from(chunks), { maxLeads: 10, tooMany: () => ROOM_FULL })).leads;
+
   test('a record split across chunks is read whole', async () => {
-    const source = Readable.from([Buffer.from('name,phone\n"Lee, A'), Buffer.from('my",01'), Buffer.from('00\n')]);
-    expect((await readLeadsCsv(source, { maxLeads: 10, tooMany: () => ROOM_FULL })).leads).toEqual([
+    expect(await leadsOf([Buffer.from('name,phone\n"Lee, A'), Buffer.from('my",01'), Buffer.from('00\n')])).toEqual([
       { fullname: 'Lee, Amy', phoneno: '0100' },
     ]);
+  });
+
+  test.each([
+    ['a UTF-8 letter', Buffer.from('name,phone\nJosé,0100\n'), 'José'],
+    ['a UTF-8 letter outside the first plane', Buffer.from('name,phone\nAmy 🙂,0100\n'), 'Amy 🙂'],
+    [
+      'a UTF-16 letter',
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('name,phone\nŁucja,0100\n', 'utf16le')]),
+      'Łucja',
+    ],
+  ])('%s cut by a chunk boundary stays one letter', async (_what, file, name) => {
+    for (let cut = 1; cut < file.length; cut += 1) {
+      expect(await leadsOf([file.subarray(0, cut), file.subarray(cut)])).toEqual([{ fullname: name, phoneno: '0100' }]);
+    }
+  });
+
+  test.each([
+    ['a record', 'name,phone\nAmy,0100\n"', 'Row 3 of the CSV file is longer than 8 KB; check its quotes.'],
+    ['a header line', '', 'The header row of the CSV file is longer than 8 KB.'],
+  ])('stops at %s over the cap without reading the rest of it', async (_what, head, message) => {
+    let pulled = 0;
+    const source = Readable.from(
+      (function* chunks() {
+        yield Buffer.from(head);
+        for (let index = 0; index < 1000; index += 1) {
+          pulled += 1;
+          yield Buffer.alloc(5 * 1024, 'x');
+        }
+      })(),
+    );
+    await expect(readLeadsCsv(source, { maxLeads: 10, tooMany: () => ROOM_FULL })).rejects.toThrow(message);
+    expect(pulled).toBeLessThan(5);
   });
 });
 
@@ -106,11 +144,17 @@ describe('uploads do not hold up other accounts', () => {
     });
   }
 
-  const almost5Mb = (row: string): Buffer =>
-    Buffer.from(`name,phone\n${row.repeat(Math.floor((4.9 * 1024 * 1024) / row.length))}`);
+  const almost5Mb = (row: (index: number) => string): Buffer => {
+    const rows = ['name,phone\n'];
+    for (let size = rows[0].length, index = 0; size < 4.9 * 1024 * 1024; index += 1) {
+      rows.push(row(index));
+      size += rows[index + 1].length;
+    }
+    return Buffer.from(rows.join(''));
+  };
 
   test("four files far past the plan's room are refused with the room message while another account is answered at once", async () => {
-    const file = almost5Mb('Amy Lee,0100\n');
+    const file = almost5Mb((index) => `Amy Lee,0${index}\n`);
     const blocked = await readingInOneGo(file);
     const uploads = Promise.all(Array.from({ length: 4 }, () => upload(file)));
     const slowest = await slowestOtherReply(uploads);
@@ -128,13 +172,13 @@ describe('uploads do not hold up other accounts', () => {
   });
 
   test('a file read to its end (millions of blank rows) shares the service with other accounts', async () => {
-    const file = almost5Mb(',\n');
+    const file = almost5Mb(() => ',\n');
     const blocked = await readingInOneGo(file);
     const work = upload(file);
     const slowest = await slowestOtherReply(work);
     expect((await work).body).toEqual({
       status: false,
-      message: 'No interested people found in the file; 0 rows without a usable name or phone number skipped.',
+      message: 'No interested people found in the file: it has a header row and nothing below it.',
     });
     expect(slowest).toBeLessThan(blocked * 0.75);
   }, 90_000);

@@ -73,6 +73,6 @@ export async function seedDemo({ accounts, plans, agents, leads }: Services, pas
   if (agents.list(account).length > 0) return;
   for (const [index, brief] of BRIEFS.entries()) {
     const agent = await agents.create(account, brief, DEMO_PDF);
-    leads.add(account, Number(agent.id), LEADS[index]);
+    leads.addNew(account, Number(agent.id), LEADS[index]);
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { csvNeeds, UploadFileScreen } from './UploadFileScreen';
+import { UploadFileScreen } from './UploadFileScreen';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { logger } from '../../../platform/logger';
 import { currentOverlay } from '../../../platform/overlay';
@@ -23,7 +23,11 @@ function renderUpload() {
 
 test('the button picks under the overlay for the agent, and shows the indicator while the upload runs', async () => {
   const controller = renderUpload();
-  expect(screen.getByText(csvNeeds)).toBeTruthy();
+  expect(
+    screen.getByText(
+      "Any spreadsheet's CSV with a name (or first and last name) and a phone column; numbers already listed are skipped.",
+    ),
+  ).toBeTruthy();
   let overlayDuringPick: string | undefined;
   const pick = jest.spyOn(controller, 'pickCSVFile').mockImplementation(async () => {
     overlayDuringPick = currentOverlay()?.status;

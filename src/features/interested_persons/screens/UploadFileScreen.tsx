@@ -9,9 +9,9 @@ import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { UploadControllerForMobile } from '../controllers/UploadControllerForMobile';
 
-/** The columns the service reads, named as it accepts them. */
-export const csvNeeds =
-  'The file needs a header row with a name column (fullname, full_name or name) and a phone column (phoneno, phone or phone_number).';
+/** What the service reads from a lead file, in a line. */
+const csvNeeds =
+  "Any spreadsheet's CSV with a name (or first and last name) and a phone column; numbers already listed are skipped.";
 
 /** Picks a CSV file of leads for one agent and uploads it; the button stays usable during an upload. */
 export const UploadFileScreen = observer(function UploadFileScreen({ agentId }: { agentId: string }) {

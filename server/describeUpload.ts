@@ -1,0 +1,38 @@
+import { MAX_NAME, MAX_PHONE, type CsvLeads, type SkippedRows } from './readLeadsCsv';
+
+function plural(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** "a", "a and b", "a, b and c". */
+function listed(items: string[]): string {
+  return items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
+function rowsOf({ count, rows }: SkippedRows): string {
+  const numbers = rows.map(String);
+  if (count > rows.length) numbers.push(`${count - rows.length} more`);
+  return `(${count === 1 ? 'row' : 'rows'} ${listed(numbers)})`;
+}
+
+/** What an upload skipped, e.g. "Skipped 3 already in the list and 2 without a phone number (rows 7 and 19)."; "" when nothing. */
+export function describeSkipped(file: CsvLeads, duplicates: number): string {
+  const kinds: [SkippedRows, string][] = [
+    [file.noPhone, 'without a phone number'],
+    [file.noName, 'without a name'],
+    [file.tooLong, `with a name over ${MAX_NAME} characters or a phone number over ${MAX_PHONE}`],
+  ];
+  const parts = [
+    ...(duplicates > 0 ? [`${duplicates} already in the list`] : []),
+    ...kinds.filter(([rows]) => rows.count > 0).map(([rows, why]) => `${rows.count} ${why} ${rowsOf(rows)}`),
+  ];
+  return parts.length === 0 ? '' : `Skipped ${listed(parts)}.`;
+}
+
+export function describeAdded(added: number, skipped: string): string {
+  return [`Added ${plural(added, 'interested person', 'interested people')}.`, skipped].filter(Boolean).join(' ');
+}
+
+export function skippedCount(file: CsvLeads, duplicates: number): number {
+  return duplicates + file.noPhone.count + file.noName.count + file.tooLong.count;
+}
