@@ -70,7 +70,7 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Add product file').click();
   await (await chooser).setFiles({ name: 'brochure.pdf', mimeType: 'application/pdf', buffer: agentPdf });
-  await page.getByText('brochure pdf', { exact: true }).waitFor();
+  await page.getByText('brochure.pdf', { exact: true }).waitFor();
   await checkScreen(page, 'create-form-file');
 
   const created = page.waitForResponse((response) => response.url().endsWith('/api/userauth/Agent/'));
