@@ -170,3 +170,12 @@ test('a failed second creation stays on the form and never opens the earlier scr
   expect(screen.queryByText('Earlier script')).toBeNull();
   expect(currentOverlay()).toBeUndefined();
 });
+
+test('the description counts its words as they are typed, as "Next" counts them', async () => {
+  await openForm([], [], { agentName: 'Ann', agentType: 'Sales' });
+  expect(screen.getByText('0 / 150 words')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Product Description'), ' one\ttwo \n three - ');
+  expect(screen.getByText('4 / 150 words')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Product Description'), description);
+  expect(screen.getByText('150 / 150 words')).toBeOnTheScreen();
+});
