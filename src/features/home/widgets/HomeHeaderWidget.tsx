@@ -4,6 +4,7 @@ import { Avatar } from 'react-native-paper';
 
 import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
 import { AppColors } from '../../../platform/AppColors';
+import { useSnackbarClearance } from '../../../platform/SnackbarClearance';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 
 export const homeMenuEntries = ['Create Ai Agent', 'Packages', 'Logout'] as const;
@@ -19,6 +20,8 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
   onAccountPressed: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  // The avatar and the menu sit in the middle of the band: snackbars start below it.
+  useSnackbarClearance(height / 4.5);
   const firstName = (userData.userProfileModel?.firstName ?? '').toUpperCase();
   return (
     <View style={[styles.band, { height: height / 4.5 }]}>
