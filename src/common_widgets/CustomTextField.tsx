@@ -70,7 +70,7 @@ export const CustomTextField = observer(function CustomTextField({
           mode="flat"
           underlineColor="transparent"
           activeUnderlineColor="transparent"
-          style={[styles.input, multiline && { minHeight: 24 * lines + 32 }]}
+          style={[styles.input, multiline && { minHeight: 24 * lines + multilineTextTop + 4 }]}
           contentStyle={[styles.content, multiline && styles.multilineContent]}
           right={suffix}
           onSubmitEditing={onSubmit}
@@ -89,6 +89,9 @@ export const CustomTextField = observer(function CustomTextField({
   );
 });
 
+/** Where a multi-line field's text starts: the floated label's bottom edge and a clear gap. */
+const multilineTextTop = 36;
+
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'center' },
   box: {
@@ -99,9 +102,9 @@ const styles = StyleSheet.create({
   },
   input: { backgroundColor: 'transparent', fontSize: 16, marginLeft: 10 },
   content: { paddingHorizontal: 0 },
-  // The room above a multi-line field's text is a margin reaching just below the floated label, not Paper's
-  // padding: lines scrolled up inside the field then vanish at its top instead of running under the label.
-  multilineContent: { paddingTop: 0, marginTop: 28 },
+  // The room above a multi-line field's text is a margin reaching below the floated label with a gap, not
+  // Paper's padding: lines scrolled up inside the field then vanish clear of the label, never under it.
+  multilineContent: { paddingTop: 0, marginTop: multilineTextTop },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
   error: { flex: 1 },
   note: { marginLeft: 'auto', paddingHorizontal: 12, paddingTop: 4, fontSize: 12, color: AppColors.grey },
