@@ -71,6 +71,7 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   });
   await noRoom.waitFor();
   await expect(page.getByText('Create a New Agent').count()).resolves.toBe(0);
+  await expectNoSeriousAxeViolations(page, 'home-snackbar');
   // A tap takes the message away before its time.
   await noRoom.click();
   await noRoom.waitFor({ state: 'hidden', timeout: 1_000 });
