@@ -23,6 +23,23 @@ const productDescription = Array.from(
   (_, index) => ['Quiet', 'heat', 'pumps', 'for', 'older', 'homes,', 'fitted', 'in', 'a', 'day.'][index % 10],
 ).join(' ');
 
+/**
+ * Fills a multi-line field past its visible lines, so its text scrolls, and checks the text area starts
+ * below the floated label: scrolled lines then vanish clear of it, never under it.
+ */
+async function expectTextClearOfLabel(page: Page, label: string): Promise<void> {
+  const field = shown(page.getByLabel(label, { exact: true }));
+  const typed = await field.inputValue();
+  await field.fill(`${typed}\n${'one more line\n'.repeat(8)}`);
+  await field.press('Control+End');
+  const text = (await field.boundingBox())!;
+  const floated = (await shown(page.getByText(label, { exact: true }))
+    .first()
+    .boundingBox())!;
+  expect(text.y).toBeGreaterThanOrEqual(floated.y + floated.height);
+  await field.fill(typed);
+}
+
 /** Opens an agent from the home screen's list, then deletes it after the confirmation. */
 async function deleteAgent(page: Page, name: string): Promise<void> {
   await shown(page.getByText(name, { exact: true })).click();
@@ -42,7 +59,24 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await page.getByText('Sam Carter').waitFor();
   await checkScreen(page, 'home-tabs');
 
-  // The monthly plan holds two agents and both are taken: she lets her customer-care agent go first.
+  // The monthly plan holds two agents and both are taken: she is told so before any form, and lets her
+  // customer-care agent go.
+  const agentRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/userauth/Agent')) agentRequests.push(request.method());
+  });
+  await chooseFromMenu(page, 'Create Ai Agent');
+  const noRoom = page.getByText('Your plan allows 2 agents and you have 2. Delete an agent or choose a bigger plan.', {
+    exact: true,
+  });
+  await noRoom.waitFor();
+  await expect(page.getByText('Create a New Agent').count()).resolves.toBe(0);
+  await expectNoSeriousAxeViolations(page, 'home-snackbar');
+  // A tap takes the message away before its time.
+  await noRoom.click();
+  await noRoom.waitFor({ state: 'hidden', timeout: 1_000 });
+  expect(agentRequests).toEqual([]);
+
   await page.getByRole('tab', { name: 'Customer Care' }).click();
   await deleteAgent(page, 'Riley Brooks');
   await page.getByText('Sam Carter').waitFor();
@@ -51,7 +85,9 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
   await chooseFromMenu(page, 'Create Ai Agent');
   await page.getByText('Create a New Agent').waitFor();
   await page.getByLabel('Agent Name', { exact: true }).fill('Nora Quinn');
-  await page.getByRole('radio', { name: 'Sales' }).click();
+  // The row's text chooses it, as its circle does.
+  await page.getByRole('dialog', { name: 'Create a New Agent' }).getByText('Sales', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Sales', checked: true }).waitFor();
   await checkScreen(page, 'create-dialog');
   await page.getByRole('button', { name: 'Create Agent' }).click();
 
@@ -66,11 +102,14 @@ test('Dana creates a sales agent from a PDF, copies its script, renames it and d
     'Conversation Purpose': 'book a free home survey',
     'Product Description': productDescription,
   };
+  await shown(page.getByText('0 / 150 words', { exact: true })).waitFor();
   for (const [label, value] of Object.entries(form)) await shown(page.getByLabel(label, { exact: true })).fill(value);
+  await shown(page.getByText('150 / 150 words', { exact: true })).waitFor();
+  for (const label of ['Conversation Purpose', 'Product Description']) await expectTextClearOfLabel(page, label);
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Add product file').click();
   await (await chooser).setFiles({ name: 'brochure.pdf', mimeType: 'application/pdf', buffer: agentPdf });
-  await page.getByText('brochure pdf', { exact: true }).waitFor();
+  await page.getByText('brochure.pdf', { exact: true }).waitFor();
   await checkScreen(page, 'create-form-file');
 
   const created = page.waitForResponse((response) => response.url().endsWith('/api/userauth/Agent/'));

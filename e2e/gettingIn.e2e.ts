@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { demoAccount, openApp, screenshot, sharedBrowser } from './support/browser';
+import { shown } from './support/journeys';
 
 const chromium = sharedBrowser();
 
@@ -37,20 +38,22 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
     Password: 'secret123',
   });
   await page.getByRole('checkbox', { name: 'I give my consent' }).click();
-  await page.getByRole('button', { name: 'Sign Up' }).click();
+  // Enter in the last field signs up, as the button does.
+  await page.getByLabel('Password', { exact: true }).press('Enter');
 
   await page.getByText('Your account has been created. Please sign in.').waitFor();
   await page.getByText('To continue to mirelta').waitFor();
-  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('');
+  // The new account's email is filled in; its password is not kept.
+  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(email);
+  expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
   await page.getByLabel('Back').waitFor();
   await screenshot(page, 'sign-in');
   await expectNoSeriousAxeViolations(page, 'sign-in');
 
-  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('secret123');
   await page.getByRole('checkbox', { name: 'I give my consent' }).click();
   const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/auth/login/'));
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Password', { exact: true }).press('Enter');
   const { token } = (await (await loginReply).json()) as { token: string };
 
   await page.getByText('Welcome back, Ann!').waitFor();
@@ -63,6 +66,18 @@ test('a new visitor signs up, signs in and reaches the home screen with the sess
   expect(stored.first_name).toBe('Ann');
   expect(stored['secure_store:token']).toBeTruthy();
   expect(JSON.stringify(stored)).not.toContain(token);
+
+  // The avatar opens the account.
+  await page.getByText('Welcome back, Ann!').waitFor({ state: 'hidden', timeout: 15_000 });
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('heading', { name: 'Profile' }).waitFor();
+  for (const text of ['Ann Lee', email, '01234567890', 'No plan']) {
+    await shown(page.getByText(text, { exact: true })).waitFor();
+  }
+  await screenshot(page, 'profile');
+  await expectNoSeriousAxeViolations(page, 'profile');
+  await page.getByLabel('Back').click();
+  await page.getByRole('heading', { name: 'Welcome ANN' }).waitFor();
   await context.close();
 });
 

@@ -112,7 +112,8 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   await row(page, 'Jane Roe').waitFor();
   await row(page, 'Tom Baker').waitFor();
 
-  // Edit after a swipe with the mouse.
+  // Edit after a swipe with the mouse, once the notice floating over the first rows has gone.
+  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await swipeWithMouse(page, 'Jane Roe');
   await shown(page.getByRole('button', { name: 'Edit', exact: true })).waitFor();
   await checkScreen(page, 'lead-swiped');

@@ -90,23 +90,19 @@ test('a new account starts the free trial from the plans and can then create an 
   await context.close();
 });
 
-test('an account without a plan pays for the monthly plan in a new tab and returns to it active', async () => {
-  const account = await signUpThroughApi('Omar');
-  const { context, page } = await openApp(chromium.browser);
-  await signIn(page, account);
-  await openPlans(page);
-
-  const checkoutOpened = context.waitForEvent('page');
-  await tapCard(page, 1);
+/** Taps a card, pays on the checkout page that opens in a new tab, and comes back to the app; the paid page stays open. */
+async function payThroughCheckout(page: Page, card: number, packageName: string, shot?: string): Promise<Page> {
+  const checkoutOpened = page.context().waitForEvent('page');
+  await tapCard(page, card);
   const checkout = await checkoutOpened;
   await setTabVisibility(page, 'hidden');
   expect(new URL(checkout.url()).pathname).toMatch(/^\/checkout\/[\w-]+$/);
   await checkout.getByRole('heading', { name: 'Test checkout' }).waitFor();
-  await checkout.getByText('Mirelta Monthly', { exact: true }).waitFor();
-  await screenshot(checkout, 'checkout');
-  await checkout.getByRole('button', { name: 'Activate Mirelta Monthly' }).click();
+  await checkout.getByText(packageName, { exact: true }).waitFor();
+  if (shot) await screenshot(checkout, shot);
+  await checkout.getByRole('button', { name: `Activate ${packageName}` }).click();
   await checkout.getByRole('heading', { name: 'Your plan is active' }).waitFor();
-  await screenshot(checkout, 'checkout-paid');
+  if (shot) await screenshot(checkout, `${shot}-paid`);
   const back = checkout.getByRole('link', { name: 'Return to the Mirelta app' });
   await expect(back.getAttribute('href')).resolves.toBe(`${new URL(appUrl).origin}/`);
 
@@ -115,16 +111,74 @@ test('an account without a plan pays for the monthly plan in a new tab and retur
   await page.bringToFront();
   await setTabVisibility(page, 'visible');
   await waitForRestart(page);
+  return checkout;
+}
 
+test('an account without a plan pays for the monthly plan, then moves up to the annual plan through the checkout', async () => {
+  const account = await signUpThroughApi('Omar');
+  const { context, page } = await openApp(chromium.browser);
+  await signIn(page, account);
+  await openPlans(page);
+  await (await payThroughCheckout(page, 1, 'Mirelta Monthly', 'checkout')).close();
+
+  // Monthly: its own card and the trial's refuse; the annual plan, ranked above, opens its checkout.
   await openPlans(page);
   expect(await cardLabels(page)).toEqual(['Buy Now', 'Already Subscribed', 'Buy Now']);
+  await checkScreen(page, 'plans-monthly');
   const planRequests = recordPlanRequests(page);
-  for (const card of [0, 1, 2]) await expectAlertFrom(page, card);
+  for (const card of [0, 1]) await expectAlertFrom(page, card);
   expect(planRequests).toEqual([]);
+  const annualCheckout = await payThroughCheckout(page, 2, 'Mirelta Annually');
+  expect(planRequests).toEqual(['package_name=Mirelta+Annually']);
+
+  await openPlans(page);
+  expect(await cardLabels(page)).toEqual(['Buy Now', 'Buy Now', 'Already Subscribed']);
+  for (const card of [0, 1, 2]) await expectAlertFrom(page, card);
+  expect(planRequests).toEqual(['package_name=Mirelta+Annually']);
 
   // The paid page's link opens the app, signed in, in the payment's tab.
-  await back.click();
-  await checkout.getByLabel('Menu').waitFor({ timeout: 30_000 });
+  await annualCheckout.getByRole('link', { name: 'Return to the Mirelta app' }).click();
+  await annualCheckout.getByLabel('Menu').waitFor({ timeout: 30_000 });
+  await context.close();
+});
+
+test('a plan request that fails after an accepted one opens no checkout, not even the earlier one', async () => {
+  const account = await signUpThroughApi('Ines');
+  const { context, page } = await openApp(chromium.browser);
+  const opened: string[] = [];
+  context.on('page', (tab) => opened.push(tab.url()));
+  await signIn(page, account);
+  await openPlans(page);
+
+  const checkoutOpened = context.waitForEvent('page');
+  await tapCard(page, 1);
+  await (await checkoutOpened).close();
+  expect(opened).toHaveLength(1);
+
+  for (const failure of ['refused', 'unreachable'] as const) {
+    await page.route('**/api/user/package/subscribe/', (route) =>
+      failure === 'refused'
+        ? route.fulfill({
+            status: 503,
+            headers: { 'access-control-allow-origin': new URL(page.url()).origin },
+            contentType: 'application/json',
+            body: '{"status":false,"message":"Down"}',
+          })
+        : route.abort('connectionrefused'),
+    );
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/user/package/subscribe/'));
+    await tapCard(page, 2);
+    await sent;
+    await page.getByText('Please wait..').waitFor({ state: 'hidden' });
+    if (failure === 'unreachable')
+      await page
+        .getByText(/^Exception: Error: /)
+        .first()
+        .waitFor();
+    await page.unroute('**/api/user/package/subscribe/');
+  }
+  await page.waitForTimeout(1_000);
+  expect(opened).toHaveLength(1);
   await context.close();
 });
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { TextFieldModel } from './TextFieldModel';
@@ -30,6 +30,10 @@ export interface CustomTextFieldProps {
   lines?: number;
   hint?: string;
   readOnly?: boolean;
+  /** A short line under the input, at its end (a live count, say). */
+  note?: string;
+  /** What the keyboard's Enter does in a one-line field, e.g. the form's main command. */
+  onSubmit?: () => void;
 }
 
 /** The shared text input: a light grey rounded box with a floating label; its label is its accessible name. */
@@ -42,6 +46,8 @@ export const CustomTextField = observer(function CustomTextField({
   lines = 1,
   hint,
   readOnly = false,
+  note,
+  onSubmit,
 }: CustomTextFieldProps) {
   const { width } = useWindowDimensions();
   const multiline = lines > 1;
@@ -64,19 +70,27 @@ export const CustomTextField = observer(function CustomTextField({
           mode="flat"
           underlineColor="transparent"
           activeUnderlineColor="transparent"
-          style={[styles.input, multiline && { minHeight: 24 * lines + 32 }]}
+          style={[styles.input, multiline && { minHeight: 24 * lines + multilineTextTop + 4 }]}
           contentStyle={[styles.content, multiline && styles.multilineContent]}
           right={suffix}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
         />
       </View>
-      {field.error !== undefined ? (
-        <HelperText type="error" visible>
-          {field.error}
-        </HelperText>
-      ) : null}
+      <View style={styles.under}>
+        {field.error !== undefined ? (
+          <HelperText type="error" visible style={styles.error}>
+            {field.error}
+          </HelperText>
+        ) : null}
+        {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
+      </View>
     </View>
   );
 });
+
+/** Where a multi-line field's text starts: the floated label's bottom edge and a clear gap. */
+const multilineTextTop = 36;
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'center' },
@@ -88,7 +102,10 @@ const styles = StyleSheet.create({
   },
   input: { backgroundColor: 'transparent', fontSize: 16, marginLeft: 10 },
   content: { paddingHorizontal: 0 },
-  // The room above a multi-line field's text is a margin reaching just below the floated label, not Paper's
-  // padding: lines scrolled up inside the field then vanish at its top instead of running under the label.
-  multilineContent: { paddingTop: 0, marginTop: 28 },
+  // The room above a multi-line field's text is a margin reaching below the floated label with a gap, not
+  // Paper's padding: lines scrolled up inside the field then vanish clear of the label, never under it.
+  multilineContent: { paddingTop: 0, marginTop: multilineTextTop },
+  under: { flexDirection: 'row', alignItems: 'flex-start' },
+  error: { flex: 1 },
+  note: { marginLeft: 'auto', paddingHorizontal: 12, paddingTop: 4, fontSize: 12, color: AppColors.grey },
 });

@@ -1,30 +1,39 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './AppColors';
+import { snackbarClearance } from './SnackbarClearance';
 import { snackbars } from './SnackbarQueue';
 
-/** Draws the snackbar now shown, floating near its edge; mounted once at the root. */
+/**
+ * Draws the snackbar now shown, floating near its edge; mounted once at the root. At the top it starts
+ * below the title bar, so the back control and actions stay reachable; a tap takes it away.
+ */
 export function SnackbarHost() {
   const shown = useSyncExternalStore(
     (listener) => snackbars.subscribe(listener),
     () => snackbars.current(),
   );
+  const clearance = useSyncExternalStore(
+    (listener) => snackbarClearance.subscribe(listener),
+    () => snackbarClearance.current(),
+  );
   const insets = useSafeAreaInsets();
   if (!shown) return null;
   const branded = shown.look === 'branded';
-  const edge = shown.position === 'top' ? { top: insets.top + 8 } : { bottom: insets.bottom + 8 };
+  const edge = shown.position === 'top' ? { top: insets.top + clearance + 8 } : { bottom: insets.bottom + 8 };
   return (
     <View pointerEvents="box-none" style={[styles.layer, edge]}>
-      <View
+      <Pressable
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
+        onPress={() => snackbars.dismiss(shown.id)}
         style={[styles.box, branded ? styles.branded : styles.plain]}
       >
         <Text style={[styles.title, branded ? styles.lightText : styles.darkText]}>{shown.title}</Text>
         <Text style={[styles.message, branded ? styles.lightText : styles.darkText]}>{shown.message}</Text>
-      </View>
+      </Pressable>
     </View>
   );
 }

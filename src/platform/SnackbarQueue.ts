@@ -11,14 +11,26 @@ export interface Snackbar {
   readonly look: SnackbarLook;
 }
 
-export const snackbarDurationMs = 3000;
+const shortestMs = 3000;
+const longestMs = 8000;
+const charactersPerExtraSecond = 30;
+
+/**
+ * How long a snackbar stays: three seconds, one more for every full 30 characters of its message
+ * beyond the first 30, at most eight, so a long message can be read to its end.
+ */
+export function snackbarDurationMs(message: string): number {
+  const beyond = Math.max(0, [...message].length - charactersPerExtraSecond);
+  return Math.min(longestMs, shortestMs + 1000 * Math.floor(beyond / charactersPerExtraSecond));
+}
 
 type Listener = (shown: Snackbar | undefined) => void;
 
-/** Shows one snackbar at a time, each for three seconds, in the order they were asked for. */
+/** Shows one snackbar at a time, each for as long as its message needs, in the order they were asked for. */
 export class SnackbarQueue {
   private readonly waiting: Snackbar[] = [];
   private shown: Snackbar | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
 
@@ -32,6 +44,13 @@ export class SnackbarQueue {
     return this.shown;
   }
 
+  /** Takes the snackbar away early (the user tapped it); the next one waiting comes up. */
+  dismiss(id: number): void {
+    if (this.shown?.id !== id) return;
+    clearTimeout(this.timer);
+    this.showNext();
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -39,8 +58,9 @@ export class SnackbarQueue {
 
   private showNext(): void {
     this.shown = this.waiting.shift();
+    this.timer = undefined;
     for (const listener of this.listeners) listener(this.shown);
-    if (this.shown) setTimeout(() => this.showNext(), snackbarDurationMs);
+    if (this.shown) this.timer = setTimeout(() => this.showNext(), snackbarDurationMs(this.shown.message));
   }
 }
 

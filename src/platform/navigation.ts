@@ -23,8 +23,12 @@ export type NavigatorParams = RouteArgs & { [directScreenRoute]: { screenId: str
 
 export const navigationRef = createNavigationContainerRef<NavigatorParams>();
 
-/** Routes without arguments take none; the others require theirs. */
-type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [args: RouteArgs[N]];
+/** Routes without arguments take none, routes whose arguments may be left out take them optionally; the others require theirs. */
+type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined
+  ? []
+  : undefined extends RouteArgs[N]
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]];
 
 export interface DirectScreen {
   component: ComponentType<any>;

@@ -8,7 +8,8 @@ export type RouteArgs = {
   '/splashScreen': undefined;
   '/welcomeScreen': undefined;
   '/mainScreen': undefined;
-  '/signInScreen': undefined;
+  /** The email of an account just signed up, filled in for its first sign-in. */
+  '/signInScreen': { email?: string } | undefined;
   '/signUpScreen': undefined;
   '/showAgentDetailsScreen': { agentModel: AgentModel };
   '/createAgentScreen': { agentName?: string; agentType?: string };

@@ -1,7 +1,7 @@
-import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
+import { type UserProfileFields, UserProfileModel } from '../features/authentication/models/UserProfileModel';
 
-/** Jane Roe's profile on a monthly plan in the given state. */
-export function profileWith(status: string): UserProfileModel {
+/** Jane Roe's profile on a monthly plan in the given state, with any field given in `changes`. */
+export function profileWith(status: string, changes: Partial<UserProfileFields> = {}): UserProfileModel {
   return new UserProfileModel({
     email: 'jane@example.com',
     firstName: 'Jane',
@@ -16,5 +16,6 @@ export function profileWith(status: string): UserProfileModel {
     specialUser: true,
     agentLimit: 2,
     interestedPeopleLimit: 100,
+    ...changes,
   });
 }

@@ -6,7 +6,11 @@ import { navigationStackSource } from '../platform/navigation';
 import type { RouteArgs, RouteName } from '../routes/RouteArgs';
 
 export type StackEntry = {
-  [N in RouteName]: RouteArgs[N] extends undefined ? { name: N } : { name: N; params: RouteArgs[N] };
+  [N in RouteName]: RouteArgs[N] extends undefined
+    ? { name: N }
+    : undefined extends RouteArgs[N]
+      ? { name: N; params?: RouteArgs[N] }
+      : { name: N; params: RouteArgs[N] };
 }[RouteName];
 
 /**

@@ -57,16 +57,16 @@ describe('picking the product file', () => {
       fileName: string,
     ]
   >([
-    ['a phone file, copied under a generated name', { uri: cached, name: 'brochure.pdf' }, cached, 'brochure pdf'],
-    ['several dots', { uri: cached, name: 'price.list.2024.pdf' }, cached, 'price pdf'],
-    ['no dot at all', { uri: 'file:///sdcard/docs/README', name: 'README' }, 'file:///sdcard/docs/README', 'README '],
+    ['a phone file, copied under a generated name', { uri: cached, name: 'brochure.pdf' }, cached, 'brochure.pdf'],
+    ['several dots', { uri: cached, name: 'price.list.2024.pdf' }, cached, 'price.list.2024.pdf'],
+    ['no dot at all', { uri: 'file:///sdcard/docs/README', name: 'README' }, 'file:///sdcard/docs/README', 'README'],
     [
       'a percent-encoded path and no name',
       { uri: 'file:///sdcard/my%20offer.pdf' },
       'file:///sdcard/my%20offer.pdf',
-      'my offer pdf',
+      'my offer.pdf',
     ],
-    ['a web file, whose name is its path', webPdf('brochure.pdf'), 'brochure.pdf', 'brochure pdf'],
+    ['a web file, whose name is its path', webPdf('brochure.pdf'), 'brochure.pdf', 'brochure.pdf'],
   ])('%s', async (_, asset, path, fileName) => {
     const { controller, picker } = makeController([pickedResult(asset)]);
     await controller.pickPDFFile();
@@ -79,7 +79,7 @@ describe('picking the product file', () => {
     await controller.pickPDFFile();
     picker.mockRejectedValueOnce(new Error('picker busy'));
     await controller.pickPDFFile();
-    expect([controller.selectedFilePath, controller.fileName]).toEqual(['brochure.pdf', 'brochure pdf']);
+    expect([controller.selectedFilePath, controller.fileName]).toEqual(['brochure.pdf', 'brochure.pdf']);
     expect(wire.snackbars.shown).toEqual([
       { title: 'Error', message: 'Error: picker busy', position: 'top', look: 'branded' },
     ]);
@@ -89,7 +89,7 @@ describe('picking the product file', () => {
     const { controller } = makeController([pickedResult(webPdf('brochure.pdf')), cancelled]);
     await controller.pickPDFFile();
     await controller.pickPDFFile();
-    expect([controller.selectedFilePath, controller.fileName]).toEqual(['', 'brochure pdf']);
+    expect([controller.selectedFilePath, controller.fileName]).toEqual(['', 'brochure.pdf']);
     await create(controller);
     expect(wire.server.requests).toHaveLength(0);
     expect(wire.snackbars.shown).toEqual([
@@ -213,8 +213,9 @@ describe('the outcome of a creation, after an earlier one gave the script "Earli
     const { controller } = makeController([pickedResult(webPdf('brochure.pdf'))]);
     await controller.pickPDFFile();
     wire.server.reply(jsonReply(200, { status: true, message: 'first', Agent: 'Earlier script' }), reply);
-    await create(controller);
-    await create(controller);
+    await expect(create(controller)).resolves.toBe('Earlier script');
+    // Only a creation that succeeded answers with a script; a failed one never with the earlier one.
+    await expect(create(controller)).resolves.toBe(script === 'Earlier script' ? '' : script);
     expect(wire.snackbars.shown.slice(1)).toEqual(snackbar === undefined ? [] : [snackbar]);
     expect(controller.agentScript).toBe(script);
   });

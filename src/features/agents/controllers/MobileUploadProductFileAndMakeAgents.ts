@@ -22,17 +22,9 @@ export interface MobileUploadProductFileAndMakeAgentsDependencies {
 const createAgentPath = 'api/userauth/Agent/';
 
 /**
- * The label shown for a picked file: the base name's first and last dot-separated pieces joined by a
- * blank ("price.list.2024.pdf" gives "price pdf"); a name without a dot keeps the blank after it.
- */
-export function productFileLabel(baseName: string): string {
-  const pieces = baseName.split('.');
-  return `${pieces[0]} ${pieces.length >= 2 ? pieces[pieces.length - 1] : ''}`;
-}
-
-/**
- * The creation form's product file and the create request that carries it. The script of the last
- * successful creation stays, so a later failed attempt still leads back to it.
+ * The creation form's product file and the create request that carries it. `agentScript` keeps the
+ * script of the last successful creation; each creation also answers with its own script, so a failed
+ * one never leads to an earlier agent's.
  */
 export class MobileUploadProductFileAndMakeAgents {
   selectedFilePath = '';
@@ -65,7 +57,7 @@ export class MobileUploadProductFileAndMakeAgents {
         const picked = pickedFileFromAsset(asset);
         this.pickedFile = picked;
         this.selectedFilePath = picked.path;
-        this.fileName = productFileLabel(pickedFileName(picked));
+        this.fileName = pickedFileName(picked);
       });
     } catch (error) {
       logger.info('Error picking the product file: ' + describeFailure(error));
@@ -73,7 +65,10 @@ export class MobileUploadProductFileAndMakeAgents {
     }
   }
 
-  /** Sends the picked file with the ten values; never fails towards the caller. */
+  /**
+   * Sends the picked file with the ten values; answers with this creation's script, or "" when it did
+   * not succeed. Never fails towards the caller.
+   */
   async createAgents(
     agentType: string,
     companyBusiness: string,
@@ -85,7 +80,7 @@ export class MobileUploadProductFileAndMakeAgents {
     salespersonName: string,
     salespersonRole: string,
     webUrl: string,
-  ): Promise<void> {
+  ): Promise<string> {
     try {
       const token = (await this.storage.getToken()) ?? 'null';
       const picked = this.pickedFile;
@@ -115,19 +110,21 @@ export class MobileUploadProductFileAndMakeAgents {
       const body = JsonReader.of(parseJsonObject(reply.text));
       const message = body.optionalText('message') ?? '';
       const status = body.boolean('status');
-      if (reply.statusCode !== 200 && reply.statusCode !== 201) return;
-      if (status) {
-        const script = body.text('Agent');
-        runInAction(() => {
-          this.agentScript = script;
-        });
-        showCustomSnackbar(message, 'Success');
-      } else {
+      if (reply.statusCode !== 200 && reply.statusCode !== 201) return '';
+      if (!status) {
         showCustomSnackbar(message, 'Error');
+        return '';
       }
+      const script = body.text('Agent');
+      runInAction(() => {
+        this.agentScript = script;
+      });
+      showCustomSnackbar(message, 'Success');
+      return script;
     } catch (error) {
       logger.info('Error creating agent: ' + describeFailure(error));
       showPlainSnackbar('Error', 'An error occurred: ' + describeFailure(error));
+      return '';
     }
   }
 }

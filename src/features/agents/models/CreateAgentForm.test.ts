@@ -1,20 +1,21 @@
-import { agentTypeForRole, CreateAgentForm, productDescriptionValidator } from './CreateAgentForm';
+import { agentTypeForRole, CreateAgentForm, productDescriptionValidator, wordCountNote } from './CreateAgentForm';
 
 const tooShort = 'Input must be at least 150 words long.';
 const words = (count: number, separator = ' ') => Array.from({ length: count }, (_, i) => `w${i}`).join(separator);
 
-describe('the product description rule', () => {
-  test.each<[label: string, text: string, message: string | undefined]>([
-    ['150 words', words(150), undefined],
-    ['149 words', words(149), tooShort],
-    ['150 words between blanks at both ends', `   ${words(150)}  \n`, undefined],
-    ['149 words split by runs of blanks, tabs and line breaks', words(149, ' \t\n  '), tooShort],
-    ['150 words split by tabs and line breaks', words(150, '\t\r\n'), undefined],
-    ['a lone dash and punctuation counting as words', `${words(148)} - ,`, undefined],
-    ['blanks only', ' \t\n ', 'Please enter product description'],
-    ['nothing', '', 'Please enter product description'],
-  ])('%s', (_, text, message) => {
+describe('the product description rule and its live count', () => {
+  test.each<[label: string, text: string, note: string, message: string | undefined]>([
+    ['150 words', words(150), '150 / 150 words', undefined],
+    ['149 words', words(149), '149 / 150 words', tooShort],
+    ['150 words between blanks at both ends', `   ${words(150)}  \n`, '150 / 150 words', undefined],
+    ['149 words split by runs of blanks, tabs and line breaks', words(149, ' \t\n  '), '149 / 150 words', tooShort],
+    ['150 words split by tabs and line breaks', words(150, '\t\r\n'), '150 / 150 words', undefined],
+    ['a lone dash and punctuation counting as words', `${words(148)} - ,`, '150 / 150 words', undefined],
+    ['blanks only', ' \t\n ', '0 / 150 words', 'Please enter product description'],
+    ['nothing', '', '0 / 150 words', 'Please enter product description'],
+  ])('%s', (_, text, note, message) => {
     expect(productDescriptionValidator(text)).toBe(message);
+    expect(wordCountNote(text)).toBe(note);
   });
 });
 

@@ -2,12 +2,21 @@ import { requireText, TextFieldModel, type Validator, validateForm } from '../..
 
 export const minimumDescriptionWords = 150;
 
-/** At least 150 runs of non-blank characters once trimmed; blanks, tabs and line breaks all separate words. */
-export const productDescriptionValidator: Validator = (text) => {
+/** The runs of non-blank characters once trimmed; blanks, tabs and line breaks all separate words. */
+export function countWords(text: string): number {
   const trimmed = text.trim();
-  if (trimmed === '') return 'Please enter product description';
-  const words = trimmed.split(/\s+/).filter((word) => word !== '');
-  return words.length < minimumDescriptionWords ? 'Input must be at least 150 words long.' : undefined;
+  return trimmed === '' ? 0 : trimmed.split(/\s+/).filter((word) => word !== '').length;
+}
+
+/** The live count under the description, counted as its rule counts. */
+export function wordCountNote(text: string): string {
+  return `${countWords(text)} / ${minimumDescriptionWords} words`;
+}
+
+/** At least 150 words. */
+export const productDescriptionValidator: Validator = (text) => {
+  if (text.trim() === '') return 'Please enter product description';
+  return countWords(text) < minimumDescriptionWords ? 'Input must be at least 150 words long.' : undefined;
 };
 
 /** The role "Sales" makes an outbound agent; any other role an inbound one. */

@@ -105,11 +105,11 @@ test('"Next" without a file and with an empty form names the file and every fiel
 test('after a pick and a cancelled pick the label stays, yet "Next" asks for the file', async () => {
   const sent = await openForm([brochure, cancelled], [], { agentName: 'Ann', agentType: 'Sales' });
   await pickFile();
-  expect(screen.getByText('brochure pdf')).toBeTruthy();
+  expect(screen.getByText('brochure.pdf')).toBeTruthy();
   await pickFile();
   fillForm();
   await press('Next');
-  expect(screen.getByText('brochure pdf')).toBeTruthy();
+  expect(screen.getByText('brochure.pdf')).toBeTruthy();
   expect(snackbarsShown.shown).toEqual([expect.objectContaining({ title: 'Error', message: 'Please Add File' })]);
   expect(fieldMessages.filter((message) => screen.queryByText(message))).toEqual([]);
   expect(sent).toHaveLength(0);
@@ -144,7 +144,7 @@ test('"Next" sends the trimmed entries, "Customer Care" as inbound, without a ti
   expect(currentOverlay()).toBeUndefined();
 });
 
-test('a failed second creation opens the script screen again with the earlier script', async () => {
+test('a failed second creation stays on the form and never opens the earlier script', async () => {
   const refused: HttpReply = {
     statusCode: 200,
     text: JSON.stringify({ status: false, message: 'Agent limit reached' }),
@@ -166,6 +166,16 @@ test('a failed second creation opens the script screen again with the earlier sc
     ['Success', 'Agent created'],
     ['Error', 'Agent limit reached'],
   ]);
-  expect(navigation.stack()).toEqual(['/welcomeScreen', '/createAgentScreen', '/agentScriptScreen']);
-  expect(await screen.findByText('Earlier script')).toBeTruthy();
+  expect(navigation.stack()).toEqual(['/welcomeScreen', '/createAgentScreen']);
+  expect(screen.queryByText('Earlier script')).toBeNull();
+  expect(currentOverlay()).toBeUndefined();
+});
+
+test('the description counts its words as they are typed, as "Next" counts them', async () => {
+  await openForm([], [], { agentName: 'Ann', agentType: 'Sales' });
+  expect(screen.getByText('0 / 150 words')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Product Description'), ' one\ttwo \n three - ');
+  expect(screen.getByText('4 / 150 words')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Product Description'), description);
+  expect(screen.getByText('150 / 150 words')).toBeOnTheScreen();
 });

@@ -30,7 +30,7 @@ export const CreateAgentScreen = observer(function CreateAgentScreen() {
     const valid = form.validate();
     if (fileMissing || !valid) return;
     await withOverlay(pleaseWait, async () => {
-      await upload.createAgents(
+      const script = await upload.createAgents(
         agentTypeForRole(agentType),
         form.companyBusiness.trimmed,
         form.companyName.trimmed,
@@ -42,7 +42,7 @@ export const CreateAgentScreen = observer(function CreateAgentScreen() {
         form.agentRole.trimmed,
         form.webUrl.trimmed,
       );
-      if (upload.agentScript !== '') navigation.open('/agentScriptScreen', { agentScript: upload.agentScript });
+      if (script !== '') navigation.open('/agentScriptScreen', { agentScript: script });
     });
   }
 

@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
-import type { CreateAgentForm } from '../models/CreateAgentForm';
+import { type CreateAgentForm, wordCountNote } from '../models/CreateAgentForm';
 
 /** The creation form's eight fields; validation runs only when "Next" is pressed. */
-export function CreateAgentFormWidget({ form }: { form: CreateAgentForm }) {
+export const CreateAgentFormWidget = observer(function CreateAgentFormWidget({ form }: { form: CreateAgentForm }) {
   return (
     <View style={styles.form}>
       <CustomTextField label="Agent Role" field={form.agentRole} />
@@ -19,10 +20,11 @@ export function CreateAgentFormWidget({ form }: { form: CreateAgentForm }) {
         field={form.productDescription}
         lines={5}
         hint="150 words required"
+        note={wordCountNote(form.productDescription.text)}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   form: { gap: 14 },

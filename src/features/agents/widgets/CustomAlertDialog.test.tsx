@@ -75,3 +75,14 @@ test('back from the form keeps the entries; a dialog opened again starts with an
   expect(screen.getByRole('radio', { name: 'Customer Care', checked: true })).toBeTruthy();
   expect(screen.getByRole('radio', { name: 'Sales', checked: false })).toBeTruthy();
 });
+
+test.each(['Sales', 'Customer Care', 'Sales'])(
+  'tapping the text of "%s" chooses it, as its circle does',
+  async (role) => {
+    await renderDialog();
+    fireEvent.press(screen.getByText(role));
+    expect(screen.getByRole('radio', { name: role, checked: true })).toBeTruthy();
+    const other = role === 'Sales' ? 'Customer Care' : 'Sales';
+    expect(screen.getByRole('radio', { name: other, checked: false })).toBeTruthy();
+  },
+);

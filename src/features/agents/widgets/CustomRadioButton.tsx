@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, RadioButton } from 'react-native-paper';
 
 import { AppColors } from '../../../platform/AppColors';
@@ -13,14 +13,17 @@ export interface CustomRadioButtonProps {
 
 /**
  * One choice row: the value's text at the start, its radio at the end; chosen when it is the controller's
- * value. The Android look is used everywhere, so an unchosen row still shows its empty circle.
+ * value, by a tap on either. The Android look is used everywhere, so an unchosen row still shows its empty circle.
  */
 export const CustomRadioButton = observer(function CustomRadioButton({ value, controller }: CustomRadioButtonProps) {
   const chosen = controller.selectedValue === value;
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.row}>
-        <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
+        {/* The text chooses too; the radio stays the one control a screen reader meets. */}
+        <Pressable accessible={false} onPress={() => controller.updateSelectedValue(value)} style={styles.textArea}>
+          <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
+        </Pressable>
         <RadioButton.Group
           value={controller.selectedValue}
           onValueChange={(next) => controller.updateSelectedValue(next)}
@@ -48,7 +51,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 4,
   },
-  text: { fontSize: 16, flexShrink: 1 },
+  textArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  text: { fontSize: 16 },
   chosenText: { color: AppColors.brand, fontWeight: 'bold' },
   otherText: { color: AppColors.grey, fontWeight: 'normal' },
 });

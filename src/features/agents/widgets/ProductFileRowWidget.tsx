@@ -14,9 +14,7 @@ export const ProductFileRowWidget = observer(function ProductFileRowWidget({
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
-      <Text style={[styles.label, { width: width / 2 }]} numberOfLines={1} ellipsizeMode="tail">
-        {upload.fileName === '' ? 'Please add product detail file' : upload.fileName}
-      </Text>
+      <Text style={styles.label}>{upload.fileName === '' ? 'Please add product detail file' : upload.fileName}</Text>
       <IconButton
         icon="upload"
         size={28}
@@ -30,5 +28,6 @@ export const ProductFileRowWidget = observer(function ProductFileRowWidget({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'center' },
-  label: { fontWeight: 'bold', fontSize: 15, color: AppColors.black },
+  // Wraps rather than being cut, so a long prompt or file name reads in full.
+  label: { flex: 1, fontWeight: 'bold', fontSize: 15, color: AppColors.black },
 });

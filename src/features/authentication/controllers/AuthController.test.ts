@@ -320,7 +320,9 @@ describe('register', () => {
     );
     expect(logLines.mock.calls).toEqual(log ? [[typeof log === 'string' ? log : expect.stringMatching(log)]] : []);
     expect({ ...(await storage.getUserDataFromLocalStorage()) }).toEqual({ ...earlierSession });
-    expect(navigation.replace.mock.calls).toEqual(snackbar?.title === 'Success' ? [['/signInScreen']] : []);
+    expect(navigation.replace.mock.calls).toEqual(
+      snackbar?.title === 'Success' ? [['/signInScreen', { email: 'ann@example.io' }]] : [],
+    );
     expect(navigation.replaceAll).not.toHaveBeenCalled();
     expect(userData.fetchUserProfile).not.toHaveBeenCalled();
   });

@@ -92,7 +92,7 @@ export class AuthController {
       const status = body.booleanOrNothing('status');
       if (status === true) {
         showCustomSnackbar(message, 'Success');
-        this.navigation.replace('/signInScreen');
+        this.navigation.replace('/signInScreen', { email });
       } else if (status === false) {
         showCustomSnackbar(message, 'Error');
       }

@@ -138,3 +138,25 @@ test('a newly opened sign-in screen starts with the box unticked, the password h
   await waitFor(() => expect(snackbarsShown.shown).toEqual([consentSnackbar]));
   expect(login).not.toHaveBeenCalled();
 });
+
+test.each<[string, () => void]>([
+  ['the button', () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' }))],
+  ['Enter in the password field', () => fireEvent(screen.getByLabelText('Password'), 'submitEditing')],
+])('%s runs the sign-in command', async (_, submit) => {
+  renderApp([{ name: '/welcomeScreen' }, { name: '/signInScreen' }]);
+  fillIn('jane@example.com', 'short');
+  submit();
+  expect(screen.getByText('Password must be at least 8 characters long')).toBeOnTheScreen();
+  fillIn('jane@example.com', 'password1');
+  submit();
+  await waitFor(() => expect(snackbarsShown.shown).toEqual([consentSnackbar]));
+  fireEvent.press(screen.getByLabelText('I give my consent'));
+  submit();
+  await waitFor(() => expect(login.mock.calls).toEqual([['jane@example.com', 'password1']]));
+});
+
+test("opened after a sign-up, it holds the new account's email and an empty password", () => {
+  renderApp([{ name: '/welcomeScreen' }, { name: '/signInScreen', params: { email: 'ann@example.io' } }]);
+  expect(screen.getByLabelText('Email').props.value).toBe('ann@example.io');
+  expect(screen.getByLabelText('Password').props.value).toBe('');
+});

@@ -6,6 +6,7 @@ import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldM
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
+import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { AuthController } from '../controllers/AuthController';
 import { AccountValidators } from '../models/AccountValidators';
 import { AccountPageLayout } from '../widgets/AccountPageLayout';
@@ -13,7 +14,8 @@ import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
 import { SignInFormWidget } from '../widgets/SignInFormWidget';
 
 export const SignInScreen = observer(function SignInScreen() {
-  const [email] = useState(() => new TextFieldModel(AccountValidators.signInEmail));
+  const args = useRouteArgs<'/signInScreen'>();
+  const [email] = useState(() => new TextFieldModel(AccountValidators.signInEmail, args?.email));
   const [password] = useState(() => new TextFieldModel(AccountValidators.password));
   const auth = useController(AuthController, () => new AuthController());
   // Screen state: every newly opened screen starts unticked.
@@ -45,7 +47,7 @@ export const SignInScreen = observer(function SignInScreen() {
       linkText="Don't have an account"
       onLinkPress={() => navigation.replace('/signUpScreen')}
     >
-      <SignInFormWidget email={email} password={password} />
+      <SignInFormWidget email={email} password={password} onSubmit={() => void signIn()} />
       <ConsentRowWidget checked={consentGiven} onCheckedChange={setConsentGiven} />
     </AccountPageLayout>
   );

@@ -108,3 +108,16 @@ test('"Already have an account" puts the sign-in screen in place of the sign-up 
   await waitFor(() => expect(navigation.stack()).toEqual(['/welcomeScreen', '/signInScreen']));
   expect(screen.getByLabelText('Back')).toBeOnTheScreen();
 });
+
+test('Enter in the password field runs the sign-up command as the button does', async () => {
+  renderApp([{ name: '/welcomeScreen' }, { name: '/signUpScreen' }]);
+  fillIn({ ...valid, 'Phone Number': '123' });
+  fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  expect(screen.getByText('Please enter a valid 11-digit phone number')).toBeOnTheScreen();
+  fillIn(valid);
+  fireEvent.press(screen.getByLabelText('I give my consent'));
+  fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  await waitFor(() =>
+    expect(register.mock.calls).toEqual([['Ann', 'Lee', '01234567890', 'ann@example.io', 'secret123']]),
+  );
+});

@@ -51,7 +51,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
       linkText="Already have an account"
       onLinkPress={() => navigation.replace('/signInScreen')}
     >
-      <SignUpFormWidget {...fields} />
+      <SignUpFormWidget {...fields} onSubmit={() => void signUp()} />
       <ConsentRowWidget checked={consentGiven} onCheckedChange={setConsentGiven} />
     </AccountPageLayout>
   );

@@ -8,7 +8,7 @@ import type { TextFieldModel } from '../../../common_widgets/TextFieldModel';
  * The "Password" field with its show/hide eye at the end: a crossed-out eye while the text is hidden.
  * Each field starts hidden and keeps its own state, so the sign-in and sign-up fields never share it.
  */
-export function PasswordField({ field }: { field: TextFieldModel }) {
+export function PasswordField({ field, onSubmit }: { field: TextFieldModel; onSubmit?: () => void }) {
   const [hidden, setHidden] = useState(true);
   return (
     <CustomTextField
@@ -16,6 +16,7 @@ export function PasswordField({ field }: { field: TextFieldModel }) {
       field={field}
       hidden={hidden}
       keyboard="visiblePassword"
+      onSubmit={onSubmit}
       // An element, not a component: the field draws only its own icon element as a suffix.
       suffix={
         <TextInput.Icon

@@ -7,13 +7,15 @@ import type { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 export interface SignInFormWidgetProps {
   email: TextFieldModel;
   password: TextFieldModel;
+  /** Enter in the last field runs the form's main command. */
+  onSubmit: () => void;
 }
 
-export function SignInFormWidget({ email, password }: SignInFormWidgetProps) {
+export function SignInFormWidget({ email, password, onSubmit }: SignInFormWidgetProps) {
   return (
     <View style={styles.form}>
       <CustomTextField label="Email" field={email} keyboard="email" />
-      <PasswordField field={password} />
+      <PasswordField field={password} onSubmit={onSubmit} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
 import { profileWith } from '../../../testing/profileWith';
+import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
@@ -75,6 +76,38 @@ test('"Create Ai Agent" with an active plan opens the naming dialog over the hom
   await screen.findByText('JANE');
   fireEvent.press(screen.getByRole('button', { name: 'Create Ai Agent' }));
   await waitFor(() => expect(openScreen.mock.calls).toEqual([[CustomAlertDialog, {}, { modal: true }]]));
+});
+
+test('with every agent the plan allows already made, the menu says so and opens no dialog', async () => {
+  const openScreen = jest.spyOn(navigation, 'openScreen').mockImplementation(() => undefined);
+  const snackbars = recordSnackbars();
+  const fullTrial = new UserDataController({
+    storage: { getToken: async () => 'token-1' },
+    api: { fetchUserProfile: async () => profileWith('active', { specialUser: false, agentLimit: 1 }) },
+  });
+  renderApp([{ name: '/mainScreen' }], {
+    registered: [agentsReplying([{ id: '1', agent_type: 'outbound', salesperson_name: 'Ada' }]), fullTrial],
+  });
+  await screen.findByText('Ada');
+  await screen.findByText('JANE');
+  fireEvent.press(screen.getByLabelText('Menu'));
+  fireEvent.press(await screen.findByText('Create Ai Agent'));
+  await waitFor(() =>
+    expect(snackbars.shown).toEqual([
+      expect.objectContaining({
+        title: 'Error',
+        message: 'Your plan allows 1 agents and you have 1. Delete an agent or choose a bigger plan.',
+      }),
+    ]),
+  );
+  expect(openScreen).not.toHaveBeenCalled();
+});
+
+test('the avatar, named "Account", opens the profile on top of the home screen', async () => {
+  const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+  renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying([]), withoutSession()] });
+  fireEvent.press(await screen.findByRole('button', { name: 'Account' }));
+  expect(open.mock.calls).toEqual([['/profileScreen']]);
 });
 
 test('the menu\'s "Packages" opens the plans on top of the home screen', async () => {

@@ -38,7 +38,7 @@ export const MainScreen = observer(function MainScreen() {
   }, [agentsController]);
 
   const onMenuSelected = (entry: string) => {
-    if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, 'Alert', openNamingDialog);
+    if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, agentsController, 'Alert', openNamingDialog);
     else if (entry === 'Packages') navigation.open('/packagesScreen');
     else void logout(pleaseWait);
   };
@@ -72,7 +72,7 @@ export const MainScreen = observer(function MainScreen() {
         <GetStartedTextWidget />
         <View style={{ height: height / 5 }} />
         <CustomButton
-          action={() => void runAgentCreationGate(userData, 'Error', openNamingDialog)}
+          action={() => void runAgentCreationGate(userData, agentsController, 'Error', openNamingDialog)}
           text="Create Ai Agent"
           colour={AppColors.brand}
           width={200}
@@ -90,7 +90,11 @@ export const MainScreen = observer(function MainScreen() {
   return (
     <ScrollView style={styles.page} bounces contentContainerStyle={{ minHeight: height }}>
       <View style={[styles.column, { height }]}>
-        <HomeHeaderWidget userData={userData} onMenuSelected={onMenuSelected} />
+        <HomeHeaderWidget
+          userData={userData}
+          onMenuSelected={onMenuSelected}
+          onAccountPressed={() => navigation.open('/profileScreen')}
+        />
         <View style={styles.gapAfterHeader} />
         {agentArea}
       </View>

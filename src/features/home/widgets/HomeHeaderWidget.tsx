@@ -1,22 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
 import { AppColors } from '../../../platform/AppColors';
+import { useSnackbarClearance } from '../../../platform/SnackbarClearance';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 
 export const homeMenuEntries = ['Create Ai Agent', 'Packages', 'Logout'] as const;
 
-/** The header band: the greeting with the first name, its initial, and the menu. */
+/** The header band: the greeting with the first name, its initial (which opens the account), and the menu. */
 export const HomeHeaderWidget = observer(function HomeHeaderWidget({
   userData,
   onMenuSelected,
+  onAccountPressed,
 }: {
   userData: UserDataController;
   onMenuSelected: (entry: string) => void;
+  onAccountPressed: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  // The avatar and the menu sit in the middle of the band: snackbars start below it.
+  useSnackbarClearance(height / 4.5);
   const firstName = (userData.userProfileModel?.firstName ?? '').toUpperCase();
   return (
     <View style={[styles.band, { height: height / 4.5 }]}>
@@ -29,14 +34,9 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
           </Text>
         </View>
         <View style={{ width: width / 3 }} />
-        <Avatar.Text
-          size={60}
-          label={firstName.charAt(0)}
-          style={styles.avatar}
-          color={AppColors.brand}
-          accessibilityRole="image"
-          accessibilityLabel="Account"
-        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Account" onPress={onAccountPressed}>
+          <Avatar.Text size={60} label={firstName.charAt(0)} style={styles.avatar} color={AppColors.brand} />
+        </Pressable>
         <View style={{ width: width / 20 }} />
         <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} />
       </View>

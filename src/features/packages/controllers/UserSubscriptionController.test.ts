@@ -113,7 +113,7 @@ describe('a paid plan', () => {
     expect(controller.freeTrialMessage).toBe('');
   });
 
-  test('a link is taken whatever "status" says; a null or missing link keeps the one held', async () => {
+  test('a link is taken whatever "status" says; a null or missing link gives none and keeps the one held', async () => {
     const controller = controllerAt();
     server.reply(
       jsonReply(201, { status: false, message: 'odd', payment_link: link('b') }),
@@ -121,8 +121,9 @@ describe('a paid plan', () => {
       jsonReply(200, { status: true, message: 'none' }),
     );
     await expect(controller.fetchPaymentLink('Mirelta Monthly', 'tok')).resolves.toBe(link('b'));
-    await expect(controller.fetchPaymentLink('Mirelta Monthly', 'tok')).resolves.toBe(link('b'));
-    await expect(controller.fetchPaymentLink('Mirelta Annually', 'tok')).resolves.toBe(link('b'));
+    await expect(controller.fetchPaymentLink('Mirelta Monthly', 'tok')).resolves.toBe('');
+    await expect(controller.fetchPaymentLink('Mirelta Annually', 'tok')).resolves.toBe('');
+    expect(controller.paymentLink).toBe(link('b'));
     expect(shown()).toEqual([]);
   });
 
@@ -149,22 +150,25 @@ describe('a paid plan', () => {
       'FormatException: "status" must be a boolean, got undefined',
     ],
     ['answered with an array', text(200, '[]'), 'FormatException: the reply must be an object, got an array'],
-  ])('%s keeps the link held; a failure shows "Error" plain, then branded', async (_, reply, failure) => {
-    const controller = controllerAt();
-    server.reply(jsonReply(200, { status: true, payment_link: link('held') }), reply);
-    await controller.fetchPaymentLink('Mirelta Monthly', 'tok');
+  ])(
+    '%s gives no link and keeps the one held; a failure shows "Error" plain, then branded',
+    async (_, reply, failure) => {
+      const controller = controllerAt();
+      server.reply(jsonReply(200, { status: true, payment_link: link('held') }), reply);
+      await controller.fetchPaymentLink('Mirelta Monthly', 'tok');
 
-    await expect(controller.fetchPaymentLink('Mirelta Annually', 'tok')).resolves.toBe(link('held'));
-    expect(controller.paymentLink).toBe(link('held'));
-    expect(shown()).toEqual(
-      failure === undefined
-        ? []
-        : [
-            ['plain', 'Error', failure],
-            ['branded', 'Error', failure],
-          ],
-    );
-  });
+      await expect(controller.fetchPaymentLink('Mirelta Annually', 'tok')).resolves.toBe('');
+      expect(controller.paymentLink).toBe(link('held'));
+      expect(shown()).toEqual(
+        failure === undefined
+          ? []
+          : [
+              ['plain', 'Error', failure],
+              ['branded', 'Error', failure],
+            ],
+      );
+    },
+  );
 
   test('an unreachable service shows "Error" twice and keeps the empty link', async () => {
     const controller = controllerAt(await RecordingServer.unusedBaseUrl());

@@ -17,6 +17,7 @@ function isAccepted(reply: HttpReply): boolean {
 /**
  * The outcome of the last accepted plan request: the free trial's message, or the payment page of
  * a paid plan. A refused or failed request leaves both as they were; nothing fails towards a screen.
+ * A paid-plan request answers with its own link only, so a refused one never leads to an older page.
  */
 export class UserSubscriptionController {
   paymentLink = '';
@@ -29,7 +30,10 @@ export class UserSubscriptionController {
     makeObservable(this, { paymentLink: observable, freeTrialMessage: observable });
   }
 
-  /** `freeTrialMessage` for the free trial, `paymentLink` for any other package name. */
+  /**
+   * `freeTrialMessage` for the free trial; for any other package name the link this request was given,
+   * or "" when it was refused, failed or gave none (`paymentLink` still holds the last accepted one).
+   */
   async fetchPaymentLink(packageName: string, token: string): Promise<string> {
     return packageName === freeTrialPackageName
       ? this.requestFreeTrial(token)
@@ -60,17 +64,16 @@ export class UserSubscriptionController {
       const body = JsonReader.of(parseJsonObject(reply.text));
       body.boolean('status');
       const link = body.optionalText('payment_link');
-      if (!isAccepted(reply)) return this.paymentLink;
-      if (link !== undefined) {
-        runInAction(() => {
-          this.paymentLink = link;
-        });
-      }
+      if (!isAccepted(reply) || link === undefined) return '';
+      runInAction(() => {
+        this.paymentLink = link;
+      });
+      return link;
     } catch (error) {
       const description = describeFailure(error);
       showPlainSnackbar('Error', description);
       showCustomSnackbar(description, 'Error');
+      return '';
     }
-    return this.paymentLink;
   }
 }

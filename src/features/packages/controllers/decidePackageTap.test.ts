@@ -6,10 +6,10 @@ const trial: PackageTap = { kind: 'freeTrial' };
 const monthly: PackageTap = { kind: 'paymentLink', packageName: 'Mirelta Monthly' };
 const annual: PackageTap = { kind: 'paymentLink', packageName: 'Mirelta Annually' };
 
-// Status x package name x card, one row per profile: [card 1, card 2, card 3].
+// Status x package name x card, one row per profile: [card 1, card 2, card 3]. An active plan moves up only.
 test.each<[string, string, [PackageTap, PackageTap, PackageTap]]>([
   ['active', 'Mirelta Free Trial', [alert, monthly, annual]],
-  ['active', 'Mirelta Monthly', [alert, alert, alert]],
+  ['active', 'Mirelta Monthly', [alert, alert, annual]],
   ['active', 'Mirelta Annually', [alert, alert, alert]],
   ['active', 'Mirelta Special', [alert, alert, alert]],
   ['active', '', [alert, alert, alert]],

@@ -38,6 +38,12 @@ export const specialUserFeatures: readonly string[] = [
   'Unlimited agents',
 ];
 
+/** Where a package stands among the plans (free trial < monthly < annual); undefined for any other name. */
+export function planRank(packageName: string): number | undefined {
+  const index = packagePlans.findIndex((plan) => plan.packageName === packageName);
+  return index < 0 ? undefined : index;
+}
+
 /** The card's button reads "Already Subscribed" when the account's package is this plan, whatever its status. */
 export function isHeldPlan(heldPackageName: string, plan: PackagePlan): boolean {
   return heldPackageName === plan.packageName;

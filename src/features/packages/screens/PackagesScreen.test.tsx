@@ -200,8 +200,10 @@ describe('the plans', () => {
 describe('a tap', () => {
   test.each<[string, Plan, number]>([
     ['the held free trial', activeTrial, 0],
-    ['any card of an active monthly plan', { packageName: 'Mirelta Monthly', status: 'active' }, 0],
-    ['the annual card of an active monthly plan', { packageName: 'Mirelta Monthly', status: 'active' }, 2],
+    ['the trial card of an active monthly plan', { packageName: 'Mirelta Monthly', status: 'active' }, 0],
+    ['the held card of an active monthly plan', { packageName: 'Mirelta Monthly', status: 'active' }, 1],
+    ['the monthly card of an active annual plan', { packageName: 'Mirelta Annually', status: 'active' }, 1],
+    ['the held card of an active annual plan', { packageName: 'Mirelta Annually', status: 'active' }, 2],
     ['any card of an active plan without a name', { packageName: '', status: 'active' }, 1],
   ])('on %s only says "You have already subscribed"', async (_, plan, card) => {
     const { subscriptions } = openPackages(plan);
@@ -229,6 +231,13 @@ describe('a tap', () => {
 
   test.each<[string, Plan, number, string]>([
     ['the monthly card of an active free trial', activeTrial, 1, 'Mirelta Monthly'],
+    ['the annual card of an active free trial', activeTrial, 2, 'Mirelta Annually'],
+    [
+      'the annual card of an active monthly plan',
+      { packageName: 'Mirelta Monthly', status: 'active' },
+      2,
+      'Mirelta Annually',
+    ],
     ['the annual card without a plan', noPlan, 2, 'Mirelta Annually'],
     [
       'the held monthly card that is not active',
@@ -277,6 +286,34 @@ describe('a tap', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(shown()).toEqual([]);
     expect(currentOverlay()).toBeUndefined();
+  });
+
+  test.each<[string, Reply | 'fails']>([
+    ['refused with 400', { statusCode: 400, body: { status: false, message: 'no', payment_link: link + '-new' } }],
+    ['refused with 500', { statusCode: 500, body: { status: false, message: 'Down' } }],
+    ['accepted without a link', { statusCode: 200, body: { status: true, message: 'none' } }],
+    ['failing', 'fails'],
+  ])('a paid-plan request %s opens nothing, not even the page an earlier tap opened', async (_, second) => {
+    const { subscriptions } = openPackages(activeTrial, {
+      replies: [{ statusCode: 200, body: { status: true, payment_link: link } }],
+    });
+    await screen.findByText('Mirelta Monthly');
+    tapCard(1);
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(link));
+    await waitFor(() => expect(currentOverlay()).toBeUndefined());
+    jest.mocked(Linking.openURL).mockClear();
+    subscriptions.fetchPaymentLink.mockImplementationOnce(async () => {
+      if (second === 'fails') throw new Error('offline');
+      return { statusCode: second.statusCode, text: JSON.stringify(second.body) };
+    });
+
+    tapCard(2);
+    await waitFor(() => expect(subscriptions.fetchPaymentLink).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(currentOverlay()).toBeUndefined());
+    expect(subscriptions.controller.paymentLink).toBe(link);
+    expect(logged).toHaveBeenCalledWith('Payment Url is Empty');
+    expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   test('on the free trial without a plan shows the reply, takes the overlay down, then restarts at the splash', async () => {
