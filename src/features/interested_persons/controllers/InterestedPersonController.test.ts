@@ -1,5 +1,5 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
-import { InterestedPersonController } from './InterestedPersonController';
+import { type CallOutcome, InterestedPersonController } from './InterestedPersonController';
 import { HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
@@ -136,6 +136,43 @@ describe('deleteInterestedPerson', () => {
     wire.server.reply(jsonReply(401, { status: false, message: 'Please log in.' }));
     await controller.deleteInterestedPerson('41');
     expect(wire.server.requests[0].header('authorization')).toBe('Bearer null');
+  });
+});
+
+describe('requestCall', () => {
+  test.each<[string, CannedReply, CallOutcome]>([
+    [
+      '200',
+      jsonReply(200, { status: true, message: 'Calling Jane now.' }),
+      { kind: 'placed', message: 'Calling Jane now.' },
+    ],
+    [
+      '201, "status" false',
+      jsonReply(201, { status: false, message: 'Queued.' }),
+      { kind: 'placed', message: 'Queued.' },
+    ],
+    [
+      '403 with a message',
+      jsonReply(403, { status: false, message: 'Please subscribe to a package before placing calls.' }),
+      { kind: 'refused', message: 'Please subscribe to a package before placing calls.' },
+    ],
+    [
+      '500 without a message',
+      jsonReply(500, { status: false }),
+      { kind: 'refused', message: 'Exception during make to call' },
+    ],
+    [
+      '200 without "message"',
+      jsonReply(200, { status: true }),
+      { kind: 'failed', message: 'FormatException: "message" must be a text, got undefined' },
+    ],
+  ])('%s', async (_, reply, outcome) => {
+    const { controller, notified } = makeController();
+    wire.server.reply(reply);
+    await expect(controller.requestCall('41')).resolves.toEqual(outcome);
+    // A run of calls refreshes the list once, at its end, not after each call.
+    expect(notified).not.toHaveBeenCalled();
+    expect(wire.snackbars.shown).toEqual([]);
   });
 });
 
