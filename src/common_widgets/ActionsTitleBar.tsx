@@ -9,6 +9,8 @@ export interface TitleBarAction {
   /** The action's accessible name; the icon alone says nothing to a screen reader. */
   label: string;
   onPress: () => void;
+  /** Shown dimmed and announced as unavailable. */
+  disabled?: boolean;
 }
 
 export interface ActionsTitleBarProps {
@@ -29,8 +31,15 @@ export function ActionsTitleBar({ title, actions, titleSize = 20 }: ActionsTitle
         {title}
       </Text>
       <View style={styles.actions}>
-        {actions.map(({ icon, label, onPress }) => (
-          <IconButton key={label} icon={icon} accessibilityLabel={label} onPress={onPress} />
+        {actions.map(({ icon, label, onPress, disabled = false }) => (
+          <IconButton
+            key={label}
+            icon={icon}
+            accessibilityLabel={label}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={onPress}
+          />
         ))}
       </View>
     </View>
