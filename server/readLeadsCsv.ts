@@ -31,6 +31,11 @@ export const NO_HEADER =
   'and a phone column (phoneno, phone or phone_number).';
 const NOT_CSV = 'The file is not a CSV text file.';
 
+/** A spreadsheet-safe export puts an apostrophe before a cell a spreadsheet would run; the value follows it. */
+function unguarded(cell: string): string {
+  return /^'[=+\-@\t\r]/.test(cell) ? cell.slice(1).trim() : cell;
+}
+
 function columnOf(header: string[], names: string[]): number {
   return header.findIndex((cell) => names.includes(cell.trim().toLowerCase()));
 }
@@ -63,8 +68,8 @@ class LeadRows {
       return;
     }
     if (record.every((cell) => cell.trim() === '')) return;
-    const fullname = (record[this.columns.name] ?? '').trim();
-    const phoneno = (record[this.columns.phone] ?? '').trim();
+    const fullname = unguarded((record[this.columns.name] ?? '').trim());
+    const phoneno = unguarded((record[this.columns.phone] ?? '').trim());
     if (fullname === '' || phoneno === '' || fullname.length > MAX_NAME || phoneno.length > MAX_PHONE) {
       this.skipped += 1;
       return;
