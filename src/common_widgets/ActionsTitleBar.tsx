@@ -22,12 +22,13 @@ export interface ActionsTitleBarProps {
 /**
  * A top bar with the back arrow, the bold title and icon actions on the right. The title is centred in the
  * room between the arrow and the icons: centred on the whole bar, it would have room for only a few letters.
+ * With many icons it wraps onto a second line rather than losing its end.
  */
 export function ActionsTitleBar({ title, actions, titleSize = 20 }: ActionsTitleBarProps) {
   return (
     <View style={styles.bar}>
       <BackButton />
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: titleSize }]}>
+      <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { fontSize: titleSize }]}>
         {title}
       </Text>
       <View style={styles.actions}>

@@ -84,7 +84,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
             onPress: () => setQuestion({ kind: 'call', leads: pending }),
           },
           {
-            icon: 'file-export-outline',
+            icon: 'file-download-outline',
             label: 'Export CSV',
             disabled: listed.length === 0,
             onPress: () =>
@@ -112,31 +112,33 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
         </SingleCallsContext.Provider>
         {batch.progress && <CallProgressPanel progress={batch.progress} onStop={() => batch.stop()} />}
       </View>
-      <ConfirmLeadsDialog
-        visible={question?.kind === 'call'}
-        title={`Call ${question?.leads.length ?? 0} pending leads?`}
-        lines={['Keep this list open until every call is placed.']}
-        confirmLabel={`Call ${question?.leads.length ?? 0}`}
-        onCancel={() => setQuestion(undefined)}
-        onConfirm={() => {
-          setQuestion(undefined);
-          if (question?.kind === 'call') void batch.callAll(question.leads);
-        }}
-      />
-      <ConfirmLeadsDialog
-        visible={question?.kind === 'export'}
-        title={`Export ${question?.leads.length ?? 0} leads`}
-        lines={[
-          `All ${question?.leads.length ?? 0} leads of this agent go into the file, not only those a search or filter shows.`,
-          question?.kind === 'export' ? question.fileName : '',
-        ]}
-        confirmLabel="Export"
-        onCancel={() => setQuestion(undefined)}
-        onConfirm={() => {
-          setQuestion(undefined);
-          if (question?.kind === 'export') void exportLeads(question.leads, question.fileName);
-        }}
-      />
+      {question?.kind === 'call' && (
+        <ConfirmLeadsDialog
+          title={`Call ${question.leads.length} pending leads?`}
+          lines={['Keep this list open until every call is placed.']}
+          confirmLabel={`Call ${question.leads.length}`}
+          onCancel={() => setQuestion(undefined)}
+          onConfirm={() => {
+            setQuestion(undefined);
+            void batch.callAll(question.leads);
+          }}
+        />
+      )}
+      {question?.kind === 'export' && (
+        <ConfirmLeadsDialog
+          title={`Export ${question.leads.length} leads`}
+          lines={[
+            `All ${question.leads.length} leads of this agent go into the file, not only those a search or filter shows.`,
+            question.fileName,
+          ]}
+          confirmLabel="Export"
+          onCancel={() => setQuestion(undefined)}
+          onConfirm={() => {
+            setQuestion(undefined);
+            void exportLeads(question.leads, question.fileName);
+          }}
+        />
+      )}
     </SafeAreaView>
   );
 });

@@ -31,6 +31,7 @@ export function CallProgressPanel({ progress: { done, total, stopping }, onStop 
         </Button>
       </View>
       <View
+        accessible
         role="progressbar"
         aria-label="Placing calls"
         aria-valuemin={0}

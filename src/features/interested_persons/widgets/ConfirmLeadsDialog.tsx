@@ -4,7 +4,6 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { AppColors } from '../../../platform/AppColors';
 
 export interface ConfirmLeadsDialogProps {
-  visible: boolean;
   title: string;
   lines: readonly string[];
   confirmLabel: string;
@@ -12,18 +11,14 @@ export interface ConfirmLeadsDialogProps {
   onConfirm: () => void;
 }
 
-/** A question about many leads at once, answered "Cancel" or with the action it names. */
-export function ConfirmLeadsDialog({
-  visible,
-  title,
-  lines,
-  confirmLabel,
-  onCancel,
-  onConfirm,
-}: ConfirmLeadsDialogProps) {
+/**
+ * A question about many leads at once, answered "Cancel" or with the action it names. Shown while it is
+ * mounted, so its texts stay those of the question asked until it is gone.
+ */
+export function ConfirmLeadsDialog({ title, lines, confirmLabel, onCancel, onConfirm }: ConfirmLeadsDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           {lines.map((line) => (

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { AppColors } from '../../../platform/AppColors';
-import { launchPhoneApp } from '../../../platform/externalBrowser';
+import { isPhoneAppLink, launchPhoneApp } from '../../../platform/externalBrowser';
 
 export interface FollowUpLinkProps {
-  /** A checked "tel:" or "sms:" link. */
+  /** A "tel:" or "sms:" link; one that fails the check is not shown. */
   href: string;
   icon: 'phone-outgoing' | 'message-text-outline';
   label: string;
@@ -13,22 +13,36 @@ export interface FollowUpLinkProps {
 
 export const followUpLinkSize = 32;
 
-/** One of the phone's own apps, the dialler or messages, opened on the lead's number. */
+/**
+ * One of the phone's own apps, the dialler or messages, opened on the lead's number. In the browser
+ * it is an ordinary link, which the browser hands to the device's dialler or messages.
+ */
 export function FollowUpLink({ href, icon, label }: FollowUpLinkProps) {
+  if (!isPhoneAppLink(href)) return null;
+  const glyph = <DecorativeIcon name={icon} size={18} color={AppColors.brand} />;
+  if (Platform.OS === 'web') {
+    // react-native-web draws a view with an href as an <a>.
+    const link = { href } as object;
+    return (
+      <View {...link} role="link" aria-label={label} style={styles.link}>
+        {glyph}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
-      hitSlop={4}
+      hitSlop={6}
       onPress={() => void launchPhoneApp(href)}
-      style={followUpLinkStyles.link}
+      style={styles.link}
     >
-      <DecorativeIcon name={icon} size={20} color={AppColors.brand} />
+      {glyph}
     </Pressable>
   );
 }
 
-export const followUpLinkStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   link: {
     width: followUpLinkSize,
     height: followUpLinkSize,

@@ -115,6 +115,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
                 accessibilityLabel={`Call ${who}`.trim()}
                 accessibilityState={{ disabled: !singleCalls.enabled }}
                 disabled={!singleCalls.enabled}
+                // Still reached by keyboard while unavailable, so the list always holds something to focus.
+                tabIndex={0}
                 onPress={() => onCall(lead)}
                 hitSlop={6}
                 style={!singleCalls.enabled && styles.callPaused}
