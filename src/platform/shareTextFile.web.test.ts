@@ -1,8 +1,10 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'node:util';
 
-globalThis.TextEncoder ??= TextEncoder as typeof globalThis.TextEncoder;
 import { shareTextFile } from './shareTextFile.web';
+
+// jsdom's Blob encodes text with it, and jsdom leaves it out.
+globalThis.TextEncoder ??= TextEncoder as typeof globalThis.TextEncoder;
 
 test('the browser downloads the text as UTF-8 bytes, byte-order mark first, under the file name', async () => {
   const blobs: Blob[] = [];
