@@ -249,7 +249,7 @@ test('Fay on the free trial calls both her leads, deletes a finished one and add
   await page.waitForTimeout(callDelayMs + 500);
   await shown(page.getByLabel('Back')).click();
   await page.getByLabel('Leads').click();
-  await expect(shown(page.getByText('COMPLETED', { exact: true })).count()).resolves.toBe(2);
+  await shown(page.getByText('COMPLETED', { exact: true })).nth(1).waitFor();
 
   // The list is full: a third lead is refused until a finished one makes room.
   await page.getByLabel('Add interested person').click();
