@@ -249,7 +249,9 @@ test('Fay on the free trial calls both her leads, deletes a finished one and add
   await page.waitForTimeout(callDelayMs + 500);
   await shown(page.getByLabel('Back')).click();
   await page.getByLabel('Leads').click();
-  await shown(page.getByText('COMPLETED', { exact: true })).nth(1).waitFor();
+  await shown(page.getByText('COMPLETED', { exact: true }))
+    .nth(1)
+    .waitFor();
 
   // The list is full: a third lead is refused until a finished one makes room.
   await page.getByLabel('Add interested person').click();

@@ -90,29 +90,30 @@ test('"Call all pending" asks first, then shows the run over the list and ends w
   expect(screen.getByRole('button', { name: 'Call Lead 5' })).toBeEnabled();
 });
 
-test('"Stop" places no further call', async () => {
+test.each<[string, () => Promise<void>]>([
+  [
+    '"Stop"',
+    async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    },
+  ],
+  [
+    'leaving the list',
+    async () => {
+      fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+      await screen.findByLabelText('Leads');
+    },
+  ],
+])('after %s no further call is placed; those sent are answered', async (_, stop) => {
   recordSnackbars();
   const { api, answerNext, waiting } = renderList(listed);
   await screen.findByText('Lead 1');
   fireEvent.press(screen.getByRole('button', { name: 'Call all pending' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Call 4' }));
   await waitFor(() => expect(waiting).toHaveLength(3));
-  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  await stop();
   while (waiting.length > 0) await answerNext();
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  expect(api.makeToCallService).toHaveBeenCalledTimes(3);
-});
-
-test('leaving the list places no further call', async () => {
-  recordSnackbars();
-  const { api, answerNext, waiting } = renderList(listed);
-  await screen.findByText('Lead 1');
-  fireEvent.press(screen.getByRole('button', { name: 'Call all pending' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Call 4' }));
-  await waitFor(() => expect(waiting).toHaveLength(3));
-  fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
-  await screen.findByLabelText('Leads');
-  while (waiting.length > 0) await answerNext();
   expect(api.makeToCallService).toHaveBeenCalledTimes(3);
 });
 
