@@ -162,6 +162,11 @@ describe('requestCall', () => {
       { kind: 'refused', message: 'Exception during make to call' },
     ],
     [
+      '500 with a message that is not text',
+      jsonReply(500, { status: false, message: 7 }),
+      { kind: 'refused', message: 'Exception during make to call' },
+    ],
+    [
       '200 without "message"',
       jsonReply(200, { status: true }),
       { kind: 'failed', message: 'FormatException: "message" must be a text, got undefined' },
@@ -188,6 +193,12 @@ describe('makeToCall', () => {
     ],
     ['500', jsonReply(500, { status: false, message: 'down' }), 'Exception during make to call', false],
     ['400', jsonReply(400, { status: false, message: 'bad' }), 'Exception during make to call', false],
+    [
+      '403 with a message not text',
+      jsonReply(403, { status: false, message: 7 }),
+      'Exception during make to call',
+      false,
+    ],
     [
       '200 without "message"',
       jsonReply(200, { status: true }),

@@ -143,11 +143,12 @@ export class InterestedPersonController {
       const token = await this.token();
       logger.info('Persion id=> ' + leadId);
       const reply = await this.api.makeToCallService(leadId, token);
-      const body = JsonReader.of(parseJsonObject(reply.text));
+      const json = parseJsonObject(reply.text);
+      const body = JsonReader.of(json);
       body.boolean('status');
       logger.info('make to call Interested Person response.body => ' + reply.text);
       if (reply.statusCode !== 200 && reply.statusCode !== 201) {
-        return { kind: 'refused', message: body.optionalText('message') ?? callRefused };
+        return { kind: 'refused', message: typeof json.message === 'string' ? json.message : callRefused };
       }
       return { kind: 'placed', message: body.text('message') };
     } catch (error) {
