@@ -98,6 +98,13 @@ test.each<[string, () => Promise<void>]>([
     },
   ],
   [
+    'opening another screen over the list',
+    async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add interested person' }));
+      await screen.findByText('Create a New Interested Person');
+    },
+  ],
+  [
     'leaving the list',
     async () => {
       fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
