@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { decideInterest } from '../server/Calls';
 import { expectNoSeriousAxeViolations } from './support/axe';
@@ -13,6 +13,7 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
+import { openLeads, row, swipeWithMouse } from './support/leadList';
 
 const chromium = sharedBrowser();
 
@@ -25,27 +26,6 @@ async function openTouchApp(): Promise<{ context: BrowserContext; page: Page }> 
   const page = await context.newPage();
   await page.goto(appUrl);
   return { context, page };
-}
-
-async function openLeads(page: Page, agentName: string): Promise<void> {
-  await shown(page.getByText(agentName, { exact: true })).click();
-  await page.getByLabel('Leads').click();
-  await page.getByRole('heading', { name: 'All Interested Persons' }).waitFor();
-}
-
-/** The card of one lead in the shown list. */
-function row(page: Page, name: string): Locator {
-  return shown(page.getByText(name, { exact: true }));
-}
-
-/** Drags a row from its right side towards the left with the mouse. */
-async function swipeWithMouse(page: Page, name: string): Promise<void> {
-  const box = (await row(page, name).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(330, y);
-  await page.mouse.down();
-  await page.mouse.move(120, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The same swipe with a finger, as a phone's chromium.browser reports it. */

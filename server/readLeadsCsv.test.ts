@@ -43,6 +43,20 @@ describe('reading a CSV stream', () => {
   const leadsOf = async (chunks: Buffer[]) =>
     (await readLeadsCsv(Readable.from(chunks), { maxLeads: 10, tooMany: () => ROOM_FULL })).leads;
 
+  test("an exported file's header and guarded cells give back the leads it was written from", async () => {
+    const exported =
+      '\uFEFFfullname,phoneno,call_status,interested\r\n' +
+      '"Roe, Jane",+447700900123,completed,yes\r\n' +
+      "'=Zoë,'+44 7700 900456,pending,\r\n" +
+      "O'Neil,'-0700,in_progress,\r\n";
+    const source = Readable.from([Buffer.from(exported, 'utf8')]);
+    expect((await readLeadsCsv(source, { maxLeads: 10, tooMany: () => ROOM_FULL })).leads).toEqual([
+      { fullname: 'Roe, Jane', phoneno: '+447700900123' },
+      { fullname: '=Zoë', phoneno: '+44 7700 900456' },
+      { fullname: "O'Neil", phoneno: '-0700' },
+    ]);
+  });
+
   test('a record split across chunks is read whole', async () => {
     expect(await leadsOf([Buffer.from('name,phone\n"Lee, A'), Buffer.from('my",01'), Buffer.from('00\n')])).toEqual([
       { fullname: 'Lee, Amy', phoneno: '0100' },

@@ -9,6 +9,8 @@ export interface TitleBarAction {
   /** The action's accessible name; the icon alone says nothing to a screen reader. */
   label: string;
   onPress: () => void;
+  /** Shown dimmed and announced as unavailable. */
+  disabled?: boolean;
 }
 
 export interface ActionsTitleBarProps {
@@ -20,17 +22,25 @@ export interface ActionsTitleBarProps {
 /**
  * A top bar with the back arrow, the bold title and icon actions on the right. The title is centred in the
  * room between the arrow and the icons: centred on the whole bar, it would have room for only a few letters.
+ * With many icons it wraps onto a second line rather than losing its end.
  */
 export function ActionsTitleBar({ title, actions, titleSize = 20 }: ActionsTitleBarProps) {
   return (
     <View style={styles.bar}>
       <BackButton />
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: titleSize }]}>
+      <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { fontSize: titleSize }]}>
         {title}
       </Text>
       <View style={styles.actions}>
-        {actions.map(({ icon, label, onPress }) => (
-          <IconButton key={label} icon={icon} accessibilityLabel={label} onPress={onPress} />
+        {actions.map(({ icon, label, onPress, disabled = false }) => (
+          <IconButton
+            key={label}
+            icon={icon}
+            accessibilityLabel={label}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={onPress}
+          />
         ))}
       </View>
     </View>

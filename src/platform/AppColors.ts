@@ -10,6 +10,8 @@ export const AppColors = {
   red: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
+  /** The soft shadow under a panel floating over a list. */
+  floatingShadow: 'rgba(0, 0, 0, 0.2)',
 } as const;
 
 /** The seed of the generated theme: the brand colour as ARGB. */

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isOpenableLink, launchUrl } from './externalBrowser';
+import { isOpenableLink, isPhoneAppLink, launchPhoneApp, launchUrl } from './externalBrowser';
 import { logger } from './logger';
 
 test.each([
@@ -85,5 +85,59 @@ describe('launchUrl', () => {
     open.mockRejectedValue(new Error('no browser'));
     await expect(launchUrl('https://pay.example.com/c/1')).resolves.toBe(false);
     expect(info).toHaveBeenCalledWith('Could not launch https://pay.example.com/c/1: Error: no browser');
+  });
+});
+
+test.each([
+  ['tel:+447700900123', true],
+  ['sms:+447700900123', true],
+  ['tel:07700900123', true],
+  ['TEL:07700900123', false],
+  ['tel:', false],
+  ['tel:+', false],
+  ['tel:++44', false],
+  ['tel:44+1', false],
+  ['tel:+44 7700', false],
+  ['tel:*21#', false],
+  ['tel:0770%23', false],
+  ['tel:0770,1234', false],
+  ['tel:0770;ext=1', false],
+  ['sms:0770?body=hi', false],
+  ['sms:0770,0771', false],
+  ['tel:0770\n', false],
+  ['tel://0770', false],
+  ['mailto:0770', false],
+  ['https://example.com/tel:0770', false],
+])('%s is a link to the phone apps: %s', (link, allowed) => {
+  expect(isPhoneAppLink(link)).toBe(allowed);
+});
+
+describe('launchPhoneApp', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+
+  test('hands a checked link to the platform', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await expect(launchPhoneApp('tel:+447700900123')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('tel:+447700900123');
+  });
+
+  test.each(['tel:+44 7700', 'sms:0770?body=hi', 'https://pay.example.com/'])(
+    '%s is never offered to the platform',
+    async (link) => {
+      jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      await expect(launchPhoneApp(link)).resolves.toBe(false);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a phone without a dialler is logged, not a failure', async () => {
+    const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
+    await expect(launchPhoneApp('tel:0770')).resolves.toBe(false);
+    expect(info).toHaveBeenCalledWith('Could not launch tel:0770: Error: no dialler');
   });
 });

@@ -28,6 +28,14 @@ export function isOpenableLink(link: string): boolean {
 }
 
 /**
+ * A link to the phone's own dialler or messages: "tel:" or "sms:" and a number of digits with at most a
+ * leading "+". Anything more (a body, a second number, "#" codes a dialler runs) is refused.
+ */
+export function isPhoneAppLink(link: string): boolean {
+  return /^(tel|sms):\+?\d+$/.test(link);
+}
+
+/**
  * Opens the link outside the app (a new tab on the web) and tells whether it did. A link that is
  * refused, or that the platform cannot open, is reported to the console only; this never fails.
  */
@@ -43,4 +51,22 @@ export async function launchUrl(link: string): Promise<boolean> {
   }
   logger.info(`Could not launch ${link}`);
   return false;
+}
+
+/**
+ * Hands a checked "tel:" or "sms:" link to the phone's dialler or messages and tells whether it did.
+ * No `canOpenURL` first: phones answer it for these schemes only when the app declares them.
+ */
+export async function launchPhoneApp(link: string): Promise<boolean> {
+  if (!isPhoneAppLink(link)) {
+    logger.info(`Could not launch ${link}`);
+    return false;
+  }
+  try {
+    await Linking.openURL(link);
+    return true;
+  } catch (error) {
+    logger.info(`Could not launch ${link}: ${describeFailure(error)}`);
+    return false;
+  }
 }

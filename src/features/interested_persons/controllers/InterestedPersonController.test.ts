@@ -1,5 +1,5 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
-import { InterestedPersonController } from './InterestedPersonController';
+import { type CallOutcome, InterestedPersonController } from './InterestedPersonController';
 import { HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
@@ -139,6 +139,48 @@ describe('deleteInterestedPerson', () => {
   });
 });
 
+describe('requestCall', () => {
+  test.each<[string, CannedReply, CallOutcome]>([
+    [
+      '200',
+      jsonReply(200, { status: true, message: 'Calling Jane now.' }),
+      { kind: 'placed', message: 'Calling Jane now.' },
+    ],
+    [
+      '201, "status" false',
+      jsonReply(201, { status: false, message: 'Queued.' }),
+      { kind: 'placed', message: 'Queued.' },
+    ],
+    [
+      '403 with a message',
+      jsonReply(403, { status: false, message: 'Please subscribe to a package before placing calls.' }),
+      { kind: 'refused', message: 'Please subscribe to a package before placing calls.' },
+    ],
+    [
+      '500 without a message',
+      jsonReply(500, { status: false }),
+      { kind: 'refused', message: 'Exception during make to call' },
+    ],
+    [
+      '500 with a message that is not text',
+      jsonReply(500, { status: false, message: 7 }),
+      { kind: 'refused', message: 'Exception during make to call' },
+    ],
+    [
+      '200 without "message"',
+      jsonReply(200, { status: true }),
+      { kind: 'failed', message: 'FormatException: "message" must be a text, got undefined' },
+    ],
+  ])('%s', async (_, reply, outcome) => {
+    const { controller, notified } = makeController();
+    wire.server.reply(reply);
+    await expect(controller.requestCall('41')).resolves.toEqual(outcome);
+    // A run of calls refreshes the list once, at its end, not after each call.
+    expect(notified).not.toHaveBeenCalled();
+    expect(wire.snackbars.shown).toEqual([]);
+  });
+});
+
 describe('makeToCall', () => {
   test.each<[string, CannedReply, string, boolean]>([
     ['200, "status" true', jsonReply(200, { status: true, message: 'Calling Jane now.' }), 'Calling Jane now.', true],
@@ -151,6 +193,12 @@ describe('makeToCall', () => {
     ],
     ['500', jsonReply(500, { status: false, message: 'down' }), 'Exception during make to call', false],
     ['400', jsonReply(400, { status: false, message: 'bad' }), 'Exception during make to call', false],
+    [
+      '403 with a message not text',
+      jsonReply(403, { status: false, message: 7 }),
+      'Exception during make to call',
+      false,
+    ],
     [
       '200 without "message"',
       jsonReply(200, { status: true }),

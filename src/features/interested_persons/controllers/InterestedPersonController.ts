@@ -32,6 +32,12 @@ const loading: InterestedPeopleState = { kind: 'loading' };
 
 export const callRefused = 'Exception during make to call';
 
+/** How the service answered a call request: placed (200 or 201), refused (another code) or failed. */
+export interface CallOutcome {
+  readonly kind: 'placed' | 'refused' | 'failed';
+  readonly message: string;
+}
+
 /**
  * Every lead operation of an agent's list. Listeners hear when the list has changed on the service
  * and must be fetched again; nothing here ever fails towards a screen.
@@ -122,20 +128,37 @@ export class InterestedPersonController {
 
   /** The text to show for a call request: the service's message, or what went wrong. */
   async makeToCall(leadId: string): Promise<string> {
+    const outcome = await this.requestCall(leadId);
+    if (outcome.kind === 'refused') return callRefused;
+    if (outcome.kind === 'placed') this.notifyListeners();
+    return outcome.message;
+  }
+
+  /**
+   * Asks the service to call a lead and tells how it answered, without refreshing the list: a run of
+   * calls refreshes it once, at its end. A refusal carries the reply's own message when it has one.
+   */
+  async requestCall(leadId: string): Promise<CallOutcome> {
     try {
       const token = await this.token();
       logger.info('Persion id=> ' + leadId);
       const reply = await this.api.makeToCallService(leadId, token);
-      const body = JsonReader.of(parseJsonObject(reply.text));
+      const json = parseJsonObject(reply.text);
+      const body = JsonReader.of(json);
       body.boolean('status');
       logger.info('make to call Interested Person response.body => ' + reply.text);
-      if (reply.statusCode !== 200 && reply.statusCode !== 201) return callRefused;
-      const message = body.text('message');
-      this.notifyListeners();
-      return message;
+      if (reply.statusCode !== 200 && reply.statusCode !== 201) {
+        return { kind: 'refused', message: typeof json.message === 'string' ? json.message : callRefused };
+      }
+      return { kind: 'placed', message: body.text('message') };
     } catch (error) {
       logger.info('Error placing the call: ' + describeFailure(error));
-      return describeFailure(error);
+      return { kind: 'failed', message: describeFailure(error) };
     }
+  }
+
+  /** Tells the listeners to fetch the list again, e.g. once a run of calls has ended. */
+  listChanged(): void {
+    this.notifyListeners();
   }
 }

@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('each row shows its lead; only the pending one offers a call and a swipe', async () => {
+test('each row shows its lead; only the pending one offers a call; pending and finished ones a swipe', async () => {
   const api = renderList();
   await screen.findByText('Jane Roe');
   expect(api.fetchInterestedPeople).toHaveBeenCalledWith('tok', 'a1');
@@ -69,18 +69,25 @@ test('each row shows its lead; only the pending one offers a call and a swipe', 
   expect(screen.getByText('IN_PROGRESS')).toBeTruthy();
   expect(screen.getByLabelText('Interested')).toBeTruthy();
   expect(screen.getByLabelText('Not interested')).toBeTruthy();
-  expect(screen.getAllByRole('button', { name: /^Call/ }).map((button) => button.props.accessibilityLabel)).toEqual([
-    'Call Jane Roe',
-  ]);
+  expect(
+    screen.getAllByRole('button', { name: /^Call (?!all pending)/ }).map((button) => button.props.accessibilityLabel),
+  ).toEqual(['Call Jane Roe']);
   // The lead without name, phone or status: fallbacks, a person icon, no status text.
   expect([screen.getByText('No Name'), screen.getByText('No Phone')]).toBeTruthy();
   expect(screen.queryByText(/NULL|null|undefined/)).toBeNull();
 
-  const swipeRows = screen.UNSAFE_getAllByType(SwipeActionsRow);
-  expect(swipeRows).toHaveLength(1);
-  expect(within(swipeRows[0]).getByText('Jane Roe')).toBeTruthy();
-  expect(within(swipeRows[0]).getByRole('button', { name: 'Delete' })).toBeTruthy();
-  expect(within(swipeRows[0]).getByRole('button', { name: 'Edit' })).toBeTruthy();
+  // A finished lead can be deleted, to make room on a full list, but not edited; a running call offers nothing.
+  const offered = screen.UNSAFE_getAllByType(SwipeActionsRow).map((row) => [
+    within(row).getByText(/^(Jane Roe|John Smith|Amy Pond|Bo Diddley)$/).props.children,
+    within(row)
+      .getAllByRole('button', { name: /^(Delete|Edit)$/ })
+      .map((button) => within(button).getByText(/./).props.children),
+  ]);
+  expect(offered).toEqual([
+    ['Jane Roe', ['Delete', 'Edit']],
+    ['John Smith', ['Delete']],
+    ['Amy Pond', ['Delete']],
+  ]);
 });
 
 test.each<[string, InterestedPersonModel[] | Error, string]>([
@@ -115,7 +122,7 @@ test('"Delete" deletes under the overlay and fetches again; "Edit" opens the for
   const open = jest.spyOn(navigation, 'open');
   const api = renderList();
   await screen.findByText('Jane Roe');
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
   await waitFor(() => expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2));
   expect(api.deleteInterestedPerson).toHaveBeenCalledWith('1', 'tok');
 
@@ -144,7 +151,7 @@ test('a refetch shows the indicator until its answer comes', async () => {
   await screen.findByText('Jane Roe');
   let answer: (people: InterestedPersonModel[]) => void = () => undefined;
   api.fetchInterestedPeople.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
   expect(await screen.findByLabelText('Loading interested people')).toBeTruthy();
   await act(async () => answer([]));
   expect(await screen.findByText('No interested people found')).toBeTruthy();

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,17 +13,35 @@ import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
+import { CallAllPendingController } from '../controllers/CallAllPendingController';
+import { exportLeads } from '../controllers/exportLeads';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
 import { UploadControllerForMobile } from '../controllers/UploadControllerForMobile';
 import type { InterestedPersonModel } from '../models/InterestedPersonModel';
+import { leadsCsvFileName } from '../models/leadsCsv';
+import { CallProgressPanel } from '../widgets/CallProgressPanel';
+import { ConfirmLeadsDialog } from '../widgets/ConfirmLeadsDialog';
 import { InterestedPeopleListWidget } from '../widgets/InterestedPeopleListWidget';
+import { SingleCallsContext } from '../widgets/SingleCallsContext';
+
+/** The question open over the list, with what it was asked about. */
+type Question =
+  | { readonly kind: 'call'; readonly leads: readonly InterestedPersonModel[] }
+  | { readonly kind: 'export'; readonly leads: readonly InterestedPersonModel[]; readonly fileName: string };
 
 /** One agent's leads with their call states; calls, swipe-to-edit or delete, and the ways to add leads. */
 export const AllInterestedPersonScreen = observer(function AllInterestedPersonScreen() {
   const { agentModel } = useRouteArgs<'/allInterstedPersonScreen'>();
   const controller = useController(InterestedPersonController, () => new InterestedPersonController());
   useController(UploadControllerForMobile, () => new UploadControllerForMobile());
+  const batch = useController(CallAllPendingController, () => new CallAllPendingController({ leads: controller }));
   const agentId = agentModel.id ?? '';
+  const [question, setQuestion] = useState<Question>();
+  const pending = batch.pendingLeads();
+  const listed = controller.people.kind === 'loaded' ? controller.people.people : [];
+
+  // A run of calls goes on only while the list is in front.
+  useFocusEffect(useCallback(() => () => batch.stop(), [batch]));
 
   // Fetched when the screen is made and each time the controller says the list changed.
   useEffect(() => {
@@ -59,6 +78,23 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
         titleSize={18}
         actions={[
           {
+            icon: 'phone-plus',
+            label: 'Call all pending',
+            disabled: pending.length === 0 || batch.isRunning,
+            onPress: () => setQuestion({ kind: 'call', leads: pending }),
+          },
+          {
+            icon: 'file-download-outline',
+            label: 'Export CSV',
+            disabled: listed.length === 0,
+            onPress: () =>
+              setQuestion({
+                kind: 'export',
+                leads: listed,
+                fileName: leadsCsvFileName(agentModel.salespersonName, new Date()),
+              }),
+          },
+          {
             icon: 'file-upload-outline',
             label: 'Upload CSV',
             onPress: () => navigation.openScreen(UploadFileScreen, { agentId }),
@@ -71,11 +107,44 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
         ]}
       />
       <View style={styles.body}>
-        <InterestedPeopleListWidget state={controller.people} onCall={call} onDelete={remove} onEdit={edit} />
+        <SingleCallsContext.Provider value={batch.isRunning ? singleCallsPaused : singleCallsOn}>
+          <InterestedPeopleListWidget state={controller.people} onCall={call} onDelete={remove} onEdit={edit} />
+        </SingleCallsContext.Provider>
+        {batch.progress && <CallProgressPanel progress={batch.progress} onStop={() => batch.stop()} />}
       </View>
+      {question?.kind === 'call' && (
+        <ConfirmLeadsDialog
+          title={`Call ${question.leads.length} pending leads?`}
+          lines={['Keep this list open until every call is placed.']}
+          confirmLabel={`Call ${question.leads.length}`}
+          onCancel={() => setQuestion(undefined)}
+          onConfirm={() => {
+            setQuestion(undefined);
+            void batch.callAll(question.leads);
+          }}
+        />
+      )}
+      {question?.kind === 'export' && (
+        <ConfirmLeadsDialog
+          title={`Export ${question.leads.length} leads`}
+          lines={[
+            `All ${question.leads.length} leads of this agent go into the file, not only those a search or filter shows.`,
+            question.fileName,
+          ]}
+          confirmLabel="Export"
+          onCancel={() => setQuestion(undefined)}
+          onConfirm={() => {
+            setQuestion(undefined);
+            void exportLeads(question.leads, question.fileName);
+          }}
+        />
+      )}
     </SafeAreaView>
   );
 });
+
+const singleCallsOn = { enabled: true };
+const singleCallsPaused = { enabled: false };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -1,10 +1,14 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Card } from 'react-native-paper';
 
+import { FollowUpLink, followUpLinkSize } from './FollowUpLink';
+import { SingleCallsContext } from './SingleCallsContext';
+import type { SwipeAction } from './SwipeActionButtons';
 import { SwipeActionsRow } from './SwipeActionsRow';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { AppColors } from '../../../platform/AppColors';
+import { dialableNumber } from '../../../utils/dialableNumber';
 import { initialOf } from '../../../utils/initialOf';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 
@@ -37,6 +41,33 @@ function InterestMark({ interested }: { interested: boolean }) {
   );
 }
 
+/**
+ * What a swipe reveals: a pending lead can be deleted or edited, a finished one deleted, so a full
+ * list can make room again; a lead whose call runs, or in another state, offers nothing.
+ */
+export function swipeActionsOf(
+  lead: InterestedPersonModel,
+  onDelete: (lead: InterestedPersonModel) => void,
+  onEdit: (lead: InterestedPersonModel) => void,
+): SwipeAction[] {
+  const remove = { label: 'Delete', colour: deleteRed, onPress: () => onDelete(lead) };
+  if (lead.isPending) return [remove, { label: 'Edit', colour: editGreen, onPress: () => onEdit(lead) }];
+  if (lead.callStatus === CallStatus.completed) return [remove];
+  return [];
+}
+
+/** The phone's own call and text, offered once a lead has said yes, when its number can be dialled. */
+function FollowUps({ lead, who }: { lead: InterestedPersonModel; who: string }) {
+  const number = dialableNumber(lead.phoneno);
+  if (lead.callStatus !== CallStatus.completed || !lead.intrestedInProduct || number === undefined) return null;
+  return (
+    <View style={styles.followUps}>
+      <FollowUpLink href={`tel:${number}`} icon="phone-outgoing" label={`Call ${who}`} />
+      <FollowUpLink href={`sms:${number}`} icon="message-text-outline" label={`Text ${who}`} />
+    </View>
+  );
+}
+
 /** One lead: avatar, name and phone, the interest mark once called, and the call button while pending. */
 export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget({
   lead,
@@ -45,6 +76,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   onEdit,
 }: InterestedPersonRowWidgetProps) {
   const name = lead.fullname ?? '';
+  const who = (name || lead.phoneno || '').trim();
+  const singleCalls = useContext(SingleCallsContext);
   const card = (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.content}>
@@ -73,41 +106,44 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
             {lead.phoneno ?? 'No Phone'}
           </Text>
         </View>
-        <View style={styles.trailing}>
-          {lead.callStatus === CallStatus.completed && <InterestMark interested={lead.intrestedInProduct} />}
-          {lead.isPending ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Call ${name || lead.phoneno || ''}`.trim()}
-              onPress={() => onCall(lead)}
-              hitSlop={6}
-            >
-              <Avatar.Icon
-                size={36}
-                icon="phone"
-                color={AppColors.white}
-                style={styles.callIcon}
-                {...hiddenFromAssistiveTech}
-              />
-            </Pressable>
-          ) : lead.callStatus ? (
-            <Text numberOfLines={1} style={styles.status}>
-              {lead.callStatus.toUpperCase()}
-            </Text>
-          ) : null}
+        <View style={styles.end}>
+          <View style={styles.trailing}>
+            {lead.callStatus === CallStatus.completed && <InterestMark interested={lead.intrestedInProduct} />}
+            {lead.isPending ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Call ${who}`.trim()}
+                accessibilityState={{ disabled: !singleCalls.enabled }}
+                disabled={!singleCalls.enabled}
+                // Still reached by keyboard while unavailable, so the list always holds something to focus.
+                tabIndex={0}
+                onPress={() => onCall(lead)}
+                hitSlop={6}
+                style={!singleCalls.enabled && styles.callPaused}
+              >
+                <Avatar.Icon
+                  size={36}
+                  icon="phone"
+                  color={AppColors.white}
+                  style={styles.callIcon}
+                  {...hiddenFromAssistiveTech}
+                />
+              </Pressable>
+            ) : lead.callStatus ? (
+              <Text numberOfLines={1} style={styles.status}>
+                {lead.callStatus.toUpperCase()}
+              </Text>
+            ) : null}
+          </View>
+          <FollowUps lead={lead} who={who} />
         </View>
       </View>
     </Card>
   );
-  if (!lead.isPending) return card;
+  const actions = swipeActionsOf(lead, onDelete, onEdit);
+  if (actions.length === 0) return card;
   return (
-    <SwipeActionsRow
-      actionsStyle={styles.actions}
-      actions={[
-        { label: 'Delete', colour: deleteRed, onPress: () => onDelete(lead) },
-        { label: 'Edit', colour: editGreen, onPress: () => onEdit(lead) },
-      ]}
-    >
+    <SwipeActionsRow actionsStyle={styles.actions} actions={actions}>
       {card}
     </SwipeActionsRow>
   );
@@ -126,9 +162,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '600', color: AppColors.black },
   subtitle: { fontSize: 14, color: '#616161' },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '45%' },
+  end: { alignItems: 'flex-end', gap: 2, maxWidth: '45%' },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  followUps: { flexDirection: 'row', gap: 8, height: followUpLinkSize },
   // Beside the card's place, with its rounding, so the card seems to slide off them.
   actions: { marginVertical: cardMargin.vertical, marginRight: cardMargin.horizontal, borderRadius: 12 },
   callIcon: { backgroundColor: AppColors.brand },
+  callPaused: { opacity: 0.38 },
   status: { fontSize: 12, fontWeight: 'bold', color: editGreen, flexShrink: 1 },
 });

@@ -64,3 +64,18 @@ test.each<[string, number, number, boolean]>([
   expect(drag(dx, dy)).toBe(claimed);
   expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
 });
+
+test('the keyboard opens the row as a drag does and closes it again; keys for a control inside are its own', () => {
+  renderRow();
+  const area = dragArea();
+  const key = (name: string, target: unknown = area) =>
+    act(() => fireEvent(area, 'keyDown', { key: name, target, currentTarget: area }));
+  key('ArrowLeft', screen.getByText('Jane Roe'));
+  expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  key('ArrowLeft');
+  expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+  key('Escape');
+  expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  key('Enter');
+  expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+});

@@ -46,8 +46,18 @@ export function SwipeActionsRow({ actions, actionsStyle, children }: SwipeAction
     onResponderTerminationRequest: () => false,
   };
 
+  // A keyboard opens and closes the row as a drag does, so its actions are reachable without a pointer.
+  // Keys meant for a control inside the row (its call button, a revealed action) are left to it.
+  const keys = {
+    onKeyDown: ({ key, target, currentTarget }: { key: string; target: unknown; currentTarget: unknown }) => {
+      if (target !== currentTarget) return;
+      if (key === 'ArrowLeft' || key === 'Enter') settle(openOffset);
+      else if (key === 'ArrowRight' || key === 'Escape') settle(0);
+    },
+  } as object;
+
   return (
-    <View style={[styles.row, rowGestures]} {...responder}>
+    <View style={[styles.row, rowGestures]} focusable {...keys} {...responder}>
       {revealed && (
         <View style={styles.actions}>
           <SwipeActionButtons actions={actions} style={actionsStyle} onChosen={() => settle(0)} />

@@ -1,0 +1,155 @@
+import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
+
+import type { InterestedPersonController } from './InterestedPersonController';
+import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import type { InterestedPersonModel } from '../models/InterestedPersonModel';
+
+/** How far a run of calls has got: leads placed, skipped or refused so far, of all it set out to call. */
+export interface CallRunProgress {
+  readonly done: number;
+  readonly total: number;
+  /** Stop was asked for; the calls already sent are still being answered. */
+  readonly stopping: boolean;
+}
+
+export interface CallAllPendingDependencies {
+  leads: Pick<InterestedPersonController, 'people' | 'requestCall' | 'listChanged'>;
+  /** Most call requests waiting for the service at once. */
+  maxInFlight?: number;
+}
+
+interface Run {
+  readonly leads: readonly InterestedPersonModel[];
+  next: number;
+  placed: number;
+  skipped: number;
+  refused: number;
+  stopped: boolean;
+}
+
+/**
+ * Calls every pending lead of the list, a few requests at a time, in list order. A lead that is no
+ * longer pending in the newest list when its turn comes is skipped; a refused or failed call, Stop, or
+ * leaving the list ends the run (calls already placed go on at the service).
+ */
+export class CallAllPendingController {
+  progress: CallRunProgress | undefined = undefined;
+
+  private readonly leads: CallAllPendingDependencies['leads'];
+  private readonly maxInFlight: number;
+  private run: Run | undefined;
+
+  constructor({ leads, maxInFlight = 3 }: CallAllPendingDependencies) {
+    this.leads = leads;
+    this.maxInFlight = maxInFlight;
+    makeObservable(this, { progress: observableRef });
+  }
+
+  get isRunning(): boolean {
+    return this.progress !== undefined;
+  }
+
+  /** The pending leads of the list now shown, in its order. */
+  pendingLeads(): readonly InterestedPersonModel[] {
+    const state = this.leads.people;
+    return state.kind === 'loaded' ? state.people.filter((lead) => lead.isPending) : [];
+  }
+
+  /** Resolves when the last request has been answered; the list is then fetched again. */
+  async callAll(leads: readonly InterestedPersonModel[]): Promise<void> {
+    if (this.run || leads.length === 0) return;
+    const run: Run = { leads, next: 0, placed: 0, skipped: 0, refused: 0, stopped: false };
+    this.run = run;
+    this.publish(run);
+    const newest = this.followNewestList();
+    try {
+      const lanes = Math.min(this.maxInFlight, leads.length);
+      await Promise.all(Array.from({ length: lanes }, () => this.work(run, newest.isPending)));
+    } finally {
+      newest.dispose();
+      this.run = undefined;
+      runInAction(() => {
+        this.progress = undefined;
+      });
+    }
+    showCustomSnackbar(summaryOf(run), 'Interested Person Status');
+    this.leads.listChanged();
+  }
+
+  /** No further call is placed; those already sent are answered as usual. */
+  stop(): void {
+    if (!this.run || this.run.stopped) return;
+    this.run.stopped = true;
+    this.publish(this.run);
+  }
+
+  /** Leaving the list ends its run of calls. */
+  onClose(): void {
+    this.stop();
+  }
+
+  /** One lane: takes the next lead in list order until none is left or the run is stopped. */
+  private async work(run: Run, isPending: (lead: InterestedPersonModel) => boolean): Promise<void> {
+    while (!run.stopped && run.next < run.leads.length) {
+      const lead = run.leads[run.next++];
+      if (!isPending(lead)) {
+        run.skipped += 1;
+        this.publish(run);
+        continue;
+      }
+      const outcome = await this.leads.requestCall(lead.id ?? '');
+      if (outcome.kind === 'placed') {
+        run.placed += 1;
+      } else {
+        run.refused += 1;
+        if (run.refused === 1) showCustomSnackbar(outcome.message, 'Error');
+        run.stopped = true;
+      }
+      this.publish(run);
+    }
+  }
+
+  /**
+   * Whether a lead is pending in the newest list fetched: a refetch that is still running leaves the
+   * one before it in force. A lead gone from the list is not pending.
+   */
+  private followNewestList(): { isPending: (lead: InterestedPersonModel) => boolean; dispose: () => void } {
+    let byId: Map<string | undefined, InterestedPersonModel> | undefined;
+    let newest = this.loadedPeople() ?? [];
+    const dispose = reaction(
+      () => this.loadedPeople(),
+      (people) => {
+        if (people === undefined) return;
+        newest = people;
+        byId = undefined;
+      },
+    );
+    const isPending = (lead: InterestedPersonModel) => {
+      byId ??= new Map(newest.map((listed) => [listed.id, listed]));
+      return byId.get(lead.id)?.isPending ?? false;
+    };
+    return { isPending, dispose };
+  }
+
+  private loadedPeople(): readonly InterestedPersonModel[] | undefined {
+    const state = this.leads.people;
+    return state.kind === 'loaded' ? state.people : undefined;
+  }
+
+  private publish(run: Run): void {
+    runInAction(() => {
+      this.progress = {
+        done: run.placed + run.skipped + run.refused,
+        total: run.leads.length,
+        stopping: run.stopped,
+      };
+    });
+  }
+}
+
+/** "Placed K calls", then the skipped and refused ones where there are any. */
+function summaryOf({ placed, skipped, refused }: Run): string {
+  return (
+    `Placed ${placed} calls` + (skipped > 0 ? `, ${skipped} skipped` : '') + (refused > 0 ? `, ${refused} refused` : '')
+  );
+}

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppColors } from '../../../platform/AppColors';
+
+export interface ConfirmLeadsDialogProps {
+  title: string;
+  lines: readonly string[];
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/**
+ * A question about many leads at once, answered "Cancel" or with the action it names. Shown while it is
+ * mounted, so its texts stay those of the question asked until it is gone.
+ */
+export function ConfirmLeadsDialog({ title, lines, confirmLabel, onCancel, onConfirm }: ConfirmLeadsDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          {lines.map((line) => (
+            <Text key={line} variant="bodyMedium">
+              {line}
+            </Text>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="outlined" textColor={AppColors.brand} style={styles.cancel} onPress={onCancel}>
+            Cancel
+          </Button>
+          <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={onConfirm}>
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppColors.white },
+  content: { gap: 8 },
+  cancel: { borderColor: AppColors.brand },
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { InterestedPersonRowWidget, swipeActionsOf } from './InterestedPersonRowWidget';
+import { SingleCallsContext } from './SingleCallsContext';
+import { InterestedPersonModel } from '../models/InterestedPersonModel';
+
+type Fields = Partial<ConstructorParameters<typeof InterestedPersonModel>[0]>;
+
+const lead = (fields: Fields) =>
+  new InterestedPersonModel({
+    id: '1',
+    fullname: 'Jane Roe',
+    phoneno: '+44 7700 900123',
+    intrestedInProduct: false,
+    ...fields,
+  });
+
+/** Renders one row and lets its icon font settle. */
+async function renderRow(fields: Fields, { singleCalls = true } = {}) {
+  const onCall = jest.fn();
+  render(
+    <SingleCallsContext.Provider value={{ enabled: singleCalls }}>
+      <InterestedPersonRowWidget lead={lead(fields)} onCall={onCall} onDelete={jest.fn()} onEdit={jest.fn()} />
+    </SingleCallsContext.Provider>,
+  );
+  await act(async () => undefined);
+  return { onCall };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+test.each<[string, Fields, string[]]>([
+  ['pending', { callStatus: 'pending' }, ['Delete', 'Edit']],
+  ['completed, interested', { callStatus: 'completed', intrestedInProduct: true }, ['Delete']],
+  ['completed, not interested', { callStatus: 'completed' }, ['Delete']],
+  ['in progress', { callStatus: 'in_progress' }, []],
+  ['in another state', { callStatus: 'failed' }, []],
+  ['without a state', {}, []],
+])('a %s lead offers %j on a swipe', (_, fields, labels) => {
+  const onDelete = jest.fn();
+  const onEdit = jest.fn();
+  const actions = swipeActionsOf(lead(fields), onDelete, onEdit);
+  expect(actions.map((action) => action.label)).toEqual(labels);
+  actions.forEach((action) => action.onPress());
+  expect([onDelete.mock.calls.length, onEdit.mock.calls.length]).toEqual([
+    labels.includes('Delete') ? 1 : 0,
+    labels.includes('Edit') ? 1 : 0,
+  ]);
+});
+
+test('a completed row shows its "Delete" and no "Edit"', async () => {
+  await renderRow({ callStatus: 'completed' });
+  expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+});
+
+test("an interested lead offers the phone's call and text on the cleaned number", async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  await renderRow({ callStatus: 'completed', intrestedInProduct: true });
+  fireEvent.press(screen.getByRole('link', { name: 'Call Jane Roe' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Text Jane Roe' }));
+  expect(open.mock.calls).toEqual([['tel:+447700900123'], ['sms:+447700900123']]);
+});
+
+test('a lead without a name is followed up by its number', async () => {
+  await renderRow({ fullname: undefined, callStatus: 'completed', intrestedInProduct: true });
+  expect(screen.getByRole('link', { name: 'Call +44 7700 900123' })).toBeTruthy();
+});
+
+test.each<[string, Fields]>([
+  ['not interested', { callStatus: 'completed' }],
+  ['pending', { callStatus: 'pending', intrestedInProduct: true }],
+  [
+    'with a number a dialler would not take',
+    { callStatus: 'completed', intrestedInProduct: true, phoneno: '0770 ext 12' },
+  ],
+  ['with a number holding a dialler code', { callStatus: 'completed', intrestedInProduct: true, phoneno: '*21#0770' }],
+  ['without a number', { callStatus: 'completed', intrestedInProduct: true, phoneno: undefined }],
+])('a lead %s offers no follow-up', async (_, fields) => {
+  await renderRow(fields);
+  expect(screen.queryAllByRole('link')).toEqual([]);
+});
+
+test("while a run of calls goes on, a row's own call button is disabled", async () => {
+  const { onCall } = await renderRow({ callStatus: 'pending' }, { singleCalls: false });
+  const button = screen.getByRole('button', { name: 'Call Jane Roe' });
+  expect(button).toBeDisabled();
+  fireEvent.press(button);
+  expect(onCall).not.toHaveBeenCalled();
+});
