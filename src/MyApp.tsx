@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, type DecorativeIconProps } from './common_widgets/DecorativeIcon';
+import { AppColors } from './platform/AppColors';
 import { GestureRootView } from './platform/GestureRootView';
 import { logger } from './platform/logger';
 import { directScreen, navigationRef } from './platform/navigation';
@@ -43,7 +44,7 @@ export function AppShell({ initialState }: AppShellProps) {
   const navigationTheme = useMemo(
     () => ({
       ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: '#FFFFFF' },
+      colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: AppColors.white },
     }),
     [theme],
   );

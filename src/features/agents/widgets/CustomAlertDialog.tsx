@@ -76,7 +76,7 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     cursor: 'auto',

@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     justifyContent: 'center',
     backgroundColor: AppColors.white,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 1px 4px ${AppColors.shadow}`,
   },
   label: { color: AppColors.brand, fontWeight: '600', fontSize: 16 },
-  needs: { color: '#616161', fontSize: 13, textAlign: 'center', lineHeight: 18 },
+  needs: { color: AppColors.grey700, fontSize: 13, textAlign: 'center', lineHeight: 18 },
 });
