@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
-import { FormPage } from '../../../common_widgets/FormPage';
+import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
@@ -47,7 +47,8 @@ export const CreateAgentScreen = observer(function CreateAgentScreen() {
   }
 
   return (
-    <FormPage
+    <Screen
+      preset="form"
       title="Create a New Agent"
       above={<Avatar.Icon size={80} icon="account" color={AppColors.white} style={styles.avatar} />}
     >
@@ -57,7 +58,7 @@ export const CreateAgentScreen = observer(function CreateAgentScreen() {
       <View style={styles.button}>
         <CustomButton action={() => void next()} text="Next" colour={AppColors.brand} width={250} height={50} />
       </View>
-    </FormPage>
+    </Screen>
   );
 });
 

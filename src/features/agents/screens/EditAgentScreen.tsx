@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
-import { FormPage } from '../../../common_widgets/FormPage';
+import { Screen } from '../../../common_widgets/Screen';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
+import { usePageSize } from '../../../platform/usePageSize';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { UserAgentsController } from '../controllers/UserAgentsController';
 import type { AgentModel } from '../models/AgentModel';
@@ -30,7 +31,7 @@ export const EditAgentScreen = observer(function EditAgentScreen() {
   const { agentModel } = useRouteArgs<'/editAgentScreen'>();
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
   const [fields] = useState(() => fieldsFor(agentModel));
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
 
   const update = async () => {
     await withOverlay(pleaseWait, () =>
@@ -46,7 +47,8 @@ export const EditAgentScreen = observer(function EditAgentScreen() {
   };
 
   return (
-    <FormPage
+    <Screen
+      preset="form"
       title="Edit Agent Details"
       above={<Avatar.Icon icon="account" size={80} color={AppColors.white} style={styles.avatar} />}
       pinnedBackControl
@@ -66,7 +68,7 @@ export const EditAgentScreen = observer(function EditAgentScreen() {
           height={50}
         />
       </View>
-    </FormPage>
+    </Screen>
   );
 });
 

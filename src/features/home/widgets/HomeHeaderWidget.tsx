@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
 import { AppColors } from '../../../platform/AppColors';
+import { usePageSize } from '../../../platform/usePageSize';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 
 export const homeMenuEntries = ['Create Ai Agent', 'Packages', 'Logout'] as const;
@@ -16,7 +17,7 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
   userData: UserDataController;
   onMenuSelected: (entry: string) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageSize();
   const firstName = (userData.userProfileModel?.firstName ?? '').toUpperCase();
   return (
     <View style={[styles.band, { height: height / 4.5 }]}>
