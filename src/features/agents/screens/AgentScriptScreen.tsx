@@ -8,7 +8,7 @@ import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 
@@ -17,8 +17,8 @@ const lineHeight = 22;
 const textPadding = 12;
 
 /** The script the service generated for the new agent: read, copy, and back to a fresh home screen. */
-export function AgentScriptScreen() {
-  const { agentScript } = useRouteArgs<'/agentScriptScreen'>();
+export function AgentScriptScreen({ route }: RouteScreenProps<'/agentScriptScreen'>) {
+  const { agentScript } = useRouteArgs(route);
   const [script] = useState(agentScript);
   const [copiedNoticeVisible, setCopiedNoticeVisible] = useState(false);
 

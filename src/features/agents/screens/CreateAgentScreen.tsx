@@ -7,7 +7,7 @@ import { CustomButton } from '../../../common_widgets/CustomButton';
 import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -18,8 +18,10 @@ import { CreateAgentFormWidget } from '../widgets/CreateAgentFormWidget';
 import { ProductFileRowWidget } from '../widgets/ProductFileRowWidget';
 
 /** The creation form: the agent's company and product, the product file, and "Next" to create it. */
-export const CreateAgentScreen = observer(function CreateAgentScreen() {
-  const { agentName, agentType } = useRouteArgs<'/createAgentScreen'>();
+export const CreateAgentScreen = observer(function CreateAgentScreen({
+  route,
+}: RouteScreenProps<'/createAgentScreen'>) {
+  const { agentName, agentType } = useRouteArgs(route);
   useController(UserAgentsController, () => new UserAgentsController());
   const upload = useController(MobileUploadProductFileAndMakeAgents, () => new MobileUploadProductFileAndMakeAgents());
   const [form] = useState(() => new CreateAgentForm());

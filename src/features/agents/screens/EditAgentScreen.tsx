@@ -8,6 +8,7 @@ import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import { Screen } from '../../../common_widgets/Screen';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
+import type { RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { usePageSize } from '../../../platform/usePageSize';
@@ -27,8 +28,8 @@ function fieldsFor(agent: AgentModel) {
 }
 
 /** Changes the six values an agent update carries. */
-export const EditAgentScreen = observer(function EditAgentScreen() {
-  const { agentModel } = useRouteArgs<'/editAgentScreen'>();
+export const EditAgentScreen = observer(function EditAgentScreen({ route }: RouteScreenProps<'/editAgentScreen'>) {
+  const { agentModel } = useRouteArgs(route);
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
   const [fields] = useState(() => fieldsFor(agentModel));
   const { width } = usePageSize();

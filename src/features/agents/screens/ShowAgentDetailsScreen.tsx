@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 
 import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -29,8 +29,10 @@ const profileRows: readonly (readonly [string, keyof AgentFields])[] = [
 ];
 
 /** Every value of one agent, and the way to its leads, its edit screen and its deletion. */
-export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen() {
-  const { agentModel } = useRouteArgs<'/showAgentDetailsScreen'>();
+export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen({
+  route,
+}: RouteScreenProps<'/showAgentDetailsScreen'>) {
+  const { agentModel } = useRouteArgs(route);
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
   const [storage] = useState(() => new LocalStorageService());
   const [confirming, setConfirming] = useState(false);

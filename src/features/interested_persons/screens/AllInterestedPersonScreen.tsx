@@ -8,7 +8,7 @@ import { ActionsTitleBar } from '../../../common_widgets/ActionsTitleBar';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -18,8 +18,10 @@ import type { InterestedPersonModel } from '../models/InterestedPersonModel';
 import { InterestedPeopleListWidget } from '../widgets/InterestedPeopleListWidget';
 
 /** One agent's leads with their call states; calls, swipe-to-edit or delete, and the ways to add leads. */
-export const AllInterestedPersonScreen = observer(function AllInterestedPersonScreen() {
-  const { agentModel } = useRouteArgs<'/allInterstedPersonScreen'>();
+export const AllInterestedPersonScreen = observer(function AllInterestedPersonScreen({
+  route,
+}: RouteScreenProps<'/allInterstedPersonScreen'>) {
+  const { agentModel } = useRouteArgs(route);
   const controller = useController(InterestedPersonController, () => new InterestedPersonController());
   useController(UploadControllerForMobile, () => new UploadControllerForMobile());
   const agentId = agentModel.id ?? '';
