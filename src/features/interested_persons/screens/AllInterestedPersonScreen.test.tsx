@@ -73,7 +73,7 @@ test('each row shows its lead; only the pending one offers a call and a swipe', 
     'Call Jane Roe',
   ]);
   // The lead without name, phone or status: fallbacks, a person icon, no status text.
-  expect([screen.getByText('No Name'), screen.getByText('No Phone')]).toBeTruthy();
+  for (const text of ['No Name', 'No Phone']) expect(screen.getByText(text)).toBeOnTheScreen();
   expect(screen.queryByText(/NULL|null|undefined/)).toBeNull();
 
   const swipeRows = screen.UNSAFE_getAllByType(SwipeActionsRow);
