@@ -48,6 +48,20 @@ const layerZones = [
   },
 ];
 
+// Colours have one home: AppColors for the fixed ones, the generated theme for the rest.
+const colourHome = 'Colours live in src/platform/AppColors.ts (or the theme): give this one a name there.';
+const colourLiterals = [
+  { selector: String.raw`Literal[value=/^#[0-9A-Fa-f]{3,8}$|rgba?\(|hsla?\(/]`, message: colourHome },
+  {
+    selector: String.raw`Property[key.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/]:not([value='transparent'])`,
+    message: colourHome,
+  },
+  {
+    selector: String.raw`JSXAttribute[name.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/]:not([value='transparent'])`,
+    message: colourHome,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -116,5 +130,16 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: [
+      'src/platform/AppColors.ts',
+      'src/platform/themeColors.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/testing/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

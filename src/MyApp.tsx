@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, type DecorativeIconProps } from './common_widgets/DecorativeIcon';
+import { AppColors } from './platform/AppColors';
 import { GestureRootView } from './platform/GestureRootView';
 import { logger } from './platform/logger';
 import { directScreen, navigationRef } from './platform/navigation';
@@ -15,12 +16,17 @@ import { SnackbarHost } from './platform/SnackbarHost';
 import { buildTheme } from './platform/theme';
 import { AppRoutes } from './routes/AppRoutes';
 import { DirectScreenHost } from './routes/DirectScreenHost';
-import { directScreenRoute, type NavigatorParams } from './routes/RouteArgs';
+import { directScreenRoute, type NavigatorParams, type RouteName } from './routes/RouteArgs';
 import { ScreenLandmark } from './routes/ScreenLandmark';
 
 const Stack = createNativeStackNavigator<NavigatorParams>();
 
 export const appTitle = 'Mirelta';
+
+/** A route of the table with the screen that declared it serves that route. */
+function routeScreen<N extends RouteName>(name: N) {
+  return <Stack.Screen key={name} name={name} getComponent={AppRoutes.screens[name].getComponent} />;
+}
 
 /** Paper's controls draw their icons hidden from screen readers; each control carries its own label. */
 const paperSettings = { icon: (props: DecorativeIconProps) => <DecorativeIcon {...props} /> };
@@ -43,7 +49,7 @@ export function AppShell({ initialState }: AppShellProps) {
   const navigationTheme = useMemo(
     () => ({
       ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: '#FFFFFF' },
+      colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: AppColors.white },
     }),
     [theme],
   );
@@ -65,9 +71,7 @@ export function AppShell({ initialState }: AppShellProps) {
                 <ScreenLandmark modal={options.presentation === 'transparentModal'}>{children}</ScreenLandmark>
               )}
             >
-              {AppRoutes.pages.map(([name, screen]) => (
-                <Stack.Screen key={name} name={name} getComponent={screen.getComponent} />
-              ))}
+              {AppRoutes.names.map(routeScreen)}
               <Stack.Screen
                 name={directScreenRoute}
                 component={DirectScreenHost}

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './MyApp';
+import { AppColors } from './platform/AppColors';
 import { controllers } from './platform/ControllerRegistry';
 import { getBaseUrl, MyHttpOverrides } from './platform/HttpClient';
 import { navigationStackSource } from './platform/navigation';
@@ -36,7 +37,7 @@ export function startApp(): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   message: { fontSize: 16, textAlign: 'center' },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { BackButton } from './BackButton';
+import { useHasScreenBeneath } from './useHasScreenBeneath';
+import { AppColors } from '../platform/AppColors';
 
 export interface TitleBarAction {
   /** A MaterialCommunityIcons glyph. */
@@ -15,40 +17,46 @@ export interface TitleBarAction {
 
 export interface ActionsTitleBarProps {
   title: string;
-  actions: readonly TitleBarAction[];
+  actions?: readonly TitleBarAction[];
   titleSize?: number;
 }
 
 /**
- * A top bar with the back arrow, the bold title and icon actions on the right. The title is centred in the
- * room between the arrow and the icons: centred on the whole bar, it would have room for only a few letters.
- * With many icons it wraps onto a second line rather than losing its end.
+ * A top bar with the back arrow (when a screen lies beneath), the bold title and icon actions on the right.
+ * The title is centred in the room between the arrow and the icons: centred on the whole bar, it would
+ * have room for only a few letters. With many icons it wraps onto a second line rather than losing its end.
  */
-export function ActionsTitleBar({ title, actions, titleSize = 20 }: ActionsTitleBarProps) {
+export function ActionsTitleBar({ title, actions = [], titleSize = 20 }: ActionsTitleBarProps) {
+  const hasScreenBeneath = useHasScreenBeneath();
   return (
     <View style={styles.bar}>
-      <BackButton />
+      <View style={styles.side}>{hasScreenBeneath ? <BackButton /> : null}</View>
       <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { fontSize: titleSize }]}>
         {title}
       </Text>
-      <View style={styles.actions}>
-        {actions.map(({ icon, label, onPress, disabled = false }) => (
-          <IconButton
-            key={label}
-            icon={icon}
-            accessibilityLabel={label}
-            accessibilityState={{ disabled }}
-            disabled={disabled}
-            onPress={onPress}
-          />
-        ))}
-      </View>
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map(({ icon, label, onPress, disabled = false }) => (
+            <IconButton
+              key={label}
+              icon={icon}
+              accessibilityLabel={label}
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              onPress={onPress}
+            />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.side} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: AppColors.white },
+  side: { width: 56 },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: AppColors.black },
   actions: { flexDirection: 'row' },
 });

@@ -1,8 +1,9 @@
 import { IconButton } from 'react-native-paper';
 
+import { AppColors } from '../platform/AppColors';
 import { navigation } from '../platform/navigation';
 
 /** The left-pointing arrow that goes back one screen. */
-export function BackButton({ color = '#000000' }: { color?: string }) {
+export function BackButton({ color = AppColors.black }: { color?: string }) {
   return <IconButton icon="arrow-left" iconColor={color} accessibilityLabel="Back" onPress={() => navigation.back()} />;
 }

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppColors } from '../platform/AppColors';
+
 export interface CustomButtonProps {
   action: () => void;
   text: string;
@@ -23,5 +25,5 @@ export function CustomButton({ action, text, colour, width, height }: CustomButt
 
 const styles = StyleSheet.create({
   box: { borderRadius: 10, padding: 12, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', fontSize: 15 },
+  label: { color: AppColors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 15 },
 });

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
+import { AppColors } from '../platform/AppColors';
+
 export interface CustomPopupMenuButtonProps {
   entries: readonly string[];
   onSelected: (entry: string) => void;
@@ -23,7 +25,13 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <IconButton icon="dots-vertical" size={32} iconColor="#FFFFFF" accessibilityLabel="Menu" onPress={openMenu} />
+        <IconButton
+          icon="dots-vertical"
+          size={32}
+          iconColor={AppColors.white}
+          accessibilityLabel="Menu"
+          onPress={openMenu}
+        />
       }
       anchorPosition="bottom"
     >

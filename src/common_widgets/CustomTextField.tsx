@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { TextFieldModel } from './TextFieldModel';
 import { AppColors } from '../platform/AppColors';
+import { usePageSize } from '../platform/usePageSize';
 
 export type KeyboardKind = 'name' | 'email' | 'visiblePassword' | 'number' | 'phone' | 'text';
 
@@ -49,7 +50,7 @@ export const CustomTextField = observer(function CustomTextField({
   note,
   onSubmit,
 }: CustomTextFieldProps) {
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   const multiline = lines > 1;
   return (
     <View style={[styles.wrapper, { width: width / 1.1 }]}>

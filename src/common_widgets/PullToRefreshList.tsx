@@ -13,7 +13,7 @@ export interface PullToRefreshListProps<T> extends Omit<
 }
 
 /** The Android drop: the brand colour at 40 % opacity, on a disc in the full brand colour. */
-const indicatorDrop = 'rgba(67, 46, 179, 0.4)';
+const indicatorDrop = AppColors.brandDrop;
 
 /** A list that runs `onRefresh` when pulled down from its top, with the brand-coloured indicator; it renders the rows near the screen. */
 export function PullToRefreshList<T>({ onRefresh, ...listProps }: PullToRefreshListProps<T>) {

@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 2px 6px ${AppColors.shadow}`,
   },
 });

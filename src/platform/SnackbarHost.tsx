@@ -48,15 +48,15 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     // Lifted off the page, so a branded snackbar stays apart from the brand-coloured header beneath it.
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   branded: { backgroundColor: AppColors.brand },
-  plain: { backgroundColor: 'rgba(158, 158, 158, 0.85)' },
+  plain: { backgroundColor: AppColors.greyTranslucent },
   title: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
   message: { fontSize: 14 },
   lightText: { color: AppColors.white },
-  darkText: { color: '#212121' },
+  darkText: { color: AppColors.grey900 },
 });

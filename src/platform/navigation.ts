@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type RouteProp, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { StackSource } from './ControllerRegistry';
@@ -22,6 +22,15 @@ export const directScreenRoute = '/directScreen';
 export type NavigatorParams = RouteArgs & { [directScreenRoute]: { screenId: string } };
 
 export const navigationRef = createNavigationContainerRef<NavigatorParams>();
+
+/** What the navigator hands the screen of a route: the route, its arguments typed from the route table. */
+export interface RouteScreenProps<N extends RouteName> {
+  route: RouteProp<NavigatorParams, N>;
+  navigation: unknown;
+}
+
+/** The screen that serves a route, e.g. `RouteScreen<'/editAgentScreen'>`. */
+export type RouteScreen<N extends RouteName> = ComponentType<RouteScreenProps<N>>;
 
 /** Routes without arguments take none, routes whose arguments may be left out take them optionally; the others require theirs. */
 type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined

@@ -2,7 +2,7 @@
 
 /** The light Material 3 colours generated from the brand colour. */
 export const themeColors = {
-  primary: '#5a49cb',
+  primary: '#432eb3',
   onPrimary: '#ffffff',
   primaryContainer: '#e4dfff',
   onPrimaryContainer: '#170065',

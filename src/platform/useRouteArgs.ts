@@ -1,11 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { RouteArgs, RouteName } from './navigation';
-
-/** The screen's arguments, read once when the screen is created. */
-export function useRouteArgs<N extends RouteName>(): RouteArgs[N] {
-  const route = useRoute();
-  const [args] = useState(() => route.params as RouteArgs[N]);
+/** The screen's arguments, read once when the screen is created; typed by the route the screen serves. */
+export function useRouteArgs<Route extends { params?: unknown }>(route: Route): Route['params'] {
+  const [args] = useState(() => route.params);
   return args;
 }

@@ -2,7 +2,9 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppRoutes } from './AppRoutes';
+import { lazyScreen, type ScreenTable } from './lazyScreen';
 import { AgentModel } from '../features/agents/models/AgentModel';
+import { EditAgentScreen } from '../features/agents/screens/EditAgentScreen';
 import { LocalStorageService } from '../services/LocalStorageService';
 import { renderApp, type StackEntry } from '../testing/renderApp';
 
@@ -24,15 +26,24 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test.each(AppRoutes.pages.map(([name]) => name))('%s opens and shows its screen on first use', (name) => {
-  const page = AppRoutes.pages.find(([route]) => route === name)!;
-  const Screen = page[1].getComponent();
+test.each(AppRoutes.names)('%s opens and shows its screen on first use', (name) => {
+  const page = AppRoutes.screens[name];
+  const Screen = page.getComponent();
   expect(Screen).toBeDefined();
-  expect(page[1].getComponent()).toBe(Screen);
+  expect(page.getComponent()).toBe(Screen);
   const params = args[name];
   renderApp([(params ? { name, params } : { name }) as StackEntry]);
   expect(screen.toJSON()).not.toBeNull();
   // An observer screen is a memo whose rendered function is its `type`.
-  const rendered = (Screen as { type?: ComponentType }).type ?? Screen;
+  const component = Screen as ComponentType;
+  const rendered = (component as { type?: ComponentType }).type ?? component;
   expect(screen.UNSAFE_queryAllByType(rendered)).toHaveLength(1);
+});
+
+test('the table takes for a route only a screen that serves it (checked by the compiler)', () => {
+  const load = () => EditAgentScreen;
+  // @ts-expect-error the edit screen reads an agent; the script route carries a script
+  const wrong: ScreenTable['/agentScriptScreen'] = lazyScreen(load);
+  const right: ScreenTable['/editAgentScreen'] = lazyScreen(load);
+  expect(wrong.getComponent()).toBe(right.getComponent());
 });

@@ -1,17 +1,10 @@
 /** @jest-environment node */
-import path from 'node:path';
-
-import { ESLint } from 'eslint';
-
-const root = path.resolve(__dirname, '..', '..');
-// Handed over as a value: ESLint's own loading of the file needs dynamic import, which Jest lacks.
-const config = jest.requireActual<NonNullable<ESLint.Options['overrideConfig']>>(path.join(root, 'eslint.config.js'));
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+import { lintAs } from './lintAs';
 
 /** The import rules' messages for `source` linted as if it were the file at `file`. */
 async function importComplaints(file: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
-  return result.messages
+  const messages = await lintAs(file, source);
+  return messages
     .filter((message) => message.ruleId === 'import/no-restricted-paths' || message.ruleId === 'no-restricted-imports')
     .map((message) => message.message);
 }

@@ -2,14 +2,13 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Snackbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../../common_widgets/BackButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 
@@ -18,8 +17,8 @@ const lineHeight = 22;
 const textPadding = 12;
 
 /** The script the service generated for the new agent: read, copy, and back to a fresh home screen. */
-export function AgentScriptScreen() {
-  const { agentScript } = useRouteArgs<'/agentScriptScreen'>();
+export function AgentScriptScreen({ route }: RouteScreenProps<'/agentScriptScreen'>) {
+  const { agentScript } = useRouteArgs(route);
   const [script] = useState(agentScript);
   const [copiedNoticeVisible, setCopiedNoticeVisible] = useState(false);
 
@@ -37,51 +36,44 @@ export function AgentScriptScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scrolled}>
-        <View style={styles.bar}>
-          <BackButton />
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          Agent Script
-        </Text>
-        <Card elevation={5} style={styles.card}>
-          {/* Reachable from the keyboard, which can then scroll the script. */}
-          <ScrollView
-            nestedScrollEnabled
-            tabIndex={0}
-            style={styles.scriptArea}
-            contentContainerStyle={styles.scriptContent}
-          >
-            <Text selectable style={styles.scriptText}>
-              {script}
-            </Text>
-          </ScrollView>
-        </Card>
-        <View style={styles.buttons}>
-          <CustomButton
-            action={() => void copyScript()}
-            text="Copy Script"
-            colour={AppColors.linkGreen}
-            width={250}
-            height={50}
-          />
-          <CustomButton action={done} text="Look's Done! Save" colour={AppColors.brand} width={250} height={50} />
-        </View>
-      </ScrollView>
-      <Snackbar visible={copiedNoticeVisible} onDismiss={() => setCopiedNoticeVisible(false)} duration={4000}>
-        Copied to clipboard
-      </Snackbar>
-    </SafeAreaView>
+    <Screen
+      preset="form"
+      title="Agent Script"
+      floating={
+        <Snackbar visible={copiedNoticeVisible} onDismiss={() => setCopiedNoticeVisible(false)} duration={4000}>
+          Copied to clipboard
+        </Snackbar>
+      }
+    >
+      <Card elevation={5} style={styles.card}>
+        {/* Reachable from the keyboard, which can then scroll the script. */}
+        <ScrollView
+          nestedScrollEnabled
+          tabIndex={0}
+          style={styles.scriptArea}
+          contentContainerStyle={styles.scriptContent}
+        >
+          <Text selectable style={styles.scriptText}>
+            {script}
+          </Text>
+        </ScrollView>
+      </Card>
+      <View style={styles.buttons}>
+        <CustomButton
+          action={() => void copyScript()}
+          text="Copy Script"
+          colour={AppColors.linkGreen}
+          width={250}
+          height={50}
+        />
+        <CustomButton action={done} text="Look's Done! Save" colour={AppColors.brand} width={250} height={50} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  scrolled: { flexGrow: 1, paddingBottom: 24 },
-  bar: { height: 56, justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold', color: AppColors.black, textAlign: 'center', marginBottom: 16 },
-  card: { marginHorizontal: 16, backgroundColor: AppColors.white },
+  card: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 16, backgroundColor: AppColors.white },
   scriptArea: { maxHeight: visibleLines * lineHeight + 2 * textPadding },
   scriptContent: { padding: textPadding },
   scriptText: { fontSize: 16, lineHeight, color: AppColors.black },

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
-import { FormPage } from '../../../common_widgets/FormPage';
+import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -18,8 +18,10 @@ import { CreateAgentFormWidget } from '../widgets/CreateAgentFormWidget';
 import { ProductFileRowWidget } from '../widgets/ProductFileRowWidget';
 
 /** The creation form: the agent's company and product, the product file, and "Next" to create it. */
-export const CreateAgentScreen = observer(function CreateAgentScreen() {
-  const { agentName, agentType } = useRouteArgs<'/createAgentScreen'>();
+export const CreateAgentScreen = observer(function CreateAgentScreen({
+  route,
+}: RouteScreenProps<'/createAgentScreen'>) {
+  const { agentName, agentType } = useRouteArgs(route);
   useController(UserAgentsController, () => new UserAgentsController());
   const upload = useController(MobileUploadProductFileAndMakeAgents, () => new MobileUploadProductFileAndMakeAgents());
   const [form] = useState(() => new CreateAgentForm());
@@ -47,7 +49,8 @@ export const CreateAgentScreen = observer(function CreateAgentScreen() {
   }
 
   return (
-    <FormPage
+    <Screen
+      preset="form"
       title="Create a New Agent"
       above={<Avatar.Icon size={80} icon="account" color={AppColors.white} style={styles.avatar} />}
     >
@@ -57,7 +60,7 @@ export const CreateAgentScreen = observer(function CreateAgentScreen() {
       <View style={styles.button}>
         <CustomButton action={() => void next()} text="Next" colour={AppColors.brand} width={250} height={50} />
       </View>
-    </FormPage>
+    </Screen>
   );
 });
 

@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
-import { FormPage } from '../../../common_widgets/FormPage';
+import { Screen } from '../../../common_widgets/Screen';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
+import type { RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
+import { usePageSize } from '../../../platform/usePageSize';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { UserAgentsController } from '../controllers/UserAgentsController';
 import type { AgentModel } from '../models/AgentModel';
@@ -26,11 +28,11 @@ function fieldsFor(agent: AgentModel) {
 }
 
 /** Changes the six values an agent update carries. */
-export const EditAgentScreen = observer(function EditAgentScreen() {
-  const { agentModel } = useRouteArgs<'/editAgentScreen'>();
+export const EditAgentScreen = observer(function EditAgentScreen({ route }: RouteScreenProps<'/editAgentScreen'>) {
+  const { agentModel } = useRouteArgs(route);
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
   const [fields] = useState(() => fieldsFor(agentModel));
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
 
   const update = async () => {
     await withOverlay(pleaseWait, () =>
@@ -46,7 +48,8 @@ export const EditAgentScreen = observer(function EditAgentScreen() {
   };
 
   return (
-    <FormPage
+    <Screen
+      preset="form"
       title="Edit Agent Details"
       above={<Avatar.Icon icon="account" size={80} color={AppColors.white} style={styles.avatar} />}
       pinnedBackControl
@@ -66,7 +69,7 @@ export const EditAgentScreen = observer(function EditAgentScreen() {
           height={50}
         />
       </View>
-    </FormPage>
+    </Screen>
   );
 });
 

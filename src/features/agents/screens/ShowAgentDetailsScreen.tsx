@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ActionsTitleBar } from '../../../common_widgets/ActionsTitleBar';
+import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -30,8 +29,10 @@ const profileRows: readonly (readonly [string, keyof AgentFields])[] = [
 ];
 
 /** Every value of one agent, and the way to its leads, its edit screen and its deletion. */
-export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen() {
-  const { agentModel } = useRouteArgs<'/showAgentDetailsScreen'>();
+export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen({
+  route,
+}: RouteScreenProps<'/showAgentDetailsScreen'>) {
+  const { agentModel } = useRouteArgs(route);
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
   const [storage] = useState(() => new LocalStorageService());
   const [confirming, setConfirming] = useState(false);
@@ -46,19 +47,19 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen()
   };
 
   return (
-    <SafeAreaView style={styles.page}>
-      <ActionsTitleBar
-        title={agentModel.salespersonName ?? ''}
-        actions={[
-          {
-            icon: 'account-group',
-            label: 'Leads',
-            onPress: () => navigation.open('/allInterstedPersonScreen', { agentModel }),
-          },
-          { icon: 'pencil', label: 'Edit agent', onPress: () => navigation.open('/editAgentScreen', { agentModel }) },
-          { icon: 'delete', label: 'Delete agent', onPress: () => setConfirming(true) },
-        ]}
-      />
+    <Screen
+      preset="fixed"
+      title={agentModel.salespersonName ?? ''}
+      actions={[
+        {
+          icon: 'account-group',
+          label: 'Leads',
+          onPress: () => navigation.open('/allInterstedPersonScreen', { agentModel }),
+        },
+        { icon: 'pencil', label: 'Edit agent', onPress: () => navigation.open('/editAgentScreen', { agentModel }) },
+        { icon: 'delete', label: 'Delete agent', onPress: () => setConfirming(true) },
+      ]}
+    >
       {/* Reachable from the keyboard, which can then scroll it: it holds nothing else to focus. */}
       <ScrollView tabIndex={0} style={styles.body} contentContainerStyle={styles.content}>
         {profileRows.map(([label, field]) => (
@@ -73,12 +74,11 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen()
         onCancel={() => setConfirming(false)}
         onDelete={() => void deleteAgent()}
       />
-    </SafeAreaView>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, backgroundColor: AppColors.grey200 },
   content: { paddingVertical: 8 },
   scriptCard: { backgroundColor: AppColors.white, margin: 12 },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { CustomRadioButton } from './CustomRadioButton';
@@ -11,6 +11,7 @@ import { requireText, TextFieldModel } from '../../../common_widgets/TextFieldMo
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
 import { useController } from '../../../platform/useController';
+import { usePageSize } from '../../../platform/usePageSize';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
 
@@ -25,7 +26,7 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
     permanent: true,
   });
   const [name] = useState(() => new TextFieldModel(requireText('Please enter agent name')));
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
 
   function createAgent() {
     if (!name.validate()) return;
@@ -76,7 +77,7 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     cursor: 'auto',

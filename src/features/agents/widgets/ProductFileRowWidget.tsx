@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '../../../platform/AppColors';
+import { usePageSize } from '../../../platform/usePageSize';
 import type { MobileUploadProductFileAndMakeAgents } from '../controllers/MobileUploadProductFileAndMakeAgents';
 
 /** The picked product file's label and the upload icon that opens the picker. */
@@ -11,7 +12,7 @@ export const ProductFileRowWidget = observer(function ProductFileRowWidget({
 }: {
   upload: MobileUploadProductFileAndMakeAgents;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
       <Text style={styles.label}>{upload.fileName === '' ? 'Please add product detail file' : upload.fileName}</Text>

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../../platform/AppColors';
+
 /** One labelled row of the agent details: the label in bold, the value under it. */
 export function ShowAgentProfileWidget({ label, value }: { label: string; value: string }) {
   return (
@@ -12,6 +14,6 @@ export function ShowAgentProfileWidget({ label, value }: { label: string; value:
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontWeight: 'bold', fontSize: 16, color: '#1C1B1F' },
-  value: { fontSize: 14, color: '#49454F', marginTop: 2 },
+  label: { fontWeight: 'bold', fontSize: 16, color: AppColors.labelText },
+  value: { fontSize: 14, color: AppColors.valueText, marginTop: 2 },
 });

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
 
+import { Screen } from '../../../common_widgets/Screen';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
-import { AccountPageLayout } from '../widgets/AccountPageLayout';
 
 const boxCount = 4;
 
@@ -35,13 +35,12 @@ export const ConfirmOTPScreen = observer(function ConfirmOTPScreen() {
   }
 
   return (
-    <AccountPageLayout
+    <Screen
+      preset="form"
       title="Confirm OTP"
       subtitle="Confirm OTP and reset your password"
-      buttonText="Forget"
-      onButtonPress={() => {}}
-      linkText="Already have an account"
-      onLinkPress={() => navigation.replace('/signInScreen')}
+      mainButton={{ text: 'Forget', onPress: () => {} }}
+      link={{ text: 'Already have an account', onPress: () => navigation.replace('/signInScreen') }}
     >
       <View style={styles.row}>
         {digits.map((digit, index) => (
@@ -62,7 +61,7 @@ export const ConfirmOTPScreen = observer(function ConfirmOTPScreen() {
           />
         ))}
       </View>
-    </AccountPageLayout>
+    </Screen>
   );
 });
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { Screen } from '../../../common_widgets/Screen';
 import { requireText, TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { navigation } from '../../../platform/navigation';
-import { AccountPageLayout } from '../widgets/AccountPageLayout';
 import { ForgetPasswordWidget } from '../widgets/ForgetPasswordWidget';
 
 /** Asks for the address of a forgotten password; nothing is sent, "Forget" only moves on to the code. */
@@ -13,15 +13,14 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
   useEffect(() => () => email.clear(), [email]);
 
   return (
-    <AccountPageLayout
+    <Screen
+      preset="form"
       title="Forget Password"
       subtitle="Forget your password here"
-      buttonText="Forget"
-      onButtonPress={() => navigation.open('/confirmOTPScreen')}
-      linkText="Already have an account"
-      onLinkPress={() => navigation.replace('/signInScreen')}
+      mainButton={{ text: 'Forget', onPress: () => navigation.open('/confirmOTPScreen') }}
+      link={{ text: 'Already have an account', onPress: () => navigation.replace('/signInScreen') }}
     >
       <ForgetPasswordWidget email={email} />
-    </AccountPageLayout>
+    </Screen>
   );
 });

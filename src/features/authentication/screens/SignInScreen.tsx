@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldModel';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { AuthController } from '../controllers/AuthController';
 import { AccountValidators } from '../models/AccountValidators';
-import { AccountPageLayout } from '../widgets/AccountPageLayout';
 import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
 import { SignInFormWidget } from '../widgets/SignInFormWidget';
 
-export const SignInScreen = observer(function SignInScreen() {
-  const args = useRouteArgs<'/signInScreen'>();
+export const SignInScreen = observer(function SignInScreen({ route }: RouteScreenProps<'/signInScreen'>) {
+  const args = useRouteArgs(route);
   const [email] = useState(() => new TextFieldModel(AccountValidators.signInEmail, args?.email));
   const [password] = useState(() => new TextFieldModel(AccountValidators.password));
   const auth = useController(AuthController, () => new AuthController());
@@ -39,16 +39,15 @@ export const SignInScreen = observer(function SignInScreen() {
   }
 
   return (
-    <AccountPageLayout
+    <Screen
+      preset="form"
       title="Sign In"
       subtitle="To continue to mirelta"
-      buttonText="Sign In"
-      onButtonPress={signIn}
-      linkText="Don't have an account"
-      onLinkPress={() => navigation.replace('/signUpScreen')}
+      mainButton={{ text: 'Sign In', onPress: signIn }}
+      link={{ text: "Don't have an account", onPress: () => navigation.replace('/signUpScreen') }}
     >
       <SignInFormWidget email={email} password={password} onSubmit={() => void signIn()} />
       <ConsentRowWidget checked={consentGiven} onCheckedChange={setConsentGiven} />
-    </AccountPageLayout>
+    </Screen>
   );
 });

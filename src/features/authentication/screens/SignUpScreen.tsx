@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldModel';
 import { navigation } from '../../../platform/navigation';
@@ -8,7 +9,6 @@ import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { AuthController } from '../controllers/AuthController';
 import { AccountValidators } from '../models/AccountValidators';
-import { AccountPageLayout } from '../widgets/AccountPageLayout';
 import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
 import { SignUpFormWidget } from '../widgets/SignUpFormWidget';
 
@@ -43,16 +43,15 @@ export const SignUpScreen = observer(function SignUpScreen() {
   }
 
   return (
-    <AccountPageLayout
+    <Screen
+      preset="form"
       title="Sign Up"
       subtitle="Create Your Free Account"
-      buttonText="Sign Up"
-      onButtonPress={signUp}
-      linkText="Already have an account"
-      onLinkPress={() => navigation.replace('/signInScreen')}
+      mainButton={{ text: 'Sign Up', onPress: signUp }}
+      link={{ text: 'Already have an account', onPress: () => navigation.replace('/signInScreen') }}
     >
       <SignUpFormWidget {...fields} onSubmit={() => void signUp()} />
       <ConsentRowWidget checked={consentGiven} onCheckedChange={setConsentGiven} />
-    </AccountPageLayout>
+    </Screen>
   );
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SignUpSignInTextWidget } from './SignUpSignInTextWidget';
 import { CustomCheckBox } from '../../../common_widgets/CustomCheckBox';
+import { usePageSize } from '../../../platform/usePageSize';
 
 /** What the main button shows, at the bottom, while the box is unticked. */
 export const consentMissing = 'Please check the checkbox to continue.';
@@ -13,7 +14,7 @@ export interface ConsentRowWidgetProps {
 
 /** The consent check box with the consent text to its right. */
 export function ConsentRowWidget({ checked, onCheckedChange }: ConsentRowWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
       <CustomCheckBox label="I give my consent" checked={checked} onToggle={() => onCheckedChange(!checked)} />

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { TabbarViewWidget } from './TabbarViewWidget';
 import { AppColors } from '../../../platform/AppColors';
+import { usePageSize } from '../../../platform/usePageSize';
 import { CustomerCareWidget } from '../../agents/widgets/CustomerCareWidget';
 import { SalesWidget } from '../../agents/widgets/SalesWidget';
 
@@ -18,7 +19,7 @@ function renderScene({ route }: { route: { key: string } }) {
 
 /** The two agent tabs, switched by a tap on a tab or a sideways swipe; "Sales" first. */
 export function AgentTabsWidget() {
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   const [index, setIndex] = useState(0);
   return (
     <View style={styles.area}>

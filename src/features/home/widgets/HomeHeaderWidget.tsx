@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
 import { AppColors } from '../../../platform/AppColors';
 import { useSnackbarClearance } from '../../../platform/SnackbarClearance';
+import { usePageSize } from '../../../platform/usePageSize';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 
 export const homeMenuEntries = ['Create Ai Agent', 'Packages', 'Logout'] as const;
@@ -19,7 +20,7 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
   onMenuSelected: (entry: string) => void;
   onAccountPressed: () => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageSize();
   // The avatar and the menu sit in the middle of the band: snackbars start below it.
   useSnackbarClearance(height / 4.5);
   const firstName = (userData.userProfileModel?.firstName ?? '').toUpperCase();

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../../platform/AppColors';
+
 /** One tab label: black and bold, in a tab 50 high. */
 export function TabbarViewWidget({ text }: { text: string }) {
   return (
@@ -11,5 +13,5 @@ export function TabbarViewWidget({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   tab: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  label: { color: '#000000', fontWeight: 'bold', fontSize: 15 },
+  label: { color: AppColors.black, fontWeight: 'bold', fontSize: 15 },
 });

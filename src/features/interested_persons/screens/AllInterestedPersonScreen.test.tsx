@@ -73,7 +73,7 @@ test('each row shows its lead; only the pending one offers a call; pending and f
     screen.getAllByRole('button', { name: /^Call (?!all pending)/ }).map((button) => button.props.accessibilityLabel),
   ).toEqual(['Call Jane Roe']);
   // The lead without name, phone or status: fallbacks, a person icon, no status text.
-  expect([screen.getByText('No Name'), screen.getByText('No Phone')]).toBeTruthy();
+  for (const text of ['No Name', 'No Phone']) expect(screen.getByText(text)).toBeOnTheScreen();
   expect(screen.queryByText(/NULL|null|undefined/)).toBeNull();
 
   // A finished lead can be deleted, to make room on a full list, but not edited; a running call offers nothing.

@@ -9,7 +9,7 @@ import { ActionsTitleBar } from '../../../common_widgets/ActionsTitleBar';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -30,8 +30,10 @@ type Question =
   | { readonly kind: 'export'; readonly leads: readonly InterestedPersonModel[]; readonly fileName: string };
 
 /** One agent's leads with their call states; calls, swipe-to-edit or delete, and the ways to add leads. */
-export const AllInterestedPersonScreen = observer(function AllInterestedPersonScreen() {
-  const { agentModel } = useRouteArgs<'/allInterstedPersonScreen'>();
+export const AllInterestedPersonScreen = observer(function AllInterestedPersonScreen({
+  route,
+}: RouteScreenProps<'/allInterstedPersonScreen'>) {
+  const { agentModel } = useRouteArgs(route);
   const controller = useController(InterestedPersonController, () => new InterestedPersonController());
   useController(UploadControllerForMobile, () => new UploadControllerForMobile());
   const batch = useController(CallAllPendingController, () => new CallAllPendingController({ leads: controller }));

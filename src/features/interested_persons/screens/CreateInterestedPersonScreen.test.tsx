@@ -56,7 +56,7 @@ describe.each([
     fill('', '');
     expect(screen.queryByText('Please enter name')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    expect([screen.getByText('Please enter name'), screen.getByText('Please enter phone')]).toBeTruthy();
+    for (const text of ['Please enter name', 'Please enter phone']) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(save()).not.toHaveBeenCalled();
   });
 

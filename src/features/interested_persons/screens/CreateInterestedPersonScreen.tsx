@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { logger } from '../../../platform/logger';
+import type { RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -10,8 +11,8 @@ import { InterestedPersonForm } from '../models/InterestedPersonForm';
 import { InterestedPersonFormWidget } from '../widgets/InterestedPersonFormWidget';
 
 /** Adds one lead to the agent; stays open with its text after saving, so the user goes back when done. */
-export function CreateInterestedPersonScreen() {
-  const { agentModel } = useRouteArgs<'/createInterstedPersonScreen'>();
+export function CreateInterestedPersonScreen({ route }: RouteScreenProps<'/createInterstedPersonScreen'>) {
+  const { agentModel } = useRouteArgs(route);
   const controller = useController(InterestedPersonController, () => new InterestedPersonController());
   const [storage] = useState(() => new LocalStorageService());
   const [form] = useState(() => new InterestedPersonForm());

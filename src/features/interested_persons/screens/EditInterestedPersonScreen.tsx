@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { logger } from '../../../platform/logger';
+import type { RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -9,8 +10,8 @@ import { InterestedPersonForm } from '../models/InterestedPersonForm';
 import { InterestedPersonFormWidget } from '../widgets/InterestedPersonFormWidget';
 
 /** Changes a lead's name and phone number; the fields are filled once, when the screen is made. */
-export function EditInterestedPersonScreen() {
-  const { interestedPersonModel: lead } = useRouteArgs<'/editInterstedPersonScreen'>();
+export function EditInterestedPersonScreen({ route }: RouteScreenProps<'/editInterstedPersonScreen'>) {
+  const { interestedPersonModel: lead } = useRouteArgs(route);
   const controller = useController(InterestedPersonController, () => new InterestedPersonController());
   const [form] = useState(() => new InterestedPersonForm(lead.fullname ?? '', lead.phoneno ?? ''));
 

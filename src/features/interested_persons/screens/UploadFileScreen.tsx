@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
-import { TitledPage } from '../../../common_widgets/TitledPage';
+import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
@@ -23,7 +23,7 @@ export const UploadFileScreen = observer(function UploadFileScreen({ agentId }: 
   };
 
   return (
-    <TitledPage title="Upload CSV">
+    <Screen preset="fixed" title="Upload CSV">
       <View style={styles.body}>
         <Pressable accessibilityRole="button" accessibilityLabel="Upload" onPress={pick} style={styles.button}>
           <DecorativeIcon name="file-upload-outline" size={24} color={AppColors.brand} />
@@ -35,7 +35,7 @@ export const UploadFileScreen = observer(function UploadFileScreen({ agentId }: 
         </Pressable>
         <Text style={styles.needs}>{csvNeeds}</Text>
       </View>
-    </TitledPage>
+    </Screen>
   );
 });
 
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     justifyContent: 'center',
     backgroundColor: AppColors.white,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 1px 4px ${AppColors.shadow}`,
   },
   label: { color: AppColors.brand, fontWeight: '600', fontSize: 16 },
-  needs: { color: '#616161', fontSize: 13, textAlign: 'center', lineHeight: 18 },
+  needs: { color: AppColors.grey700, fontSize: 13, textAlign: 'center', lineHeight: 18 },
 });

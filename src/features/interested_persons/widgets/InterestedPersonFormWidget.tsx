@@ -4,7 +4,7 @@ import { Avatar } from 'react-native-paper';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
-import { TitledPage } from '../../../common_widgets/TitledPage';
+import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import type { InterestedPersonForm } from '../models/InterestedPersonForm';
@@ -20,7 +20,7 @@ export interface InterestedPersonFormWidgetProps {
 /** The page both lead forms share: picture, heading, hint, name and phone fields, and "Create". */
 export function InterestedPersonFormWidget({ title, heading, hint, form, onSave }: InterestedPersonFormWidgetProps) {
   return (
-    <TitledPage title={title}>
+    <Screen preset="fixed" title={title}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
           <Avatar.Icon
@@ -39,7 +39,7 @@ export function InterestedPersonFormWidget({ title, heading, hint, form, onSave 
           <CustomButton action={onSave} text="Create" colour={AppColors.brand} width={200} height={50} />
         </Pressable>
       </ScrollView>
-    </TitledPage>
+    </Screen>
   );
 }
 

@@ -24,8 +24,8 @@ export const interestedPersonRowHeight = 84;
 const cardMargin = { horizontal: 12, vertical: 6 };
 
 // Dark enough for white bold text to read at 4.5:1 or better.
-const deleteRed = '#C62828';
-const editGreen = '#2E7D32';
+const deleteRed = AppColors.deleteRed;
+const editGreen = AppColors.editGreen;
 
 function InterestMark({ interested }: { interested: boolean }) {
   return (
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   avatar: { backgroundColor: AppColors.brand },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '600', color: AppColors.black },
-  subtitle: { fontSize: 14, color: '#616161' },
+  subtitle: { fontSize: 14, color: AppColors.grey700 },
   end: { alignItems: 'flex-end', gap: 2, maxWidth: '45%' },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   followUps: { flexDirection: 'row', gap: 8, height: followUpLinkSize },

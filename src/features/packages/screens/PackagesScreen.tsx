@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
-import { TitledPage } from '../../../common_widgets/TitledPage';
 import { AppColors } from '../../../platform/AppColors';
 import { launchUrl } from '../../../platform/externalBrowser';
 import { describeFailure } from '../../../platform/failures';
@@ -13,6 +13,7 @@ import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useForegroundReturn } from '../../../platform/useForegroundReturn';
+import { usePageSize } from '../../../platform/usePageSize';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { decidePackageTap } from '../controllers/decidePackageTap';
@@ -40,7 +41,7 @@ export const PackagesScreen = observer(function PackagesScreen() {
   const [specialUser, setSpecialUser] = useState(() => userData.userProfileModel?.specialUser);
   const [attempt, setAttempt] = useState(0);
   const [profileMissing, setProfileMissing] = useState(false);
-  const window = useWindowDimensions();
+  const window = usePageSize();
   const orientation = orientationOf(window);
 
   // Coming back from the payment page (or from anywhere) starts afresh, so the new plan is fetched.
@@ -139,7 +140,11 @@ export const PackagesScreen = observer(function PackagesScreen() {
     );
   }
 
-  return <TitledPage title={specialUser ? 'Package' : 'Packages'}>{content}</TitledPage>;
+  return (
+    <Screen preset="fixed" title={specialUser ? 'Package' : 'Packages'}>
+      {content}
+    </Screen>
+  );
 });
 
 const styles = StyleSheet.create({

@@ -50,11 +50,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.grey200,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 2px 8px ${AppColors.softShadow}`,
   },
   header: { backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   planName: { color: AppColors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
-  price: { backgroundColor: '#EFEBFA', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  price: {
+    backgroundColor: AppColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   priceText: { color: AppColors.brand, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
   details: { alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 16 },
 });

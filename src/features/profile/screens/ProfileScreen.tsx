@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
-import { TitledPage } from '../../../common_widgets/TitledPage';
+import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
@@ -14,9 +14,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const profile = userData.userProfileModel;
   if (!profile) {
     return (
-      <TitledPage title="Profile">
+      <Screen preset="fixed" title="Profile">
         <ActivityIndicator style={styles.waiting} color={AppColors.brand} />
-      </TitledPage>
+      </Screen>
     );
   }
   const name = `${profile.firstName} ${profile.lastName}`.trim();
@@ -32,7 +32,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     ['Interested people per agent', String(profile.interestedPeopleLimit)],
   ];
   return (
-    <TitledPage title="Profile">
+    <Screen preset="fixed" title="Profile">
       <ScrollView contentContainerStyle={styles.body}>
         <Avatar.Text
           size={72}
@@ -45,7 +45,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <List.Item key={label} title={label} titleStyle={styles.label} description={value || '—'} />
         ))}
       </ScrollView>
-    </TitledPage>
+    </Screen>
   );
 });
 

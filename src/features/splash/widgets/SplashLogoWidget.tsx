@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { MainLogo } from '../../../common_widgets/MainLogo';
+import { AppColors } from '../../../platform/AppColors';
 
 const swingCycleMs = 2000;
 
@@ -68,5 +69,5 @@ export function SplashLogoWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
 });

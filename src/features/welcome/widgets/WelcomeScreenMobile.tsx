@@ -1,17 +1,18 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { MainLogo } from '../../../common_widgets/MainLogo';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
+import { usePageSize } from '../../../platform/usePageSize';
 
 const pitch =
   "Introducing the world's first ever AI that can have full on 10-40 minute long phone calls that sound like a REAL human, with infinite memory, perfect recall, and can autonomously take actions across 5,000 plus applications. It can do the entire job of a full time agent without having to be trained, managed or motivated. It just works 24/7/365.";
 
 /** The marketing page: the pitch, the logo, and the ways to sign up or sign in on top of it. */
 export function WelcomeScreenMobile() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageSize();
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView bounces contentContainerStyle={[styles.column, { width }]}>
