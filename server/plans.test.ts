@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { ANNUAL, FREE_TRIAL, MONTHLY, SPECIAL } from './Plans';
-import { startTestService, type TestService } from './startTestService';
+import { startTestService, type TestService } from './testing/startTestService';
 
 let service: TestService;
 
