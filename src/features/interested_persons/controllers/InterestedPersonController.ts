@@ -128,7 +128,7 @@ export class InterestedPersonController {
       const reply = await this.api.makeToCallService(leadId, token);
       const body = JsonReader.of(parseJsonObject(reply.text));
       body.boolean('status');
-      logger.info('make to call Interested Person response.body => ' + reply.text);
+      logger.info(() => 'make to call Interested Person response.body => ' + reply.text);
       if (reply.statusCode !== 200 && reply.statusCode !== 201) return callRefused;
       const message = body.text('message');
       this.notifyListeners();
