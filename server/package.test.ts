@@ -29,9 +29,12 @@ function packageOf(specifier: string): string {
 }
 
 describe('the service is a package of its own', () => {
-  test("the app ships none of the service's packages", () => {
+  test.each([
+    ['dependencies', app.dependencies],
+    ['devDependencies', app.devDependencies],
+  ])("the app's %s name none of the service's packages", (_, listed) => {
     const servicePackages = Object.keys({ ...service.dependencies, ...service.devDependencies });
-    expect(servicePackages.filter((name) => name in (app.dependencies ?? {}))).toEqual([]);
+    expect(servicePackages.filter((name) => name in (listed ?? {}))).toEqual([]);
   });
 
   test('every package the service imports is one it lists', () => {
