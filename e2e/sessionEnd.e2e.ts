@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { startTestService, type TestService } from '../server/startTestService';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, openApp, screenshot, serviceUrl, sharedBrowser } from './support/browser';
+import { startTestService, type TestService } from '../server/testing/startTestService';
 
 const chromium = sharedBrowser();
 // A service of this journey's own, so removing its sessions leaves the other journeys' alone. The page

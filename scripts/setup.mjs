@@ -1,8 +1,10 @@
-// Set-up shared by `npm start` and `npm test`: the npm dependencies, and Chromium for the journeys.
+// Set-up shared by `npm start`, `npm test`, `npm run service` and `npm run bench`: the npm dependencies, and
+// Chromium for the journeys. Run on its own (`node scripts/setup.mjs`) it installs the npm dependencies.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'node_modules', '.mirelta-lock-hash');
@@ -14,17 +16,31 @@ function run(command, args, options = {}) {
   }
 }
 
-/** Installs the npm dependencies when they are missing or older than package-lock.json. */
+const manifests = ['package.json', 'server/package.json'];
+
+/** Every package either manifest names is in place (a plain `npm install` may have pruned the service's). */
+function allInstalled() {
+  return manifests.every((manifest) => {
+    const { dependencies = {}, devDependencies = {} } = JSON.parse(readFileSync(join(root, manifest), 'utf8'));
+    return Object.keys({ ...dependencies, ...devDependencies }).every(
+      (name) => existsSync(join(root, 'node_modules', name)) || existsSync(join(root, 'server', 'node_modules', name)),
+    );
+  });
+}
+
+/**
+ * Installs the app's and the service's npm dependencies when they are missing or older than the lock or
+ * either manifest. `.npmrc` keeps a plain `npm ci` (a phone build's) to the app alone; this asks for the
+ * service's workspace too.
+ */
 export function ensureDependencies() {
-  const lock = readFileSync(join(root, 'package-lock.json'));
-  const hash = createHash('sha256')
-    .update(lock)
-    .update(readFileSync(join(root, 'package.json')))
-    .digest('hex');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  const hash = createHash('sha256');
+  for (const file of ['package-lock.json', ...manifests]) hash.update(readFileSync(join(root, file)));
+  const digest = hash.digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest && allInstalled()) return;
   console.log('Installing npm dependencies…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
-  writeFileSync(stamp, hash);
+  run('npm', ['ci', '--workspaces', '--include-workspace-root', '--no-audit', '--no-fund']);
+  writeFileSync(stamp, digest);
 }
 
 function findChromium() {
@@ -58,3 +74,5 @@ export function ensureChromium() {
       'or set CHROMIUM_PATH to a Chromium binary.',
   );
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDependencies();

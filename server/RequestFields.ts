@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import { invalid, rejected } from './Refusal';
 
 export interface TextRule {
@@ -71,4 +73,11 @@ function describeType(value: unknown): string {
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A single query value; repeated or missing keys are refused. */
+export function queryId(request: FastifyRequest, key: string): number {
+  const value = (request.query as Record<string, unknown>)[key];
+  if (Array.isArray(value)) throw invalid(`Send "${key}" once in the query.`);
+  return parseId(typeof value === 'string' ? value : undefined, key);
 }

@@ -1,5 +1,5 @@
-import { ENVELOPE, shapeProblem } from './expectShape';
-import { PASSWORD, startTestService, type TestService } from './startTestService';
+import { ENVELOPE, shapeProblem } from './testing/expectShape';
+import { PASSWORD, startTestService, type TestService } from './testing/startTestService';
 
 let service: TestService;
 

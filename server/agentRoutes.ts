@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { accountOf } from './installAccess';
 import { bufferFile, readMultipart } from './readMultipart';
 import { invalid, rejected } from './Refusal';
-import { parseId, RequestFields } from './RequestFields';
+import { queryId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
 import type { AgentBrief } from './writeAgentScript';
 
@@ -11,13 +11,6 @@ export const MAX_PDF_BYTES = 10 * 1024 * 1024;
 const SHORT = { max: 200 };
 const LONG = { max: 5000 };
 const MIN_DESCRIPTION_WORDS = 150;
-
-/** A single query value; repeated or missing keys are refused. */
-export function queryId(request: FastifyRequest, key: string): number {
-  const value = (request.query as Record<string, unknown>)[key];
-  if (Array.isArray(value)) throw invalid(`Send "${key}" once in the query.`);
-  return parseId(typeof value === 'string' ? value : undefined, key);
-}
 
 function readBrief(fields: RequestFields): AgentBrief {
   const agentType = fields.text('agent_type', { max: 20 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ANNUAL, FREE_TRIAL, MONTHLY } from './Plans';
-import { AGENT_FIELDS, PDF, startTestService, type TestService } from './startTestService';
+import { AGENT_FIELDS, PDF, startTestService, type TestService } from './testing/startTestService';
 import { writeAgentScript } from './writeAgentScript';
 
 let service: TestService;

@@ -1,6 +1,6 @@
-import { AGENT_SHAPE, ENVELOPE, LEAD_SHAPE, shapeProblem, type Shape } from './expectShape';
 import { MONTHLY } from './Plans';
-import { startTestService, type TestService } from './startTestService';
+import { AGENT_SHAPE, ENVELOPE, LEAD_SHAPE, shapeProblem, type Shape } from './testing/expectShape';
+import { startTestService, type TestService } from './testing/startTestService';
 
 let service: TestService;
 let token: string;

@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import { TOO_SLOW } from './installTimeLimits';
 import { MONTHLY } from './Plans';
-import { startTestService, type TestService } from './startTestService';
+import { startTestService, type TestService } from './testing/startTestService';
 
 let service: TestService;
 let port: number;

@@ -16,5 +16,5 @@ module.exports = {
     ],
   },
   // Some tests start the service as a child process; give them room when the whole suite runs at once.
-  setupFilesAfterEnv: ['<rootDir>/jestTimeout.ts'],
+  setupFilesAfterEnv: ['<rootDir>/testing/jestTimeout.ts'],
 };

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { queryId } from './agentRoutes';
 import { describeAdded, describeSkipped, skippedCount } from './describeUpload';
 import { accountOf } from './installAccess';
 import { MAX_NAME, MAX_PHONE, readLeadsCsv, type CsvLimits } from './readLeadsCsv';
 import { readMultipart } from './readMultipart';
 import { invalid, rejected } from './Refusal';
-import { parseId, RequestFields } from './RequestFields';
+import { parseId, queryId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
 
 export const MAX_CSV_BYTES = 5 * 1024 * 1024;

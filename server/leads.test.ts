@@ -1,6 +1,6 @@
 import { decideInterest } from './Calls';
 import { FREE_TRIAL, MONTHLY } from './Plans';
-import { startTestService, type Reply, type TestService } from './startTestService';
+import { startTestService, type Reply, type TestService } from './testing/startTestService';
 
 let service: TestService;
 

@@ -1,5 +1,5 @@
 import { MONTHLY } from './Plans';
-import { startTestService, type TestService } from './startTestService';
+import { startTestService, type TestService } from './testing/startTestService';
 
 let service: TestService;
 let owner: string;

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { openDatabase } from './openDatabase';
 import { ANNUAL, FREE_TRIAL, MONTHLY, SPECIAL } from './Plans';
-import { startTestService, type TestService } from './startTestService';
+import { startTestService, type TestService } from './testing/startTestService';
 
 let service: TestService;
 

@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 import { MONTHLY } from './Plans';
 import { readLeadsCsv } from './readLeadsCsv';
 import { rejected } from './Refusal';
-import { startTestService, type TestService } from './startTestService';
+import { startTestService, type TestService } from './testing/startTestService';
 
 const ROOM_FULL = rejected('no room');
 

@@ -4,7 +4,7 @@ import { buildServer } from './buildServer';
 import { SERVICE_FAILED } from './installErrorHandling';
 import { MONTHLY } from './Plans';
 import { DEFAULT_SETTINGS } from './Settings';
-import { startTestService, type TestService } from './startTestService';
+import { startTestService, type TestService } from './testing/startTestService';
 
 let service: TestService;
 let token: string;

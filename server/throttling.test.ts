@@ -1,5 +1,5 @@
 import { Semaphore } from './Semaphore';
-import { PASSWORD, startTestService, type TestService } from './startTestService';
+import { PASSWORD, startTestService, type TestService } from './testing/startTestService';
 import { describeWait } from './throttling';
 
 const MINUTE = 60_000;

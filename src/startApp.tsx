@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MyApp } from './MyApp';
 import { AppColors } from './platform/AppColors';
 import { controllers } from './platform/ControllerRegistry';
-import { getBaseUrl, MyHttpOverrides } from './platform/HttpClient';
+import { getBaseUrl } from './platform/getBaseUrl';
 import { navigationStackSource } from './platform/navigation';
 import { SessionEndService } from './services/SessionEndService';
 
@@ -22,7 +22,6 @@ function ConfigurationError({ message }: { message: string }) {
 
 /** The process-wide facilities first, then the application root to show. */
 export function startApp(): ComponentType {
-  MyHttpOverrides.install();
   controllers.attach(navigationStackSource);
   new SessionEndService().install();
   try {

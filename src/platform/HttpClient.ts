@@ -1,61 +1,8 @@
 import { decodeReplyText } from './decodeReplyText';
 import { TimeoutFailure, TransportFailure } from './failures';
-import { isLoopbackHost } from './isLoopbackHost';
+import { getBaseUrl } from './getBaseUrl';
+import { reportIfBearerRejected } from './onBearerRejected';
 import { mediaTypeForFileName, type PickedFile, pickedFileName } from './PickedFile';
-
-// ---- baseUrl -------------------------------------------------------------------------------------
-
-/** A base URL the app cannot start with; start-up shows its message instead of the app. */
-export class BaseUrlError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BaseUrlError';
-  }
-}
-
-const wanted = 'an https: address ending in "/", for example https://api.example.com/';
-
-function isPrivateNetwork(host: string): boolean {
-  return /^(10\.\d+|172\.(1[6-9]|2\d|3[01])|192\.168)\.\d+\.\d+$/.test(host);
-}
-
-/**
- * Checks the configured service address and gives it back unchanged. http: is taken only where the
- * traffic stays on the device (loopback), and in development builds on the local network.
- */
-export function validateBaseUrl(text: string | undefined, isDevelopment: boolean): string {
-  if (text === undefined || text.trim() === '') {
-    throw new BaseUrlError(`EXPO_PUBLIC_BASE_URL is not set. Set it to the service's address, ${wanted}.`);
-  }
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new BaseUrlError(`EXPO_PUBLIC_BASE_URL "${text}" is not an address. Set it to ${wanted}.`);
-  }
-  if (!text.endsWith('/')) {
-    throw new BaseUrlError(`EXPO_PUBLIC_BASE_URL "${text}" must end in "/". Set it to "${text}/".`);
-  }
-  const host = url.hostname.toLowerCase();
-  const plainHttpAllowed = isLoopbackHost(host) || (isDevelopment && isPrivateNetwork(host));
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && plainHttpAllowed)) return text;
-  const httpHosts = isDevelopment
-    ? 'loopback and private-network hosts'
-    : 'loopback hosts (private-network hosts only in development builds)';
-  throw new BaseUrlError(
-    `EXPO_PUBLIC_BASE_URL "${text}" must use https:; http: is accepted only for ${httpHosts}. Set it to ${wanted}.`,
-  );
-}
-
-let validatedBaseUrl: string | undefined;
-
-/** The service address every endpoint path is appended to; checked on first use. */
-export function getBaseUrl(): string {
-  validatedBaseUrl ??= validateBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, typeof __DEV__ !== 'undefined' && __DEV__);
-  return validatedBaseUrl;
-}
-
-// ---- requests ------------------------------------------------------------------------------------
 
 export type HeaderSet = Readonly<Record<string, string>>;
 
@@ -157,37 +104,6 @@ function withinTimeLimit<T>(work: Promise<T>, seconds: number | null): Promise<T
   });
 }
 
-// ---- replies that refuse the bearer token ------------------------------------------------------
-
-export type BearerRejectedListener = (token: string) => void;
-
-const bearerRejectedListeners = new Set<BearerRejectedListener>();
-
-/**
- * Calls `listener` with the token of every request that carried one and was answered 401. It runs in a
- * later turn than the one that hands the reply to its caller, so a caller that reads the body of a 401
- * and reports it has spoken first.
- */
-export function onBearerRejected(listener: BearerRejectedListener): () => void {
-  bearerRejectedListeners.add(listener);
-  return () => bearerRejectedListeners.delete(listener);
-}
-
-function bearerTokenOf(request: HttpRequest): string | undefined {
-  for (const set of [...(request.headers ?? [])].reverse()) {
-    for (const [name, value] of Object.entries(set)) {
-      if (name.toLowerCase() === 'authorization' && value.startsWith('Bearer ')) return value.slice('Bearer '.length);
-    }
-  }
-  return undefined;
-}
-
-function reportBearerRejected(token: string): void {
-  setTimeout(() => {
-    for (const listener of bearerRejectedListeners) listener(token);
-  }, 0);
-}
-
 /** Sends requests to the service. Nothing else in the app calls fetch. */
 export class HttpClient {
   constructor(private readonly options: HttpClientOptions = {}) {}
@@ -195,15 +111,7 @@ export class HttpClient {
   send(request: HttpRequest): Promise<HttpReply> {
     const timeoutSeconds = request.timeoutSeconds === undefined ? defaultTimeoutSeconds : request.timeoutSeconds;
     const reply = withinTimeLimit(this.exchange(request), timeoutSeconds);
-    const token = bearerTokenOf(request);
-    if (token !== undefined) {
-      reply.then(
-        ({ statusCode }) => {
-          if (statusCode === 401) reportBearerRejected(token);
-        },
-        () => undefined,
-      );
-    }
+    reportIfBearerRejected(request.headers ?? [], reply);
     return reply;
   }
 
@@ -255,12 +163,10 @@ export class HttpClient {
   }
 }
 
-// ---- the process-wide client factory --------------------------------------------------------------
-
 /**
- * The process-wide factory of HTTP clients, installed at start-up. fetch on phones and the web always
- * validates the server's certificate the platform's standard way and has no switch to turn that off,
- * so a client needs nothing beyond its transport.
+ * The process-wide factory of HTTP clients, installed once, when the app's client below is made. fetch on
+ * phones and the web always validates the server's certificate the platform's standard way and has no
+ * switch to turn that off, so a client needs nothing beyond its transport.
  */
 export class MyHttpOverrides {
   private static installed: MyHttpOverrides | undefined;

@@ -2,10 +2,16 @@
 
 export type LogLevel = 'info' | 'debug' | 'trace';
 
+/**
+ * A line, or a function that builds it. Give a function when building costs something (a record's JSON,
+ * a reply body): it is called only when the line is written, so release builds build nothing.
+ */
+export type LogMessage = string | (() => string);
+
 export interface Logger {
-  info(...parts: unknown[]): void;
-  debug(...parts: unknown[]): void;
-  trace(...parts: unknown[]): void;
+  info(message: LogMessage, ...details: unknown[]): void;
+  debug(message: LogMessage, ...details: unknown[]): void;
+  trace(message: LogMessage, ...details: unknown[]): void;
 }
 
 const writers: Record<LogLevel, (...parts: unknown[]) => void> = {
@@ -15,16 +21,21 @@ const writers: Record<LogLevel, (...parts: unknown[]) => void> = {
 };
 
 /** Writes only in development builds; release builds stay silent. */
-function isDevelopment(): boolean {
+function isLogging(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 }
 
-function write(level: LogLevel, parts: unknown[]): void {
-  if (isDevelopment()) writers[level](...parts);
+/** The text of a message, built now if it was given as a function. */
+export function logLine(message: LogMessage): string {
+  return typeof message === 'function' ? message() : message;
+}
+
+function write(level: LogLevel, message: LogMessage, details: unknown[]): void {
+  if (isLogging()) writers[level](logLine(message), ...details);
 }
 
 export const logger: Logger = {
-  info: (...parts) => write('info', parts),
-  debug: (...parts) => write('debug', parts),
-  trace: (...parts) => write('trace', parts),
+  info: (message, ...details) => write('info', message, details),
+  debug: (message, ...details) => write('debug', message, details),
+  trace: (message, ...details) => write('trace', message, details),
 };

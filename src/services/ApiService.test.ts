@@ -4,6 +4,8 @@ import { UserProfileModel } from '../features/authentication/models/UserProfileM
 import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../platform/failures';
 import { HttpClient } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
+import { asReleaseBuild } from '../testing/asReleaseBuild';
+import { loggedLines } from '../testing/loggedLines';
 import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
 
 const profileReply = {
@@ -45,8 +47,23 @@ describe('fetchUserProfile', () => {
       agent_limit: 3,
       special_user: true,
     });
-    expect(info).toHaveBeenCalledWith('User profile model data => ' + JSON.stringify(profile.toJson()));
+    expect(loggedLines(info)).toContain('User profile model data => ' + JSON.stringify(profile.toJson()));
     info.mockRestore();
+  });
+
+  describe('in a release build', () => {
+    asReleaseBuild();
+
+    test('decodes the record without building its log line', async () => {
+      const toJson = jest.spyOn(UserProfileModel.prototype, 'toJson');
+      server.reply(jsonReply(200, profileReply));
+
+      const profile = await api.fetchUserProfile('tok-1');
+
+      expect(profile.firstName).toBe('Jane');
+      expect(toJson).not.toHaveBeenCalled();
+      toJson.mockRestore();
+    });
   });
 
   test.each<[string, CannedReply, string]>([

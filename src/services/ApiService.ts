@@ -30,7 +30,7 @@ export class ApiService {
       if (reply.statusCode === 401) throw new SessionRejectedFailure('Error: ' + refused.description);
       if (reply.statusCode !== 200) throw refused;
       const profile = UserProfileModel.fromJson(parseJsonObject(reply.text));
-      this.logger.info('User profile model data => ' + JSON.stringify(profile.toJson()));
+      this.logger.info(() => 'User profile model data => ' + JSON.stringify(profile.toJson()));
       return profile;
     } catch (caught) {
       if (caught instanceof SessionRejectedFailure) throw caught;

@@ -1,9 +1,10 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { ApiService } from './ApiService';
 import { sessionEndedMessage, SessionEndService } from './SessionEndService';
-import { HeaderSets, HttpClient, onBearerRejected } from '../platform/HttpClient';
+import { HeaderSets, HttpClient } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
+import { onBearerRejected } from '../platform/onBearerRejected';
 import { snackbars } from '../platform/SnackbarQueue';
 import { jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
 

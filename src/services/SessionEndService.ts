@@ -1,9 +1,9 @@
 import { LocalStorageService } from './LocalStorageService';
 import { showCustomSnackbar } from '../common_widgets/showCustomSnackbar';
 import { describeFailure } from '../platform/failures';
-import { onBearerRejected } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
+import { onBearerRejected } from '../platform/onBearerRejected';
 
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 

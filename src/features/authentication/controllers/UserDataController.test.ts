@@ -3,7 +3,10 @@ import { controllers } from '../../../platform/ControllerRegistry';
 import { type FetchFunction, HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
+import { asReleaseBuild } from '../../../testing/asReleaseBuild';
+import { loggedLines } from '../../../testing/loggedLines';
 import { recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
+import { UserProfileModel } from '../models/UserProfileModel';
 
 function profileReply(firstName: string) {
   return {
@@ -68,9 +71,24 @@ test('the first lookup in the registry starts a fetch without waiting; its succe
   expect(fetch.mock.calls[0][0]).toBe('https://api.example.com/api/userauth/profileget/');
   expect(fetch.mock.calls[0][1].headers).toEqual({ Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' });
   expect(controller.userProfileModel?.firstName).toBe('Jane');
-  expect(info).toHaveBeenCalledWith(
+  expect(loggedLines(info)).toContain(
     'userProfileModel from user controller=> ' + JSON.stringify(controller.userProfileModel?.toJson()),
   );
+});
+
+describe('in a release build', () => {
+  asReleaseBuild();
+
+  test('a fetched profile replaces the old one without building its log line', async () => {
+    const toJson = jest.spyOn(UserProfileModel.prototype, 'toJson');
+    const { controller, answer } = makeController('tok-1');
+    const fetching = controller.fetchUserProfile();
+    answer(0, reply(200, profileReply('Jane')));
+    await fetching;
+    expect(controller.userProfileModel?.firstName).toBe('Jane');
+    expect(toJson).not.toHaveBeenCalled();
+    toJson.mockRestore();
+  });
 });
 
 test.each([

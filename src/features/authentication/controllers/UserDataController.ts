@@ -49,7 +49,7 @@ export class UserDataController implements ControllerHooks {
       runInAction(() => {
         this.userProfileModel = profile;
       });
-      logger.info('userProfileModel from user controller=> ' + JSON.stringify(profile.toJson()));
+      logger.info(() => 'userProfileModel from user controller=> ' + JSON.stringify(profile.toJson()));
     } catch (error) {
       if (error instanceof SessionRejectedFailure) {
         this.sessionRejected = true;

@@ -146,7 +146,7 @@ export class InterestedPersonController {
       const json = parseJsonObject(reply.text);
       const body = JsonReader.of(json);
       body.boolean('status');
-      logger.info('make to call Interested Person response.body => ' + reply.text);
+      logger.info(() => 'make to call Interested Person response.body => ' + reply.text);
       if (reply.statusCode !== 200 && reply.statusCode !== 201) {
         return { kind: 'refused', message: typeof json.message === 'string' ? json.message : callRefused };
       }

@@ -99,7 +99,7 @@ export class UploadControllerForMobile {
       const body = JsonReader.of(parseJsonObject(reply.text));
       if (body.has('status')) body.boolean('status');
       const message = body.optionalText('message') ?? '';
-      logger.info('error => ' + reply.text);
+      logger.info(() => 'error => ' + reply.text);
       this.setLoading(false);
       if (reply.statusCode === 200) {
         showCustomSnackbar('File uploaded successfully: ' + message, 'Success');

@@ -33,7 +33,7 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
 }: InterestedPeopleListWidgetProps) {
   const renderItem = useCallback(
     ({ item }: { item: InterestedPersonModel }) => {
-      logger.info('Interested Person Model => ' + JSON.stringify(item.toJson()));
+      logger.info(() => 'Interested Person Model => ' + JSON.stringify(item.toJson()));
       return <InterestedPersonRowWidget lead={item} onCall={onCall} onDelete={onDelete} onEdit={onEdit} />;
     },
     [onCall, onDelete, onEdit],

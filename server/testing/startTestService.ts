@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './buildServer';
-import { createLogger } from './logger';
-import { openDatabase } from './openDatabase';
-import { createServices, type Services } from './Services';
-import { DEFAULT_SETTINGS, type Settings } from './Settings';
+import { buildServer } from '../buildServer';
+import { createLogger } from '../logger';
+import { openDatabase } from '../openDatabase';
+import { createServices, type Services } from '../Services';
+import { DEFAULT_SETTINGS, type Settings } from '../Settings';
 
 export interface Reply {
   status: number;
