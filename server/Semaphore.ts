@@ -1,12 +1,38 @@
-/** Lets at most `limit` pieces of work run at once; the others wait in arrival order. */
+/** Thrown to a piece of work that found the line full or waited past its deadline; it never ran. */
+export class SemaphoreBusy extends Error {
+  constructor(reason: 'full' | 'deadline') {
+    super(reason === 'full' ? 'Too many are waiting already.' : 'Waited too long for a place.');
+    this.name = 'SemaphoreBusy';
+  }
+}
+
+export interface SemaphoreBounds {
+  /** Most pieces of work waiting at once; one more is refused at once. */
+  maxWaiting: number;
+  /** How long a piece of work may wait for a place before it is refused. */
+  waitMs: number;
+}
+
+interface Waiter {
+  start: () => void;
+  timer: NodeJS.Timeout;
+}
+
+/**
+ * Lets at most `limit` pieces of work run at once; the others wait in arrival order, but only so many and only
+ * so long, so a flood cannot make every later caller wait past its own patience.
+ */
 export class Semaphore {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiter[] = [];
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly bounds: SemaphoreBounds,
+  ) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (this.running >= this.limit) await this.wait();
     else this.running += 1;
     try {
       return await work();
@@ -14,7 +40,24 @@ export class Semaphore {
       const next = this.waiting.shift();
       // The freed place passes straight to the next in line, so `running` stays counted.
       if (next === undefined) this.running -= 1;
-      else next();
+      else {
+        clearTimeout(next.timer);
+        next.start();
+      }
     }
+  }
+
+  private wait(): Promise<void> {
+    if (this.waiting.length >= this.bounds.maxWaiting) return Promise.reject(new SemaphoreBusy('full'));
+    return new Promise<void>((resolve, reject) => {
+      const waiter: Waiter = {
+        start: resolve,
+        timer: setTimeout(() => {
+          this.waiting.splice(this.waiting.indexOf(waiter), 1);
+          reject(new SemaphoreBusy('deadline'));
+        }, this.bounds.waitMs),
+      };
+      this.waiting.push(waiter);
+    });
   }
 }

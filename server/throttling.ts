@@ -60,40 +60,67 @@ export interface LoginAttempt {
 
 export type LoginThrottle = (request: FastifyRequest, reply: FastifyReply) => Promise<LoginAttempt>;
 
+/** Past the account's failure limit, each further failure doubles the wait, from this up to `SLOWEST_MS`. */
+const FIRST_DELAY_MS = 500;
+const SLOWEST_MS = 8000;
+const DELAY_STEPS = Math.log2(SLOWEST_MS / FIRST_DELAY_MS) + 1;
+
+/** How long a login waits before its check when its account has `failures` recent failures from anywhere. */
+export function loginDelayMs(failures: number, limit: number): number {
+  const beyond = failures - limit;
+  return beyond <= 0 ? 0 : Math.min(SLOWEST_MS, FIRST_DELAY_MS * 2 ** (beyond - 1));
+}
+
+const emailOf = (request: FastifyRequest): string =>
+  normaliseEmail(String((request.body as { email?: unknown }).email));
+
 /**
- * Failed logins per client address and per account (any email, known or not, so a refusal tells nothing
- * about which accounts exist). Each attempt takes a place before its password is checked and keeps it
- * unless the login succeeds, so a burst of attempts cannot all slip past while their checks run.
+ * Failed logins per client address and per account and address pair (any email, known or not, so a refusal
+ * tells nothing about which accounts exist): past either limit the login is refused. Failures from everywhere
+ * against one account only slow its logins down, so nobody can lock an owner out from another address. Each
+ * attempt takes a place before its password is checked and keeps it unless the login succeeds, so a burst of
+ * attempts cannot all slip past while their checks run.
  */
 export function loginThrottle(app: FastifyInstance, settings: Settings): LoginThrottle {
   const timeWindow = settings.loginWindowMinutes * MINUTE_MS;
+  const limit = settings.loginFailuresPerAccount;
   const byAddress = app.createRateLimit({ max: settings.loginFailuresPerAddress, timeWindow });
-  const byAccount = app.createRateLimit({
-    max: settings.loginFailuresPerAccount,
+  const byPair = app.createRateLimit({
+    max: limit,
     timeWindow,
-    keyGenerator: (request) => normaliseEmail(String((request.body as { email?: unknown }).email)),
+    keyGenerator: (request) => `${emailOf(request)}\n${request.ip}`,
   });
+  // Counted only to set the delay, which stops growing after a few steps: so are the counts kept.
+  const byAccount = app.createRateLimit({ max: limit + DELAY_STEPS, timeWindow, keyGenerator: emailOf });
   const tooMany = 'Too many failed sign-in attempts.';
+  const giveBackAll = async (counter: typeof byAccount, most: number, request: FastifyRequest): Promise<void> => {
+    for (let given = 0; given < most; given += 1) {
+      const left = await counter(request, { refund: true });
+      if (left.isAllowed || left.remaining >= left.max) break;
+    }
+  };
 
   return async (request, reply) => {
     const address = await byAddress(request);
     if (!address.isAllowed && address.isExceeded) throw throttled(reply, tooMany, address.ttl);
-    const account = await byAccount(request);
-    if (!account.isAllowed && account.isExceeded) {
+    const pair = await byPair(request);
+    if (!pair.isAllowed && pair.isExceeded) {
       await byAddress(request, { refund: true });
-      throw throttled(reply, tooMany, account.ttl);
+      throw throttled(reply, tooMany, pair.ttl);
     }
+    const account = await byAccount(request);
+    const delay = account.isAllowed ? 0 : loginDelayMs(account.max - account.remaining, limit);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     return {
       async succeeded() {
         await byAddress(request, { refund: true });
-        for (let given = 0; given < settings.loginFailuresPerAccount; given += 1) {
-          const left = await byAccount(request, { refund: true });
-          if (left.isAllowed || left.remaining >= left.max) break;
-        }
+        await giveBackAll(byPair, limit, request);
+        await giveBackAll(byAccount, limit + DELAY_STEPS, request);
       },
       async notJudged() {
         await byAddress(request, { refund: true });
-        await byAccount(request, { refund: true });
+        await byPair(request, { refund: true });
+        if (account.isAllowed || !account.isExceeded) await byAccount(request, { refund: true });
       },
     };
   };
