@@ -64,6 +64,25 @@ export function downgradePage(checkout: Checkout, plan: Plan): string {
   );
 }
 
+/**
+ * A pay form posted from another site: refused, so no page elsewhere can spend a payment link it learnt.
+ * `ownOrigins` are the origins this page may have been served from.
+ */
+export function isCrossSitePost(headers: Readonly<Record<string, unknown>>, ownOrigins: readonly string[]): boolean {
+  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = headers.origin;
+  return typeof origin === 'string' && !ownOrigins.includes(origin);
+}
+
+export function crossSitePage(): string {
+  return page(
+    'Payment not accepted',
+    `<h1>Payment not accepted</h1>
+<p>This payment was sent from another website, so nothing was changed and no money was taken. Open the payment
+link from the Mirelta app and press the button on that page.</p>`,
+  );
+}
+
 export function missingCheckoutPage(expired: boolean): string {
   return page(
     'Checkout not available',
