@@ -94,9 +94,9 @@ export class Accounts {
   }
 
   /** Waits its turn for the password work; a full line or a long wait answers "busy" rather than hang. */
-  private async passwordWork<T>(work: () => Promise<T>): Promise<T> {
+  private async passwordWork<T>(work: () => Promise<T>, first = false): Promise<T> {
     try {
-      return await this.rules.passwordChecks.run(work);
+      return await this.rules.passwordChecks.run(work, { first });
     } catch (error) {
       if (error instanceof SemaphoreBusy) throw new Refusal('busy', BUSY);
       throw error;
@@ -124,10 +124,12 @@ export class Accounts {
     })();
   }
 
-  async logIn(email: string, password: string): Promise<{ token: string; account: Account }> {
+  /** `returning`: this account signed in from this address before, so its check goes first in the line. */
+  async logIn(email: string, password: string, returning = false): Promise<{ token: string; account: Account }> {
     const row = this.findByEmail(email);
-    const ok = await this.passwordWork(() =>
-      row === undefined ? verifyAgainstDecoy(password) : verifyPassword(password, row.password_hash),
+    const ok = await this.passwordWork(
+      () => (row === undefined ? verifyAgainstDecoy(password) : verifyPassword(password, row.password_hash)),
+      returning,
     );
     if (row === undefined || !ok) throw new Refusal('unauthorized', WRONG_LOGIN);
     const token = randomBytes(32).toString('base64url');

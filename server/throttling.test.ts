@@ -250,6 +250,45 @@ describe('a bounded line for password checks', () => {
     await expect(semaphore.run(async () => 'ran')).resolves.toBe('ran');
   });
 
+  test('work marked first goes ahead of the line, taking the place of the newest when it is full', async () => {
+    const semaphore = new Semaphore(1, { maxWaiting: 2, waitMs: 10_000 });
+    const order: string[] = [];
+    let release = (): void => undefined;
+    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const early = semaphore.run(async () => order.push('early'));
+    const late = semaphore.run(async () => order.push('late'));
+    const first = semaphore.run(async () => order.push('first'), { first: true });
+    await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
+    release();
+    await Promise.all([holding, early, first]);
+    expect(order).toEqual(['first', 'early']);
+  });
+
+  test('an owner signing in again from a known address gets in while a crowd keeps the line full', async () => {
+    const busy = await startTestService({ passwordChecks: 1, passwordQueue: 2, loginFailuresPerAddress: 10_000 });
+    try {
+      const owner = { email: 'returning@example.com', password: PASSWORD };
+      await busy.signUp(owner.email);
+      let crowding = true;
+      const crowd = Array.from({ length: 6 }, async (_, loop) => {
+        for (let index = 0; crowding; index += 1) {
+          await busy.request('POST', '/api/auth/login/', {
+            json: { email: `crowd${loop}-${index}@example.com`, password: 'wrong password' },
+          });
+        }
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const statuses: number[] = [];
+      for (let index = 0; index < 3; index += 1)
+        statuses.push((await busy.request('POST', '/api/auth/login/', { json: owner })).status);
+      crowding = false;
+      await Promise.all(crowd);
+      expect(statuses).toEqual([200, 200, 200]);
+    } finally {
+      await busy.close();
+    }
+  });
+
   test.each([
     ['a line of 1', { passwordQueue: 1 }],
     ['a wait of 20 ms', { passwordWaitSeconds: 0.02 }],
