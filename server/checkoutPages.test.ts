@@ -31,6 +31,7 @@ test('the checkout page may not be framed or read as another type', async () => 
 
 test.each([
   ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+  ['a sibling site', { 'sec-fetch-site': 'same-site', origin: 'https://pay.evil.example' }],
   ['another origin', { origin: 'https://evil.example' }],
   ['an opaque origin', { origin: 'null' }],
 ])('a pay form posted from %s is refused with a page saying so, and pays nothing', async (_case, headers) => {
@@ -44,6 +45,7 @@ test.each([
 
 test.each([
   ['its own origin', (link: string) => ({ origin: new URL(link).origin, 'sec-fetch-site': 'same-origin' })],
+  ['its own page, which sends no referrer', () => ({ origin: 'null', 'sec-fetch-site': 'same-origin' })],
   ['no origin (an older browser)', () => ({})],
 ])('a pay form posted from %s pays', async (_case, headers) => {
   const { token, link } = await paymentLink();

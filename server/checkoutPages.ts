@@ -66,10 +66,14 @@ export function downgradePage(checkout: Checkout, plan: Plan): string {
 
 /**
  * A pay form posted from another site: refused, so no page elsewhere can spend a payment link it learnt.
- * `ownOrigins` are the origins this page may have been served from.
+ * The browser's `Sec-Fetch-Site` decides where it is sent; without it, an `Origin` other than one of
+ * `ownOrigins` (the origins this page may have been served from) does. The page's own form may carry
+ * `Origin: null`, because the page sends no referrer.
  */
 export function isCrossSitePost(headers: Readonly<Record<string, unknown>>, ownOrigins: readonly string[]): boolean {
-  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  const site = headers['sec-fetch-site'];
+  if (site === 'same-origin') return false;
+  if (site === 'cross-site') return true;
   const origin = headers.origin;
   return typeof origin === 'string' && !ownOrigins.includes(origin);
 }
