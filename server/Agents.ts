@@ -139,11 +139,14 @@ export class Agents {
    * which `removeOrphanFiles` tidies up on start.
    */
   async create(account: Account, brief: AgentBrief, content: StagedFile | Buffer): Promise<Record<string, string>> {
-    this.checkRoom(account);
-    const staged = Buffer.isBuffer(content) ? await this.stage([content]) : content;
-    const filePath = path.join(this.filesDir, staged.fileName);
+    if (Buffer.isBuffer(content)) {
+      this.checkRoom(account);
+      return this.create(account, brief, await this.stage([content]));
+    }
+    const filePath = path.join(this.filesDir, content.fileName);
     try {
-      await this.files.rename(staged.tempPath, filePath);
+      this.checkRoom(account);
+      await this.files.rename(content.tempPath, filePath);
       await this.files.syncFolder(this.filesDir);
       return this.db.transaction(() => {
         // Checked again in the write itself: two uploads may have raced past the first check.
@@ -162,13 +165,13 @@ export class Agents {
             ...brief,
             user_id: account.id,
             agent_response: writeAgentScript(brief),
-            file_name: staged.fileName,
+            file_name: content.fileName,
             now,
           });
         return agentJson(this.owned(account, Number(result.lastInsertRowid)));
       })();
     } catch (error) {
-      await this.files.remove(staged.tempPath);
+      await this.files.remove(content.tempPath);
       await this.files.remove(filePath);
       throw error;
     }

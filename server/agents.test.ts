@@ -162,12 +162,15 @@ describe('plans and limits for agents', () => {
     expect(await agentsOf(token)).toHaveLength(limit);
   });
 
-  test('an annual plan allows 26 agents', async () => {
+  test('an annual plan allows 26 agents; the uploads refused in the race leave no file', async () => {
     const token = await service.signUp();
     await service.subscribe(token, ANNUAL);
+    const filesBefore = productFiles().length;
     const replies = await Promise.all(Array.from({ length: 28 }, () => service.createAgent(token)));
     expect(replies.filter((reply) => reply.status === 201)).toHaveLength(26);
     expect(await agentsOf(token)).toHaveLength(26);
+    expect(productFiles().filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(productFiles()).toHaveLength(filesBefore + 26);
   });
 });
 
