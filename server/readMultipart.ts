@@ -61,7 +61,7 @@ export async function readMultipart<F>(
           file = await readFile(part.file, RequestFields.fromMap(new Map(fields)), part.filename);
         } catch (error) {
           if (!part.file.readableDidRead) {
-            early = asRefusal(error, limits);
+            early = problem ?? asRefusal(error, limits);
             void letThrough(part.file, parts);
             break;
           }
