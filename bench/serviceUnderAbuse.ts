@@ -37,6 +37,7 @@ interface Service {
   url: URL;
   pid: number;
   password: string;
+  /** Stops the service and removes its data folder. */
   stop(): void;
 }
 
@@ -45,13 +46,17 @@ async function start(version: Version, args: string[] = ['--seed-demo'], env: Re
   const password = randomBytes(12).toString('base64url');
   const run = { ...version.run, args, env: { ...version.run.env, ...env } };
   const { child, url } = await startService(dataDir, password, run);
-  const service: Service & { dataDir: string; run: typeof run } = {
+  const service: Service & { dataDir: string; run: typeof run; kill(): void } = {
     url,
     pid: child.pid as number,
     password,
     dataDir,
     run,
-    stop: () => child.kill('SIGKILL'),
+    kill: () => child.kill('SIGKILL'),
+    stop: () => {
+      child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
   };
   return service;
 }
@@ -137,7 +142,7 @@ async function specialService(version: Version): Promise<Service & { token: stri
   const email = 'bench-writer@example.com';
   const first = await start(version);
   await signUp(first.url, email, first.password);
-  first.stop();
+  first.kill();
   await new Promise((resolve) => setTimeout(resolve, 300));
   const { child, url } = await startService(first.dataDir, first.password, {
     ...first.run,
@@ -153,7 +158,11 @@ async function specialService(version: Version): Promise<Service & { token: stri
     headers: { authorization: `Bearer ${token}` },
   });
   const agent = (JSON.parse(agents.body) as { Agents: { id: string }[] }).Agents[0].id;
-  return { url, pid: child.pid as number, password: first.password, stop: () => child.kill('SIGKILL'), token, agent };
+  const stop = (): void => {
+    child.kill('SIGKILL');
+    fs.rmSync(first.dataDir, { recursive: true, force: true });
+  };
+  return { url, pid: child.pid as number, password: first.password, stop, token, agent };
 }
 
 async function perSecond(work: (index: number) => Promise<boolean>): Promise<number> {
