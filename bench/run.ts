@@ -2,12 +2,14 @@
 import { benchDecoding } from './decoding';
 import { benchFirstLoad } from './firstLoad';
 import { benchLeadList } from './leadList';
+import { serviceUnderAbuse } from './serviceUnderAbuse';
 import { serviceUnderFlood } from './serviceUnderFlood';
 
 async function main(): Promise<void> {
   benchDecoding();
   await benchFirstLoad();
   await serviceUnderFlood();
+  await serviceUnderAbuse();
   await benchLeadList();
 }
 

@@ -25,12 +25,12 @@ interface Reply {
   body: string;
 }
 
-function send(
+export function send(
   url: URL,
   options: {
     method: string;
     headers?: Record<string, string>;
-    body?: string;
+    body?: string | Buffer;
     agent?: http.Agent;
     localAddress?: string;
   },
@@ -53,16 +53,30 @@ function send(
   });
 }
 
-function startService(dataDir: string, password: string): Promise<{ child: ChildProcess; url: URL }> {
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['server/main.ts', '--port', '0', '--seed-demo'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, MIRELTA_DATA_DIR: dataDir, MIRELTA_DEMO_PASSWORD: password, MIRELTA_LOG_LEVEL: 'silent' },
+/** Where the service's `server/` folder is, with the arguments and settings to start it with. */
+export interface ServiceRun {
+  root?: string;
+  args?: string[];
+  env?: Record<string, string>;
+}
+
+export function startService(
+  dataDir: string,
+  password: string,
+  { root = ROOT, args = ['--seed-demo'], env = {} }: ServiceRun = {},
+): Promise<{ child: ChildProcess; url: URL }> {
+  // Node itself runs the service (no wrapper process), so the child's memory is the service's.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      MIRELTA_DATA_DIR: dataDir,
+      MIRELTA_DEMO_PASSWORD: password,
+      MIRELTA_LOG_LEVEL: 'silent',
+      ...env,
     },
-  );
+  });
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 30_000);

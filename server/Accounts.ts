@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './openDatabase';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { Refusal, rejected } from './Refusal';
-import type { Semaphore } from './Semaphore';
+import { SemaphoreBusy, type Semaphore } from './Semaphore';
 
 export interface Account {
   id: number;
@@ -38,6 +38,10 @@ const ACCOUNT_COLUMNS =
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const WRONG_LOGIN = 'Invalid email or password.';
+export const BUSY = 'The service is busy. Please try again in a moment.';
+const BAD_EMAIL = 'Please enter a valid email address.';
+/** Zero-width and bidi controls and the like: invisible, so two addresses could look alike yet differ. */
+const FORMAT_CHARACTER = /\p{Cf}/u;
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -55,8 +59,17 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/**
+ * The form emails are compared and stored in: compatibility characters (full-width letters, ligatures) as
+ * their plain letters and case folded (upper then lower case, so "ß" meets "ss"), so look-alikes meet.
+ */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC').trim();
+}
+
+/** Refuses an email holding invisible format characters, which no real address needs. */
+export function refuseFormatCharacters(email: string): void {
+  if (FORMAT_CHARACTER.test(email)) throw rejected(BAD_EMAIL);
 }
 
 export interface AccountRules {
@@ -80,13 +93,24 @@ export class Accounts {
       .get(normaliseEmail(email));
   }
 
+  /** Waits its turn for the password work; a full line or a long wait answers "busy" rather than hang. */
+  private async passwordWork<T>(work: () => Promise<T>, first = false): Promise<T> {
+    try {
+      return await this.rules.passwordChecks.run(work, { first });
+    } catch (error) {
+      if (error instanceof SemaphoreBusy) throw new Refusal('busy', BUSY);
+      throw error;
+    }
+  }
+
   async signUp(input: SignUp): Promise<Account> {
+    refuseFormatCharacters(input.email);
     const email = normaliseEmail(input.email);
-    if (!EMAIL.test(email) || email.length > 254) throw rejected('Please enter a valid email address.');
+    if (!EMAIL.test(email) || email.length > 254) throw rejected(BAD_EMAIL);
     if (input.password.length < 8) throw rejected('Password must be at least 8 characters long.');
     if (this.findByEmail(email) !== undefined)
       throw new Refusal('conflict', 'An account with this email already exists.');
-    const passwordHash = await this.rules.passwordChecks.run(() => hashPassword(input.password));
+    const passwordHash = await this.passwordWork(() => hashPassword(input.password));
     return this.db.transaction(() => {
       // Checked again inside the write: another sign-up may have finished while the hash was computed.
       if (this.findByEmail(email) !== undefined)
@@ -100,10 +124,12 @@ export class Accounts {
     })();
   }
 
-  async logIn(email: string, password: string): Promise<{ token: string; account: Account }> {
+  /** `returning`: this account signed in from this address before, so its check goes first in the line. */
+  async logIn(email: string, password: string, returning = false): Promise<{ token: string; account: Account }> {
     const row = this.findByEmail(email);
-    const ok = await this.rules.passwordChecks.run(() =>
-      row === undefined ? verifyAgainstDecoy(password) : verifyPassword(password, row.password_hash),
+    const ok = await this.passwordWork(
+      () => (row === undefined ? verifyAgainstDecoy(password) : verifyPassword(password, row.password_hash)),
+      returning,
     );
     if (row === undefined || !ok) throw new Refusal('unauthorized', WRONG_LOGIN);
     const token = randomBytes(32).toString('base64url');
@@ -154,11 +180,10 @@ export class Accounts {
     const row = this.db
       .prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?')
       .get(id);
-    const { passwordChecks } = this.rules;
-    if (row !== undefined && (await passwordChecks.run(() => verifyPassword(password, row.password_hash)))) return;
+    if (row !== undefined && (await this.passwordWork(() => verifyPassword(password, row.password_hash)))) return;
     this.db
       .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(await passwordChecks.run(() => hashPassword(password)), id);
+      .run(await this.passwordWork(() => hashPassword(password)), id);
   }
 
   markSpecial(id: number): void {

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Account } from './Accounts';
+import { nodeDurableFiles, type DurableFiles } from './DurableFiles';
 import type { Logger } from './logger';
 import type { Db } from './openDatabase';
 import type { Plans } from './Plans';
@@ -24,6 +25,12 @@ interface AgentRow extends AgentBrief {
   file_name: string;
   created_at: number;
   updated_at: number;
+}
+
+/** A product file written under its temporary name and synced, waiting for its agent. */
+export interface StagedFile {
+  fileName: string;
+  tempPath: string;
 }
 
 export const AGENT_NOT_FOUND = 'Agent not found.';
@@ -60,6 +67,7 @@ export class Agents {
     private readonly plans: Plans,
     dataDir: string,
     private readonly logger: Logger,
+    private readonly files: DurableFiles = nodeDurableFiles,
   ) {
     this.filesDir = path.join(dataDir, FILES_FOLDER);
   }
@@ -100,19 +108,47 @@ export class Agents {
   }
 
   /**
-   * The file is written under a temporary name and takes its own only once its agent is committed, so a
-   * crash at any point leaves no file that looks like an agent's; `removeOrphanFiles` tidies up on start.
+   * Writes a product file as it arrives, under a temporary name, and syncs it, so only the bytes on disk are
+   * held and none are lost once its agent is confirmed. When `source` fails the file is removed again.
    */
-  async create(account: Account, brief: AgentBrief, pdf: Buffer): Promise<Record<string, string>> {
-    this.checkRoom(account);
-    const fileName = `${randomBytes(16).toString('hex')}.pdf`;
-    const filePath = path.join(this.filesDir, fileName);
-    const tempPath = `${filePath}${TEMP_SUFFIX}`;
+  async stage(source: AsyncIterable<Buffer> | Iterable<Buffer>): Promise<StagedFile> {
     await fs.mkdir(this.filesDir, { recursive: true });
-    let agent: Record<string, string>;
+    const fileName = `${randomBytes(16).toString('hex')}.pdf`;
+    const tempPath = path.join(this.filesDir, `${fileName}${TEMP_SUFFIX}`);
+    const file = await this.files.create(tempPath);
     try {
-      await fs.writeFile(tempPath, pdf, { flag: 'wx' });
-      agent = this.db.transaction(() => {
+      for await (const chunk of source) await file.write(chunk);
+      await file.sync();
+    } catch (error) {
+      await file.close();
+      await this.files.remove(tempPath);
+      throw error;
+    }
+    await file.close();
+    return { fileName, tempPath };
+  }
+
+  /** Removes a staged file whose agent will not be created. */
+  async discard(staged: StagedFile): Promise<void> {
+    await this.files.remove(staged.tempPath);
+  }
+
+  /**
+   * The synced file takes its own name, and that name is synced into its folder, before the agent's row
+   * commits: a confirmed agent always has its file. A crash before the commit leaves a file no agent names,
+   * which `removeOrphanFiles` tidies up on start.
+   */
+  async create(account: Account, brief: AgentBrief, content: StagedFile | Buffer): Promise<Record<string, string>> {
+    if (Buffer.isBuffer(content)) {
+      this.checkRoom(account);
+      return this.create(account, brief, await this.stage([content]));
+    }
+    const filePath = path.join(this.filesDir, content.fileName);
+    try {
+      this.checkRoom(account);
+      await this.files.rename(content.tempPath, filePath);
+      await this.files.syncFolder(this.filesDir);
+      return this.db.transaction(() => {
         // Checked again in the write itself: two uploads may have raced past the first check.
         this.checkRoom(account);
         const now = Date.now();
@@ -125,15 +161,20 @@ export class Agents {
                @web_url, @company_service, @company_values, @conversation_purpose, @product_description, @agent_response,
                @file_name, @now, @now)`,
           )
-          .run({ ...brief, user_id: account.id, agent_response: writeAgentScript(brief), file_name: fileName, now });
+          .run({
+            ...brief,
+            user_id: account.id,
+            agent_response: writeAgentScript(brief),
+            file_name: content.fileName,
+            now,
+          });
         return agentJson(this.owned(account, Number(result.lastInsertRowid)));
       })();
     } catch (error) {
-      await fs.rm(tempPath, { force: true });
+      await this.files.remove(content.tempPath);
+      await this.files.remove(filePath);
       throw error;
     }
-    await fs.rename(tempPath, filePath);
-    return agent;
   }
 
   /**

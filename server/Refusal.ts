@@ -4,8 +4,10 @@
  * "invalid": the request is malformed (a missing or mistyped field, a wrong body); always 400.
  * "rejected": well-formed, but a value is not acceptable (an empty name, a file that is not a PDF).
  * "throttled": too many attempts in a while; the message says when to try again.
+ * "busy": the service has too much work queued to take this request now.
  */
-export type RefusalKind = 'invalid' | 'rejected' | 'unauthorized' | 'notFound' | 'conflict' | 'plan' | 'throttled';
+export type RefusalKind =
+  'invalid' | 'rejected' | 'unauthorized' | 'notFound' | 'conflict' | 'plan' | 'throttled' | 'busy';
 
 export const DEFAULT_REFUSAL_CODES: Record<RefusalKind, number> = {
   invalid: 400,
@@ -15,6 +17,7 @@ export const DEFAULT_REFUSAL_CODES: Record<RefusalKind, number> = {
   conflict: 409,
   plan: 403,
   throttled: 429,
+  busy: 503,
 };
 
 /** A refusal the user can act on; answered as {"status": false, "message": ...}. */

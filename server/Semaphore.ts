@@ -1,20 +1,73 @@
-/** Lets at most `limit` pieces of work run at once; the others wait in arrival order. */
+/** Thrown to a piece of work that found the line full or waited past its deadline; it never ran. */
+export class SemaphoreBusy extends Error {
+  constructor(reason: 'full' | 'deadline') {
+    super(reason === 'full' ? 'Too many are waiting already.' : 'Waited too long for a place.');
+    this.name = 'SemaphoreBusy';
+  }
+}
+
+export interface SemaphoreBounds {
+  /** Most pieces of work waiting at once; one more is refused at once. */
+  maxWaiting: number;
+  /** How long a piece of work may wait for a place before it is refused. */
+  waitMs: number;
+}
+
+interface Waiter {
+  start: () => void;
+  refuse: (error: SemaphoreBusy) => void;
+  timer: NodeJS.Timeout;
+}
+
+/**
+ * Lets at most `limit` pieces of work run at once; the others wait in arrival order, but only so many and only
+ * so long, so a flood cannot make every later caller wait past its own patience. Work marked `first` goes
+ * before all other waiting work, and takes the place of the newest ordinary waiter when the line is full.
+ */
 export class Semaphore {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiter[] = [];
+  private readonly waitingFirst: Waiter[] = [];
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly bounds: SemaphoreBounds,
+  ) {}
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+  async run<T>(work: () => Promise<T>, options: { first?: boolean } = {}): Promise<T> {
+    if (this.running >= this.limit) await this.wait(options.first === true);
     else this.running += 1;
     try {
       return await work();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.waitingFirst.shift() ?? this.waiting.shift();
       // The freed place passes straight to the next in line, so `running` stays counted.
       if (next === undefined) this.running -= 1;
-      else next();
+      else {
+        clearTimeout(next.timer);
+        next.start();
+      }
     }
+  }
+
+  private wait(first: boolean): Promise<void> {
+    const line = first ? this.waitingFirst : this.waiting;
+    if (this.waitingFirst.length + this.waiting.length >= this.bounds.maxWaiting) {
+      const displaced = first ? this.waiting.pop() : undefined;
+      if (displaced === undefined) return Promise.reject(new SemaphoreBusy('full'));
+      clearTimeout(displaced.timer);
+      displaced.refuse(new SemaphoreBusy('full'));
+    }
+    return new Promise<void>((resolve, reject) => {
+      const waiter: Waiter = {
+        start: resolve,
+        refuse: reject,
+        timer: setTimeout(() => {
+          line.splice(line.indexOf(waiter), 1);
+          reject(new SemaphoreBusy('deadline'));
+        }, this.bounds.waitMs),
+      };
+      line.push(waiter);
+    });
   }
 }

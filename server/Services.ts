@@ -26,7 +26,10 @@ export function createServices(db: Db, settings: Settings, logger: Logger, now: 
   const accounts = new Accounts(db, {
     tokenDays: settings.tokenDays,
     maxSessions: settings.maxSessions,
-    passwordChecks: new Semaphore(settings.passwordChecks),
+    passwordChecks: new Semaphore(settings.passwordChecks, {
+      maxWaiting: settings.passwordQueue,
+      waitMs: settings.passwordWaitSeconds * 1000,
+    }),
     now,
   });
   const plans = new Plans(db);

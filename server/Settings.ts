@@ -26,6 +26,10 @@ export interface Settings {
   signUpWindowMinutes: number;
   /** Password hashes computed at once; the rest wait their turn. */
   passwordChecks: number;
+  /** Password checks that may wait at once; one more is answered 503. */
+  passwordQueue: number;
+  /** How long a password check may wait for its turn before it is answered 503. */
+  passwordWaitSeconds: number;
   /** Live sessions kept per account; a new login drops the oldest beyond it. */
   maxSessions: number;
   /** Time for a request's headers and a JSON or form body to arrive. */
@@ -58,6 +62,8 @@ export const DEFAULT_SETTINGS: Settings = {
   signUpsPerAddress: 20,
   signUpWindowMinutes: 60,
   passwordChecks: 2,
+  passwordQueue: 64,
+  passwordWaitSeconds: 5,
   maxSessions: 10,
   bodyTimeoutSeconds: 30,
   uploadTimeoutSeconds: 300,
@@ -143,6 +149,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     ['loginFailuresPerAddress', 'LOGIN_FAILURES_PER_ADDRESS', 1_000_000],
     ['signUpsPerAddress', 'SIGNUPS_PER_ADDRESS', 1_000_000],
     ['passwordChecks', 'PASSWORD_CHECKS', 64],
+    ['passwordQueue', 'PASSWORD_QUEUE', 100_000],
     ['maxSessions', 'MAX_SESSIONS', 10_000],
     ['csvMaxRows', 'CSV_MAX_ROWS', 1_000_000],
   ];
@@ -153,6 +160,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
   const spans: [NumberSetting, string][] = [
     ['loginWindowMinutes', 'LOGIN_WINDOW_MINUTES'],
     ['signUpWindowMinutes', 'SIGNUP_WINDOW_MINUTES'],
+    ['passwordWaitSeconds', 'PASSWORD_WAIT_SECONDS'],
     ['bodyTimeoutSeconds', 'BODY_TIMEOUT_SECONDS'],
     ['uploadTimeoutSeconds', 'UPLOAD_TIMEOUT_SECONDS'],
     ['keepAliveSeconds', 'KEEP_ALIVE_SECONDS'],

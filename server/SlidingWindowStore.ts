@@ -2,30 +2,77 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
-/** Keys remembered at most; past it the least recently counted key is forgotten. */
-const MAX_KEYS = 10_000;
+/**
+ * Keys remembered at most. Past it the least recently counted key that is not at its limit is forgotten
+ * first, so spraying new keys cannot make the store forget a lock; a lock goes only once nothing else is left.
+ */
+export const MAX_KEYS = 100_000;
+
+interface Entry {
+  hits: number[];
+  /** The limit the key was last counted against: at it, the key is locked. */
+  max: number;
+}
 
 /**
  * A rate-limit store that counts the hits of the last `timeWindow` milliseconds, so a limit never resets
  * all at once at a window's edge. A hit over the limit is refused without being counted, so a client that
  * keeps knocking is not locked out for longer. `ttl` is the time until the oldest counted hit leaves the window.
  */
-class SlidingWindowStore implements FastifyRateLimitStore {
-  private readonly hits = new Map<string, number[]>();
+export class SlidingWindowStore implements FastifyRateLimitStore {
+  /** Keys under their limit, least recently counted first. */
+  private readonly open = new Map<string, Entry>();
+  /** Keys at their limit, in the order they reached it (so about the order their locks end). */
+  private readonly locked = new Map<string, Entry>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly maxKeys = MAX_KEYS,
+  ) {}
 
-  private recent(key: string, now: number, timeWindow: number): number[] {
-    const all = this.hits.get(key) ?? [];
+  /** Keys remembered now, locked ones included. */
+  get size(): number {
+    return this.open.size + this.locked.size;
+  }
+
+  private entry(key: string): Entry | undefined {
+    return this.open.get(key) ?? this.locked.get(key);
+  }
+
+  private recent(entry: Entry | undefined, now: number, timeWindow: number): number[] {
+    const all = entry?.hits ?? [];
     const first = all.findIndex((at) => at > now - timeWindow);
     return first < 0 ? [] : first === 0 ? all : all.slice(first);
   }
 
-  private keep(key: string, hits: number[]): void {
-    this.hits.delete(key);
+  private keep(key: string, hits: number[], max: number, timeWindow: number): void {
+    this.releaseEndedLocks(timeWindow);
+    const entry = { hits, max };
+    // A key still at its limit keeps its place in line.
+    if (hits.length > 0 && hits.length >= max && this.locked.has(key)) {
+      this.locked.set(key, entry);
+      return;
+    }
+    this.open.delete(key);
+    this.locked.delete(key);
     if (hits.length === 0) return;
-    this.hits.set(key, hits);
-    if (this.hits.size > MAX_KEYS) this.hits.delete(this.hits.keys().next().value as string);
+    (hits.length < max ? this.open : this.locked).set(key, entry);
+    while (this.size > this.maxKeys) {
+      const oldest = (this.open.size > 0 ? this.open : this.locked).keys().next().value as string;
+      this.open.delete(oldest);
+      this.locked.delete(oldest);
+    }
+  }
+
+  /** Locks at the front of the line whose window has passed become ordinary keys again. */
+  private releaseEndedLocks(timeWindow: number): void {
+    const now = this.now();
+    for (const [key, entry] of this.locked) {
+      const hits = this.recent(entry, now, timeWindow);
+      if (hits.length >= entry.max) return;
+      this.locked.delete(key);
+      if (hits.length > 0) this.open.set(key, { hits, max: entry.max });
+    }
   }
 
   private answer(callback: Callback, current: number, hits: number[], now: number, timeWindow: number): void {
@@ -34,32 +81,33 @@ class SlidingWindowStore implements FastifyRateLimitStore {
 
   incr(key: string, callback: Callback, timeWindow: number, max: number): void {
     const now = this.now();
-    const hits = this.recent(key, now, timeWindow);
+    const hits = this.recent(this.entry(key), now, timeWindow);
     if (hits.length >= max) {
-      this.keep(key, hits);
+      this.keep(key, hits, max, timeWindow);
       this.answer(callback, hits.length + 1, hits, now, timeWindow);
       return;
     }
-    this.keep(key, [...hits, now]);
+    this.keep(key, [...hits, now], max, timeWindow);
     this.answer(callback, hits.length + 1, hits.length === 0 ? [now] : hits, now, timeWindow);
   }
 
   read(key: string, callback: Callback, timeWindow: number): void {
     const now = this.now();
-    const hits = this.recent(key, now, timeWindow);
+    const hits = this.recent(this.entry(key), now, timeWindow);
     this.answer(callback, hits.length, hits, now, timeWindow);
   }
 
   /** Gives back the newest hit. */
   decr(key: string, callback: Callback, timeWindow: number): void {
     const now = this.now();
-    const hits = this.recent(key, now, timeWindow).slice(0, -1);
-    this.keep(key, hits);
+    const entry = this.entry(key);
+    const hits = this.recent(entry, now, timeWindow).slice(0, -1);
+    this.keep(key, hits, entry?.max ?? Infinity, timeWindow);
     this.answer(callback, hits.length, hits, now, timeWindow);
   }
 
   child(): FastifyRateLimitStore {
-    return new SlidingWindowStore(this.now);
+    return new SlidingWindowStore(this.now, this.maxKeys);
   }
 }
 

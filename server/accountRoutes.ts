@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { refuseFormatCharacters } from './Accounts';
 import { accountOf } from './installAccess';
 import { Refusal } from './Refusal';
 import { RequestFields } from './RequestFields';
@@ -31,10 +32,11 @@ export function accountRoutes(app: FastifyInstance, { accounts, plans, settings 
     const fields = RequestFields.fromJson(request.body);
     const email = fields.text('email', { max: 254, label: 'your email', singleLine: true });
     const password = fields.text('password', { max: 1024, label: 'your password', untrimmed: true });
+    refuseFormatCharacters(email);
     const attempt = await throttleLogin(request, reply);
     let session: Awaited<ReturnType<typeof accounts.logIn>>;
     try {
-      session = await accounts.logIn(email, password);
+      session = await accounts.logIn(email, password, attempt.returning);
     } catch (error) {
       if (!(error instanceof Refusal && error.kind === 'unauthorized')) await attempt.notJudged();
       throw error;

@@ -28,6 +28,35 @@ describe('sign-up', () => {
     expect(again.body).toEqual({ status: false, message: 'An account with this email already exists.' });
   });
 
+  test.each([
+    ['full-width letters', 'lookalike@example.com', '\uFF4Cookalike@example.com'],
+    ['a ligature', 'lookfi@example.com', 'look\uFB01@example.com'],
+    ['a sharp s against "ss"', 'lookstra\u00DFe@example.com', 'LOOKSTRASSE@example.com'],
+    ['a decomposed accent', 'look\u00E9@example.com', 'looke\u0301@example.com'],
+  ])('a look-alike email (%s) is the same account', async (_case, original, lookAlike) => {
+    const first = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: original } });
+    expect(first.status).toBe(201);
+    const second = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: lookAlike } });
+    expect([second.status, second.body.message]).toEqual([409, 'An account with this email already exists.']);
+    const login = await service.request('POST', '/api/auth/login/', { json: { email: lookAlike, password: PASSWORD } });
+    expect(login.status).toBe(200);
+  });
+
+  test.each([
+    ['a zero-width space', 'hidden\u200B@example.com'],
+    ['a right-to-left override', '\u202Ehidden@example.com'],
+    ['a soft hyphen', 'hid\u00ADden@example.com'],
+    ['a byte order mark', 'hid\uFEFFden@example.com'],
+  ])('an email holding %s is refused with 400, at sign-up and login', async (_case, email) => {
+    const signUp = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email } });
+    expect([signUp.status, signUp.body]).toEqual([
+      400,
+      { status: false, message: 'Please enter a valid email address.' },
+    ]);
+    const login = await service.request('POST', '/api/auth/login/', { json: { email, password: PASSWORD } });
+    expect(login.status).toBe(400);
+  });
+
   test('stores the password only as a salted scrypt hash', async () => {
     await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: 'twin@example.com' } });
     const rows = service.services.db

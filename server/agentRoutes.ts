@@ -1,7 +1,10 @@
+import type { Readable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
+import type { StagedFile } from './Agents';
 import { accountOf } from './installAccess';
-import { bufferFile, readMultipart } from './readMultipart';
+import { readMultipart } from './readMultipart';
 import { invalid, rejected } from './Refusal';
 import { queryId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
@@ -11,6 +14,25 @@ export const MAX_PDF_BYTES = 10 * 1024 * 1024;
 const SHORT = { max: 200 };
 const LONG = { max: 5000 };
 const MIN_DESCRIPTION_WORDS = 150;
+const PDF_START = Buffer.from('%PDF-');
+const NOT_A_PDF = 'The product file must be a PDF document.';
+const FIELDS_FIRST = "Send the agent's fields before its product file.";
+
+/** Passes the file on as it arrives, refusing it as soon as its first bytes show it is not a PDF. */
+async function* pdfOnly(file: Readable): AsyncGenerator<Buffer> {
+  let head = Buffer.alloc(0);
+  for await (const chunk of file as AsyncIterable<Buffer>) {
+    if (head.length < PDF_START.length) {
+      head = Buffer.concat([head, chunk]);
+      // Judged by its first bytes: a name ending in .pdf proves nothing.
+      if (head.length >= PDF_START.length && !head.subarray(0, PDF_START.length).equals(PDF_START)) {
+        throw rejected(NOT_A_PDF);
+      }
+    }
+    yield chunk;
+  }
+  if (head.length < PDF_START.length) throw rejected(NOT_A_PDF);
+}
 
 function readBrief(fields: RequestFields): AgentBrief {
   const agentType = fields.text('agent_type', { max: 20 });
@@ -50,7 +72,8 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
     { config: { rules: { body: 'multipart', refusalCodes: { plan: 200, rejected: 200 } } } },
     async (request, reply) => {
       const account = accountOf(request);
-      const form = await readMultipart(
+      // Everything that can refuse the agent is judged from the fields before one byte of the file is read.
+      const form = await readMultipart<{ brief: AgentBrief; staged: StagedFile }>(
         request,
         {
           fileField: 'file_attachment',
@@ -58,16 +81,20 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
           fileTooLarge: 'The product file is larger than 10 MB.',
           maxFieldBytes: 200 * 1024,
         },
-        bufferFile,
+        async (file, earlier) => {
+          agents.checkRoom(account);
+          if (!earlier.has('agent_type')) throw invalid(FIELDS_FIRST);
+          const brief = readBrief(earlier);
+          return { brief, staged: await agents.stage(pdfOnly(file)) };
+        },
+        (file) => agents.discard(file.staged),
       );
-      agents.checkRoom(account);
-      const brief = readBrief(form.fields);
-      if (form.file === null) throw invalid('Please attach the product file (a PDF) as "file_attachment".');
-      // Judged by its first bytes: a name ending in .pdf proves nothing.
-      if (!form.file.bytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
-        throw rejected('The product file must be a PDF document.');
+      if (form.file === null) {
+        agents.checkRoom(account);
+        readBrief(form.fields);
+        throw invalid('Please attach the product file (a PDF) as "file_attachment".');
       }
-      const agent = await agents.create(account, brief, form.file.bytes);
+      const agent = await agents.create(account, form.file.brief, form.file.staged);
       return reply
         .code(201)
         .send({ status: true, message: 'Your agent has been created.', Agent: agent.agent_response });

@@ -2,8 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Agents } from './Agents';
+import { buildServer } from './buildServer';
+import { nodeDurableFiles, type DurableFiles } from './DurableFiles';
+import { createLogger } from './logger';
+import { openDatabase, type Db } from './openDatabase';
 import { ANNUAL, FREE_TRIAL, MONTHLY } from './Plans';
-import { AGENT_FIELDS, PDF, startTestService, type TestService } from './testing/startTestService';
+import { createServices } from './Services';
+import { DEFAULT_SETTINGS } from './Settings';
+import { AGENT_FIELDS, PASSWORD, PDF, startTestService, type TestService } from './testing/startTestService';
 import { writeAgentScript } from './writeAgentScript';
 
 let service: TestService;
@@ -155,12 +162,15 @@ describe('plans and limits for agents', () => {
     expect(await agentsOf(token)).toHaveLength(limit);
   });
 
-  test('an annual plan allows 26 agents', async () => {
+  test('an annual plan allows 26 agents; the uploads refused in the race leave no file', async () => {
     const token = await service.signUp();
     await service.subscribe(token, ANNUAL);
+    const filesBefore = productFiles().length;
     const replies = await Promise.all(Array.from({ length: 28 }, () => service.createAgent(token)));
     expect(replies.filter((reply) => reply.status === 201)).toHaveLength(26);
     expect(await agentsOf(token)).toHaveLength(26);
+    expect(productFiles().filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(productFiles()).toHaveLength(filesBefore + 26);
   });
 });
 
@@ -248,6 +258,92 @@ describe('listing, updating and deleting', () => {
     expect(leads?.n).toBe(0);
     const again = await service.request('DELETE', `/api/userauth/DeleteAgents/?id=${ids[1]}`, { token });
     expect([again.status, again.body]).toEqual([404, { status: false, message: 'Agent not found.' }]);
+  });
+});
+
+/** The node file layer, writing down each call in order; a folder sync also notes how many agents are stored. */
+function recordingFiles(calls: string[], db: Db): DurableFiles {
+  const name = (file: string): string => path.basename(file).replace(/^[0-9a-f]{32}/, '<id>');
+  return {
+    async create(file) {
+      calls.push(`create ${name(file)}`);
+      const handle = await nodeDurableFiles.create(file);
+      return {
+        async write(chunk) {
+          if (calls.at(-1) !== `write ${name(file)}`) calls.push(`write ${name(file)}`);
+          await handle.write(chunk);
+        },
+        async sync() {
+          calls.push(`sync ${name(file)}`);
+          await handle.sync();
+        },
+        async close() {
+          calls.push(`close ${name(file)}`);
+          await handle.close();
+        },
+      };
+    },
+    async rename(from, to) {
+      calls.push(`rename ${name(from)} to ${name(to)}`);
+      await nodeDurableFiles.rename(from, to);
+    },
+    async syncFolder(folder) {
+      const { count } = db.prepare('SELECT COUNT(*) AS count FROM agents').get() as { count: number };
+      calls.push(`sync folder ${path.basename(folder)} with ${count} agents stored`);
+      await nodeDurableFiles.syncFolder(folder);
+    },
+    async remove(file) {
+      calls.push(`remove ${name(file)}`);
+      await nodeDurableFiles.remove(file);
+    },
+  };
+}
+
+describe('a confirmed agent has its file on disk', () => {
+  test('the file is synced, renamed and its folder synced before the agent is stored and confirmed', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-sync-'));
+    const settings = { ...DEFAULT_SETTINGS, dbFile: ':memory:', dataDir, logLevel: 'silent' as const, callDelayMs: 0 };
+    const services = createServices(openDatabase(':memory:'), settings, createLogger('silent'));
+    const calls: string[] = [];
+    const agents = new Agents(
+      services.db,
+      services.plans,
+      dataDir,
+      services.logger,
+      recordingFiles(calls, services.db),
+    );
+    const app = await buildServer(settings, { ...services, agents });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+      const send = (urlPath: string, init: RequestInit): Promise<Response> => fetch(`${url}${urlPath}`, init);
+      const json = { 'content-type': 'application/json' };
+      const signUp = { fname: 'A', lname: 'B', email: 'synced@example.com', password: PASSWORD, contact: '1' };
+      await send('/api/auth/signup/', { method: 'POST', headers: json, body: JSON.stringify(signUp) });
+      const login = await send('/api/auth/login/', { method: 'POST', headers: json, body: JSON.stringify(signUp) });
+      const authorization = `Bearer ${((await login.json()) as { token: string }).token}`;
+      await send('/api/user/package/subscribe/', {
+        method: 'POST',
+        headers: { authorization },
+        body: new URLSearchParams({ package_name: FREE_TRIAL }),
+      });
+      const form = new FormData();
+      for (const [key, value] of Object.entries(AGENT_FIELDS)) form.append(key, value);
+      form.append('file_attachment', new Blob([new Uint8Array(PDF)]), 'brochure.pdf');
+      const created = await send('/api/userauth/Agent/', { method: 'POST', headers: { authorization }, body: form });
+      expect(created.status).toBe(201);
+      expect(calls).toEqual([
+        'create <id>.pdf.part',
+        'write <id>.pdf.part',
+        'sync <id>.pdf.part',
+        'close <id>.pdf.part',
+        'rename <id>.pdf.part to <id>.pdf',
+        'sync folder product-files with 0 agents stored',
+      ]);
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

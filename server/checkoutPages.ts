@@ -74,6 +74,29 @@ ${backToApp(checkout)}`,
   );
 }
 
+/**
+ * A pay form posted from another site: refused, so no page elsewhere can spend a payment link it learnt.
+ * The browser's `Sec-Fetch-Site` decides where it is sent; without it, an `Origin` other than one of
+ * `ownOrigins` (the origins this page may have been served from) does. The page's own form may carry
+ * `Origin: null`, because the page sends no referrer.
+ */
+export function isCrossSitePost(headers: Readonly<Record<string, unknown>>, ownOrigins: readonly string[]): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site === 'same-origin') return false;
+  if (site === 'cross-site') return true;
+  const origin = headers.origin;
+  return typeof origin === 'string' && !ownOrigins.includes(origin);
+}
+
+export function crossSitePage(): string {
+  return page(
+    'Payment not accepted',
+    `<h1>Payment not accepted</h1>
+<p>This payment was sent from another website, so nothing was changed and no money was taken. Open the payment
+link from the Mirelta app and press the button on that page.</p>`,
+  );
+}
+
 export function missingCheckoutPage(expired: boolean): string {
   return page(
     'Checkout not available',

@@ -4,6 +4,9 @@ import type { Logger } from './logger';
 import { Refusal } from './Refusal';
 import { refusalCode, wrongBodyMessage } from './RouteRules';
 
+/** A full password line drains within a couple of seconds. */
+const BUSY_RETRY_SECONDS = 2;
+
 export const SERVICE_FAILED = 'The service could not complete the request. Please try again.';
 
 /** Framework errors the client can cause, as sentences; all of them answer 400. */
@@ -33,11 +36,18 @@ function statusCodeOf(error: unknown): number | undefined {
  * route chose, malformed requests with 400, anything unexpected with a 500 that carries no detail.
  */
 export function installErrorHandling(app: FastifyInstance, logger: Logger): void {
+  // Every reply, refusals and time-outs included: nothing here may be cached, and no body read as another type.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) {
       const code = refusalCode(request, error.kind);
       // Nothing more is to be done on this connection without a session: let it go.
       if (code === 401) reply.header('connection', 'close');
+      if (error.kind === 'busy') reply.header('retry-after', BUSY_RETRY_SECONDS);
       return reply.code(code).send({ status: false, message: error.message });
     }
     const statusCode = statusCodeOf(error);

@@ -107,6 +107,21 @@ describe('time limits on connections', () => {
     expect(closedAfter).toBeLessThan(2500);
   });
 
+  test.each([
+    [
+      'a GET route',
+      () => `GET /api/userauth/GetAgents/ HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n`,
+      200,
+    ],
+    ['an unknown path', () => 'GET /api/nowhere/ HTTP/1.1\r\nHost: 127.0.0.1\r\n', 404],
+  ])('%s answers a request with a body it does not read, then closes the connection', async (_case, head, code) => {
+    const { text, closedAfter } = await exchange(`${head()}Content-Length: 1000000\r\n\r\nx`, ['x', 'x', 'x'], 100);
+    expect(text.startsWith(`HTTP/1.1 ${code}`)).toBe(true);
+    expect(text.toLowerCase()).toContain('connection: close');
+    // Well before the upload limit (2 s here), which is what Node alone would allow.
+    expect(closedAfter).toBeLessThan(1000);
+  });
+
   test('a 401 closes the connection at once, also with a body still to come', async () => {
     // Limits far beyond the bound, so that only closing at once passes however busy the machine.
     const patient = await startTestService({ bodyTimeoutSeconds: 30, keepAliveSeconds: 30 });

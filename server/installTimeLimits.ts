@@ -36,9 +36,16 @@ function cutOff(request: FastifyRequest, reply: FastifyReply): void {
   reply.raw.end(JSON.stringify({ status: false, message: TOO_SLOW }), () => socket.destroy());
 }
 
+/** A body the service never read: nobody is consuming it, and the reply has not waited for it. */
+function bodyLeftUnread(request: FastifyRequest): boolean {
+  return !request.raw.complete && request.raw.readableFlowing !== true;
+}
+
 /**
- * A JSON or form body must arrive within the body time limit; multipart uploads have the longer upload limit,
- * which Node's server enforces, and are only read once their token has been checked.
+ * Every request but a multipart upload must arrive within the body time limit, bodies the route never reads
+ * included; uploads have the longer upload limit, which Node's server enforces, and are only read once their
+ * token has been checked. A reply sent while the body is unread closes the connection, so nobody can hold it
+ * open by sending a body slowly after the reply.
  */
 export function installTimeLimits(app: FastifyInstance, settings: Settings): void {
   const bodyMs = Math.round(settings.bodyTimeoutSeconds * 1000);
@@ -49,7 +56,13 @@ export function installTimeLimits(app: FastifyInstance, settings: Settings): voi
     timers.set(request, timer);
   });
   const stop = async (request: FastifyRequest): Promise<void> => clearTimeout(timers.get(request));
-  app.addHook('preHandler', stop);
+  // A route without a body reaches its handler before its body (if any) has come: the limit runs on.
+  app.addHook('preHandler', async (request) => {
+    if (request.raw.complete) await stop(request);
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (bodyLeftUnread(request)) reply.header('connection', 'close');
+  });
   app.addHook('onResponse', stop);
   app.addHook('onRequestAbort', stop);
 }

@@ -82,8 +82,8 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
           maxFieldBytes: 1024,
         },
         (file, earlier) => {
-          // The app sends the agent first: its room then ends the reading as soon as the file passes it.
-          if (!earlier.has('agent')) return readLeadsCsv(file, tooManyRows());
+          // The app sends the agent first: an upload without it, or for an agent not the caller's, is refused
+          // before its file is read, and the agent's room ends the reading as soon as the file passes it.
           const agentId = parseId(earlier.text('agent', AGENT_ID), 'agent');
           agents.owned(account, agentId);
           const room = leads.room(account, agentId);

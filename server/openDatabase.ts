@@ -75,11 +75,16 @@ CREATE TABLE IF NOT EXISTS leads (
 CREATE INDEX IF NOT EXISTS leads_agent ON leads(agent_id);
 `;
 
-/** Opens (creating when needed) the database and its schema. AUTOINCREMENT keeps deleted ids from coming back. */
+/**
+ * Opens (creating when needed) the database and its schema. AUTOINCREMENT keeps deleted ids from coming back.
+ * Each commit is synced to disk before it returns (`synchronous = FULL`), so a write the service has confirmed
+ * survives a failing disk or a power cut; in WAL mode NORMAL would only keep the database consistent.
+ */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { checkoutPage, downgradePage, missingCheckoutPage, paidPage } from './checkoutPages';
+import {
+  checkoutPage,
+  crossSitePage,
+  downgradePage,
+  isCrossSitePost,
+  missingCheckoutPage,
+  paidPage,
+} from './checkoutPages';
 import { accountOf } from './installAccess';
 import { ANNUAL, FREE_TRIAL, MONTHLY, formatDay } from './Plans';
 import { invalid } from './Refusal';
@@ -15,6 +22,8 @@ const PAGE_HEADERS = {
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
   'cache-control': 'no-store',
   'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
 };
 
 /**
@@ -86,6 +95,8 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
     '/checkout/:id/pay',
     { config: { rules: { public: true, body: 'none' } } },
     async (request, reply) => {
+      const own = [publicOrigin(request, settings), `${request.protocol}://${request.headers.host ?? ''}`];
+      if (isCrossSitePost(request.headers, own)) return sendPage(reply, 403, crossSitePage());
       const paid = plans.pay(request.params.id);
       if (paid === null) {
         const checkout = plans.checkout(request.params.id);

@@ -6,12 +6,6 @@ import type { FastifyRequest } from 'fastify';
 import { Refusal, invalid } from './Refusal';
 import { RequestFields } from './RequestFields';
 
-export interface UploadedFile {
-  bytes: Buffer;
-  /** As the client named it; only for messages, never for paths. */
-  filename: string;
-}
-
 export interface MultipartForm<F> {
   fields: RequestFields;
   file: F | null;
@@ -30,27 +24,32 @@ export interface MultipartLimits {
  */
 export type FileReader<F> = (file: Readable, earlierFields: RequestFields, filename: string) => Promise<F>;
 
-/** Keeps the whole file in memory. */
-export const bufferFile: FileReader<UploadedFile> = async (file, _fields, filename) => {
-  const chunks: Buffer[] = [];
-  for await (const chunk of file) chunks.push(chunk as Buffer);
-  return { bytes: Buffer.concat(chunks), filename };
-};
+/** What a refused form leaves behind (a file already stored) is given to this to remove. */
+export type FileDiscarder<F> = (file: F) => Promise<void>;
 
-/** Reads the whole form, so a refusal is only sent once the client has finished sending. */
+/**
+ * Reads the form's parts in order. The file part goes to `readFile` knowing the fields sent before it; when
+ * that refuses the file before reading any of it, the refusal is answered at once and the rest of the form
+ * is let through unread. Other refusals are answered once the client has finished sending.
+ */
 export async function readMultipart<F>(
   request: FastifyRequest,
   limits: MultipartLimits,
   readFile: FileReader<F>,
+  discard: FileDiscarder<F> = async () => undefined,
 ): Promise<MultipartForm<F>> {
   const fields = new Map<string, string>();
   let file: F | null = null;
   let problem: Refusal | null = null;
+  let early: Refusal | null = null;
   try {
-    const parts = request.parts({
-      limits: { fileSize: limits.maxFileBytes, files: 1, fields: 30, parts: 31, fieldSize: limits.maxFieldBytes },
-    });
-    for await (const part of parts) {
+    const parts = request
+      .parts({
+        limits: { fileSize: limits.maxFileBytes, files: 1, fields: 30, parts: 31, fieldSize: limits.maxFieldBytes },
+      })
+      [Symbol.asyncIterator]();
+    for (let next = await parts.next(); next.done !== true; next = await parts.next()) {
+      const part = next.value;
       if (part.type === 'file') {
         if (part.fieldname !== limits.fileField) {
           part.file.resume();
@@ -61,6 +60,11 @@ export async function readMultipart<F>(
         try {
           file = await readFile(part.file, RequestFields.fromMap(new Map(fields)), part.filename);
         } catch (error) {
+          if (!part.file.readableDidRead) {
+            early = problem ?? asRefusal(error, limits);
+            void letThrough(part.file, parts);
+            break;
+          }
           fileProblem = asRefusal(error, limits);
         }
         try {
@@ -85,8 +89,22 @@ export async function readMultipart<F>(
   } catch (error) {
     problem ??= asRefusal(error, limits);
   }
-  if (problem !== null) throw problem;
+  const refusal = early ?? problem;
+  if (refusal !== null) {
+    if (file !== null) await discard(file);
+    throw refusal;
+  }
   return { fields: RequestFields.fromMap(fields), file };
+}
+
+/** Lets the rest of a refused form flow by unread, so the connection can carry the next request. */
+async function letThrough(file: Readable, parts: AsyncIterator<{ type: string; file?: Readable }>): Promise<void> {
+  try {
+    file.resume();
+    for (let next = await parts.next(); next.done !== true; next = await parts.next()) next.value.file?.resume();
+  } catch {
+    // A form cut off or broken after its refusal: nothing is left to answer.
+  }
 }
 
 function asRefusal(error: unknown, limits: MultipartLimits): Refusal {

@@ -1,6 +1,9 @@
-import { Semaphore } from './Semaphore';
+import http from 'node:http';
+
+import { Semaphore, SemaphoreBusy } from './Semaphore';
+import { SlidingWindowStore } from './SlidingWindowStore';
 import { PASSWORD, startTestService, type TestService } from './testing/startTestService';
-import { describeWait } from './throttling';
+import { describeWait, loginDelayMs } from './throttling';
 
 const MINUTE = 60_000;
 
@@ -20,6 +23,25 @@ afterAll(() => service.close());
 
 const login = (email: string, password: string) =>
   service.request('POST', '/api/auth/login/', { json: { email, password } });
+
+/** A login sent from another loopback address, as another network would. */
+function loginFrom(localAddress: string, email: string, password: string): Promise<number> {
+  const body = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${service.url}/api/auth/login/`, {
+      method: 'POST',
+      localAddress,
+      agent: false,
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    });
+    request.on('response', (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 
 async function failTimes(email: string, times: number): Promise<number[]> {
   const codes: number[] = [];
@@ -86,6 +108,59 @@ describe('failed logins per account', () => {
   });
 });
 
+describe('failures from another address', () => {
+  test("do not lock the owner out: the attacker's address is refused, the owner's gets in", async () => {
+    await service.signUp('owner@example.com');
+    const attacker: number[] = [];
+    for (let index = 0; index < 11; index += 1)
+      attacker.push(await loginFrom('127.0.0.2', 'owner@example.com', 'wrong password'));
+    expect(attacker).toEqual([...Array(10).fill(401), 429]);
+    expect(await loginFrom('127.0.0.3', 'owner@example.com', PASSWORD)).toBe(200);
+    expect((await login('owner@example.com', PASSWORD)).status).toBe(200);
+    clock += 15 * MINUTE;
+  });
+
+  test.each([
+    [0, 0],
+    [10, 0],
+    [11, 500],
+    [12, 1000],
+    [14, 4000],
+    [15, 8000],
+    [40, 8000],
+  ])('with %i failures against the account from anywhere, its logins wait %i ms', (failures, ms) => {
+    expect(loginDelayMs(failures, 10)).toBe(ms);
+  });
+});
+
+describe('the failure store', () => {
+  const WINDOW = 15 * MINUTE;
+  const count = (store: SlidingWindowStore, key: string, max: number): Promise<number> =>
+    new Promise((resolve) => store.incr(key, (_error, result) => resolve(result?.current ?? -1), WINDOW, max));
+  const current = (store: SlidingWindowStore, key: string): Promise<number> =>
+    new Promise((resolve) => store.read(key, (_error, result) => resolve(result?.current ?? -1), WINDOW));
+
+  test('a spray of new keys forgets unlocked keys, never a locked one', async () => {
+    const store = new SlidingWindowStore(now, 5);
+    for (let index = 0; index < 3; index += 1) await count(store, 'locked', 3);
+    await count(store, 'counting', 3);
+    for (let index = 0; index < 50; index += 1) await count(store, `spray${index}`, 3);
+    expect(await current(store, 'locked')).toBe(3);
+    expect(await count(store, 'locked', 3)).toBe(4);
+    expect(await current(store, 'counting')).toBe(0);
+    expect(store.size).toBe(5);
+  });
+
+  test('a lock whose window has passed makes room again', async () => {
+    const store = new SlidingWindowStore(now, 2);
+    await count(store, 'first', 1);
+    await count(store, 'second', 1);
+    clock += WINDOW;
+    await count(store, 'third', 1);
+    expect([await current(store, 'first'), await current(store, 'third')]).toEqual([0, 1]);
+  });
+});
+
 describe('failed logins per address', () => {
   test('30 failures over many accounts from one address stop further logins from it', async () => {
     await service.signUp('victim@example.com');
@@ -136,7 +211,7 @@ describe('sign-ups per address', () => {
 
 describe('password checks at once', () => {
   test('a semaphore lets no more than its limit run, in arrival order', async () => {
-    const semaphore = new Semaphore(2);
+    const semaphore = new Semaphore(2, { maxWaiting: 10, waitMs: 10_000 });
     let running = 0;
     let most = 0;
     const order: number[] = [];
@@ -156,9 +231,89 @@ describe('password checks at once', () => {
   });
 
   test('a failing piece of work frees its place', async () => {
-    const semaphore = new Semaphore(1);
+    const semaphore = new Semaphore(1, { maxWaiting: 10, waitMs: 10_000 });
     await expect(semaphore.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     await expect(semaphore.run(async () => 'next')).resolves.toBe('next');
+  });
+});
+
+describe('a bounded line for password checks', () => {
+  test('a full line is refused at once, and a waiting check gives up at its deadline', async () => {
+    const semaphore = new Semaphore(1, { maxWaiting: 1, waitMs: 50 });
+    let release = (): void => undefined;
+    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const waiting = semaphore.run(async () => 'ran');
+    await expect(semaphore.run(async () => 'ran')).rejects.toBeInstanceOf(SemaphoreBusy);
+    await expect(waiting).rejects.toBeInstanceOf(SemaphoreBusy);
+    release();
+    await holding;
+    await expect(semaphore.run(async () => 'ran')).resolves.toBe('ran');
+  });
+
+  test('work marked first goes ahead of the line, taking the place of the newest when it is full', async () => {
+    const semaphore = new Semaphore(1, { maxWaiting: 2, waitMs: 10_000 });
+    const order: string[] = [];
+    let release = (): void => undefined;
+    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const early = semaphore.run(async () => order.push('early'));
+    const late = semaphore.run(async () => order.push('late'));
+    const first = semaphore.run(async () => order.push('first'), { first: true });
+    await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
+    release();
+    await Promise.all([holding, early, first]);
+    expect(order).toEqual(['first', 'early']);
+  });
+
+  test('an owner signing in again from a known address gets in while a crowd keeps the line full', async () => {
+    const busy = await startTestService({ passwordChecks: 1, passwordQueue: 2, loginFailuresPerAddress: 10_000 });
+    try {
+      const owner = { email: 'returning@example.com', password: PASSWORD };
+      await busy.signUp(owner.email);
+      let crowding = true;
+      const crowd = Array.from({ length: 6 }, async (_, loop) => {
+        for (let index = 0; crowding; index += 1) {
+          await busy.request('POST', '/api/auth/login/', {
+            json: { email: `crowd${loop}-${index}@example.com`, password: 'wrong password' },
+          });
+        }
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const statuses: number[] = [];
+      for (let index = 0; index < 3; index += 1)
+        statuses.push((await busy.request('POST', '/api/auth/login/', { json: owner })).status);
+      crowding = false;
+      await Promise.all(crowd);
+      expect(statuses).toEqual([200, 200, 200]);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  test.each([
+    ['a line of 1', { passwordQueue: 1 }],
+    ['a wait of 20 ms', { passwordWaitSeconds: 0.02 }],
+  ])('past %s logins answer 503 with the envelope and Retry-After', async (_case, bounds) => {
+    const busy = await startTestService({ passwordChecks: 1, ...bounds });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, index) =>
+          busy.request('POST', '/api/auth/login/', {
+            json: { email: `crowd${index}@example.com`, password: 'wrong password' },
+          }),
+        ),
+      );
+      const refused = replies.filter((reply) => reply.status !== 401);
+      expect(refused.length).toBeGreaterThan(0);
+      for (const reply of refused) {
+        expect([reply.status, reply.body]).toEqual([
+          503,
+          { status: false, message: 'The service is busy. Please try again in a moment.' },
+        ]);
+        expect(reply.headers.get('retry-after')).toBe('2');
+      }
+    } finally {
+      await busy.close();
+    }
   });
 });
 

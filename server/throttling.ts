@@ -7,6 +7,7 @@ import type { Settings } from './Settings';
 import { slidingWindowStore } from './SlidingWindowStore';
 
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** "40 seconds", "1 minute", "15 minutes": rounded up, so trying again then succeeds. */
 export function describeWait(ms: number): string {
@@ -52,6 +53,8 @@ export function signUpLimit(settings: Settings): RateLimitOptions {
 }
 
 export interface LoginAttempt {
+  /** The account signed in from this address before: its password check goes first in the line. */
+  returning: boolean;
   /** The password was right: the account's failures are forgotten and the address's attempt given back. */
   succeeded(): Promise<void>;
   /** The password was never judged (the service failed): nothing is counted. */
@@ -60,40 +63,80 @@ export interface LoginAttempt {
 
 export type LoginThrottle = (request: FastifyRequest, reply: FastifyReply) => Promise<LoginAttempt>;
 
+/** Past the account's failure limit, each further failure doubles the wait, from this up to `SLOWEST_MS`. */
+const FIRST_DELAY_MS = 500;
+const SLOWEST_MS = 8000;
+const DELAY_STEPS = Math.log2(SLOWEST_MS / FIRST_DELAY_MS) + 1;
+
+/** How long a login waits before its check when its account has `failures` recent failures from anywhere. */
+export function loginDelayMs(failures: number, limit: number): number {
+  const beyond = failures - limit;
+  return beyond <= 0 ? 0 : Math.min(SLOWEST_MS, FIRST_DELAY_MS * 2 ** (beyond - 1));
+}
+
+/** Account and address pairs remembered as having signed in; past it the oldest are forgotten. */
+const MAX_RETURNING = 10_000;
+
+const emailOf = (request: FastifyRequest): string =>
+  normaliseEmail(String((request.body as { email?: unknown }).email));
+const pairOf = (request: FastifyRequest): string => `${emailOf(request)}\n${request.ip}`;
+
 /**
- * Failed logins per client address and per account (any email, known or not, so a refusal tells nothing
- * about which accounts exist). Each attempt takes a place before its password is checked and keeps it
- * unless the login succeeds, so a burst of attempts cannot all slip past while their checks run.
+ * Failed logins per client address and per account and address pair (any email, known or not, so a refusal
+ * tells nothing about which accounts exist): past either limit the login is refused. Failures from everywhere
+ * against one account only slow its logins down, so nobody can lock an owner out from another address. Each
+ * attempt takes a place before its password is checked and keeps it unless the login succeeds, so a burst of
+ * attempts cannot all slip past while their checks run. An account signing in again from an address it signed
+ * in from before goes first in the line for password checks, so a flood of guesses cannot keep its owner out.
  */
 export function loginThrottle(app: FastifyInstance, settings: Settings): LoginThrottle {
   const timeWindow = settings.loginWindowMinutes * MINUTE_MS;
+  const limit = settings.loginFailuresPerAccount;
   const byAddress = app.createRateLimit({ max: settings.loginFailuresPerAddress, timeWindow });
-  const byAccount = app.createRateLimit({
-    max: settings.loginFailuresPerAccount,
+  const byPair = app.createRateLimit({
+    max: limit,
     timeWindow,
-    keyGenerator: (request) => normaliseEmail(String((request.body as { email?: unknown }).email)),
+    keyGenerator: pairOf,
   });
+  // Counted only to set the delay, which stops growing after a few steps: so are the counts kept.
+  const byAccount = app.createRateLimit({ max: limit + DELAY_STEPS, timeWindow, keyGenerator: emailOf });
   const tooMany = 'Too many failed sign-in attempts.';
+  // Only a right password adds a pair, so a flood of guesses cannot claim a place ahead of the owner.
+  const signedInBefore = new Map<string, number>();
+  const giveBackAll = async (counter: typeof byAccount, most: number, request: FastifyRequest): Promise<void> => {
+    for (let given = 0; given < most; given += 1) {
+      const left = await counter(request, { refund: true });
+      if (left.isAllowed || left.remaining >= left.max) break;
+    }
+  };
 
   return async (request, reply) => {
     const address = await byAddress(request);
     if (!address.isAllowed && address.isExceeded) throw throttled(reply, tooMany, address.ttl);
-    const account = await byAccount(request);
-    if (!account.isAllowed && account.isExceeded) {
+    const pair = await byPair(request);
+    if (!pair.isAllowed && pair.isExceeded) {
       await byAddress(request, { refund: true });
-      throw throttled(reply, tooMany, account.ttl);
+      throw throttled(reply, tooMany, pair.ttl);
     }
+    const account = await byAccount(request);
+    const delay = account.isAllowed ? 0 : loginDelayMs(account.max - account.remaining, limit);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const pairKey = pairOf(request);
+    const since = signedInBefore.get(pairKey);
     return {
+      returning: since !== undefined && since > Date.now() - settings.tokenDays * DAY_MS,
       async succeeded() {
+        signedInBefore.delete(pairKey);
+        signedInBefore.set(pairKey, Date.now());
+        if (signedInBefore.size > MAX_RETURNING) signedInBefore.delete(signedInBefore.keys().next().value as string);
         await byAddress(request, { refund: true });
-        for (let given = 0; given < settings.loginFailuresPerAccount; given += 1) {
-          const left = await byAccount(request, { refund: true });
-          if (left.isAllowed || left.remaining >= left.max) break;
-        }
+        await giveBackAll(byPair, limit, request);
+        await giveBackAll(byAccount, limit + DELAY_STEPS, request);
       },
       async notJudged() {
         await byAddress(request, { refund: true });
-        await byAccount(request, { refund: true });
+        await byPair(request, { refund: true });
+        if (account.isAllowed || !account.isExceeded) await byAccount(request, { refund: true });
       },
     };
   };
