@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { splashBackgroundColor } from './splashBackgroundColor';
 import { MainLogo } from '../../../common_widgets/MainLogo';
 
 const swingCycleMs = 2000;
@@ -68,5 +69,5 @@ export function SplashLogoWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: splashBackgroundColor },
 });
