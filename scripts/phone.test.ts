@@ -1,80 +1,64 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
 
-const root = path.resolve(__dirname, '..');
+import { DevCommand, freePort, refused } from './testing/DevCommand';
 
-function freePort(): Promise<number> {
+/**
+ * Sends `messages` over the dev server's hot-reload socket as the web app's runtime does, and resolves once
+ * the server has answered the last one, a heartbeat it echoes, so the ones before it have been handled.
+ */
+function sendToHotSocket(port: number, messages: object[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
+    const socket = connect(port, '127.0.0.1');
+    socket.once('error', reject);
+    socket.write(
+      `GET /hot HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+    );
+    let answered = '';
+    socket.on('data', (chunk: Buffer) => {
+      answered += chunk.toString('latin1');
+      if (!answered.startsWith('HTTP/1.1 101')) return reject(new Error(`no WebSocket: ${answered}`));
+      if (answered.includes('"heartbeat"')) {
+        socket.destroy();
+        resolve();
+      } else if (answered.endsWith('\r\n\r\n')) {
+        for (const message of [...messages, { type: 'heartbeat' }]) {
+          const payload = Buffer.from(JSON.stringify(message));
+          const mask = randomBytes(4);
+          const length =
+            payload.length < 126 ? [0x80 | payload.length] : [0x80 | 126, payload.length >> 8, payload.length & 255];
+          socket.write(
+            Buffer.concat([Buffer.from([0x81, ...length]), mask, payload.map((byte, i) => byte ^ mask[i % 4])]),
+          );
+        }
+      }
     });
   });
-}
-
-async function refused(url: string): Promise<boolean> {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(5_000) });
-    return false;
-  } catch {
-    return true;
-  }
 }
 
 describe('npm run phone', () => {
-  let child: ChildProcess;
-  let output = '';
-  let dataDir: string;
+  let phone: DevCommand | undefined;
 
-  /** Waits for `probe` to give a value while the command runs; the failure shows what it printed. */
-  async function eventually<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs: number): Promise<T> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await probe().catch(() => undefined);
-      if (value !== undefined) return value;
-      if (Date.now() > deadline || child.exitCode !== null) {
-        throw new Error(`${what}: not within ${timeoutMs / 1000} s, or the command ended. It printed:\n${output}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
+  afterAll(() => phone?.close(), 20_000);
 
-  afterAll(() => {
-    if (child?.exitCode === null) child.kill('SIGKILL');
-    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  test('prints the service, the demo account and the Expo Go line in order; both answer on loopback; Ctrl+C stops both', async () => {
+  test('prints the service, the demo account and the Expo Go line in order; both answer on loopback, quietly; Ctrl+C stops both', async () => {
     const [servicePort, expoPort] = [await freePort(), await freePort()];
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-phone-'));
-    // Run as a developer would: Jest's NODE_ENV=test makes Expo's dev server refuse to start.
-    const env: Record<string, string | undefined> = Object.fromEntries(
-      Object.entries(process.env).filter(([key]) => !/^(MIRELTA_|JEST_|NODE_ENV$)/.test(key)),
-    );
-    Object.assign(env, {
-      CI: '1',
+    const command = new DevCommand('phone', {
       MIRELTA_LAN_HOST: '127.0.0.1',
       MIRELTA_PORT: String(servicePort),
       RCT_METRO_PORT: String(expoPort),
-      MIRELTA_DATA_DIR: dataDir,
       MIRELTA_LOG_LEVEL: 'error',
     });
-    child = spawn(process.execPath, ['scripts/phone.mjs'], {
-      cwd: root,
-      env: env as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    phone = command;
 
     const serviceUrl = `http://127.0.0.1:${servicePort}/`;
-    await eventually('the Expo Go line', async () => (output.includes('Expo Go') ? true : undefined), 60_000);
-    const lines = output.split('\n');
+    await command.eventually(
+      'the Expo Go line',
+      async () => (command.output.includes('Expo Go') ? true : undefined),
+      60_000,
+    );
+    const lines = command.output.split('\n');
     const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
     const serviceLine = at(new RegExp(`^Service: ${serviceUrl.replace(/\./g, '\\.')} `));
     const accountLine = at(/^Demo account: demo@mirelta\.test \/ \S+$/);
@@ -83,7 +67,7 @@ describe('npm run phone', () => {
     expect(accountLine).toBe(serviceLine + 1);
     expect(scanLine).toBe(accountLine + 1);
 
-    const password = (/^Demo account: \S+ \/ (\S+)$/m.exec(output) as RegExpExecArray)[1];
+    const password = (/^Demo account: \S+ \/ (\S+)$/m.exec(command.output) as RegExpExecArray)[1];
     const login = await fetch(`${serviceUrl}api/auth/login/`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8', origin: `http://127.0.0.1:${expoPort}` },
@@ -93,7 +77,7 @@ describe('npm run phone', () => {
     expect(login.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${expoPort}`);
 
     const expoUrl = `http://127.0.0.1:${expoPort}/`;
-    const status = await eventually(
+    const status = await command.eventually(
       "Expo's dev server",
       async () => {
         const text = await (await fetch(`${expoUrl}status`)).text();
@@ -103,9 +87,13 @@ describe('npm run phone', () => {
     );
     expect(status).toBe('packager-status:running');
 
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-    child.kill('SIGINT');
-    expect(await exited).toBe(0);
+    // The web app's console output stays in the browser: the dev server does not print it.
+    const logged = 'profile {"id":"1","email":"jane@example.com"}';
+    await sendToHotSocket(expoPort, [{ type: 'log', level: 'info', mode: 'web', data: [logged] }]);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(command.output).not.toContain(logged);
+
+    expect(await command.interrupt()).toBe(0);
     expect(await refused(serviceUrl)).toBe(true);
     expect(await refused(`${expoUrl}status`)).toBe(true);
   }, 240_000);
