@@ -19,8 +19,32 @@ export function appIdFrom(env: Readonly<Record<string, string | undefined>>): st
   return wanted;
 }
 
+const releaseProfiles = ['preview', 'production'];
+
+/**
+ * Stops an EAS build of a release profile whose service address is not a real https: one: eas.json ships
+ * placeholders under ".invalid", which a company replaces by its own service's address.
+ */
+export function checkReleaseBaseUrl(env: Readonly<Record<string, string | undefined>>): void {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile === undefined || !releaseProfiles.includes(profile)) return;
+  const text = env.EXPO_PUBLIC_BASE_URL ?? '';
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol === 'https:' && !url.hostname.endsWith('.invalid') && text.endsWith('/')) return;
+  throw new Error(
+    `The ${profile} build needs the service's https: address ending in "/" in EXPO_PUBLIC_BASE_URL ` +
+      `(eas.json, build.${profile}.env), got "${text}".`,
+  );
+}
+
 /** app.json, with the identifiers that may come from the environment. */
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
+  checkReleaseBaseUrl(process.env);
   const appId = appIdFrom(process.env);
   return {
     ...(config as ExpoConfig),

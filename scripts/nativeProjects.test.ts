@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import appConfig, { appIdFrom, defaultAppId } from '../app.config';
+import appConfig, { appIdFrom, checkReleaseBaseUrl, defaultAppId } from '../app.config';
 import {
   grantedPermissions,
   nativeProjectFaults,
@@ -111,5 +111,27 @@ describe('the app id', () => {
 
   test.each(['mirelta', 'com.example.my-app', '1com.example', 'com..example'])('%j is refused', (id) => {
     expect(() => appIdFrom({ MIRELTA_APP_ID: id })).toThrow(`MIRELTA_APP_ID "${id}" is not a reverse-domain id`);
+  });
+});
+
+describe('a release build', () => {
+  test.each([
+    ['preview', 'https://preview.service.invalid/'],
+    ['production', 'https://service.invalid/'],
+    ['production', 'http://192.168.1.20:8787/'],
+    ['production', 'https://api.example.com'],
+    ['preview', undefined],
+  ])('of %s with %j stops', (profile, url) => {
+    expect(() => checkReleaseBaseUrl({ EAS_BUILD_PROFILE: profile, EXPO_PUBLIC_BASE_URL: url })).toThrow(
+      `The ${profile} build needs the service's https: address`,
+    );
+  });
+
+  test.each([
+    ['production', 'https://api.example.com/'],
+    ['development', 'http://127.0.0.1:8787/'],
+    [undefined, 'https://service.invalid/'],
+  ])('of %s with %j goes ahead', (profile, url) => {
+    expect(() => checkReleaseBaseUrl({ EAS_BUILD_PROFILE: profile, EXPO_PUBLIC_BASE_URL: url })).not.toThrow();
   });
 });
