@@ -1,6 +1,7 @@
 // Renders the logo images: assets/logos/main_logo.png, a violet rounded mark with a sound wave and the
-// wordmark, and assets/logos/adaptive_icon_foreground.png, the same sound wave in white for Android's
-// adaptive icon, whose background is the brand colour.
+// wordmark; assets/logos/adaptive_icon_foreground.png, the same sound wave in white for Android's adaptive
+// icon, whose background is the brand colour; and assets/logos/ios_icon.png, both together as the opaque
+// square iOS wants.
 import { execFileSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
@@ -41,9 +42,15 @@ const adaptiveForeground = {
 </svg>`,
 };
 
+const iosIcon = {
+  path: 'assets/logos/ios_icon.png',
+  size: 1024,
+  svg: adaptiveForeground.svg.replace('<g ', '<rect width="240" height="240" fill="#432EB3"/>\n  <g '),
+};
+
 const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
-for (const { path, size, svg } of [mainLogo, adaptiveForeground]) {
+for (const { path, size, svg } of [mainLogo, adaptiveForeground, iosIcon]) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.screenshot({ path, omitBackground: true });
