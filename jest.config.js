@@ -1,4 +1,4 @@
-/** Units and screens run under jest-expo; the reference service has a node project of its own. */
+/** Units and screens run under jest-expo; the reference service and the development scripts have node projects of their own. */
 module.exports = {
-  projects: ['<rootDir>/jest.app.config.js', '<rootDir>/server/jest.config.js'],
+  projects: ['<rootDir>/jest.app.config.js', '<rootDir>/server/jest.config.js', '<rootDir>/scripts/jest.config.js'],
 };

@@ -1,5 +1,9 @@
+// Metro as Expo sets it up, with two changes.
 // The reference service (server/, an npm workspace beside the app) runs only in Node: Metro neither crawls it
 // nor resolves the packages it lists, so an app import of one fails the bundle instead of shipping it.
+// The web app's console output stays in the browser's console: Expo's web runtime sends every console call to
+// the dev server as well, which would print each line in the terminal too (the phones' Hermes console is not
+// forwarded either way).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,5 +21,6 @@ config.resolver.blockList = [
   /^server[\\/]/,
   ...Object.keys(service.dependencies).map((name) => folder('node_modules', name)),
 ];
+config.server = { ...config.server, forwardClientLogs: false };
 
 module.exports = config;

@@ -1,28 +1,34 @@
 // `npm start`: the reference service with a demo account, and the web app in development pointed at it.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
+import { startReferenceService } from './referenceService.mjs';
+import { runTogether } from './runTogether.mjs';
 import { ensureDependencies } from './setup.mjs';
+import { waitForWebApp } from './waitForWebApp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = process.env.MIRELTA_PORT ?? '8787';
 const baseUrl = `http://127.0.0.1:${port}/`;
+const webPort = process.env.RCT_METRO_PORT ?? '8081';
 
 ensureDependencies();
+const together = runTogether();
 
-const children = [
-  spawn('npx', ['tsx', 'server/main.ts', '--seed-demo', '--port', port], { cwd: root, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web'], {
+const service = startReferenceService({ port });
+together.add(service.child);
+const { email, password } = await service.ready.catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
+console.log(`Service: ${baseUrl}`);
+
+together.add(
+  spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', webPort], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: baseUrl },
   }),
-];
-
-function stopAll(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
-}
-
-for (const child of children) child.on('exit', (code) => stopAll(code ?? 0));
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+);
+await waitForWebApp(`http://127.0.0.1:${webPort}`);
+console.log(`\nOpen http://localhost:${webPort} and sign in as ${email} / ${password}`);

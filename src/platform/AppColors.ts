@@ -26,6 +26,8 @@ export const AppColors = {
   /** The swipe's "Delete" action: dark enough for white bold text to read at 4.5:1 or better. */
   deleteRed: '#C62828',
   white: '#FFFFFF',
+  /** The splash page's background; the native launch screen shows the same, so launch flows into the app. */
+  splashBackground: '#FFFFFF',
   black: '#000000',
   /** The soft shadow under a panel floating over a list. */
   floatingShadow: 'rgba(0, 0, 0, 0.2)',

@@ -69,5 +69,5 @@ export function SplashLogoWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.splashBackground },
 });
