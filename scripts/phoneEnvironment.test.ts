@@ -1,8 +1,8 @@
 import { isPrivateIPv4 } from './lanAddress.mjs';
 import { phoneEnvironment } from './phoneEnvironment.mjs';
 import { readSettings } from '../server/Settings';
-import { startTestService, type TestService } from '../server/startTestService';
-import { validateBaseUrl } from '../src/platform/HttpClient';
+import { startTestService, type TestService } from '../server/testing/startTestService';
+import { validateBaseUrl } from '../src/platform/getBaseUrl';
 
 const setup = phoneEnvironment('192.168.1.20', { servicePort: 8787, expoPort: 8081 });
 
