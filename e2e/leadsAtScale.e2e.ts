@@ -216,7 +216,7 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   await shown(page.getByRole('button', { name: 'Upload', exact: true })).click();
   // Picked as the user saved it, under its own name.
   await (await chooser).setFiles({ name: fileName, mimeType: 'text/csv', buffer: bytes });
-  await page.getByText(/^File uploaded successfully: 5 interested people added/).waitFor();
+  await page.getByText(/^File uploaded successfully: Added 5 interested people/).waitFor();
   const copied = await leadsOf(token, otto);
   expect(copied.map((lead) => [lead.fullname, lead.phoneno])).toEqual(leads.map((lead) => [...lead]));
   await context.close();
@@ -261,6 +261,8 @@ test('Fay on the free trial calls both her leads, deletes a finished one and add
   await page.getByText(/room for 0 more/).waitFor();
   await shown(page.getByLabel('Back')).click();
 
+  // The refusal's notice floats over the first rows: swipe once it has gone.
+  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await swipeWithMouse(page, 'Una Park');
   const remove = shown(page.getByRole('button', { name: 'Delete', exact: true }));
   await remove.waitFor();
