@@ -8,6 +8,13 @@ export const AppColors = {
   grey: '#9E9E9E',
   grey200: '#EEEEEE',
   red: '#F44336',
+  /** Lead states, as the lead rows mark them and the lead summary's bar shows them. */
+  leadPending: '#432EB3',
+  leadInProgress: '#E65100',
+  leadInterested: '#2E7D32',
+  leadNotInterested: '#C62828',
+  /** The part of the lead summary's bar no state fills. */
+  leadBarTrack: '#D6D6D6',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

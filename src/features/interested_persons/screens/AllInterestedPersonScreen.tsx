@@ -11,6 +11,7 @@ import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
+import { useInFront } from '../../../platform/useInFront';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
 import { UploadControllerForMobile } from '../controllers/UploadControllerForMobile';
@@ -30,6 +31,11 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     fetch();
     return controller.addListener(fetch);
   }, [controller, agentId]);
+  const inFront = useInFront();
+  useEffect(() => {
+    controller.setListInFront(inFront);
+    return () => controller.setListInFront(false);
+  }, [controller, inFront]);
 
   const call = useCallback(
     (lead: InterestedPersonModel) => {
