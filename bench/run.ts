@@ -2,6 +2,7 @@
 import { benchDecoding } from './decoding';
 import { benchFirstLoad } from './firstLoad';
 import { benchLeadList } from './leadList';
+import { benchLeadSearch } from './leadSearch';
 import { serviceUnderFlood } from './serviceUnderFlood';
 
 async function main(): Promise<void> {
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   await benchFirstLoad();
   await serviceUnderFlood();
   await benchLeadList();
+  await benchLeadSearch();
 }
 
 main().catch((error: unknown) => {

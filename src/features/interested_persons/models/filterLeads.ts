@@ -33,9 +33,11 @@ export function filterLeads(
   const name = searchKeyOf(query);
   const digits = looksLikePhoneNumber(query) ? digitsOf(query) : '';
   if (name === '' && filter === 'all') return people;
-  return people.filter(
+  const found = people.filter(
     (lead) =>
       (filter === 'all' || leadGroupOf(lead) === filter) &&
       (name === '' || nameKeyOf(lead).includes(name) || (digits !== '' && phoneDigitsOf(lead).includes(digits))),
   );
+  // The list itself when every lead matches, so the rows see no change.
+  return found.length === people.length ? people : found;
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -52,7 +52,9 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   if (state.kind !== 'loading') lastList.current = state.kind === 'loaded' ? state.people : undefined;
   const people = state.kind === 'loaded' ? state.people : lastList.current;
   const counts = useMemo(() => countLeads(people ?? []), [people]);
-  const rows = useMemo(() => filterLeads(people ?? [], query, filter), [people, query, filter]);
+  // The field shows each key at once; the rows follow in a render that yields to the next key.
+  const shownQuery = useDeferredValue(query);
+  const rows = useMemo(() => filterLeads(people ?? [], shownQuery, filter), [people, shownQuery, filter]);
   const clear = useCallback(() => {
     setQuery('');
     setFilter('all');
