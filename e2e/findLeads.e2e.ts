@@ -62,6 +62,16 @@ async function rowNames(page: Page, names: readonly string[]): Promise<string[]>
   return found.sort((a, b) => a.y - b.y).map(({ name }) => name);
 }
 
+/** Waits (up to 5 s: rows follow a search a moment after the key) until the rows shown are the expected. */
+async function expectRows(page: Page, names: readonly string[], expected: readonly string[]): Promise<void> {
+  let shownNames: string[] = [];
+  for (const end = Date.now() + 5_000; Date.now() < end; await page.waitForTimeout(100)) {
+    shownNames = await rowNames(page, names);
+    if (JSON.stringify(shownNames) === JSON.stringify(expected)) return;
+  }
+  expect(shownNames).toEqual(expected);
+}
+
 /** The scrolling box that holds the shown row of the given name, on the page. */
 const findScroller = `(name) => {
   const rows = document.evaluate("//*[text()='" + name + "']", document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
@@ -111,24 +121,22 @@ test('Nadia finds leads by name and number and filters them by state, each chip 
   await signIn(page, agent.account);
   await openLeads(page, 'Robin Vale');
   await shown(page.getByText('Zoë Ávila', { exact: true })).waitFor();
-  await shown(
-    page.getByRole('img', {
-      name: `8 leads: 4 pending, 0 in progress, ${before(interested).length} interested, ${before(notInterested).length} not interested`,
-      exact: true,
-    }),
-  ).waitFor();
+  // The summary's bar, read out as the counts in words.
+  const summary = (pending: number, inProgress: number) =>
+    shown(
+      page.getByRole('img', {
+        name: `8 leads: ${pending} pending, ${inProgress} in progress, ${before(interested).length} interested, ${before(notInterested).length} not interested`,
+        exact: true,
+      }),
+    ).waitFor();
+  await summary(4, 0);
 
   // While the call runs (the list learns of its end at the next refresh, 5 s on), the bar shows all four states.
   await page.getByLabel(`Call ${running.fullname}`).click();
   await shown(page.getByText('IN_PROGRESS', { exact: true })).waitFor();
-  await shown(
-    page.getByRole('img', {
-      name: `8 leads: 3 pending, 1 in progress, ${before(interested).length} interested, ${before(notInterested).length} not interested`,
-      exact: true,
-    }),
-  ).waitFor();
+  await summary(3, 1);
   await shown(page.getByRole('radio', { name: 'In progress, 1', exact: true })).click();
-  await expect(rowNames(page, allNames)).resolves.toEqual([running.fullname]);
+  await expectRows(page, allNames, [running.fullname]);
   await shown(page.getByRole('radio', { name: 'All, 8', exact: true })).click();
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await screenshot(page, 'lead-summary-in-progress');
@@ -154,7 +162,7 @@ test('Nadia finds leads by name and number and filters them by state, each chip 
         all.map((c) => c.getAttribute('aria-label')),
       ),
     ).resolves.toEqual([`${label}, ${count}`]);
-    await expect(rowNames(page, allNames)).resolves.toEqual(shownNames);
+    await expectRows(page, allNames, shownNames);
   }
   await shown(page.getByRole('radio', { name: 'Pending, 3', exact: true })).click();
   await screenshot(page, 'lead-filter-pending');
@@ -168,7 +176,7 @@ test('Nadia finds leads by name and number and filters them by state, each chip 
   ] as const) {
     await shown(page.getByRole('radio', { name: 'All, 8', exact: true })).click();
     await searchField.fill(query);
-    await expect(rowNames(page, allNames)).resolves.toEqual(names);
+    await expectRows(page, allNames, names);
   }
 
   // Search and filter combine; nothing matching offers to clear both.
@@ -179,7 +187,7 @@ test('Nadia finds leads by name and number and filters them by state, each chip 
   await expectNoSeriousAxeViolations(page, 'lead-search-empty');
   await shown(page.getByRole('button', { name: 'Clear search', exact: true })).click();
   await expect(searchField.inputValue()).resolves.toBe('');
-  await expect(rowNames(page, allNames)).resolves.toEqual(allNames);
+  await expectRows(page, allNames, allNames);
   await context.close();
 });
 
@@ -216,16 +224,20 @@ test('Omar calls a lead and sees the call finish without opening the list again;
   // With a search typed, a second call finishes too and the search is still there.
   const searchField = shown(page.getByLabel('Search leads', { exact: true }));
   await searchField.fill('lead 0');
+  await expectRows(
+    page,
+    many.map(([name]) => name),
+    many.slice(0, 9).map(([name]) => name),
+  );
   await page.getByLabel('Call Lead 03').click();
   await shown(page.getByText('IN_PROGRESS', { exact: true })).waitFor();
   await page.getByText(/^Lead 03: (interested|not interested)$/).waitFor({ timeout: 20_000 });
   await expect(searchField.inputValue()).resolves.toBe('lead 0');
-  await expect(
-    rowNames(
-      page,
-      many.map(([name]) => name),
-    ),
-  ).resolves.toHaveLength(9);
+  await expectRows(
+    page,
+    many.map(([name]) => name),
+    many.slice(0, 9).map(([name]) => name),
+  );
   await checkScreen(page, 'lead-list-live');
   await context.close();
 });
