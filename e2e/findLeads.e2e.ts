@@ -52,14 +52,21 @@ async function openLeads(page: Page, agentName: string): Promise<void> {
   await page.getByRole('heading', { name: 'All Interested Persons' }).waitFor();
 }
 
-/** The names of the rows now shown, top to bottom. */
+/** The names of the rows now shown, top to bottom; read in one go, as rows come and go while a search settles. */
 async function rowNames(page: Page, names: readonly string[]): Promise<string[]> {
-  const found: { name: string; y: number }[] = [];
-  for (const name of names) {
-    const row = shown(page.getByText(name, { exact: true }));
-    if ((await row.count()) > 0) found.push({ name, y: (await row.boundingBox())!.y });
-  }
-  return found.sort((a, b) => a.y - b.y).map(({ name }) => name);
+  return (await page.evaluate(`(() => {
+    const wanted = new Set(${JSON.stringify(names)});
+    const found = [];
+    const all = document.querySelectorAll('div');
+    for (let i = 0; i < all.length; i += 1) {
+      const element = all[i];
+      if (element.childElementCount > 0 || !wanted.has(element.textContent)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      found.push([element.textContent, box.y]);
+    }
+    return found.sort((a, b) => a[1] - b[1]).map((entry) => entry[0]);
+  })()`)) as string[];
 }
 
 /** Waits (up to 5 s: rows follow a search a moment after the key) until the rows shown are the expected. */
@@ -229,6 +236,8 @@ test('Omar calls a lead and sees the call finish without opening the list again;
     many.map(([name]) => name),
     many.slice(0, 9).map(([name]) => name),
   );
+  // A new search shows its first matches from the top.
+  await expect(listScrollTop(page, 'Lead 01')).resolves.toBe(0);
   await page.getByLabel('Call Lead 03').click();
   await shown(page.getByText('IN_PROGRESS', { exact: true })).waitFor();
   await page.getByText(/^Lead 03: (interested|not interested)$/).waitFor({ timeout: 20_000 });

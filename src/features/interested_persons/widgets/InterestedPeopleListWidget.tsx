@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -55,6 +55,9 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   // The field shows each key at once; the rows follow in a render that yields to the next key.
   const shownQuery = useDeferredValue(query);
   const rows = useMemo(() => filterLeads(people ?? [], shownQuery, filter), [people, shownQuery, filter]);
+  // A new search or filter shows its first matches; a refetch of the same list leaves the scroll alone.
+  const list = useRef<FlatList<InterestedPersonModel>>(null);
+  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [shownQuery, filter]);
   const clear = useCallback(() => {
     setQuery('');
     setFilter('all');
@@ -89,6 +92,7 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
       <View style={styles.fill}>
         <View style={styles.fill} {...(refetching ? hiddenFromAssistiveTech : {})}>
           <FlatList
+            ref={list}
             {...nearScreenWindow}
             data={rows}
             keyExtractor={keyOf}
