@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phone } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/serveStatic.mjs';
@@ -18,7 +18,7 @@ const root = join(__dirname, '..');
 const rounds = 5;
 const sizes = [10, 10_000] as const;
 
-function lead(index: number) {
+export function lead(index: number) {
   const status = ['pending', 'completed', 'in_progress'][index % 3];
   return {
     agent: '1',
@@ -76,8 +76,8 @@ const replies: Record<string, () => unknown> = {
   }),
 };
 
-/** Answers the few requests the way to the lead list makes; the list has as many leads as `size` says. */
-function startStandIn(size: { current: number }): Promise<Server> {
+/** Answers the few requests the way to the lead list makes; the list request with `listBody()`. */
+function startStandIn(listBody: () => string | undefined): Promise<Server> {
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const headers = {
       'Access-Control-Allow-Origin': '*',
@@ -91,10 +91,7 @@ function startStandIn(size: { current: number }): Promise<Server> {
       return;
     }
     const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const body =
-      path === '/api/interested_people/all_persons/'
-        ? listReplies.get(size.current)
-        : JSON.stringify(replies[path]?.() ?? {});
+    const body = path === '/api/interested_people/all_persons/' ? listBody() : JSON.stringify(replies[path]?.() ?? {});
     response
       .writeHead(path in replies || body !== '{}' ? 200 : 404, {
         ...headers,
@@ -108,7 +105,7 @@ function startStandIn(size: { current: number }): Promise<Server> {
 const portOf = (server: Server) => (server.address() as AddressInfo).port;
 
 // The page's own code is handed over as text: the bench runs under tsx, whose helpers the page lacks.
-const pageHelpers = `
+export const pageHelpers = `
   window.textShown = (text) =>
     document.evaluate("//*[text()='" + text + "']", document, null, XPathResult.BOOLEAN_TYPE, null).booleanValue;
   // Resolves, once the text is on the page, when the frame that shows it has been painted: after that
@@ -156,20 +153,29 @@ async function scrollToLastRow(page: Page): Promise<number> {
   })()`)) as number;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-export async function benchLeadList(): Promise<void> {
-  const size = { current: sizes[0] as number };
-  const standIn = await startStandIn(size);
+/**
+ * The web export against a stand-in answering the list request with `listBody()`, in Chromium at phone size,
+ * signed in and showing the bench agent's details. `close` ends it all.
+ */
+export async function startBenchApp(
+  listBody: () => string | undefined,
+): Promise<{ page: Page; browser: Browser; close: () => Promise<void> }> {
+  const standIn = await startStandIn(listBody);
   const exportDir = mkdtempSync(join(tmpdir(), 'mirelta-bench-'));
   let app: Server | undefined;
-  const browser = await (async () => {
-    process.env.CHROMIUM_PATH ??= ensureChromium();
-    return launchBrowser();
-  })();
+  process.env.CHROMIUM_PATH ??= ensureChromium();
+  const browser = await launchBrowser();
+  const close = async () => {
+    await browser.close();
+    app?.close();
+    standIn.close();
+    rmSync(exportDir, { recursive: true, force: true });
+  };
   try {
     const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', exportDir, '--clear'], {
       cwd: root,
@@ -189,7 +195,17 @@ export async function benchLeadList(): Promise<void> {
     await page.getByRole('checkbox', { name: 'I give my consent' }).click();
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByText('Bench Agent', { exact: true }).click();
+    return { page, browser, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
+export async function benchLeadList(): Promise<void> {
+  const size = { current: sizes[0] as number };
+  const { page, close } = await startBenchApp(() => listReplies.get(size.current));
+  try {
     const times = new Map<number, number[]>(sizes.map((n) => [n, []]));
     const scrolls: number[] = [];
     // One warm-up round, then the sizes alternate so that drift in the machine's load hits both alike.
@@ -216,9 +232,6 @@ export async function benchLeadList(): Promise<void> {
     );
     console.log(`scroll from first to last row, ${sizes[1].toLocaleString('en')}: ${median(scrolls).toFixed(1)} ms`);
   } finally {
-    await browser.close();
-    app?.close();
-    standIn.close();
-    rmSync(exportDir, { recursive: true, force: true });
+    await close();
   }
 }

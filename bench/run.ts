@@ -2,6 +2,7 @@
 import { benchDecoding } from './decoding';
 import { benchFirstLoad } from './firstLoad';
 import { benchLeadList } from './leadList';
+import { benchLeadSearch } from './leadSearch';
 import { serviceUnderAbuse } from './serviceUnderAbuse';
 import { serviceUnderFlood } from './serviceUnderFlood';
 
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await serviceUnderFlood();
   await serviceUnderAbuse();
   await benchLeadList();
+  await benchLeadSearch();
 }
 
 main().catch((error: unknown) => {

@@ -25,6 +25,13 @@ export const AppColors = {
   red: '#F44336',
   /** The swipe's "Delete" action: dark enough for white bold text to read at 4.5:1 or better. */
   deleteRed: '#C62828',
+  /** Lead states, as the lead rows mark them and the lead summary's bar shows them. */
+  leadPending: '#432EB3',
+  leadInProgress: '#E65100',
+  leadInterested: '#2E7D32',
+  leadNotInterested: '#C62828',
+  /** The part of the lead summary's bar no state fills. */
+  leadBarTrack: '#D6D6D6',
   white: '#FFFFFF',
   /** The splash page's background; the native launch screen shows the same, so launch flows into the app. */
   splashBackground: '#FFFFFF',

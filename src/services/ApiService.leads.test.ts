@@ -96,6 +96,20 @@ describe('fetchInterestedPeople', () => {
     expect(wire.snackbars.shown).toEqual([]);
   });
 
+  test.each<[string, CannedReply]>([
+    ['201', jsonReply(201, { status: true, message: 'ok', data: [jane] })],
+    ['500', jsonReply(500, { status: true, message: 'ok', data: [jane] })],
+    ['"status" false', jsonReply(200, { status: false, message: 'no', data: [jane] })],
+    ['"status" missing', jsonReply(200, { message: 'no', data: [jane] })],
+  ])('asked to tell refusals apart, a reply with %s fails', async (_, reply) => {
+    wire.server.reply(reply);
+    await expect(api.fetchInterestedPeople('tok', '7', { refusalFails: true })).rejects.toThrow(
+      'The service refused the list',
+    );
+    wire.server.reply(jsonReply(200, { status: true, message: 'ok', data: [jane] }));
+    await expect(api.fetchInterestedPeople('tok', '7', { refusalFails: true })).resolves.toHaveLength(1);
+  });
+
   test.each<[string, unknown, string]>([
     [
       'one lead without "intrested_in_product"',

@@ -156,17 +156,27 @@ export class ApiService {
 
   /**
    * The agent's leads in the order of the reply. Only 200 with "status" true gives a list, every other
-   * reply an empty one; a failure to send, a time-out or one lead that cannot be decoded fails the whole list.
+   * reply an empty one (or, with `refusalFails`, a failure); a failure to send, a time-out or one lead that
+   * cannot be decoded fails the whole list.
    */
-  async fetchInterestedPeople(token: string, agentId: string): Promise<InterestedPersonModel[]> {
+  async fetchInterestedPeople(
+    token: string,
+    agentId: string,
+    { refusalFails = false }: { refusalFails?: boolean } = {},
+  ): Promise<InterestedPersonModel[]> {
     const reply = await this.http.send({
       method: 'GET',
       path: withQuery('api/interested_people/all_persons/', 'agent', agentId),
       headers: [HeaderSets.bearer(token), HeaderSets.json],
     });
-    if (reply.statusCode !== 200) return [];
+    // A refusal reads as an agent without leads, unless the caller must tell the two apart.
+    const refused = () => {
+      if (refusalFails) throw new GeneralFailure(`The service refused the list (${reply.statusCode}).`);
+      return [];
+    };
+    if (reply.statusCode !== 200) return refused();
     const body = JsonReader.of(parseJsonObject(reply.text));
-    if (body.raw('status') !== true) return [];
+    if (body.raw('status') !== true) return refused();
     return body.array('data').map((element) => InterestedPersonModel.fromJson(element));
   }
 

@@ -1,12 +1,14 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { showCustomSnackbar, showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
-import type { InterestedPersonChanges, InterestedPersonModel } from '../models/InterestedPersonModel';
+import { TickSchedule } from '../../../utils/TickSchedule';
+import { CallStatus, type InterestedPersonChanges, type InterestedPersonModel } from '../models/InterestedPersonModel';
+import { inProgressStatus, isInProgress } from '../models/LeadGroup';
 
 export type InterestedPeopleApi = Pick<
   ApiService,
@@ -38,6 +40,16 @@ export interface CallOutcome {
   readonly message: string;
 }
 
+/** How often the list is fetched again while a call is in progress: every 5 s for a minute, then every 15 s. */
+export const liveRefreshPlan = { early: 5_000, earlyFor: 60_000, late: 15_000 } as const;
+/** Failed quiet fetches in a row after which the live refresh gives up. */
+const liveRefreshFailureLimit = 3;
+/** Finished calls reported one by one after a fetch; the rest share one snackbar. */
+const finishedCallsShown = 3;
+
+export const callFinished = 'Call finished';
+export const liveRefreshFailed = 'The list of leads could not be refreshed.';
+
 /**
  * Every lead operation of an agent's list. Listeners hear when the list has changed on the service
  * and must be fetched again; nothing here ever fails towards a screen.
@@ -50,6 +62,16 @@ export class InterestedPersonController {
   private readonly listeners = new Set<() => void>();
   /** Numbers the fetches, so that only the newest one's outcome is shown. */
   private latestFetch = 0;
+  private fetchesRunning = 0;
+  private agentId: string | undefined;
+  /** The list now shown; none while a failure is shown. */
+  private shownList: readonly InterestedPersonModel[] | undefined;
+  /** The call state of each lead in the last list that arrived, to notice calls that finished since. */
+  private lastStatuses = new Map<string, string | undefined>();
+  private inFront = false;
+  private quietFailures = 0;
+  private gaveUp = false;
+  private readonly liveRefresh = new TickSchedule(() => this.refreshQuietly(), liveRefreshPlan);
 
   constructor({ api, storage }: InterestedPersonControllerDependencies = {}) {
     this.api = api ?? new ApiService();
@@ -73,22 +95,107 @@ export class InterestedPersonController {
 
   /** Shows the indicator until this fetch ends; an older fetch that ends later changes nothing. */
   async fetchInterestedPeople(agentId: string): Promise<void> {
+    this.agentId = agentId;
     const fetch = ++this.latestFetch;
     this.show(fetch, loading);
+    this.fetchesRunning += 1;
     try {
       const people = await this.api.fetchInterestedPeople(await this.token(), agentId);
-      this.show(fetch, { kind: 'loaded', people });
+      this.receive(fetch, people);
     } catch (error) {
       logger.info('Error fetching interested people: ' + describeFailure(error));
-      this.show(fetch, { kind: 'failed', description: describeFailure(error) });
+      if (this.show(fetch, { kind: 'failed', description: describeFailure(error) })) this.shownList = undefined;
+    } finally {
+      this.fetchesRunning -= 1;
+      this.updateLiveRefresh();
     }
   }
 
-  private show(fetch: number, state: InterestedPeopleState): void {
-    if (fetch !== this.latestFetch) return;
+  /**
+   * Whether the list is the screen in front, with the app in the foreground. While it is and a lead's call
+   * is in progress, the list is fetched again quietly; coming back to the front fetches it at once.
+   */
+  setListInFront(inFront: boolean): void {
+    if (inFront === this.inFront) return;
+    this.inFront = inFront;
+    if (inFront) {
+      this.gaveUp = false;
+      this.quietFailures = 0;
+    }
+    this.updateLiveRefresh({ tickNow: true });
+  }
+
+  /** Ends the live refresh for good: the list's route has left the stack. */
+  onClose(): void {
+    this.inFront = false;
+    this.liveRefresh.stop();
+  }
+
+  get isLiveRefreshing(): boolean {
+    return this.liveRefresh.running;
+  }
+
+  private updateLiveRefresh(options?: { tickNow?: boolean }): void {
+    const wanted =
+      this.inFront && !this.gaveUp && this.agentId !== undefined && (this.shownList?.some(isInProgress) ?? false);
+    if (wanted) this.liveRefresh.start(options);
+    else this.liveRefresh.stop();
+  }
+
+  /**
+   * One fetch of the live refresh: no indicator, and a failure or refusal leaves the rows as they were.
+   * The third failure in a row ends the live refresh. Skipped while another fetch runs: its answer is newer.
+   */
+  private async refreshQuietly(): Promise<void> {
+    const agentId = this.agentId;
+    if (this.fetchesRunning > 0 || agentId === undefined) return;
+    const fetch = ++this.latestFetch;
+    this.fetchesRunning += 1;
+    try {
+      const people = await this.api.fetchInterestedPeople(await this.token(), agentId, { refusalFails: true });
+      this.receive(fetch, people);
+    } catch (error) {
+      if (fetch !== this.latestFetch) return;
+      logger.info('Error refreshing interested people: ' + describeFailure(error));
+      this.quietFailures += 1;
+      if (this.quietFailures >= liveRefreshFailureLimit) {
+        this.gaveUp = true;
+        showPlainSnackbar('Error', liveRefreshFailed);
+      }
+    } finally {
+      this.fetchesRunning -= 1;
+      this.updateLiveRefresh();
+    }
+  }
+
+  /** A list arrived: shown when it is the newest, with a snackbar for each call finished since the last one. */
+  private receive(fetch: number, people: readonly InterestedPersonModel[]): void {
+    if (!this.show(fetch, { kind: 'loaded', people })) return;
+    this.shownList = people;
+    this.quietFailures = 0;
+    this.gaveUp = false;
+    const finished = people.filter(
+      (lead) =>
+        lead.callStatus === CallStatus.completed &&
+        lead.id !== undefined &&
+        this.lastStatuses.get(lead.id) === inProgressStatus,
+    );
+    this.lastStatuses = new Map(people.flatMap((lead) => (lead.id === undefined ? [] : [[lead.id, lead.callStatus]])));
+    for (const lead of finished.slice(0, finishedCallsShown)) {
+      const who = lead.fullname || lead.phoneno || 'A lead';
+      showCustomSnackbar(`${who}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`, callFinished);
+    }
+    if (finished.length > finishedCallsShown)
+      showCustomSnackbar(`and ${finished.length - finishedCallsShown} more`, callFinished);
+  }
+
+  /** Whether the state was shown: only the newest fetch's is. */
+  private show(fetch: number, state: InterestedPeopleState): boolean {
+    if (fetch !== this.latestFetch) return false;
     runInAction(() => {
       this.people = state;
     });
+    return true;
   }
 
   /** 200, 201 and 400 show the service's verdict and refresh the list; other codes change nothing. */

@@ -12,6 +12,7 @@ import { logger } from '../../../platform/logger';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
+import { useInFront } from '../../../platform/useInFront';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { CallAllPendingController } from '../controllers/CallAllPendingController';
 import { exportLeads } from '../controllers/exportLeads';
@@ -51,6 +52,11 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     fetch();
     return controller.addListener(fetch);
   }, [controller, agentId]);
+  const inFront = useInFront();
+  useEffect(() => {
+    controller.setListInFront(inFront);
+    return () => controller.setListInFront(false);
+  }, [controller, inFront]);
 
   const call = useCallback(
     (lead: InterestedPersonModel) => {

@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { InterestedPersonRowWidget, interestedPersonRowHeight } from './InterestedPersonRowWidget';
+import { LeadListHeaderWidget } from './LeadListHeaderWidget';
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { nearScreenWindow } from '../../../common_widgets/nearScreenWindow';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 import type { InterestedPeopleState } from '../controllers/InterestedPersonController';
+import { filterLeads, type LeadFilter } from '../models/filterLeads';
 import type { InterestedPersonModel } from '../models/InterestedPersonModel';
+import { countLeads } from '../models/LeadGroup';
 
 export interface InterestedPeopleListWidgetProps {
   state: InterestedPeopleState;
@@ -24,13 +29,40 @@ function layoutOf(_: ArrayLike<InterestedPersonModel> | null | undefined, index:
   return { length: interestedPersonRowHeight, offset: interestedPersonRowHeight * index, index };
 }
 
-/** The indicator, the failure, the empty text or the leads, one virtualised row each. */
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+const loadingIndicator = <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading interested people" />;
+
+/**
+ * The indicator, the failure, the empty text or the leads: the summary, search and filters above one
+ * virtualised row each. Search, filter and scroll position outlive every fetch of the list: while it is
+ * fetched again the last list stays mounted under the indicator.
+ */
 export const InterestedPeopleListWidget = observer(function InterestedPeopleListWidget({
   state,
   onCall,
   onDelete,
   onEdit,
 }: InterestedPeopleListWidgetProps) {
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState<LeadFilter>('all');
+  const lastList = useRef<readonly InterestedPersonModel[] | undefined>(undefined);
+  if (state.kind !== 'loading') lastList.current = state.kind === 'loaded' ? state.people : undefined;
+  const people = state.kind === 'loaded' ? state.people : lastList.current;
+  const counts = useMemo(() => countLeads(people ?? []), [people]);
+  // The field shows each key at once; the rows follow in a render that yields to the next key.
+  const shownQuery = useDeferredValue(query);
+  const rows = useMemo(() => filterLeads(people ?? [], shownQuery, filter), [people, shownQuery, filter]);
+  // A new search or filter shows its first matches; a refetch of the same list leaves the scroll alone.
+  const list = useRef<FlatList<InterestedPersonModel>>(null);
+  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [shownQuery, filter]);
+  const clear = useCallback(() => {
+    setQuery('');
+    setFilter('all');
+  }, []);
+
   const renderItem = useCallback(
     ({ item }: { item: InterestedPersonModel }) => {
       logger.info(() => 'Interested Person Model => ' + JSON.stringify(item.toJson()));
@@ -39,41 +71,59 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
     [onCall, onDelete, onEdit],
   );
 
-  if (state.kind === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading interested people" />
-      </View>
-    );
-  }
   if (state.kind === 'failed') {
     return (
-      <View style={styles.centred}>
+      <Centred>
         <Text style={styles.message}>{'Error: ' + state.description}</Text>
-      </View>
+      </Centred>
     );
   }
-  if (state.people.length === 0) {
+  if (people === undefined || people.length === 0) {
     return (
-      <View style={styles.centred}>
-        <Text style={styles.message}>No interested people found</Text>
-      </View>
+      <Centred>
+        {state.kind === 'loading' ? loadingIndicator : <Text style={styles.message}>No interested people found</Text>}
+      </Centred>
     );
   }
+  const refetching = state.kind === 'loading';
   return (
-    <FlatList
-      {...nearScreenWindow}
-      data={state.people}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      renderItem={renderItem}
-      contentContainerStyle={styles.list}
-    />
+    <View style={styles.fill}>
+      <LeadListHeaderWidget counts={counts} query={query} onQuery={setQuery} filter={filter} onFilter={setFilter} />
+      <View style={styles.fill}>
+        <View style={styles.fill} {...(refetching ? hiddenFromAssistiveTech : {})}>
+          <FlatList
+            ref={list}
+            {...nearScreenWindow}
+            data={rows}
+            keyExtractor={keyOf}
+            getItemLayout={layoutOf}
+            renderItem={renderItem}
+            contentContainerStyle={rows.length === 0 ? styles.fill : styles.list}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            ListEmptyComponent={
+              <Centred>
+                <Text style={styles.message}>No leads match</Text>
+                <Button mode="outlined" onPress={clear} style={styles.clear}>
+                  Clear search
+                </Button>
+              </Centred>
+            }
+          />
+        </View>
+        {refetching ? (
+          <View style={[StyleSheet.absoluteFill, styles.centred, styles.cover]}>{loadingIndicator}</View>
+        ) : null}
+      </View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  cover: { backgroundColor: AppColors.grey200 },
   message: { textAlign: 'center', fontSize: 16 },
+  clear: { marginTop: 12 },
   list: { paddingVertical: 6 },
 });

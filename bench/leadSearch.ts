@@ -1,0 +1,121 @@
+// Finding a lead among 10,000 and the live refresh of 10,000, in Chromium on the web export at phone size.
+// Prints the longest main-thread task while a search is typed one key at a time into a freshly fetched list,
+// and, for a quiet refetch while calls are in progress, the time from its reply to the changed rows painted
+// and the longest task on the way; medians of rounds. Tasks are read from a Chromium trace.
+import type { Browser, Page } from 'playwright-core';
+
+import { lead, median, startBenchApp } from './leadList';
+
+const rounds = 5;
+const leadCount = 10_000;
+/** Typed one key at a time: a name first, then a number with the spaces a user types. */
+const queries = ['lead 4321', '0700 004'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task on the page's main thread while `action` ran, in milliseconds. */
+async function longestTask(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await action();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(
+    trace.traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = trace.traceEvents.filter(
+    (event) => event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
+  );
+  return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
+}
+
+function listBody(leads: object[]): string {
+  return JSON.stringify({ status: true, message: `${leads.length} found.`, data: leads });
+}
+
+async function benchTyping(): Promise<number[]> {
+  // Nobody in progress, so no live refresh runs beside the typing.
+  const leads = Array.from({ length: leadCount }, (_, index) => ({
+    ...lead(index),
+    call_status: index % 2 === 0 ? 'pending' : 'completed',
+  }));
+  const body = listBody(leads);
+  const { page, browser, close } = await startBenchApp(() => body);
+  try {
+    const longest: number[] = [];
+    for (let round = 0; round <= rounds; round += 1) {
+      // A list fetched anew each round: its search keys are worked out on the first key typed.
+      await page.getByLabel('Leads').click();
+      await page.getByText('Lead 0', { exact: true }).waitFor();
+      const field = page.getByLabel('Search leads', { exact: true });
+      for (const query of queries) {
+        await field.click();
+        const task = await longestTask(browser, page, async () => {
+          await page.keyboard.type(query, { delay: 120 });
+          await page.waitForTimeout(400);
+        });
+        await field.fill('');
+        if (round > 0) longest.push(task);
+      }
+      await page.getByLabel('Back').filter({ visible: true }).click();
+      await page.getByText('Lead 0', { exact: true }).waitFor({ state: 'detached' });
+    }
+    return longest;
+  } finally {
+    await close();
+  }
+}
+
+async function benchQuietRefetch(): Promise<{ repaint: number[]; longest: number[] }> {
+  const version = { current: 0 };
+  const base = Array.from({ length: leadCount }, (_, index) => lead(index));
+  // Each reply renames the first lead, so the rows painted with it are the new reply's.
+  const body = () => listBody([{ ...base[0], fullname: `Lead 0 reply ${version.current}` }, ...base.slice(1)]);
+  const { page, browser, close } = await startBenchApp(body);
+  try {
+    await page.getByLabel('Leads').click();
+    await page.getByText('Lead 0 reply 0', { exact: true }).waitFor();
+    const repaint: number[] = [];
+    const longest: number[] = [];
+    for (let round = 1; round <= rounds + 1; round += 1) {
+      version.current = round;
+      let time = 0;
+      const task = await longestTask(browser, page, async () => {
+        time = (await page.evaluate(`
+          performance.clearResourceTimings();
+          window.paintedWith('Lead 0 reply ${round}').then((painted) => {
+            const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/all_persons/'));
+            return painted - reply.responseEnd;
+          })
+        `)) as number;
+      });
+      if (round > 1) {
+        repaint.push(time);
+        longest.push(task);
+      }
+    }
+    return { repaint, longest };
+  } finally {
+    await close();
+  }
+}
+
+export async function benchLeadSearch(): Promise<void> {
+  const typing = await benchTyping();
+  const quiet = await benchQuietRefetch();
+  const ms = (values: number[]) => `${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)})`;
+  console.log(
+    `\nfinding and refreshing ${leadCount.toLocaleString('en')} leads in Chromium, median of ${rounds} rounds:`,
+  );
+  console.log(`longest task while typing a search, a key every 120 ms: ${ms(typing)} (goal: under 50 ms)`);
+  console.log(`quiet refetch, reply to changed rows painted:           ${ms(quiet.repaint)}`);
+  console.log(`quiet refetch, longest task:                            ${ms(quiet.longest)}`);
+}

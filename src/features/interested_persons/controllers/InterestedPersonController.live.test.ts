@@ -1,0 +1,228 @@
+import { reaction } from 'mobx';
+
+import { callFinished, InterestedPersonController, liveRefreshFailed } from './InterestedPersonController';
+import { logger } from '../../../platform/logger';
+import {
+  brandedSnackbar,
+  plainSnackbar,
+  recordSnackbars,
+  type SnackbarRecording,
+} from '../../../testing/recordSnackbars';
+import { InterestedPersonModel } from '../models/InterestedPersonModel';
+
+const lead = (id: string, callStatus: string, fields: { fullname?: string; yes?: boolean; phoneno?: string } = {}) =>
+  new InterestedPersonModel({
+    id,
+    fullname: 'fullname' in fields ? fields.fullname : `Lead ${id}`,
+    phoneno: fields.phoneno ?? `0${id}`,
+    callStatus,
+    intrestedInProduct: fields.yes ?? false,
+  });
+
+type Answer = readonly InterestedPersonModel[] | Error;
+
+/** A service whose list answers are set by the test; each request is recorded with its options. */
+function makeController(first: Answer) {
+  let answer: Answer = first;
+  const fetchInterestedPeople = jest.fn(async (_token: string, _agentId: string, _options?: object) => {
+    if (answer instanceof Error) throw answer;
+    return [...answer];
+  });
+  const controller = new InterestedPersonController({
+    api: { fetchInterestedPeople } as never,
+    storage: { getToken: async () => 'tok' },
+  });
+  return {
+    controller,
+    fetchInterestedPeople,
+    answer: (next: Answer) => (answer = next),
+    quietFetches: () => fetchInterestedPeople.mock.calls.filter((call) => call[2] !== undefined).length,
+  };
+}
+
+let snackbars: SnackbarRecording;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  snackbars = recordSnackbars();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const seconds = (s: number) => jest.advanceTimersByTimeAsync(s * 1000);
+
+async function openList(first: Answer) {
+  const made = makeController(first);
+  made.controller.setListInFront(true);
+  await made.controller.fetchInterestedPeople('7');
+  return made;
+}
+
+test('while a call is in progress the list is fetched quietly every 5 s for a minute, then every 15 s', async () => {
+  const { fetchInterestedPeople, quietFetches } = await openList([lead('1', 'in_progress')]);
+  await seconds(4.9);
+  expect(quietFetches()).toBe(0);
+  await seconds(0.1);
+  expect(quietFetches()).toBe(1);
+  await seconds(55);
+  expect(quietFetches()).toBe(12);
+  await seconds(14.9);
+  expect(quietFetches()).toBe(12);
+  await seconds(0.1);
+  expect(quietFetches()).toBe(13);
+  await seconds(30);
+  expect(quietFetches()).toBe(15);
+  // Quiet fetches ask for refusals to be told apart from an empty list.
+  expect(fetchInterestedPeople).toHaveBeenLastCalledWith('tok', '7', { refusalFails: true });
+});
+
+test('a quiet fetch shows no indicator and keeps the rows until its answer', async () => {
+  const first = [lead('1', 'in_progress')];
+  const { controller, fetchInterestedPeople } = await openList(first);
+  let release: (people: InterestedPersonModel[]) => void = () => undefined;
+  fetchInterestedPeople.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+  const states: string[] = [];
+  const stop = reaction(
+    () => controller.people,
+    (people) => states.push(people.kind),
+  );
+  await seconds(5);
+  expect(controller.people).toEqual({ kind: 'loaded', people: first });
+  const people = [lead('1', 'in_progress', { fullname: 'Renamed' })];
+  release(people);
+  await seconds(0);
+  stop();
+  expect(states).toEqual(['loaded']);
+  expect(controller.people).toEqual({ kind: 'loaded', people });
+});
+
+test.each<[string, Answer]>([
+  ['no lead is in progress', [lead('1', 'pending'), lead('2', 'completed')]],
+  ['the list is empty', []],
+  ['the fetch failed', new Error('offline')],
+])('no live refresh when %s', async (_, first) => {
+  const { controller, quietFetches } = await openList(first);
+  await seconds(60);
+  expect(quietFetches()).toBe(0);
+  expect(controller.isLiveRefreshing).toBe(false);
+});
+
+test('the live refresh stops as soon as no call is in progress, and starts again with a new one', async () => {
+  const { controller, answer, quietFetches } = await openList([lead('1', 'in_progress')]);
+  answer([lead('1', 'completed')]);
+  await seconds(5);
+  expect(quietFetches()).toBe(1);
+  await seconds(60);
+  expect(quietFetches()).toBe(1);
+  // Any fetch, the one after a notification too, starts it again.
+  answer([lead('1', 'completed'), lead('2', 'in_progress')]);
+  await controller.fetchInterestedPeople('7');
+  await seconds(5);
+  expect(quietFetches()).toBe(2);
+});
+
+test('covered, closed or in the background it stops; back in front it fetches at once and goes on', async () => {
+  const { controller, quietFetches } = await openList([lead('1', 'in_progress')]);
+  await seconds(5);
+  expect(quietFetches()).toBe(1);
+  controller.setListInFront(false);
+  await seconds(120);
+  expect(quietFetches()).toBe(1);
+  controller.setListInFront(true);
+  await seconds(0);
+  expect(quietFetches()).toBe(2);
+  await seconds(5);
+  expect(quietFetches()).toBe(3);
+  controller.onClose();
+  await seconds(120);
+  expect(quietFetches()).toBe(3);
+});
+
+test('not in front from the start, nothing is fetched quietly', async () => {
+  const made = makeController([lead('1', 'in_progress')]);
+  await made.controller.fetchInterestedPeople('7');
+  await seconds(60);
+  expect(made.quietFetches()).toBe(0);
+});
+
+test('a finished call shows one snackbar per lead, in list order, three at most and then "and N more"', async () => {
+  const running = ['1', '2', '3', '4', '5', '6'].map((id) => lead(id, 'in_progress'));
+  const { answer } = await openList([...running, lead('7', 'completed', { yes: true })]);
+  answer([
+    lead('1', 'completed', { yes: true }),
+    lead('2', 'in_progress'),
+    lead('3', 'completed', { fullname: undefined, phoneno: '0300 123' }),
+    lead('4', 'completed', { fullname: '' }),
+    lead('5', 'completed'),
+    lead('6', 'completed'),
+    lead('7', 'completed', { yes: true }),
+  ]);
+  await seconds(5);
+  expect(snackbars.shown).toEqual([
+    brandedSnackbar(callFinished, 'Lead 1: interested'),
+    brandedSnackbar(callFinished, '0300 123: not interested'),
+    brandedSnackbar(callFinished, '04: not interested'),
+    brandedSnackbar(callFinished, 'and 2 more'),
+  ]);
+  // The same outcome fetched again says nothing twice; the last call's end is told once.
+  answer([lead('1', 'completed', { yes: true }), lead('2', 'completed', { fullname: 'Zoë', yes: true })]);
+  await seconds(5);
+  await seconds(5);
+  expect(snackbars.shown.slice(4)).toEqual([brandedSnackbar(callFinished, 'Zoë: interested')]);
+});
+
+test('a call that ends between two ordinary fetches is told too', async () => {
+  const { controller, answer } = await openList([lead('1', 'in_progress', { fullname: 'Jane' })]);
+  answer([lead('1', 'completed', { fullname: 'Jane' })]);
+  await controller.fetchInterestedPeople('7');
+  expect(snackbars.shown).toEqual([brandedSnackbar(callFinished, 'Jane: not interested')]);
+});
+
+test('failed quiet fetches keep the rows and try again; the third in a row stops with a plain "Error"', async () => {
+  const first = [lead('1', 'in_progress')];
+  const { controller, answer, quietFetches } = await openList(first);
+  answer(new Error('offline'));
+  await seconds(10);
+  expect(quietFetches()).toBe(2);
+  expect(controller.people).toEqual({ kind: 'loaded', people: first });
+  // One answer between the failures starts the count again.
+  answer(first);
+  await seconds(5);
+  answer(new Error('offline'));
+  await seconds(10);
+  expect(snackbars.shown).toEqual([]);
+  expect(controller.isLiveRefreshing).toBe(true);
+  await seconds(5);
+  expect(quietFetches()).toBe(6);
+  expect(snackbars.shown).toEqual([plainSnackbar('Error', liveRefreshFailed)]);
+  expect(controller.people).toEqual({ kind: 'loaded', people: first });
+  await seconds(120);
+  expect(quietFetches()).toBe(6);
+  expect(controller.isLiveRefreshing).toBe(false);
+});
+
+test('an ordinary fetch started meanwhile wins over a quiet one, whose failure does not count', async () => {
+  const { controller, fetchInterestedPeople } = await openList([lead('1', 'in_progress')]);
+  const replies: ((people: InterestedPersonModel[]) => void)[] = [];
+  const failures: ((error: Error) => void)[] = [];
+  fetchInterestedPeople.mockImplementation(
+    () =>
+      new Promise<InterestedPersonModel[]>((resolve, reject) => {
+        replies.push(resolve);
+        failures.push(reject);
+      }),
+  );
+  await seconds(5);
+  const ordinary = controller.fetchInterestedPeople('7');
+  await seconds(0);
+  const fresh = [lead('1', 'in_progress', { fullname: 'Fresh' })];
+  replies[1](fresh);
+  await ordinary;
+  failures[0](new Error('late'));
+  await seconds(0);
+  expect(controller.people).toEqual({ kind: 'loaded', people: fresh });
+  // While the ordinary fetch ran, a tick fetched nothing of its own.
+  expect(fetchInterestedPeople).toHaveBeenCalledTimes(3);
+});

@@ -1,0 +1,52 @@
+import { CallStatus, type InterestedPersonModel } from './InterestedPersonModel';
+
+/** The call state of a lead whose call the service is placing now. */
+export const inProgressStatus = 'in_progress';
+
+/** How the summary and the filters sort leads; a lead of any other call state is in none of these. */
+export type LeadGroup = 'pending' | 'inProgress' | 'interested' | 'notInterested';
+
+export const leadGroups: readonly LeadGroup[] = ['pending', 'inProgress', 'interested', 'notInterested'];
+
+/** Lower-case names, as the summary and its spoken label use them. */
+export const leadGroupWords: Readonly<Record<LeadGroup, string>> = {
+  pending: 'pending',
+  inProgress: 'in progress',
+  interested: 'interested',
+  notInterested: 'not interested',
+};
+
+export function leadGroupOf(lead: InterestedPersonModel): LeadGroup | undefined {
+  switch (lead.callStatus) {
+    case CallStatus.pending:
+      return 'pending';
+    case inProgressStatus:
+      return 'inProgress';
+    case CallStatus.completed:
+      return lead.intrestedInProduct ? 'interested' : 'notInterested';
+    default:
+      return undefined;
+  }
+}
+
+export function isInProgress(lead: InterestedPersonModel): boolean {
+  return lead.callStatus === inProgressStatus;
+}
+
+export type LeadCounts = Readonly<Record<LeadGroup | 'all', number>>;
+
+/** Every lead counts in "all"; a completed one by its interest; one of another call state in "all" only. */
+export function countLeads(people: readonly InterestedPersonModel[]): LeadCounts {
+  const counts = { all: people.length, pending: 0, inProgress: 0, interested: 0, notInterested: 0 };
+  for (const lead of people) {
+    const group = leadGroupOf(lead);
+    if (group !== undefined) counts[group] += 1;
+  }
+  return counts;
+}
+
+/** "120 leads: 80 pending, 5 in progress, 20 interested, 15 not interested" */
+export function describeCounts(counts: LeadCounts): string {
+  const all = `${counts.all} ${counts.all === 1 ? 'lead' : 'leads'}`;
+  return `${all}: ${leadGroups.map((group) => `${counts[group]} ${leadGroupWords[group]}`).join(', ')}`;
+}

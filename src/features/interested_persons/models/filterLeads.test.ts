@@ -1,0 +1,73 @@
+import { filterLeads, type LeadFilter } from './filterLeads';
+import { InterestedPersonModel } from './InterestedPersonModel';
+import { countLeads, describeCounts, leadGroups } from './LeadGroup';
+
+const lead = (id: string, fullname: string | undefined, phoneno: string | undefined, status?: string, yes = false) =>
+  new InterestedPersonModel({ id, fullname, phoneno, callStatus: status, intrestedInProduct: yes });
+
+const people = [
+  lead('1', 'Zoë Ávila', '03001234567', 'pending'),
+  lead('2', 'JOHN SMITH', '+44 7700 900123', 'completed', true),
+  lead('3', 'Amélie  Poulain', '(0300) 555-12.34', 'completed'),
+  lead('4', 'Bo Diddley', '0444', 'in_progress'),
+  lead('5', undefined, undefined),
+  lead('6', 'Ōtsuka Zoe', '0300-999', 'failed'),
+];
+
+const names = (found: readonly InterestedPersonModel[]) => found.map((person) => person.id);
+
+test.each<[string, string[]]>([
+  ['zoe', ['1', '6']],
+  ['ZOË', ['1', '6']],
+  ['avila', ['1']],
+  ['  zoe  ávila ', ['1']],
+  ['john smith', ['2']],
+  ['amelie poulain', ['3']],
+  ['otsu', ['6']],
+  ['lie', ['3']],
+  ['0300 123', ['1']],
+  ['0300', ['1', '3', '6']],
+  ['+44 7700', ['2']],
+  ['447700900123', ['2']],
+  ['900-123', ['2']],
+  ['(0300) 555', ['3']],
+  ['5551234', ['3']],
+  ['', ['1', '2', '3', '4', '5', '6']],
+  ['nobody', []],
+  ['Bo 0444', []],
+])('"%s" finds %j', (query, found) => {
+  expect(names(filterLeads(people, query, 'all'))).toEqual(found);
+});
+
+test('a query without digits never matches by phone, nor a number by name', () => {
+  expect(names(filterLeads([lead('1', 'Room 5', '0555')], '-', 'all'))).toEqual([]);
+  expect(names(filterLeads([lead('1', 'Agent 007', '123')], '007', 'all'))).toEqual(['1']);
+});
+
+test.each<[LeadFilter, string, string[]]>([
+  ['pending', '', ['1']],
+  ['inProgress', '', ['4']],
+  ['interested', '', ['2']],
+  ['notInterested', '', ['3']],
+  ['notInterested', 'zoe', []],
+  ['pending', 'zoe', ['1']],
+  ['all', 'zoe', ['1', '6']],
+])('the %s filter with "%s" shows %j', (filter, query, found) => {
+  expect(names(filterLeads(people, query, filter))).toEqual(found);
+});
+
+test("each group's count is the number of rows its filter shows; other states count in the whole only", () => {
+  const counts = countLeads(people);
+  expect(counts).toEqual({ all: 6, pending: 1, inProgress: 1, interested: 1, notInterested: 1 });
+  for (const group of leadGroups) expect(filterLeads(people, '', group)).toHaveLength(counts[group]);
+  expect(filterLeads(people, '', 'all')).toHaveLength(counts.all);
+});
+
+test('the spoken summary reads every count in words, zeros too', () => {
+  expect(describeCounts(countLeads(people.slice(0, 2)))).toBe(
+    '2 leads: 1 pending, 0 in progress, 1 interested, 0 not interested',
+  );
+  expect(describeCounts(countLeads([people[4]]))).toBe(
+    '1 lead: 0 pending, 0 in progress, 0 interested, 0 not interested',
+  );
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { AppColors } from '../../../platform/AppColors';
+
+export interface LeadSearchFieldProps {
+  query: string;
+  onChange: (query: string) => void;
+}
+
+/** A rounded search box; its placeholder is its accessible name, and a cross clears it. */
+export function LeadSearchField({ query, onChange }: LeadSearchFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.box}>
+      <DecorativeIcon name="magnify" size={22} color={colors.onSurfaceVariant} />
+      <TextInput
+        accessibilityLabel="Search leads"
+        placeholder="Search leads"
+        placeholderTextColor={colors.onSurfaceVariant}
+        value={query}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+        inputMode="search"
+        enterKeyHint="search"
+        style={styles.input}
+      />
+      {query !== '' ? (
+        <IconButton icon="close" size={18} accessibilityLabel="Clear search text" onPress={() => onChange('')} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingLeft: 14,
+    borderRadius: 24,
+    backgroundColor: AppColors.white,
+    gap: 8,
+  },
+  input: { flex: 1, height: 48, fontSize: 16, color: AppColors.black },
+});
