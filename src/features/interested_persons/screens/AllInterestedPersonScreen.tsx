@@ -2,10 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UploadFileScreen } from './UploadFileScreen';
-import { ActionsTitleBar } from '../../../common_widgets/ActionsTitleBar';
+import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
@@ -80,40 +79,40 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   );
 
   return (
-    <SafeAreaView style={styles.page}>
-      <ActionsTitleBar
-        title="All Interested Persons"
-        titleSize={18}
-        actions={[
-          {
-            icon: 'phone-plus',
-            label: 'Call all pending',
-            disabled: pending.length === 0 || batch.isRunning,
-            onPress: () => setQuestion({ kind: 'call', leads: pending }),
-          },
-          {
-            icon: 'file-download-outline',
-            label: 'Export CSV',
-            disabled: listed.length === 0,
-            onPress: () =>
-              setQuestion({
-                kind: 'export',
-                leads: listed,
-                fileName: leadsCsvFileName(agentModel.salespersonName, new Date()),
-              }),
-          },
-          {
-            icon: 'file-upload-outline',
-            label: 'Upload CSV',
-            onPress: () => navigation.openScreen(UploadFileScreen, { agentId }),
-          },
-          {
-            icon: 'pencil',
-            label: 'Add interested person',
-            onPress: () => navigation.open('/createInterstedPersonScreen', { agentModel }),
-          },
-        ]}
-      />
+    <Screen
+      preset="fixed"
+      title="All Interested Persons"
+      titleSize={18}
+      actions={[
+        {
+          icon: 'phone-plus',
+          label: 'Call all pending',
+          disabled: pending.length === 0 || batch.isRunning,
+          onPress: () => setQuestion({ kind: 'call', leads: pending }),
+        },
+        {
+          icon: 'file-download-outline',
+          label: 'Export CSV',
+          disabled: listed.length === 0,
+          onPress: () =>
+            setQuestion({
+              kind: 'export',
+              leads: listed,
+              fileName: leadsCsvFileName(agentModel.salespersonName, new Date()),
+            }),
+        },
+        {
+          icon: 'file-upload-outline',
+          label: 'Upload CSV',
+          onPress: () => navigation.openScreen(UploadFileScreen, { agentId }),
+        },
+        {
+          icon: 'pencil',
+          label: 'Add interested person',
+          onPress: () => navigation.open('/createInterstedPersonScreen', { agentModel }),
+        },
+      ]}
+    >
       <View style={styles.body}>
         <SingleCallsContext.Provider value={batch.isRunning ? singleCallsPaused : singleCallsOn}>
           <InterestedPeopleListWidget state={controller.people} onCall={call} onDelete={remove} onEdit={edit} />
@@ -147,7 +146,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
           }}
         />
       )}
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -155,6 +154,5 @@ const singleCallsOn = { enabled: true };
 const singleCallsPaused = { enabled: false };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, backgroundColor: AppColors.grey200 },
 });

@@ -33,7 +33,7 @@ function InterestMark({ interested }: { interested: boolean }) {
       size={36}
       icon={interested ? 'thumb-up' : 'thumb-down'}
       color={AppColors.white}
-      style={{ backgroundColor: interested ? editGreen : deleteRed }}
+      style={{ backgroundColor: interested ? AppColors.leadInterested : AppColors.leadNotInterested }}
       accessible
       accessibilityRole="image"
       accessibilityLabel={interested ? 'Interested' : 'Not interested'}
