@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 /** The budgets `npm test` holds the web export to, in bytes. */
 export const firstLoadJsBudget = 140 * 1024;
-export const allJsBudget = 380 * 1024;
+// Room for the lead list's search, live status, batch calling and export, which load behind the splash.
+export const allJsBudget = 400 * 1024;
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
