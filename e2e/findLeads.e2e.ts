@@ -145,9 +145,10 @@ test('Nadia finds leads by name and number and filters them by state, each chip 
   await shown(page.getByRole('radio', { name: 'In progress, 1', exact: true })).click();
   await expectRows(page, allNames, [running.fullname]);
   await shown(page.getByRole('radio', { name: 'All, 8', exact: true })).click();
-  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
+  // Notices queue one behind the other: the call's end may follow the call's own notice at once.
+  const finished = page.getByText('Call finished', { exact: true }).waitFor({ timeout: 30_000 });
   await screenshot(page, 'lead-summary-in-progress');
-  await page.getByText('Call finished', { exact: true }).waitFor({ timeout: 20_000 });
+  await finished;
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await shown(page.getByText('8 leads', { exact: true })).waitFor();
   await screenshot(page, 'lead-summary-and-filters');

@@ -272,7 +272,8 @@ test('Fay on the free trial calls both her leads, deletes a finished one and add
   await expectNoSeriousAxeViolations(page, 'completed-lead-swiped');
   await remove.click();
   await page.getByText('The interested person has been deleted.').waitFor();
-  await expect(row(page, 'Una Park').count()).resolves.toBe(0);
+  // The list keeps its rows under the indicator until the refetch after the delete has answered.
+  await row(page, 'Una Park').waitFor({ state: 'hidden' });
 
   await page.getByLabel('Add interested person').click();
   await page.getByLabel('Full Name', { exact: true }).fill('Wyn Cole');
