@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './AppColors';
 import { snackbarClearance } from './SnackbarClearance';
 import { snackbars } from './SnackbarQueue';
+import { pageColumnMaxWidth } from './usePageSize';
 
 /**
  * Draws the snackbar now shown, floating near its edge; mounted once at the root. At the top it starts
@@ -42,7 +43,8 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 10, zIndex: 20 },
   box: {
     width: '100%',
-    maxWidth: 600,
+    // On a desktop browser it keeps within the page column, as the page does.
+    maxWidth: Platform.OS === 'web' ? pageColumnMaxWidth - 20 : 600,
     borderRadius: 15,
     paddingHorizontal: 18,
     paddingVertical: 12,
