@@ -13,11 +13,9 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
+import { callDelayMs } from './support/leadList';
 
 const chromium = sharedBrowser();
-
-/** The service finishes a call this long after it was placed (e2e/run.mjs). */
-const callDelayMs = 3_000;
 
 interface Lead {
   id: string;

@@ -13,12 +13,9 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
-import { openLeads, row, swipeWithMouse } from './support/leadList';
+import { callDelayMs, openLeads, row, swipeWithMouse } from './support/leadList';
 
 const chromium = sharedBrowser();
-
-/** The service finishes a call this long after it was placed (e2e/run.mjs). */
-const callDelayMs = 3_000;
 
 /** A phone-sized page that takes touches as well as the mouse. */
 async function openTouchApp(): Promise<{ context: BrowserContext; page: Page }> {

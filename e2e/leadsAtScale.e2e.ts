@@ -15,12 +15,11 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
-import { openLeads, row, swipeWithMouse } from './support/leadList';
+import { callDelayMs, openLeads, row, swipeWithMouse } from './support/leadList';
 
 const chromium = sharedBrowser();
 
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
-const callDelayMs = 3_000;
 /** Pictures asked for in the review of these screens, kept outside the repository. */
 const shots = '/work/shots/i16b';
 

@@ -2,6 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { shown } from './journeys';
 
+/** The service finishes a call this long after it was placed (e2e/run.mjs). */
+export const callDelayMs = 3_000;
+
 /** From the home screen's agent tab through the agent's details to its lead list. */
 export async function openLeads(page: Page, agentName: string): Promise<void> {
   await shown(page.getByText(agentName, { exact: true })).click();
