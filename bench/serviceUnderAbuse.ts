@@ -2,8 +2,8 @@
 // this tree and, when MIRELTA_BENCH_BEFORE names a git ref, for that ref's `server/` too:
 // writes per second (sign-ups, lead adds, CSV imports, agent creations), honest logins under a 1,500-wide flood of
 // wrong logins, the service's memory under 150 concurrent 10 MB agent uploads from an account without a plan, and
-// others' GetAgents p99 under eight 5 MB one-line CSV uploads. Traffic goes to 127.0.0.1 and other 127.x
-// addresses only; every loop ends by its deadline.
+// others' GetAgents p99 under eight 5 MB one-line CSV uploads, without an agent and to the sender's own agent.
+// Traffic goes to 127.0.0.1 and other 127.x addresses only; every loop ends by its deadline.
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -183,10 +183,12 @@ async function writes(version: Version): Promise<Record<string, number>> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: WRITERS });
   try {
     const { url, token, password } = service;
-    const csv = Buffer.from(
-      `name,phone\n${Array.from({ length: 20 }, (_, row) => `Person ${row},0100${row}`).join('\n')}\n`,
-    );
-    const csvBody = multipart({ agent: service.agent }, { name: 'file', filename: 'leads.csv', bytes: csv });
+    // Every import brings numbers of its own: the service skips a number the agent already has.
+    const csvBody = (index: number) => {
+      const rows = Array.from({ length: 20 }, (_, row) => `Person ${row},0300${index}${String(row).padStart(2, '0')}`);
+      const bytes = Buffer.from(`name,phone\n${rows.join('\n')}\n`);
+      return multipart({ agent: service.agent }, { name: 'file', filename: 'leads.csv', bytes });
+    };
     const agentBody = multipart(AGENT_FIELDS, { name: 'file_attachment', filename: 'a.pdf', bytes: pdf(100_000) });
     const prefix = randomBytes(4).toString('hex');
     return {
@@ -209,7 +211,8 @@ async function writes(version: Version): Promise<Record<string, number>> {
           ).status === 201,
       ),
       'CSV imports (20 rows)/s': await perSecond(
-        async () => (await upload(url, 'api/interested_people/add_all_persons/', token, csvBody, agent)).status === 200,
+        async (index) =>
+          (await upload(url, 'api/interested_people/add_all_persons/', token, csvBody(index), agent)).status === 200,
       ),
       'agents (100 KB PDF)/s': await perSecond(
         async () => (await upload(url, 'api/userauth/Agent/', token, agentBody, agent)).status === 201,
@@ -389,18 +392,29 @@ async function uploadMemory(version: Version): Promise<{ idle: number; peak: num
   }
 }
 
-async function csvFlood(version: Version): Promise<{ quietP99: number; floodP99: number; uploadsMs: number }> {
-  const service = await start(version);
+/** Others' GetAgents latency while one account sends one-line 5 MB CSV files: without an agent, or to its own. */
+async function csvFlood(
+  version: Version,
+  target: 'no agent' | 'own agent',
+): Promise<{ quietP99: number; floodP99: number; uploadsMs: number }> {
+  const service = target === 'own agent' ? await specialService(version) : await start(version);
   try {
-    const email = 'agentless@example.com';
-    await signUp(service.url, email, service.password);
-    const attacker = await logIn(service.url, email, service.password);
+    let attacker: string;
+    let fields: Record<string, string> = {};
+    if ('agent' in service) {
+      attacker = service.token;
+      fields = { agent: service.agent };
+    } else {
+      const email = 'agentless@example.com';
+      await signUp(service.url, email, service.password);
+      attacker = await logIn(service.url, email, service.password);
+    }
     const other = await logIn(service.url, DEMO_EMAIL, service.password);
-    // One line of 5 MB, sent without an agent by an account that has none.
-    const body = multipart(
-      {},
-      { name: 'file', filename: 'one-line.csv', bytes: Buffer.alloc(5 * 1024 * 1024 - 4096, 0x61) },
-    );
+    const body = multipart(fields, {
+      name: 'file',
+      filename: 'one-line.csv',
+      bytes: Buffer.alloc(5 * 1024 * 1024 - 4096, 0x61),
+    });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 20 });
     const others = async (until: () => boolean): Promise<number[]> => {
       const latencies: number[] = [];
@@ -505,13 +519,18 @@ export async function serviceUnderAbuse(): Promise<void> {
     ]);
     memory.forEach((figures, index) => lines.push(`  ${versions[index].name} answers: ${figures.answers}`));
 
-    const csv: Awaited<ReturnType<typeof csvFlood>>[] = [];
-    for (const version of versions) csv.push(await csvFlood(version));
-    table(`GetAgents p99 over 20 connections, ${CSV_UPLOADS} one-line 5 MB CSV uploads without an agent`, [
-      ['p99, no uploads', csv.map((figures) => ms(figures.quietP99))],
-      ['p99, during the uploads', csv.map((figures) => ms(figures.floodP99))],
-      ['all uploads answered after', csv.map((figures) => ms(figures.uploadsMs))],
-    ]);
+    for (const target of ['no agent', 'own agent'] as const) {
+      const csv: Awaited<ReturnType<typeof csvFlood>>[] = [];
+      for (const version of versions) csv.push(await csvFlood(version, target));
+      table(
+        `GetAgents p99 over 20 connections, ${CSV_UPLOADS} one-line 5 MB CSV uploads (${target === 'no agent' ? 'without an agent' : "to the sender's own agent"})`,
+        [
+          ['p99, no uploads', csv.map((figures) => ms(figures.quietP99))],
+          ['p99, during the uploads', csv.map((figures) => ms(figures.floodP99))],
+          ['all uploads answered after', csv.map((figures) => ms(figures.uploadsMs))],
+        ],
+      );
+    }
     console.log(lines.join('\n'));
   } finally {
     if (copy !== null) fs.rmSync(copy, { recursive: true, force: true });

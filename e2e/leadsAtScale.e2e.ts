@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { decideInterest } from '../server/Calls';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { openApp, sharedBrowser } from './support/browser';
+import { openApp, screenshot, sharedBrowser } from './support/browser';
 import {
   api,
   buyMonthlyPlan,
@@ -21,7 +21,6 @@ const chromium = sharedBrowser();
 
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
 /** Pictures asked for in the review of these screens, kept outside the repository. */
-const shots = '/work/shots/i16b';
 
 interface Lead {
   id: string;
@@ -99,7 +98,7 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
   await expect(bar.getAttribute('aria-valuemax')).resolves.toBe('12');
   // A row's own call button waits for the run to end.
   await expect(shown(page.getByRole('button', { name: 'Call First 12' })).isDisabled()).resolves.toBe(true);
-  await page.screenshot({ path: `${shots}/progress-panel.png` });
+  await screenshot(page, 'progress-panel');
   await expectNoSeriousAxeViolations(page, 'call-all-progress');
   await page.getByText('Placed 12 calls', { exact: true }).waitFor({ timeout: 30_000 });
   await bar.waitFor({ state: 'hidden' });
@@ -177,7 +176,7 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   );
   await expect(shown(page.getByRole('link', { name: /^(Call|Text) Zo/ })).count()).resolves.toBe(0);
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
-  await page.screenshot({ path: `${shots}/follow-up-actions.png` });
+  await screenshot(page, 'follow-up-actions');
   await expectNoSeriousAxeViolations(page, 'lead-follow-up');
 
   const day = new Date();
@@ -186,7 +185,7 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   await page.getByRole('button', { name: 'Export CSV' }).click();
   await page.getByText('Export 5 leads').waitFor();
   await page.getByText(fileName, { exact: true }).waitFor();
-  await page.screenshot({ path: `${shots}/export-dialog.png` });
+  await screenshot(page, 'export-dialog');
   await expectNoSeriousAxeViolations(page, 'export-question');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export', exact: true }).click();
@@ -267,7 +266,7 @@ test('Fay on the free trial calls both her leads, deletes a finished one and add
   await remove.waitFor();
   await expect(shown(page.getByRole('button', { name: 'Edit', exact: true })).count()).resolves.toBe(0);
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
-  await page.screenshot({ path: `${shots}/completed-swipe-delete.png` });
+  await screenshot(page, 'completed-swipe-delete');
   await expectNoSeriousAxeViolations(page, 'completed-lead-swiped');
   await remove.click();
   await page.getByText('The interested person has been deleted.').waitFor();
