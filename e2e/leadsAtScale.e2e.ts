@@ -116,7 +116,10 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
   await shown(page.getByLabel('Back')).click();
   await page.getByLabel('Leads').click();
   await page.getByRole('heading', { name: 'All Interested Persons' }).waitFor();
-  await slowCalls(page, 800);
+  // The first run's notice sits where the panel's Stop button comes: start once it has gone, with calls slow
+  // enough that Stop lands part-way on a busy machine.
+  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
+  await slowCalls(page, 1_500);
   await page.getByRole('button', { name: 'Call all pending' }).click();
   await page.getByRole('button', { name: 'Call 12', exact: true }).click();
   await page.getByText(/^Placing calls: [3-6] of 12$/).waitFor();
