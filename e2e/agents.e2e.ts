@@ -36,7 +36,8 @@ async function expectTextClearOfLabel(page: Page, label: string): Promise<void> 
   const floated = (await shown(page.getByText(label, { exact: true }))
     .first()
     .boundingBox())!;
-  expect(text.y).toBeGreaterThanOrEqual(floated.y + floated.height);
+  // Boxes land on fractions of a pixel that move with the scroll; text under the label would be many pixels in.
+  expect(text.y).toBeGreaterThanOrEqual(floated.y + floated.height - 1);
   await field.fill(typed);
 }
 
