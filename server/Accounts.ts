@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from './openDatabase';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
-import { Refusal, rejected } from './Refusal';
+import { BUSY, Refusal, rejected } from './Refusal';
 import { SemaphoreBusy, type Semaphore } from './Semaphore';
 
 export interface Account {
@@ -38,7 +38,6 @@ const ACCOUNT_COLUMNS =
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const WRONG_LOGIN = 'Invalid email or password.';
-export const BUSY = 'The service is busy. Please try again in a moment.';
 const BAD_EMAIL = 'Please enter a valid email address.';
 /** Zero-width and bidi controls and the like: invisible, so two addresses could look alike yet differ. */
 const FORMAT_CHARACTER = /\p{Cf}/u;
@@ -94,7 +93,7 @@ export class Accounts {
   }
 
   /** Waits its turn for the password work; a full line or a long wait answers "busy" rather than hang. */
-  private async passwordWork<T>(work: () => Promise<T>, first = false): Promise<T> {
+  private async passwordWork<T>(work: () => Promise<T>, first?: string): Promise<T> {
     try {
       return await this.rules.passwordChecks.run(work, { first });
     } catch (error) {
@@ -111,7 +110,7 @@ export class Accounts {
     if (this.findByEmail(email) !== undefined)
       throw new Refusal('conflict', 'An account with this email already exists.');
     const passwordHash = await this.passwordWork(() => hashPassword(input.password));
-    return this.db.transaction(() => {
+    return this.db.write(() => {
       // Checked again inside the write: another sign-up may have finished while the hash was computed.
       if (this.findByEmail(email) !== undefined)
         throw new Refusal('conflict', 'An account with this email already exists.');
@@ -121,20 +120,28 @@ export class Accounts {
         )
         .run(email, input.fname, input.lname, input.contact, passwordHash, this.rules.now());
       return this.byId(Number(result.lastInsertRowid)) as Account;
-    })();
+    });
   }
 
-  /** `returning`: this account signed in from this address before, so its check goes first in the line. */
-  async logIn(email: string, password: string, returning = false): Promise<{ token: string; account: Account }> {
+  /**
+   * `first`: this account signed in from this address before, so its check goes first in the line under this
+   * key. `admit` is asked once the password is found right, before the session is made, and may refuse.
+   */
+  async logIn(
+    email: string,
+    password: string,
+    { first, admit }: { first?: string; admit?: () => void } = {},
+  ): Promise<{ token: string; account: Account }> {
     const row = this.findByEmail(email);
     const ok = await this.passwordWork(
       () => (row === undefined ? verifyAgainstDecoy(password) : verifyPassword(password, row.password_hash)),
-      returning,
+      first,
     );
     if (row === undefined || !ok) throw new Refusal('unauthorized', WRONG_LOGIN);
+    admit?.();
     const token = randomBytes(32).toString('base64url');
     const now = this.rules.now();
-    this.db.transaction(() => {
+    await this.db.write(() => {
       this.removeExpiredSessions();
       this.db
         .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
@@ -146,7 +153,7 @@ export class Accounts {
              (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
         )
         .run(row.id, row.id, this.rules.maxSessions);
-    })();
+    });
     return { token, account: toAccount(row) };
   }
 
@@ -181,9 +188,8 @@ export class Accounts {
       .prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?')
       .get(id);
     if (row !== undefined && (await this.passwordWork(() => verifyPassword(password, row.password_hash)))) return;
-    this.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(await this.passwordWork(() => hashPassword(password)), id);
+    const passwordHash = await this.passwordWork(() => hashPassword(password));
+    await this.db.write(() => this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id));
   }
 
   markSpecial(id: number): void {

@@ -148,7 +148,7 @@ export class Agents {
       this.checkRoom(account);
       await this.files.rename(content.tempPath, filePath);
       await this.files.syncFolder(this.filesDir);
-      return this.db.transaction(() => {
+      return await this.db.write(() => {
         // Checked again in the write itself: two uploads may have raced past the first check.
         this.checkRoom(account);
         const now = Date.now();
@@ -169,7 +169,7 @@ export class Agents {
             now,
           });
         return agentJson(this.owned(account, Number(result.lastInsertRowid)));
-      })();
+      });
     } catch (error) {
       await this.files.remove(content.tempPath);
       await this.files.remove(filePath);
@@ -206,8 +206,8 @@ export class Agents {
     }
   }
 
-  update(account: Account, id: number, changes: AgentChanges): Record<string, string> {
-    return this.db.transaction(() => {
+  update(account: Account, id: number, changes: AgentChanges): Promise<Record<string, string>> {
+    return this.db.write(() => {
       this.owned(account, id);
       this.db
         .prepare(
@@ -218,16 +218,16 @@ export class Agents {
         )
         .run({ ...changes, id, now: Date.now() });
       return agentJson(this.owned(account, id));
-    })();
+    });
   }
 
   /** Deletes the agent with its leads, then its product file. */
   async delete(account: Account, id: number): Promise<void> {
-    const row = this.db.transaction(() => {
+    const row = await this.db.write(() => {
       const found = this.owned(account, id);
       this.db.prepare('DELETE FROM agents WHERE id = ?').run(id);
       return found;
-    })();
+    });
     // The agent is gone either way; a file left behind is only worth a log line.
     await fs.rm(path.join(this.filesDir, row.file_name), { force: true }).catch((error: unknown) => {
       this.logger.error(`Could not remove the product file of agent ${id}`, error);

@@ -16,6 +16,7 @@ export function decideInterest(lead: Pick<LeadRow, 'fullname' | 'phoneno'>): boo
 /** Stands in for the calling platform: a call runs for `delayMs`, then the lead is "completed". */
 export class Calls {
   private readonly timers = new Set<NodeJS.Timeout>();
+  private stopped = false;
 
   constructor(
     private readonly db: Db,
@@ -25,8 +26,8 @@ export class Calls {
     private readonly logger: Logger,
   ) {}
 
-  start(account: Account, leadId: number): LeadRow {
-    const lead = this.db.transaction(() => {
+  async start(account: Account, leadId: number): Promise<LeadRow> {
+    const lead = await this.db.write(() => {
       const found = this.leads.owned(account, leadId);
       if (!this.plans.allowance(account).active)
         throw new Refusal('plan', 'Please subscribe to a package before placing calls.');
@@ -35,7 +36,7 @@ export class Calls {
       if (found.call_status !== 'pending') throw new Refusal('conflict', `${found.fullname} has already been called.`);
       this.db.prepare("UPDATE leads SET call_status = 'in_progress' WHERE id = ?").run(leadId);
       return found;
-    })();
+    });
     this.schedule(lead);
     return lead;
   }
@@ -47,6 +48,7 @@ export class Calls {
   }
 
   stop(): void {
+    this.stopped = true;
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
@@ -54,15 +56,19 @@ export class Calls {
   private schedule(lead: LeadRow): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      try {
-        this.db
-          .prepare(
-            "UPDATE leads SET call_status = 'completed', intrested_in_product = ? WHERE id = ? AND call_status = 'in_progress'",
-          )
-          .run(decideInterest(lead) ? 1 : 0, lead.id);
-      } catch (error) {
-        this.logger.error(`Could not finish the call to lead ${lead.id}`, error);
-      }
+      this.db
+        .write(() =>
+          this.db
+            .prepare(
+              "UPDATE leads SET call_status = 'completed', intrested_in_product = ? WHERE id = ? AND call_status = 'in_progress'",
+            )
+            .run(decideInterest(lead) ? 1 : 0, lead.id),
+        )
+        .catch((error: unknown) => {
+          // A database locked for long: the call ends on a later turn rather than stay in progress.
+          if (error instanceof Refusal && error.kind === 'busy' && !this.stopped) this.schedule(lead);
+          else this.logger.error(`Could not finish the call to lead ${lead.id}`, error);
+        });
     }, this.delayMs);
     this.timers.add(timer);
   }

@@ -128,22 +128,22 @@ export class Leads {
   }
 
   /** Adds one lead, unless its phone digits are already listed for the agent. */
-  addOne(account: Account, agentId: number, lead: NewLead): void {
-    this.db.transaction(() => {
+  addOne(account: Account, agentId: number, lead: NewLead): Promise<void> {
+    return this.db.write(() => {
       this.agents.owned(account, agentId);
       const listed = this.byDigits(agentId).get(phoneDigits(lead.phoneno));
       if (listed !== undefined) throw rejected(`${listed.fullname} (${listed.phoneno}) is already in this list.`);
       this.checkRoom(account, agentId, 1);
       this.insert(agentId, [lead]);
-    })();
+    });
   }
 
   /**
    * Adds the leads whose phone digits are not listed yet (nor earlier among `leads`), all of them or none: the
    * room is counted for those alone.
    */
-  addNew(account: Account, agentId: number, leads: readonly NewLead[]): { added: number; duplicates: number } {
-    return this.db.transaction(() => {
+  addNew(account: Account, agentId: number, leads: readonly NewLead[]): Promise<{ added: number; duplicates: number }> {
+    return this.db.write(() => {
       this.agents.owned(account, agentId);
       const seen = new Set(this.byDigits(agentId).keys());
       const fresh = leads.filter((lead) => {
@@ -156,23 +156,23 @@ export class Leads {
       if (fresh.length > 0) this.checkRoom(account, agentId, fresh.length);
       this.insert(agentId, fresh);
       return { added: fresh.length, duplicates: leads.length - fresh.length };
-    })();
+    });
   }
 
-  update(account: Account, id: number, changes: NewLead): LeadJson {
-    return this.db.transaction(() => {
+  update(account: Account, id: number, changes: NewLead): Promise<LeadJson> {
+    return this.db.write(() => {
       this.owned(account, id);
       this.db
         .prepare('UPDATE leads SET fullname = ?, phoneno = ? WHERE id = ?')
         .run(changes.fullname, changes.phoneno, id);
       return leadJson(this.owned(account, id));
-    })();
+    });
   }
 
-  delete(account: Account, id: number): void {
-    this.db.transaction(() => {
+  delete(account: Account, id: number): Promise<void> {
+    return this.db.write(() => {
       this.owned(account, id);
       this.db.prepare('DELETE FROM leads WHERE id = ?').run(id);
-    })();
+    });
   }
 }

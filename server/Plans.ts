@@ -144,8 +144,8 @@ export class Plans {
       .run(userId, packageName, startAt, endAt);
   }
 
-  startTrial(account: Account): Plan {
-    return this.db.transaction(() => {
+  startTrial(account: Account): Promise<Plan> {
+    return this.db.write(() => {
       const used = this.db
         .prepare<[number], { trial_used: number }>('SELECT trial_used FROM users WHERE id = ?')
         .get(account.id);
@@ -158,19 +158,19 @@ export class Plans {
       this.db.prepare('UPDATE users SET trial_used = 1 WHERE id = ?').run(account.id);
       this.replace(account.id, FREE_TRIAL, now, addMonths(now, PLAN_TERMS[FREE_TRIAL].months ?? 0));
       return this.current(account.id) as Plan;
-    })();
+    });
   }
 
-  openCheckout(account: Account, packageName: string, returnUrl: string | null): Checkout {
+  async openCheckout(account: Account, packageName: string, returnUrl: string | null): Promise<Checkout> {
     if (packageName !== MONTHLY && packageName !== ANNUAL) throw invalid(`"${packageName}" cannot be bought.`);
     const id = randomBytes(16).toString('base64url');
     const now = Date.now();
-    this.db.transaction(() => {
+    await this.db.write(() => {
       this.db.prepare('DELETE FROM checkouts WHERE paid_at IS NULL AND created_at < ?').run(now - CHECKOUT_LIFETIME_MS);
       this.db
         .prepare('INSERT INTO checkouts (id, user_id, package_name, created_at, return_url) VALUES (?, ?, ?, ?, ?)')
         .run(id, account.id, packageName, now, returnUrl);
-    })();
+    });
     return this.checkout(id) as Checkout;
   }
 
@@ -196,8 +196,8 @@ export class Plans {
    * Activates the checkout's plan once; paying the same plan again extends it from its current end. A plan
    * ranked below the active one is refused and the link stays unpaid (`refusedDowngrade`).
    */
-  pay(id: string): { checkout: Checkout; plan: Plan; refusedDowngrade: boolean } | null {
-    return this.db.transaction(() => {
+  pay(id: string): Promise<{ checkout: Checkout; plan: Plan; refusedDowngrade: boolean } | null> {
+    return this.db.write(() => {
       const checkout = this.checkout(id);
       if (checkout === null || checkout.expired) return null;
       if (checkout.paidAt === null) {
@@ -221,7 +221,7 @@ export class Plans {
         plan: this.current(checkout.userId) as Plan,
         refusedDowngrade: false,
       };
-    })();
+    });
   }
 
   /** For the demo account: a monthly plan that is active from now on. */

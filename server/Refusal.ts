@@ -31,6 +31,8 @@ export class Refusal extends Error {
   }
 }
 
+export const BUSY = 'The service is busy. Please try again in a moment.';
+
 export const invalid = (message: string): Refusal => new Refusal('invalid', message);
 export const rejected = (message: string): Refusal => new Refusal('rejected', message);
 export const notFound = (message: string): Refusal => new Refusal('notFound', message);

@@ -14,6 +14,8 @@ export interface SemaphoreBounds {
 }
 
 interface Waiter {
+  /** Whose work it is, when it waits in the first line. */
+  key?: string;
   start: () => void;
   refuse: (error: SemaphoreBusy) => void;
   timer: NodeJS.Timeout;
@@ -21,21 +23,24 @@ interface Waiter {
 
 /**
  * Lets at most `limit` pieces of work run at once; the others wait in arrival order, but only so many and only
- * so long, so a flood cannot make every later caller wait past its own patience. Work marked `first` goes
- * before all other waiting work, and takes the place of the newest ordinary waiter when the line is full.
+ * so long, so a flood cannot make every later caller wait past its own patience. Work marked `first` with its
+ * owner's key goes before all other waiting work, and takes the place of the newest ordinary waiter when the
+ * line is full; only one piece per key waits there at a time, so no owner can fill the first line with its own:
+ * its further work waits in the ordinary line.
  */
 export class Semaphore {
   private running = 0;
   private readonly waiting: Waiter[] = [];
   private readonly waitingFirst: Waiter[] = [];
+  private readonly firstKeys = new Set<string>();
 
   constructor(
     private readonly limit: number,
     private readonly bounds: SemaphoreBounds,
   ) {}
 
-  async run<T>(work: () => Promise<T>, options: { first?: boolean } = {}): Promise<T> {
-    if (this.running >= this.limit) await this.wait(options.first === true);
+  async run<T>(work: () => Promise<T>, options: { first?: string } = {}): Promise<T> {
+    if (this.running >= this.limit) await this.wait(options.first);
     else this.running += 1;
     try {
       return await work();
@@ -44,13 +49,14 @@ export class Semaphore {
       // The freed place passes straight to the next in line, so `running` stays counted.
       if (next === undefined) this.running -= 1;
       else {
-        clearTimeout(next.timer);
+        this.leave(next);
         next.start();
       }
     }
   }
 
-  private wait(first: boolean): Promise<void> {
+  private wait(firstKey: string | undefined): Promise<void> {
+    const first = firstKey !== undefined && !this.firstKeys.has(firstKey);
     const line = first ? this.waitingFirst : this.waiting;
     if (this.waitingFirst.length + this.waiting.length >= this.bounds.maxWaiting) {
       const displaced = first ? this.waiting.pop() : undefined;
@@ -60,14 +66,22 @@ export class Semaphore {
     }
     return new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
+        key: first ? firstKey : undefined,
         start: resolve,
         refuse: reject,
         timer: setTimeout(() => {
           line.splice(line.indexOf(waiter), 1);
+          this.leave(waiter);
           reject(new SemaphoreBusy('deadline'));
         }, this.bounds.waitMs),
       };
+      if (waiter.key !== undefined) this.firstKeys.add(waiter.key);
       line.push(waiter);
     });
+  }
+
+  private leave(waiter: Waiter): void {
+    clearTimeout(waiter.timer);
+    if (waiter.key !== undefined) this.firstKeys.delete(waiter.key);
   }
 }

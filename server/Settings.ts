@@ -22,6 +22,8 @@ export interface Settings {
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
   loginWindowMinutes: number;
+  /** Successful logins per account in the login window; past it 429 until the oldest leaves the window. */
+  loginsPerAccount: number;
   signUpsPerAddress: number;
   signUpWindowMinutes: number;
   /** Password hashes computed at once; the rest wait their turn. */
@@ -30,6 +32,8 @@ export interface Settings {
   passwordQueue: number;
   /** How long a password check may wait for its turn before it is answered 503. */
   passwordWaitSeconds: number;
+  /** How long a write waits for a database another connection has locked before it is answered 503. */
+  writeWaitSeconds: number;
   /** Live sessions kept per account; a new login drops the oldest beyond it. */
   maxSessions: number;
   /** Time for a request's headers and a JSON or form body to arrive. */
@@ -59,11 +63,13 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailuresPerAccount: 10,
   loginFailuresPerAddress: 30,
   loginWindowMinutes: 15,
+  loginsPerAccount: 20,
   signUpsPerAddress: 20,
   signUpWindowMinutes: 60,
   passwordChecks: 2,
   passwordQueue: 64,
   passwordWaitSeconds: 5,
+  writeWaitSeconds: 5,
   maxSessions: 10,
   bodyTimeoutSeconds: 30,
   uploadTimeoutSeconds: 300,
@@ -147,6 +153,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
   const counts: [NumberSetting, string, number][] = [
     ['loginFailuresPerAccount', 'LOGIN_FAILURES_PER_ACCOUNT', 1_000_000],
     ['loginFailuresPerAddress', 'LOGIN_FAILURES_PER_ADDRESS', 1_000_000],
+    ['loginsPerAccount', 'LOGINS_PER_ACCOUNT', 1_000_000],
     ['signUpsPerAddress', 'SIGNUPS_PER_ADDRESS', 1_000_000],
     ['passwordChecks', 'PASSWORD_CHECKS', 64],
     ['passwordQueue', 'PASSWORD_QUEUE', 100_000],
@@ -161,6 +168,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     ['loginWindowMinutes', 'LOGIN_WINDOW_MINUTES'],
     ['signUpWindowMinutes', 'SIGNUP_WINDOW_MINUTES'],
     ['passwordWaitSeconds', 'PASSWORD_WAIT_SECONDS'],
+    ['writeWaitSeconds', 'WRITE_WAIT_SECONDS'],
     ['bodyTimeoutSeconds', 'BODY_TIMEOUT_SECONDS'],
     ['uploadTimeoutSeconds', 'UPLOAD_TIMEOUT_SECONDS'],
     ['keepAliveSeconds', 'KEEP_ALIVE_SECONDS'],

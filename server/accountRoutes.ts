@@ -9,8 +9,8 @@ import { loginThrottle, signUpLimit } from './throttling';
 
 const NAME = { max: 100, singleLine: true };
 
-export function accountRoutes(app: FastifyInstance, { accounts, plans, settings }: Services): void {
-  const throttleLogin = loginThrottle(app, settings);
+export function accountRoutes(app: FastifyInstance, { accounts, plans, settings, now }: Services): void {
+  const throttleLogin = loginThrottle(app, settings, now);
 
   app.post(
     '/api/auth/signup/',
@@ -36,7 +36,7 @@ export function accountRoutes(app: FastifyInstance, { accounts, plans, settings 
     const attempt = await throttleLogin(request, reply);
     let session: Awaited<ReturnType<typeof accounts.logIn>>;
     try {
-      session = await accounts.logIn(email, password, attempt.returning);
+      session = await accounts.logIn(email, password, { first: attempt.first, admit: attempt.admit });
     } catch (error) {
       if (!(error instanceof Refusal && error.kind === 'unauthorized')) await attempt.notJudged();
       throw error;

@@ -4,7 +4,8 @@ import { PASSWORD, startTestService, type TestService } from './testing/startTes
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService();
+  // The session tests sign one account in more often than the sign-in cap allows; the cap has tests of its own.
+  service = await startTestService({ loginsPerAccount: 1000 });
 });
 
 afterAll(() => service.close());

@@ -107,7 +107,7 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
     async (request, reply) => {
       const fields = RequestFields.fromJson(request.body);
       const id = fields.id('id', 'the agent id');
-      agents.update(accountOf(request), id, {
+      await agents.update(accountOf(request), id, {
         salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name', singleLine: true }),
         salesperson_role: fields.text('salesperson_role', { ...SHORT, label: 'the agent role' }),
         company_name: fields.text('company_name', { ...SHORT, label: 'the company name' }),

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Logger } from './logger';
-import { Refusal } from './Refusal';
+import { BUSY, Refusal } from './Refusal';
 import { refusalCode, wrongBodyMessage } from './RouteRules';
+import { isBusy } from './WriteQueue';
 
-/** A full password line drains within a couple of seconds. */
+/** A full password line drains within a couple of seconds; so do most locks on the database. */
 const BUSY_RETRY_SECONDS = 2;
 
 export const SERVICE_FAILED = 'The service could not complete the request. Please try again.';
@@ -42,7 +43,9 @@ export function installErrorHandling(app: FastifyInstance, logger: Logger): void
     reply.header('x-content-type-options', 'nosniff');
   });
 
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler((thrown: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    // A database still locked by another connection is a passing state, not a failure of the service.
+    const error = isBusy(thrown) ? new Refusal('busy', BUSY) : thrown;
     if (error instanceof Refusal) {
       const code = refusalCode(request, error.kind);
       // Nothing more is to be done on this connection without a session: let it go.

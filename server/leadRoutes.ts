@@ -42,7 +42,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
       const fields = RequestFields.fromJson(request.body);
       const agentId = fields.id('agent', 'the agent id');
       const lead = { fullname: fields.text('fullname', FULLNAME), phoneno: fields.text('phoneno', PHONENO) };
-      leads.addOne(accountOf(request), agentId, lead);
+      await leads.addOne(accountOf(request), agentId, lead);
       return reply.code(201).send({ status: true, message: `${lead.fullname} has been added.` });
     },
   );
@@ -50,7 +50,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
   app.put('/api/interested_people/update_person/', { config: { rules: { body: 'json' } } }, async (request, reply) => {
     const fields = RequestFields.fromJson(request.body);
     const id = fields.id('id', 'the interested person id');
-    const lead = leads.update(accountOf(request), id, {
+    const lead = await leads.update(accountOf(request), id, {
       fullname: fields.text('fullname', FULLNAME),
       phoneno: fields.text('phoneno', PHONENO),
     });
@@ -62,7 +62,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
     '/api/interested_people/delete_person/',
     { config: { rules: { body: 'none', refusalCodes: { notFound: 200 } } } },
     async (request, reply) => {
-      leads.delete(accountOf(request), queryId(request, 'id'));
+      await leads.delete(accountOf(request), queryId(request, 'id'));
       return reply.code(200).send({ status: true, message: 'The interested person has been deleted.' });
     },
   );
@@ -100,7 +100,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
       if (file.leads.length === 0 && skippedCount(file, file.duplicates) === 0) {
         throw rejected('No interested people found in the file: it has a header row and nothing below it.');
       }
-      const { added, duplicates } = leads.addNew(account, agentId, file.leads);
+      const { added, duplicates } = await leads.addNew(account, agentId, file.leads);
       const skipped = describeSkipped(file, file.duplicates + duplicates);
       if (added === 0) throw rejected(`No interested people added. ${skipped}`);
       return reply.code(200).send({
@@ -118,7 +118,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
     { config: { rules: { body: 'json', refusalCodes: { notFound: 200, conflict: 200, plan: 200 } } } },
     async (request, reply) => {
       const fields = RequestFields.fromJson(request.body);
-      const lead = calls.start(accountOf(request), fields.id('person_id', 'the interested person id'));
+      const lead = await calls.start(accountOf(request), fields.id('person_id', 'the interested person id'));
       return reply
         .code(200)
         .send({ status: true, message: `Calling ${lead.fullname} now. The call status changes when the call ends.` });

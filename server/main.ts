@@ -54,11 +54,14 @@ function parseArgs(args: readonly string[]): Options {
   return options;
 }
 
-function markSpecial({ accounts, plans }: Services, email: string): string {
+/** One write, waited for like the service's own, so it can run while the service serves. */
+async function markSpecial({ db, accounts, plans }: Services, email: string): Promise<string> {
   const account = accounts.byEmail(email);
   if (account === null) throw new CommandError(`No account with the email ${email}.`);
-  accounts.markSpecial(account.id);
-  plans.grantSpecial(account.id);
+  await db.write(() => {
+    accounts.markSpecial(account.id);
+    plans.grantSpecial(account.id);
+  });
   return account.email;
 }
 
@@ -74,9 +77,14 @@ async function run(): Promise<void> {
     return;
   }
   const settings: Settings = { ...readSettings(), ...(options.port === null ? {} : { port: options.port }) };
-  const services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel));
+  const services = createServices(
+    openDatabase(settings.dbFile, settings.writeWaitSeconds),
+    settings,
+    createLogger(settings.logLevel),
+  );
 
-  for (const email of options.specialEmails) logger.info(`${markSpecial(services, email)} is now a special user.`);
+  for (const email of options.specialEmails)
+    logger.info(`${await markSpecial(services, email)} is now a special user.`);
   if (options.specialEmails.length > 0 && !options.serve && !options.seedDemo) {
     services.db.close();
     return;

@@ -3,7 +3,13 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-export type Db = Database.Database;
+import { DEFAULT_SETTINGS } from './Settings';
+import { WriteQueue } from './WriteQueue';
+
+export interface Db extends Database.Database {
+  /** Every write goes through here: one IMMEDIATE transaction, waited for off the event loop while locked. */
+  write<T>(work: () => T): Promise<T>;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -78,19 +84,25 @@ CREATE INDEX IF NOT EXISTS leads_agent ON leads(agent_id);
 /**
  * Opens (creating when needed) the database and its schema. AUTOINCREMENT keeps deleted ids from coming back.
  * Each commit is synced to disk before it returns (`synchronous = FULL`), so a write the service has confirmed
- * survives a failing disk or a power cut; in WAL mode NORMAL would only keep the database consistent.
+ * survives a failing disk or a power cut; in WAL mode NORMAL would only keep the database consistent, and
+ * readers go on while another connection writes. A locked database is never waited for inside SQLite (that
+ * would hold the event loop): writes wait in `WriteQueue` for at most `writeWaitSeconds`.
  */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, writeWaitSeconds = DEFAULT_SETTINGS.writeWaitSeconds): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const raw = new Database(file);
+  // Nothing is served yet: opening may wait for another connection's write.
+  raw.pragma('busy_timeout = 5000');
+  const queue = new WriteQueue(raw, writeWaitSeconds * 1000);
+  const db: Db = Object.assign(raw, { write: <T>(work: () => T): Promise<T> => queue.run(work) });
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   const checkoutColumns = db.pragma('table_info(checkouts)') as { name: string }[];
   if (!checkoutColumns.some((column) => column.name === 'return_url')) {
     db.exec('ALTER TABLE checkouts ADD COLUMN return_url TEXT');
   }
+  db.pragma('busy_timeout = 0');
   return db;
 }

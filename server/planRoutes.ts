@@ -59,14 +59,14 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
         );
       }
       if (packageName === FREE_TRIAL) {
-        const plan = plans.startTrial(account);
+        const plan = await plans.startTrial(account);
         const until = plan.endAt === null ? '' : ` until ${formatDay(plan.endAt)}`;
         return reply.code(200).send({ status: true, message: `Your Mirelta Free Trial is active${until}.` });
       }
       // The web app's requests name its origin; the phone app's do not, and its way back is the app's scheme.
       const { origin } = request.headers;
       const webApp = typeof origin === 'string' && settings.corsOrigins.includes(origin) ? origin : null;
-      const checkout = plans.openCheckout(account, packageName, webApp);
+      const checkout = await plans.openCheckout(account, packageName, webApp);
       return reply.code(200).send({
         status: true,
         message: `Open the payment page to activate ${packageName}.`,
@@ -97,7 +97,7 @@ export function planRoutes(app: FastifyInstance, { plans, settings }: Services):
     async (request, reply) => {
       const own = [publicOrigin(request, settings), `${request.protocol}://${request.headers.host ?? ''}`];
       if (isCrossSitePost(request.headers, own)) return sendPage(reply, 403, crossSitePage());
-      const paid = plans.pay(request.params.id);
+      const paid = await plans.pay(request.params.id);
       if (paid === null) {
         const checkout = plans.checkout(request.params.id);
         return sendPage(reply, checkout === null ? 404 : 410, missingCheckoutPage(checkout !== null));

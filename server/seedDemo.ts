@@ -64,15 +64,15 @@ const LEADS = [
  * Creates the local demo account with an active monthly plan, two agents and a few leads. Safe to run
  * again: an existing account keeps its agents and gets its plan renewed and its password reset to the setting.
  */
-export async function seedDemo({ accounts, plans, agents, leads }: Services, password: string): Promise<void> {
+export async function seedDemo({ db, accounts, plans, agents, leads }: Services, password: string): Promise<void> {
   const account =
     accounts.byEmail(DEMO_EMAIL) ??
     (await accounts.signUp({ fname: 'Dana', lname: 'Demo', email: DEMO_EMAIL, password, contact: '01112223334' }));
   await accounts.ensurePassword(account.id, password);
-  plans.ensureActive(account.id, MONTHLY);
+  await db.write(() => plans.ensureActive(account.id, MONTHLY));
   if (agents.list(account).length > 0) return;
   for (const [index, brief] of BRIEFS.entries()) {
     const agent = await agents.create(account, brief, DEMO_PDF);
-    leads.addNew(account, Number(agent.id), LEADS[index]);
+    await leads.addNew(account, Number(agent.id), LEADS[index]);
   }
 }

@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { ReturningAddresses } from './ReturningAddresses';
 import { Semaphore, SemaphoreBusy } from './Semaphore';
 import { SlidingWindowStore } from './SlidingWindowStore';
 import { PASSWORD, startTestService, type TestService } from './testing/startTestService';
@@ -25,10 +26,10 @@ const login = (email: string, password: string) =>
   service.request('POST', '/api/auth/login/', { json: { email, password } });
 
 /** A login sent from another loopback address, as another network would. */
-function loginFrom(localAddress: string, email: string, password: string): Promise<number> {
+function loginFrom(localAddress: string, email: string, password: string, url = service.url): Promise<number> {
   const body = JSON.stringify({ email, password });
   return new Promise((resolve, reject) => {
-    const request = http.request(`${service.url}/api/auth/login/`, {
+    const request = http.request(`${url}/api/auth/login/`, {
       method: 'POST',
       localAddress,
       agent: false,
@@ -175,9 +176,15 @@ describe('failed logins per address', () => {
   });
 
   test('successful logins are not counted', async () => {
-    await service.signUp('frequent@example.com');
-    for (let index = 0; index < 40; index += 1)
-      expect((await login('frequent@example.com', PASSWORD)).status).toBe(200);
+    const accounts = [
+      'frequent0@example.com',
+      'frequent1@example.com',
+      'frequent2@example.com',
+      'frequent3@example.com',
+    ];
+    for (const email of accounts) await service.signUp(email);
+    for (let index = 0; index < 40; index += 1) expect((await login(accounts[index % 4], PASSWORD)).status).toBe(200);
+    clock += 15 * MINUTE;
   });
 });
 
@@ -257,11 +264,25 @@ describe('a bounded line for password checks', () => {
     const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
     const early = semaphore.run(async () => order.push('early'));
     const late = semaphore.run(async () => order.push('late'));
-    const first = semaphore.run(async () => order.push('first'), { first: true });
+    const first = semaphore.run(async () => order.push('first'), { first: 'owner' });
     await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
     release();
     await Promise.all([holding, early, first]);
     expect(order).toEqual(['first', 'early']);
+  });
+
+  test("only one piece of work per key waits first: the key's next waits behind those already in line", async () => {
+    const semaphore = new Semaphore(1, { maxWaiting: 10, waitMs: 10_000 });
+    const order: string[] = [];
+    let release = (): void => undefined;
+    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const early = semaphore.run(async () => order.push('early'));
+    const own = semaphore.run(async () => order.push('own'), { first: 'claimer' });
+    const ownAgain = semaphore.run(async () => order.push('own again'), { first: 'claimer' });
+    const other = semaphore.run(async () => order.push('other'), { first: 'owner' });
+    release();
+    await Promise.all([holding, early, own, ownAgain, other]);
+    expect(order).toEqual(['own', 'other', 'early', 'own again']);
   });
 
   test('an owner signing in again from a known address gets in while a crowd keeps the line full', async () => {
@@ -284,6 +305,36 @@ describe('a bounded line for password checks', () => {
       crowding = false;
       await Promise.all(crowd);
       expect(statuses).toEqual([200, 200, 200]);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  test('an account flooding its own known addresses takes one place at the front: another owner still gets in', async () => {
+    const busy = await startTestService({
+      passwordChecks: 1,
+      passwordQueue: 4,
+      loginFailuresPerAddress: 10_000,
+      loginsPerAccount: 10_000,
+    });
+    try {
+      const claimer = 'claimer@example.com';
+      const owner = 'owner-too@example.com';
+      await busy.signUp(claimer);
+      await busy.signUp(owner);
+      const known = ['127.0.0.5', '127.0.0.6', '127.0.0.7'];
+      for (const address of known) expect(await loginFrom(address, claimer, PASSWORD, busy.url)).toBe(200);
+      expect(await loginFrom('127.0.0.8', owner, PASSWORD, busy.url)).toBe(200);
+      let flooding = true;
+      const flood = Array.from({ length: 12 }, async (_, loop) => {
+        while (flooding) await loginFrom(known[loop % known.length], claimer, PASSWORD, busy.url);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const statuses: number[] = [];
+      for (let index = 0; index < 4; index += 1) statuses.push(await loginFrom('127.0.0.8', owner, PASSWORD, busy.url));
+      flooding = false;
+      await Promise.all(flood);
+      expect(statuses).toEqual([200, 200, 200, 200]);
     } finally {
       await busy.close();
     }
@@ -314,6 +365,55 @@ describe('a bounded line for password checks', () => {
     } finally {
       await busy.close();
     }
+  });
+});
+
+describe('sign-ins per account', () => {
+  test('past the cap a right password answers 429 until the oldest sign-in leaves the window; only successes count', async () => {
+    let time = Date.UTC(2026, 0, 1);
+    const capped = await startTestService({ loginsPerAccount: 3, loginWindowMinutes: 15 }, () => time);
+    try {
+      const loginTo = (email: string, password = PASSWORD) =>
+        capped.request('POST', '/api/auth/login/', { json: { email, password } });
+      await capped.signUp('often@example.com');
+      await capped.signUp('elsewhere@example.com');
+      expect((await loginTo('often@example.com', 'wrong password')).status).toBe(401);
+      time += 5 * MINUTE;
+      const codes = await Promise.all(Array.from({ length: 5 }, () => loginTo('often@example.com')));
+      expect(codes.map((reply) => reply.status).sort()).toEqual([200, 200, 429, 429, 429]);
+      const refused = await loginTo('often@example.com');
+      expect([refused.status, refused.body]).toEqual([
+        429,
+        { status: false, message: 'Too many sign-ins to this account. Please try again in 10 minutes.' },
+      ]);
+      expect(refused.headers.get('retry-after')).toBe('600');
+      expect((await loginTo('elsewhere@example.com')).status).toBe(200);
+      time += 10 * MINUTE;
+      expect((await loginTo('often@example.com')).status).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('addresses remembered per account', () => {
+  test('one account signing in from 10,050 addresses keeps only its last few and pushes out no other', () => {
+    const memory = new ReturningAddresses(4, 10_000);
+    memory.remember('owner@example.com', '127.0.0.2', 1);
+    for (let index = 0; index < 10_050; index += 1) memory.remember('flooder@example.com', `10.0.${index}`, 2 + index);
+    expect(memory.since('owner@example.com', '127.0.0.2')).toBe(1);
+    expect(memory.since('flooder@example.com', '10.0.10049')).toBe(10_051);
+    expect(memory.since('flooder@example.com', '10.0.10045')).toBeUndefined();
+    expect(memory.since('flooder@example.com', '10.0.10046')).toBe(10_048);
+  });
+
+  test('past the accounts kept, the one that signed in longest ago is forgotten first', () => {
+    const memory = new ReturningAddresses(4, 2);
+    memory.remember('first@example.com', 'a', 1);
+    memory.remember('second@example.com', 'b', 2);
+    memory.remember('first@example.com', 'c', 3);
+    memory.remember('third@example.com', 'd', 4);
+    expect([memory.since('first@example.com', 'a'), memory.since('second@example.com', 'b')]).toEqual([1, undefined]);
   });
 });
 

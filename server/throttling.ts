@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { normaliseEmail } from './Accounts';
 import { Refusal } from './Refusal';
 import type { Settings } from './Settings';
-import { slidingWindowStore } from './SlidingWindowStore';
+import { ReturningAddresses } from './ReturningAddresses';
+import { SlidingWindowStore, slidingWindowStore } from './SlidingWindowStore';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
@@ -53,11 +54,13 @@ export function signUpLimit(settings: Settings): RateLimitOptions {
 }
 
 export interface LoginAttempt {
-  /** The account signed in from this address before: its password check goes first in the line. */
-  returning: boolean;
-  /** The password was right: the account's failures are forgotten and the address's attempt given back. */
+  /** The account signed in from this address before: the key its password check goes first in the line with. */
+  first?: string;
+  /** Called once the password is found right, before the session is made: past the account's sign-ins, 429. */
+  admit(): void;
+  /** The session was made: the account's failures are forgotten and the address's attempt given back. */
   succeeded(): Promise<void>;
-  /** The password was never judged (the service failed): nothing is counted. */
+  /** The password was never judged or no session was made (the service failed): nothing is counted. */
   notJudged(): Promise<void>;
 }
 
@@ -74,12 +77,18 @@ export function loginDelayMs(failures: number, limit: number): number {
   return beyond <= 0 ? 0 : Math.min(SLOWEST_MS, FIRST_DELAY_MS * 2 ** (beyond - 1));
 }
 
-/** Account and address pairs remembered as having signed in; past it the oldest are forgotten. */
-const MAX_RETURNING = 10_000;
-
 const emailOf = (request: FastifyRequest): string =>
   normaliseEmail(String((request.body as { email?: unknown }).email));
 const pairOf = (request: FastifyRequest): string => `${emailOf(request)}\n${request.ip}`;
+
+/** The store's answer, which it gives at once. */
+function counted(ask: (callback: (error: Error | null, result?: { current: number; ttl: number }) => void) => void) {
+  let answer = { current: 0, ttl: 0 };
+  ask((_error, result) => {
+    if (result !== undefined) answer = result;
+  });
+  return answer;
+}
 
 /**
  * Failed logins per client address and per account and address pair (any email, known or not, so a refusal
@@ -87,9 +96,12 @@ const pairOf = (request: FastifyRequest): string => `${emailOf(request)}\n${requ
  * against one account only slow its logins down, so nobody can lock an owner out from another address. Each
  * attempt takes a place before its password is checked and keeps it unless the login succeeds, so a burst of
  * attempts cannot all slip past while their checks run. An account signing in again from an address it signed
- * in from before goes first in the line for password checks, so a flood of guesses cannot keep its owner out.
+ * in from before goes first in the line for password checks, so a flood of guesses cannot keep its owner out;
+ * only one such login per account waits first at a time, each account keeps only a few addresses, and an
+ * account signs in at most `loginsPerAccount` times in the window, so no account can claim the front of the
+ * line for itself or push out another's place there. Only right passwords count towards that cap.
  */
-export function loginThrottle(app: FastifyInstance, settings: Settings): LoginThrottle {
+export function loginThrottle(app: FastifyInstance, settings: Settings, now: () => number): LoginThrottle {
   const timeWindow = settings.loginWindowMinutes * MINUTE_MS;
   const limit = settings.loginFailuresPerAccount;
   const byAddress = app.createRateLimit({ max: settings.loginFailuresPerAddress, timeWindow });
@@ -101,8 +113,10 @@ export function loginThrottle(app: FastifyInstance, settings: Settings): LoginTh
   // Counted only to set the delay, which stops growing after a few steps: so are the counts kept.
   const byAccount = app.createRateLimit({ max: limit + DELAY_STEPS, timeWindow, keyGenerator: emailOf });
   const tooMany = 'Too many failed sign-in attempts.';
-  // Only a right password adds a pair, so a flood of guesses cannot claim a place ahead of the owner.
-  const signedInBefore = new Map<string, number>();
+  const tooOften = 'Too many sign-ins to this account.';
+  const signIns = new SlidingWindowStore(now);
+  // Only a right password adds an address, so a flood of guesses cannot claim a place ahead of the owner.
+  const signedInFrom = new ReturningAddresses();
   const giveBackAll = async (counter: typeof byAccount, most: number, request: FastifyRequest): Promise<void> => {
     for (let given = 0; given < most; given += 1) {
       const left = await counter(request, { refund: true });
@@ -111,6 +125,9 @@ export function loginThrottle(app: FastifyInstance, settings: Settings): LoginTh
   };
 
   return async (request, reply) => {
+    const email = emailOf(request);
+    const used = counted((done) => signIns.read(email, done, timeWindow));
+    if (used.current >= settings.loginsPerAccount) throw throttled(reply, tooOften, used.ttl);
     const address = await byAddress(request);
     if (!address.isAllowed && address.isExceeded) throw throttled(reply, tooMany, address.ttl);
     const pair = await byPair(request);
@@ -121,19 +138,24 @@ export function loginThrottle(app: FastifyInstance, settings: Settings): LoginTh
     const account = await byAccount(request);
     const delay = account.isAllowed ? 0 : loginDelayMs(account.max - account.remaining, limit);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    const pairKey = pairOf(request);
-    const since = signedInBefore.get(pairKey);
+    const since = signedInFrom.since(email, request.ip);
+    let admitted = false;
     return {
-      returning: since !== undefined && since > Date.now() - settings.tokenDays * DAY_MS,
+      first: since !== undefined && since > now() - settings.tokenDays * DAY_MS ? email : undefined,
+      admit() {
+        // Checked again here, as the password was found right: others of the account may have got in meanwhile.
+        const signIn = counted((done) => signIns.incr(email, done, timeWindow, settings.loginsPerAccount));
+        if (signIn.current > settings.loginsPerAccount) throw throttled(reply, tooOften, signIn.ttl);
+        admitted = true;
+      },
       async succeeded() {
-        signedInBefore.delete(pairKey);
-        signedInBefore.set(pairKey, Date.now());
-        if (signedInBefore.size > MAX_RETURNING) signedInBefore.delete(signedInBefore.keys().next().value as string);
+        signedInFrom.remember(email, request.ip, now());
         await byAddress(request, { refund: true });
         await giveBackAll(byPair, limit, request);
         await giveBackAll(byAccount, limit + DELAY_STEPS, request);
       },
       async notJudged() {
+        if (admitted) counted((done) => signIns.decr(email, done, timeWindow));
         await byAddress(request, { refund: true });
         await byPair(request, { refund: true });
         if (account.isAllowed || !account.isExceeded) await byAccount(request, { refund: true });
