@@ -5,12 +5,14 @@ import { benchLeadList } from './leadList';
 import { benchLeadSearch } from './leadSearch';
 import { serviceUnderAbuse } from './serviceUnderAbuse';
 import { serviceUnderFlood } from './serviceUnderFlood';
+import { serviceUnderLocks } from './serviceUnderLocks';
 
 async function main(): Promise<void> {
   benchDecoding();
   await benchFirstLoad();
   await serviceUnderFlood();
   await serviceUnderAbuse();
+  await serviceUnderLocks();
   await benchLeadList();
   await benchLeadSearch();
 }

@@ -1,7 +1,7 @@
 // The reference service under abuse and its cost of durable writes, measured side by side for the service in
 // this tree and, when MIRELTA_BENCH_BEFORE names a git ref, for that ref's `server/` too:
 // writes per second (sign-ups, lead adds, CSV imports, agent creations), honest logins under a 1,500-wide flood of
-// wrong logins, the service's memory under 150 concurrent 10 MB agent uploads from an account without a plan, and
+// wrong logins and under one account's 1,500-wide flood of its own right logins, the service's memory under 150 concurrent 10 MB agent uploads from an account without a plan, and
 // others' GetAgents p99 under eight 5 MB one-line CSV uploads, without an agent and to the sender's own agent.
 // Traffic goes to 127.0.0.1 and other 127.x addresses only; every loop ends by its deadline.
 import { execSync } from 'node:child_process';
@@ -22,13 +22,15 @@ const WRITERS = 4;
 const FLOOD_WIDTH = 1500;
 const FLOOD_ADDRESSES = 5000;
 const FLOOD_MS = 10_000;
-const HONEST_LOGINS = 15;
+const HONEST_LOGINS = 40;
+/** Addresses the flooding account signed in from once before its flood. */
+const CLAIMED_ADDRESSES = 100;
 /** The app gives up on a request after this. */
 const APP_TIMEOUT_MS = 30_000;
 const UPLOADS = 150;
 const CSV_UPLOADS = 8;
 
-interface Version {
+export interface Version {
   name: string;
   run: ServiceRun;
 }
@@ -138,7 +140,9 @@ const AGENT_FIELDS = {
 const pdf = (bytes: number): Buffer => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes - 9, 0x20)]);
 
 /** A service with a special (unlimited) account holding one agent. */
-async function specialService(version: Version): Promise<Service & { token: string; agent: string }> {
+export async function specialService(
+  version: Version,
+): Promise<Service & { token: string; agent: string; dataDir: string }> {
   const email = 'bench-writer@example.com';
   const first = await start(version);
   await signUp(first.url, email, first.password);
@@ -162,7 +166,7 @@ async function specialService(version: Version): Promise<Service & { token: stri
     child.kill('SIGKILL');
     fs.rmSync(first.dataDir, { recursive: true, force: true });
   };
-  return { url, pid: child.pid as number, password: first.password, stop, token, agent };
+  return { url, pid: child.pid as number, password: first.password, stop, token, agent, dataDir: first.dataDir };
 }
 
 async function perSecond(work: (index: number) => Promise<boolean>): Promise<number> {
@@ -228,14 +232,17 @@ async function writes(version: Version): Promise<Record<string, number>> {
 const FLOOD = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, addresses, width, until } = workerData;
+const { url, addresses, width, until, email, password } = workerData;
 const counts = {};
 const open = new Set();
 let sent = 0;
 async function loop(index) {
   while (Date.now() < until) {
     const localAddress = addresses[(index + sent) % addresses.length];
-    const body = JSON.stringify({ email: 'guess' + (sent += 1) + '@example.com', password: 'not the password' });
+    sent += 1;
+    const body = JSON.stringify(email === null
+      ? { email: 'guess' + sent + '@example.com', password: 'not the password' }
+      : { email, password });
     const status = await new Promise((resolve) => {
       const request = http.request(url + 'api/auth/login/', {
         method: 'POST', localAddress, agent: false,
@@ -304,7 +311,15 @@ function summarise(results: { status: string; ms: number }[]): HonestFigures {
   };
 }
 
-async function loginFlood(version: Version): Promise<{ returning: HonestFigures; first: HonestFigures }> {
+/**
+ * Honest logins, each from an address its account signed in from before and from a new one, during a flood:
+ * of wrong logins for made-up emails from 5,000 addresses, or of one account's right logins from the
+ * `CLAIMED_ADDRESSES` it signed in from once before (so each could claim "signed in from here before").
+ */
+async function loginFlood(
+  version: Version,
+  kind: 'wrong logins' | 'one account',
+): Promise<{ returning: HonestFigures; first: HonestFigures; flood: Record<string, number> }> {
   const service = await start(version);
   try {
     const honest = Array.from({ length: HONEST_LOGINS }, (_, index) => ({
@@ -318,17 +333,33 @@ async function loginFlood(version: Version): Promise<{ returning: HonestFigures;
       const again = await honestLogin(service.url, person.email, service.password, person.address);
       if (again.status !== '200') throw new Error(`honest login answered ${again.status}`);
     }
-    const addresses = Array.from(
-      { length: FLOOD_ADDRESSES },
-      (_, index) => `127.1.${Math.floor(index / 250)}.${2 + (index % 250)}`,
-    );
+    const claimer = 'claimer@example.com';
+    let addresses: string[];
+    if (kind === 'one account') {
+      await signUp(service.url, claimer, service.password);
+      addresses = Array.from({ length: CLAIMED_ADDRESSES }, (_, index) => `127.4.0.${index + 2}`);
+      // Past a cap on sign-ins per account some of these are refused: the flood then claims what it got.
+      for (const address of addresses) await honestLogin(service.url, claimer, service.password, address);
+    } else {
+      addresses = Array.from(
+        { length: FLOOD_ADDRESSES },
+        (_, index) => `127.1.${Math.floor(index / 250)}.${2 + (index % 250)}`,
+      );
+    }
     const until = Date.now() + FLOOD_MS;
     const worker = new Worker(FLOOD, {
       eval: true,
-      workerData: { url: service.url.href, addresses, width: FLOOD_WIDTH, until },
+      workerData: {
+        url: service.url.href,
+        addresses,
+        width: FLOOD_WIDTH,
+        until,
+        email: kind === 'one account' ? claimer : null,
+        password: service.password,
+      },
     });
-    const flooding = new Promise<void>((resolve, reject) => {
-      worker.once('message', () => resolve());
+    const flooding = new Promise<Record<string, number>>((resolve, reject) => {
+      worker.once('message', resolve);
       worker.once('error', reject);
     });
     await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -341,9 +372,9 @@ async function loginFlood(version: Version): Promise<{ returning: HonestFigures;
       await new Promise((resolve) => setTimeout(resolve, spacing));
     }
     const figures = { returning: summarise(await Promise.all(returning)), first: summarise(await Promise.all(first)) };
-    await flooding;
+    const flood = await flooding;
     await worker.terminate();
-    return figures;
+    return { ...figures, flood };
   } finally {
     service.stop();
   }
@@ -456,7 +487,7 @@ async function csvFlood(
 }
 
 /** The `server/` folder of `ref`, copied out of git, run with this tree's modules. */
-function copyOf(ref: string): string {
+export function copyOf(ref: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-before-'));
   execSync(`git archive ${JSON.stringify(ref)} server | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
@@ -490,24 +521,28 @@ export async function serviceUnderAbuse(): Promise<void> {
       Object.keys(writeFigures[0]).map((key) => [key, writeFigures.map((figures) => figures[key].toFixed(1))]),
     );
 
-    const floods: Awaited<ReturnType<typeof loginFlood>>[] = [];
-    for (const version of versions) floods.push(await loginFlood(version));
     const honestRow = (figures: HonestFigures): string => `${figures.succeeded}/${figures.tried} in 30 s`;
-    table(
-      `${HONEST_LOGINS} honest logins during ${FLOOD_MS / 1000} s of ${FLOOD_WIDTH}-wide wrong logins from ${FLOOD_ADDRESSES} addresses`,
-      [
-        ['returning address: succeeded', floods.map((figures) => honestRow(figures.returning))],
-        ['returning address: p50 success', floods.map((figures) => ms(figures.returning.p50))],
-        ['returning address: slowest', floods.map((figures) => ms(figures.returning.worst))],
-        ['new address: succeeded', floods.map((figures) => honestRow(figures.first))],
-        ['new address: p50 success', floods.map((figures) => ms(figures.first.p50))],
-      ],
-    );
-    floods.forEach((figures, index) =>
-      lines.push(
-        `  ${versions[index].name} answers: returning ${JSON.stringify(figures.returning.answers)}, new ${JSON.stringify(figures.first.answers)}`,
-      ),
-    );
+    for (const kind of ['wrong logins', 'one account'] as const) {
+      const floods: Awaited<ReturnType<typeof loginFlood>>[] = [];
+      for (const version of versions) floods.push(await loginFlood(version, kind));
+      table(
+        kind === 'wrong logins'
+          ? `${HONEST_LOGINS} honest logins during ${FLOOD_MS / 1000} s of ${FLOOD_WIDTH}-wide wrong logins from ${FLOOD_ADDRESSES} addresses`
+          : `${HONEST_LOGINS} honest logins during ${FLOOD_MS / 1000} s of one account's ${FLOOD_WIDTH}-wide right logins from the ${CLAIMED_ADDRESSES} addresses it signed in from`,
+        [
+          ['returning address: succeeded', floods.map((figures) => honestRow(figures.returning))],
+          ['returning address: p50 success', floods.map((figures) => ms(figures.returning.p50))],
+          ['returning address: slowest', floods.map((figures) => ms(figures.returning.worst))],
+          ['new address: succeeded', floods.map((figures) => honestRow(figures.first))],
+          ['new address: p50 success', floods.map((figures) => ms(figures.first.p50))],
+        ],
+      );
+      floods.forEach((figures, index) =>
+        lines.push(
+          `  ${versions[index].name} answers: returning ${JSON.stringify(figures.returning.answers)}, new ${JSON.stringify(figures.first.answers)}; flood ${JSON.stringify(figures.flood)}`,
+        ),
+      );
+    }
 
     const memory: Awaited<ReturnType<typeof uploadMemory>>[] = [];
     for (const version of versions) memory.push(await uploadMemory(version));

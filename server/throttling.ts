@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { normaliseEmail } from './Accounts';
 import { Refusal } from './Refusal';
-import type { Settings } from './Settings';
 import { ReturningAddresses } from './ReturningAddresses';
+import type { Settings } from './Settings';
 import { SlidingWindowStore, slidingWindowStore } from './SlidingWindowStore';
 
 const MINUTE_MS = 60_000;
