@@ -320,7 +320,7 @@ async function loginFlood(
   version: Version,
   kind: 'wrong logins' | 'one account',
 ): Promise<{ returning: HonestFigures; first: HonestFigures; flood: Record<string, number> }> {
-  const service = await start(version);
+  const service = await start(version, ['--seed-demo'], { MIRELTA_SIGNUPS_PER_ADDRESS: '1000' });
   try {
     const honest = Array.from({ length: HONEST_LOGINS }, (_, index) => ({
       email: `honest${index}@example.com`,

@@ -207,7 +207,8 @@ function row(title: string, figures: Figures): string {
 export async function serviceUnderFlood(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-bench-'));
   const password = randomBytes(12).toString('base64url');
-  const { child, url } = await startService(dataDir, password);
+  // The login loops measure password checks per second, so the cap on one account's sign-ins is lifted.
+  const { child, url } = await startService(dataDir, password, { env: { MIRELTA_LOGINS_PER_ACCOUNT: '1000000' } });
   try {
     const login = await send(new URL('api/auth/login/', url), {
       method: 'POST',

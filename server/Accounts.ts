@@ -192,6 +192,7 @@ export class Accounts {
     await this.db.write(() => this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id));
   }
 
+  /** A step of a write: the caller runs it inside `db.write`. */
   markSpecial(id: number): void {
     this.db.prepare('UPDATE users SET special = 1 WHERE id = ?').run(id);
   }

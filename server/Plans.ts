@@ -224,7 +224,7 @@ export class Plans {
     });
   }
 
-  /** For the demo account: a monthly plan that is active from now on. */
+  /** For the demo account: a monthly plan that is active from now on. A step of a write, run inside `db.write`. */
   ensureActive(userId: number, packageName: string): void {
     const plan = this.current(userId);
     if (plan !== null && plan.active) return;
@@ -232,6 +232,7 @@ export class Plans {
     this.replace(userId, packageName, now, addMonths(now, PLAN_TERMS[packageName].months ?? 0));
   }
 
+  /** A step of a write, run inside `db.write`. */
   grantSpecial(userId: number): void {
     const plan = this.current(userId);
     if (plan !== null && plan.active) return;
