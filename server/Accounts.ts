@@ -93,9 +93,12 @@ export class Accounts {
   }
 
   /** Waits its turn for the password work; a full line or a long wait answers "busy" rather than hang. */
-  private async passwordWork<T>(work: () => Promise<T>, first?: string): Promise<T> {
+  private async passwordWork<T>(
+    work: () => Promise<T>,
+    place: { first?: string; newcomer?: boolean } = {},
+  ): Promise<T> {
     try {
-      return await this.rules.passwordChecks.run(work, { first });
+      return await this.rules.passwordChecks.run(work, place);
     } catch (error) {
       if (error instanceof SemaphoreBusy) throw new Refusal('busy', BUSY);
       throw error;
@@ -125,17 +128,18 @@ export class Accounts {
 
   /**
    * `first`: this account signed in from this address before, so its check goes first in the line under this
-   * key. `admit` is asked once the password is found right, before the session is made, and may refuse.
+   * key; `newcomer`: the address's first login in a while, so it goes next. `admit` is asked once the password
+   * is found right, before the session is made, and may refuse.
    */
   async logIn(
     email: string,
     password: string,
-    { first, admit }: { first?: string; admit?: () => void } = {},
+    { first, newcomer, admit }: { first?: string; newcomer?: boolean; admit?: () => void } = {},
   ): Promise<{ token: string; account: Account }> {
     const row = this.findByEmail(email);
     const ok = await this.passwordWork(
       () => (row === undefined ? verifyAgainstDecoy(password) : verifyPassword(password, row.password_hash)),
-      first,
+      { first, newcomer },
     );
     if (row === undefined || !ok) throw new Refusal('unauthorized', WRONG_LOGIN);
     admit?.();

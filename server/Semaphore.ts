@@ -24,14 +24,15 @@ interface Waiter {
 /**
  * Lets at most `limit` pieces of work run at once; the others wait in arrival order, but only so many and only
  * so long, so a flood cannot make every later caller wait past its own patience. Work marked `first` with its
- * owner's key goes before all other waiting work, and takes the place of the newest ordinary waiter when the
- * line is full; only one piece per key waits there at a time, so no owner can fill the first line with its own:
- * its further work waits in the ordinary line.
+ * owner's key goes before all other waiting work; only one piece per key waits there at a time, so no owner can
+ * fill the first line with its own: its further work waits by its other marks. Work marked `newcomer` goes next,
+ * before the ordinary line. When the line is full, first and newcomer work take the place of the newest waiter
+ * below them, ordinary work is refused.
  */
 export class Semaphore {
   private running = 0;
-  private readonly waiting: Waiter[] = [];
-  private readonly waitingFirst: Waiter[] = [];
+  /** First, newcomer and ordinary work, in the order they start. */
+  private readonly lines: [Waiter[], Waiter[], Waiter[]] = [[], [], []];
   private readonly firstKeys = new Set<string>();
 
   constructor(
@@ -39,13 +40,13 @@ export class Semaphore {
     private readonly bounds: SemaphoreBounds,
   ) {}
 
-  async run<T>(work: () => Promise<T>, options: { first?: string } = {}): Promise<T> {
-    if (this.running >= this.limit) await this.wait(options.first);
+  async run<T>(work: () => Promise<T>, options: { first?: string; newcomer?: boolean } = {}): Promise<T> {
+    if (this.running >= this.limit) await this.wait(options);
     else this.running += 1;
     try {
       return await work();
     } finally {
-      const next = this.waitingFirst.shift() ?? this.waiting.shift();
+      const next = this.lines.find((line) => line.length > 0)?.shift();
       // The freed place passes straight to the next in line, so `running` stays counted.
       if (next === undefined) this.running -= 1;
       else {
@@ -55,13 +56,18 @@ export class Semaphore {
     }
   }
 
-  private wait(firstKey: string | undefined): Promise<void> {
+  private wait({ first: firstKey, newcomer }: { first?: string; newcomer?: boolean }): Promise<void> {
     const first = firstKey !== undefined && !this.firstKeys.has(firstKey);
-    const line = first ? this.waitingFirst : this.waiting;
-    if (this.waitingFirst.length + this.waiting.length >= this.bounds.maxWaiting) {
-      const displaced = first ? this.waiting.pop() : undefined;
+    const rank = first ? 0 : newcomer === true ? 1 : 2;
+    const line = this.lines[rank];
+    if (this.lines.reduce((sum, each) => sum + each.length, 0) >= this.bounds.maxWaiting) {
+      const below = this.lines
+        .slice(rank + 1)
+        .reverse()
+        .find((each) => each.length > 0);
+      const displaced = below?.pop();
       if (displaced === undefined) return Promise.reject(new SemaphoreBusy('full'));
-      clearTimeout(displaced.timer);
+      this.leave(displaced);
       displaced.refuse(new SemaphoreBusy('full'));
     }
     return new Promise<void>((resolve, reject) => {

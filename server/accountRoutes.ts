@@ -36,7 +36,7 @@ export function accountRoutes(app: FastifyInstance, { accounts, plans, settings,
     const attempt = await throttleLogin(request, reply);
     let session: Awaited<ReturnType<typeof accounts.logIn>>;
     try {
-      session = await accounts.logIn(email, password, { first: attempt.first, admit: attempt.admit });
+      session = await accounts.logIn(email, password, attempt);
     } catch (error) {
       if (!(error instanceof Refusal && error.kind === 'unauthorized')) await attempt.notJudged();
       throw error;

@@ -285,6 +285,49 @@ describe('a bounded line for password checks', () => {
     expect(order).toEqual(['own', 'other', 'early', 'own again']);
   });
 
+  test('newcomer work goes after first work and before the ordinary line, taking the newest place below it', async () => {
+    const semaphore = new Semaphore(1, { maxWaiting: 3, waitMs: 10_000 });
+    const order: string[] = [];
+    let release = (): void => undefined;
+    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const early = semaphore.run(async () => order.push('early'));
+    const late = semaphore.run(async () => order.push('late'));
+    const newcomer = semaphore.run(async () => order.push('newcomer'), { newcomer: true });
+    const first = semaphore.run(async () => order.push('first'), { first: 'owner' });
+    const another = semaphore.run(async () => order.push('another newcomer'), { newcomer: true });
+    await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
+    await expect(early).rejects.toBeInstanceOf(SemaphoreBusy);
+    await expect(semaphore.run(async () => 'ran', { newcomer: true })).rejects.toBeInstanceOf(SemaphoreBusy);
+    release();
+    await Promise.all([holding, newcomer, first, another]);
+    expect(order).toEqual(['first', 'newcomer', 'another newcomer']);
+  });
+
+  test('a login from an address new to the service gets in while a crowd from known addresses keeps the line full', async () => {
+    const busy = await startTestService({ passwordChecks: 1, passwordQueue: 2, loginFailuresPerAddress: 10_000 });
+    try {
+      const email = 'newcomer@example.com';
+      await busy.signUp(email);
+      let crowding = true;
+      const crowd = Array.from({ length: 6 }, async (_, loop) => {
+        for (let index = 0; crowding; index += 1) {
+          await busy.request('POST', '/api/auth/login/', {
+            json: { email: `crowd${loop}-${index}@example.com`, password: 'wrong password' },
+          });
+        }
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const statuses: number[] = [];
+      for (const address of ['127.0.0.21', '127.0.0.22', '127.0.0.23'])
+        statuses.push(await loginFrom(address, email, PASSWORD, busy.url));
+      crowding = false;
+      await Promise.all(crowd);
+      expect(statuses).toEqual([200, 200, 200]);
+    } finally {
+      await busy.close();
+    }
+  });
+
   test('an owner signing in again from a known address gets in while a crowd keeps the line full', async () => {
     const busy = await startTestService({ passwordChecks: 1, passwordQueue: 2, loginFailuresPerAddress: 10_000 });
     try {

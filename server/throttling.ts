@@ -56,6 +56,8 @@ export function signUpLimit(settings: Settings): RateLimitOptions {
 export interface LoginAttempt {
   /** The account signed in from this address before: the key its password check goes first in the line with. */
   first?: string;
+  /** No login came from this address in the login window: its check goes ahead of those that did. */
+  newcomer: boolean;
   /** Called once the password is found right, before the session is made: past the account's sign-ins, 429. */
   admit(): void;
   /** The session was made: the account's failures are forgotten and the address's attempt given back. */
@@ -76,6 +78,9 @@ export function loginDelayMs(failures: number, limit: number): number {
   const beyond = failures - limit;
   return beyond <= 0 ? 0 : Math.min(SLOWEST_MS, FIRST_DELAY_MS * 2 ** (beyond - 1));
 }
+
+/** Addresses remembered as having tried to log in; past it the one that tried longest ago is forgotten. */
+const MAX_ADDRESSES_SEEN = 100_000;
 
 const emailOf = (request: FastifyRequest): string =>
   normaliseEmail(String((request.body as { email?: unknown }).email));
@@ -99,7 +104,9 @@ function counted(ask: (callback: (error: Error | null, result?: { current: numbe
  * in from before goes first in the line for password checks, so a flood of guesses cannot keep its owner out;
  * only one such login per account waits first at a time, each account keeps only a few addresses, and an
  * account signs in at most `loginsPerAccount` times in the window, so no account can claim the front of the
- * line for itself or push out another's place there. Only right passwords count towards that cap.
+ * line for itself or push out another's place there. Only right passwords count towards that cap. The first
+ * login from an address in the window goes next, before addresses that tried already, so a flood that keeps
+ * coming back from the same addresses cannot keep a newcomer out either.
  */
 export function loginThrottle(app: FastifyInstance, settings: Settings, now: () => number): LoginThrottle {
   const timeWindow = settings.loginWindowMinutes * MINUTE_MS;
@@ -117,6 +124,15 @@ export function loginThrottle(app: FastifyInstance, settings: Settings, now: () 
   const signIns = new SlidingWindowStore(now);
   // Only a right password adds an address, so a flood of guesses cannot claim a place ahead of the owner.
   const signedInFrom = new ReturningAddresses();
+  const lastTried = new Map<string, number>();
+  const arrives = (address: string): boolean => {
+    const at = now();
+    const before = lastTried.get(address);
+    lastTried.delete(address);
+    lastTried.set(address, at);
+    if (lastTried.size > MAX_ADDRESSES_SEEN) lastTried.delete(lastTried.keys().next().value as string);
+    return before === undefined || before <= at - timeWindow;
+  };
   const giveBackAll = async (counter: typeof byAccount, most: number, request: FastifyRequest): Promise<void> => {
     for (let given = 0; given < most; given += 1) {
       const left = await counter(request, { refund: true });
@@ -126,6 +142,7 @@ export function loginThrottle(app: FastifyInstance, settings: Settings, now: () 
 
   return async (request, reply) => {
     const email = emailOf(request);
+    const newcomer = arrives(request.ip);
     const used = counted((done) => signIns.read(email, done, timeWindow));
     if (used.current >= settings.loginsPerAccount) throw throttled(reply, tooOften, used.ttl);
     const address = await byAddress(request);
@@ -142,6 +159,7 @@ export function loginThrottle(app: FastifyInstance, settings: Settings, now: () 
     let admitted = false;
     return {
       first: since !== undefined && since > now() - settings.tokenDays * DAY_MS ? email : undefined,
+      newcomer,
       admit() {
         // Checked again here, as the password was found right: others of the account may have got in meanwhile.
         const signIn = counted((done) => signIns.incr(email, done, timeWindow, settings.loginsPerAccount));
