@@ -156,7 +156,5 @@ test('an export that cannot be shared says why', async () => {
   await screen.findByText('Lead 1');
   fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
-  await waitFor(() =>
-    expect(shown.shown).toEqual([brandedSnackbar('Error', 'Error: This device cannot share files.')]),
-  );
+  await waitFor(() => expect(shown.shown).toEqual([brandedSnackbar('Error', 'This device cannot share files.')]));
 });
