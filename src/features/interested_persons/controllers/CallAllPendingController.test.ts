@@ -127,6 +127,18 @@ test('a placed lead shows in progress at once, while the run goes on', async () 
   await service.replyAll(done);
 });
 
+test('a call that ends while the run goes on is told at once', async () => {
+  const { service, leads, batch, done } = await start(twelve.slice(0, 4));
+  await until(() => service.asked.length === 3);
+  service.reply('1');
+  await until(() => service.asked.length === 4);
+  service.listed = [lead(1, 'completed'), ...twelve.slice(1, 4)];
+  await leads.fetchInterestedPeople('7');
+  expect(batch.isRunning).toBe(true);
+  expect(wire.snackbars.shown).toEqual([brandedSnackbar('Call finished', 'Lead 1: not interested')]);
+  await service.replyAll(done);
+});
+
 test('only pending leads are called, and one lead gets its singular', async () => {
   const { service, done } = await start([lead(1, 'completed'), lead(2), lead(3, 'in_progress')]);
   await service.replyAll(done);

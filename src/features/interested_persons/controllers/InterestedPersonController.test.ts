@@ -148,7 +148,11 @@ describe('requestCall', () => {
       jsonReply(200, { status: true, message: 'Calling Jane now.' }),
       { kind: 'placed', message: 'Calling Jane now.' },
     ],
-    ['201, "status" true', jsonReply(201, { status: true, message: 'Queued.' }), { kind: 'placed', message: 'Queued.' }],
+    [
+      '201, "status" true',
+      jsonReply(201, { status: true, message: 'Queued.' }),
+      { kind: 'placed', message: 'Queued.' },
+    ],
     [
       '200, "status" false',
       jsonReply(200, { status: false, message: 'Please subscribe to a package before placing calls.' }),
@@ -210,7 +214,10 @@ describe('requestCall', () => {
 
   test('a reply that does not come in time is not reached', async () => {
     const outcome = await callOutcomeOf(Promise.reject(new TimeoutFailure(30)));
-    expect(outcome).toEqual({ kind: 'notReached', message: 'TimeoutException: The service did not answer within 30 seconds.' });
+    expect(outcome).toEqual({
+      kind: 'notReached',
+      message: 'TimeoutException: The service did not answer within 30 seconds.',
+    });
   });
 
   test('a placed call shows its lead in progress at once, in the list now shown', async () => {
@@ -237,6 +244,37 @@ describe('requestCall', () => {
     await controller.fetchInterestedPeople('7');
     await controller.requestCall('41');
     expect(controller.people.kind === 'loaded' && controller.people.people[0].callStatus).toBe('pending');
+  });
+});
+
+describe('the end of a call placed here', () => {
+  test('is told once when a later list shows it completed, though no list showed it in progress', async () => {
+    const { controller } = makeController();
+    const done = { ...jane, call_status: 'completed', intrested_in_product: true };
+    wire.server.reply(
+      jsonReply(200, { status: true, message: '', data: [jane] }),
+      jsonReply(200, { status: true, message: 'Calling Jane now.' }),
+      jsonReply(200, { status: true, message: '', data: [done] }),
+      jsonReply(200, { status: true, message: '', data: [done] }),
+    );
+    await controller.fetchInterestedPeople('7');
+    await controller.makeToCall('41');
+    await controller.fetchInterestedPeople('7');
+    await controller.fetchInterestedPeople('7');
+    expect(wire.snackbars.shown).toEqual([brandedSnackbar('Call finished', 'Jane Roe: interested')]);
+  });
+
+  test('is not told for a call the service declined', async () => {
+    const { controller } = makeController();
+    wire.server.reply(
+      jsonReply(200, { status: true, message: '', data: [jane] }),
+      jsonReply(200, { status: false, message: 'No plan.' }),
+      jsonReply(200, { status: true, message: '', data: [{ ...jane, call_status: 'completed' }] }),
+    );
+    await controller.fetchInterestedPeople('7');
+    await controller.requestCall('41');
+    await controller.fetchInterestedPeople('7');
+    expect(wire.snackbars.shown).toEqual([]);
   });
 });
 
