@@ -215,6 +215,19 @@ test('failed quiet fetches keep the rows; from the third in a row they back off 
   expect(quietFetches()).toBe(answeredAt + 2);
 });
 
+test('a list fetched by other means during the back-off resumes the usual schedule at once', async () => {
+  const { controller, answer, quietFetches } = await openList([lead('1', 'in_progress')]);
+  answer(new Error('offline'));
+  await seconds(15 + 15 + 30);
+  expect(quietFetches()).toBe(5);
+  // Waiting a minute now; a notification's fetch gets an answer meanwhile.
+  answer([lead('1', 'in_progress')]);
+  await seconds(10);
+  await controller.fetchInterestedPeople('7');
+  await seconds(15);
+  expect(quietFetches()).toBe(6);
+});
+
 test('a failed list tries again by itself after 15 s, 30 s, then every minute, keeping its failure until answered', async () => {
   const { controller, answer, quietFetches } = await openList(new Error('offline'));
   expect(controller.people).toEqual({ kind: 'failed', description: 'offline' });
