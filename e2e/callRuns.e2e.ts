@@ -105,25 +105,27 @@ async function recordNotices(page: Page): Promise<void> {
 
 /** The notices seen so far: each "Call finished" notice once, with its last message. */
 async function finishedNotices(page: Page): Promise<{ messages: string[]; twoAtOnce: boolean }> {
-  return page.evaluate(() => {
-    const record = window as unknown as { notices: string[]; twoAtOnce: boolean };
-    const messages: string[] = [];
-    let previous = '';
-    for (const text of record.notices) {
-      const [title, message] = text.split('\n');
-      if (title === 'Call finished') {
-        if (previous.startsWith('Call finished\n')) messages[messages.length - 1] = message;
-        else messages.push(message);
-      }
-      previous = text;
-    }
-    return { messages, twoAtOnce: record.twoAtOnce };
+  // Read as recorded, and taken apart here: code run in the page stays plain.
+  const record = await page.evaluate(() => {
+    const seen = window as unknown as { notices: string[]; twoAtOnce: boolean };
+    return { notices: seen.notices, twoAtOnce: seen.twoAtOnce };
   });
+  const messages: string[] = [];
+  let previous = '';
+  for (const text of record.notices) {
+    const [title, message] = text.split('\n');
+    if (title === 'Call finished') {
+      if (previous.startsWith('Call finished\n')) messages[messages.length - 1] = message;
+      else messages.push(message);
+    }
+    previous = text;
+  }
+  return { messages, twoAtOnce: record.twoAtOnce };
 }
 
 /** Asks again every 250 ms until `condition` holds, for 30 s at most. */
 async function eventually(condition: () => Promise<boolean>): Promise<void> {
-  for (const started = Date.now(); !(await condition()); ) {
+  for (const started = Date.now(); !(await condition());) {
     if (Date.now() - started > 30_000) throw new Error('it never came true');
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
@@ -172,7 +174,9 @@ test('Max calls twelve leads; the calls that end during the run are each told, i
   await page.getByRole('button', { name: 'Call all pending' }).click();
   await page.getByRole('button', { name: 'Call 12', exact: true }).click();
   const panel = page.getByRole('progressbar', { name: 'Placing calls' });
-  await shown(page.getByText('IN_PROGRESS', { exact: true })).first().waitFor();
+  await shown(page.getByText('IN_PROGRESS', { exact: true }))
+    .first()
+    .waitFor();
   await expect(panel.isVisible()).resolves.toBe(true);
   await screenshot(page, 'call-run-rows-in-progress');
 
