@@ -1,7 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { type CallOutcome, callOutcomeOf } from './callOutcomeOf';
-import { gatherCustomSnackbar, showCustomSnackbar, showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import {
+  gatherCustomSnackbar,
+  showCustomSnackbar,
+  showPlainSnackbar,
+} from '../../../common_widgets/showCustomSnackbar';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
@@ -194,7 +198,8 @@ export class InterestedPersonController {
     this.lastStatuses = new Map([...listed].map(([id, lead]) => [id, lead.callStatus]));
     if (finished.length > 0) {
       const told = finished.map(
-        (lead) => `${lead.fullname || lead.phoneno || 'A lead'}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`,
+        (lead) =>
+          `${lead.fullname || lead.phoneno || 'A lead'}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`,
       );
       gatherCustomSnackbar(callFinished, told, describeFinishedCalls);
     }

@@ -38,7 +38,11 @@ export async function callOutcomeOf(request: Promise<HttpReply>): Promise<CallOu
     const status = body.boolean('status');
     logger.info(() => 'make to call Interested Person response.body => ' + reply.text);
     if (reply.statusCode !== 200 && reply.statusCode !== 201) {
-      return { kind: 'refused', message: callRefused, reason: typeof json.message === 'string' ? json.message : callRefused };
+      return {
+        kind: 'refused',
+        message: callRefused,
+        reason: typeof json.message === 'string' ? json.message : callRefused,
+      };
     }
     const message = body.text('message');
     return status ? { kind: 'placed', message } : { kind: 'declined', message };
