@@ -129,9 +129,13 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
   await until(() => held.waiting === 3, 'the next three calls');
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await held.release();
-  const summary = shown(page.getByText(/^Placed \d+ calls$/));
+  const summary = shown(page.getByText(/^Placed \d+ calls, \d+ not called$/));
   await summary.waitFor({ timeout: 15_000 });
-  const placed = Number(/\d+/.exec((await summary.textContent()) ?? '')![0]);
+  const [placed, notCalled] = /(\d+) calls, (\d+)/
+    .exec((await summary.textContent()) ?? '')!
+    .slice(1)
+    .map(Number);
+  expect(placed + notCalled).toBe(12);
   // A run that went on would send its next call at once: nothing more in the 2 s after the end.
   await unchangedFor(2_000, () => calls.sent, 'the call requests sent');
   const called = (await leadsOf(token, agent)).filter(

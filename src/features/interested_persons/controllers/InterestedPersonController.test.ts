@@ -186,6 +186,11 @@ describe('requestCall', () => {
       { kind: 'refused', message: 'Exception during make to call', reason: 'Exception during make to call' },
     ],
     [
+      '500 with an empty message',
+      jsonReply(500, { status: false, message: '' }),
+      { kind: 'refused', message: 'Exception during make to call', reason: 'Exception during make to call' },
+    ],
+    [
       '500 with a message that is not text',
       jsonReply(500, { status: true, message: 7 }),
       { kind: 'refused', message: 'Exception during make to call', reason: 'Exception during make to call' },

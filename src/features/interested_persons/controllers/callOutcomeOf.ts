@@ -41,7 +41,7 @@ export async function callOutcomeOf(request: Promise<HttpReply>): Promise<CallOu
       return {
         kind: 'refused',
         message: callRefused,
-        reason: typeof json.message === 'string' ? json.message : callRefused,
+        reason: typeof json.message === 'string' && json.message !== '' ? json.message : callRefused,
       };
     }
     const message = body.text('message');

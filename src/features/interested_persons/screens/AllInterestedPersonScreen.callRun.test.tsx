@@ -124,3 +124,14 @@ test('one lead is counted in the singular everywhere', async () => {
     screen.getByText('The 1 lead of this agent goes into the file, whatever a search or filter shows.'),
   ).toBeTruthy();
 });
+
+test('leaving the list mid-run ends it, and the screen gone to says so once the calls sent are answered', async () => {
+  const { answerNext, waiting } = renderList([lead(1), lead(2), lead(3), lead(4), lead(5)]);
+  await screen.findByText('Lead 1');
+  await startRun(5);
+  await waitFor(() => expect(waiting).toHaveLength(3));
+  fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+  await waitFor(() => expect(screen.queryByText('All Interested Persons')).toBeNull());
+  while (waiting.length > 0) await answerNext();
+  expect(await screen.findByText('Placed 3 calls, 2 not called (stopped when you left the list)')).toBeTruthy();
+});
