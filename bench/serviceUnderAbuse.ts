@@ -487,16 +487,15 @@ async function csvFlood(
 }
 
 /** The `server/` folder of `ref`, copied out of git, run with this tree's modules. */
-export function copyOf(ref: string): string {
+function copyOf(ref: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-before-'));
   execSync(`git archive ${JSON.stringify(ref)} server | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
 }
 
-const ms = (value: number): string => `${value.toFixed(0)} ms`;
-
-export async function serviceUnderAbuse(): Promise<void> {
+/** This tree's service and, when MIRELTA_BENCH_BEFORE names a git ref, that ref's before it. */
+export function benchVersions(): { versions: Version[]; removeCopy(): void } {
   const before = process.env.MIRELTA_BENCH_BEFORE;
   const versions: Version[] = [];
   let copy: string | null = null;
@@ -505,6 +504,18 @@ export async function serviceUnderAbuse(): Promise<void> {
     versions.push({ name: `before (${before})`, run: { root: copy } });
   }
   versions.push({ name: 'this tree', run: { root: ROOT } });
+  return {
+    versions,
+    removeCopy: () => {
+      if (copy !== null) fs.rmSync(copy, { recursive: true, force: true });
+    },
+  };
+}
+
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+
+export async function serviceUnderAbuse(): Promise<void> {
+  const { versions, removeCopy } = benchVersions();
   try {
     const lines: string[] = [''];
     lines.push('service under abuse, and the cost of synced writes (set MIRELTA_BENCH_BEFORE=<git ref> to compare)');
@@ -568,6 +579,6 @@ export async function serviceUnderAbuse(): Promise<void> {
     }
     console.log(lines.join('\n'));
   } finally {
-    if (copy !== null) fs.rmSync(copy, { recursive: true, force: true });
+    removeCopy();
   }
 }

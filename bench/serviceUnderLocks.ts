@@ -3,12 +3,11 @@
 // service in this tree and, when MIRELTA_BENCH_BEFORE names a git ref, for that ref's `server/` too.
 // Traffic goes to 127.0.0.1 only; every loop ends by its deadline.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { copyOf, specialService, type Version } from './serviceUnderAbuse';
+import { benchVersions, specialService, type Version } from './serviceUnderAbuse';
 import { send } from './serviceUnderFlood';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -142,14 +141,7 @@ const counts = (answers: Record<string, number>): string =>
     .join(', ');
 
 export async function serviceUnderLocks(): Promise<void> {
-  const before = process.env.MIRELTA_BENCH_BEFORE;
-  const versions: Version[] = [];
-  let copy: string | null = null;
-  if (before !== undefined && before !== '') {
-    copy = copyOf(before);
-    versions.push({ name: `before (${before})`, run: { root: copy } });
-  }
-  versions.push({ name: 'this tree', run: { root: ROOT } });
+  const { versions, removeCopy } = benchVersions();
   try {
     const lines: string[] = [''];
     lines.push(
@@ -176,6 +168,6 @@ export async function serviceUnderLocks(): Promise<void> {
     }
     console.log(lines.join('\n'));
   } finally {
-    if (copy !== null) fs.rmSync(copy, { recursive: true, force: true });
+    removeCopy();
   }
 }

@@ -44,6 +44,23 @@ function loginFrom(localAddress: string, email: string, password: string, url = 
   });
 }
 
+/** Six loops of wrong logins for made-up emails from 127.0.0.1, started and given time to fill the line. */
+async function crowdLine(target: TestService): Promise<() => Promise<void>> {
+  let crowding = true;
+  const crowd = Array.from({ length: 6 }, async (_, loop) => {
+    for (let index = 0; crowding; index += 1) {
+      await target.request('POST', '/api/auth/login/', {
+        json: { email: `crowd${loop}-${index}@example.com`, password: 'wrong password' },
+      });
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  return async () => {
+    crowding = false;
+    await Promise.all(crowd);
+  };
+}
+
 async function failTimes(email: string, times: number): Promise<number[]> {
   const codes: number[] = [];
   for (let index = 0; index < times; index += 1) codes.push((await login(email, 'wrong password')).status);
@@ -308,20 +325,11 @@ describe('a bounded line for password checks', () => {
     try {
       const email = 'newcomer@example.com';
       await busy.signUp(email);
-      let crowding = true;
-      const crowd = Array.from({ length: 6 }, async (_, loop) => {
-        for (let index = 0; crowding; index += 1) {
-          await busy.request('POST', '/api/auth/login/', {
-            json: { email: `crowd${loop}-${index}@example.com`, password: 'wrong password' },
-          });
-        }
-      });
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      const stopCrowd = await crowdLine(busy);
       const statuses: number[] = [];
       for (const address of ['127.0.0.21', '127.0.0.22', '127.0.0.23'])
         statuses.push(await loginFrom(address, email, PASSWORD, busy.url));
-      crowding = false;
-      await Promise.all(crowd);
+      await stopCrowd();
       expect(statuses).toEqual([200, 200, 200]);
     } finally {
       await busy.close();
@@ -333,20 +341,11 @@ describe('a bounded line for password checks', () => {
     try {
       const owner = { email: 'returning@example.com', password: PASSWORD };
       await busy.signUp(owner.email);
-      let crowding = true;
-      const crowd = Array.from({ length: 6 }, async (_, loop) => {
-        for (let index = 0; crowding; index += 1) {
-          await busy.request('POST', '/api/auth/login/', {
-            json: { email: `crowd${loop}-${index}@example.com`, password: 'wrong password' },
-          });
-        }
-      });
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      const stopCrowd = await crowdLine(busy);
       const statuses: number[] = [];
       for (let index = 0; index < 3; index += 1)
         statuses.push((await busy.request('POST', '/api/auth/login/', { json: owner })).status);
-      crowding = false;
-      await Promise.all(crowd);
+      await stopCrowd();
       expect(statuses).toEqual([200, 200, 200]);
     } finally {
       await busy.close();
