@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 import { BUSY, Refusal } from './Refusal';
 
@@ -6,9 +6,13 @@ import { BUSY, Refusal } from './Refusal';
 const FIRST_RETRY_MS = 2;
 const SLOWEST_RETRY_MS = 50;
 
-/** Another connection (a backup, a command run while the service serves) holds the database's write lock. */
+/**
+ * Another connection (a backup, a command run while the service serves) holds the database's write lock. Told
+ * by the code alone: a test runner may load the driver more than once, so its error class is not one.
+ */
 export function isBusy(error: unknown): boolean {
-  return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
 interface Waiter {
