@@ -3,6 +3,8 @@
 /**
  * The service on loopback at `servicePort`; its CORS origins are the web app's own at `webPort` (by name and by
  * address, as a browser may open either), after any origins the environment already names.
+ *
+ * @param {{ servicePort?: string, webPort?: string, corsOrigins?: string }} [settings]
  */
 export function startEnvironment({ servicePort = '8787', webPort = '8081', corsOrigins } = {}) {
   const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
