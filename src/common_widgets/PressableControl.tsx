@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { type ControlRole, unhandledActivationKeys } from './activationKeys';
-import { AppColors } from '../platform/AppColors';
+import { focusRing } from './focusRing';
 
 /** What the web hands a key handler: the key and the browser's own event. */
 export interface WebKeyEvent {
@@ -85,5 +85,5 @@ export function PressableControl({
 }
 
 const styles = StyleSheet.create({
-  ring: { outlineColor: AppColors.brand, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  ring: { ...focusRing, outlineOffset: 2 },
 });
