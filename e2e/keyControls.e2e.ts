@@ -109,7 +109,9 @@ describe.each([
     await page.getByText('To continue to mirelta').waitFor();
 
     const email = shown(page.getByLabel('Email', { exact: true }));
-    await tabTo(page, email);
+    // Nothing without a name stands between the back arrow and the first field.
+    await tabTo(page, shown(page.getByRole('button', { name: 'Back' })));
+    expect(await tabTo(page, email)).toBe(1);
     await expectFocusedLabel(page, 'Email');
     await screenshot(page, `keys-focused-empty-field-${size}`);
     await page.keyboard.type(account.email);
