@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openApp, phone, screenshot, sharedBrowser } from './support/browser';
 import {
-  api,
   buyMonthlyPlan,
   chooseFromMenu,
   createSalesAgentThroughApi,
@@ -12,7 +11,7 @@ import {
   signUpThroughApi,
   waitForWelcome,
 } from './support/journeys';
-import { addLeads, agentIds, callDelayMs, interestedName, leadsOf, openLeads, row } from './support/leadList';
+import { addLeads, agentIds, finishedCall, interestedName, leadsOf, openLeads, row } from './support/leadList';
 
 const chromium = sharedBrowser();
 
@@ -164,8 +163,7 @@ test('the filter chips are one Tab stop moved by the arrows; every icon-only con
     ['Ben Ortiz', '+44 7700 900124'],
   ]);
   const [ivyLead] = await leadsOf(token, agent);
-  await api('POST', 'api/calls/initiate_call/', { json: { person_id: ivyLead.id } }, token);
-  await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
+  await finishedCall(token, ivyLead);
 
   const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);

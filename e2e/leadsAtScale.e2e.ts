@@ -18,6 +18,7 @@ import {
   addLeads,
   agentIds,
   callDelayMs,
+  finishedCall,
   interestedName,
   leadsOf,
   openLeads,
@@ -142,8 +143,7 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   ] as const;
   await addLeads(token, nora, leads);
   const [ivyLead] = await leadsOf(token, nora);
-  await api('POST', 'api/calls/initiate_call/', { json: { person_id: ivyLead.id } }, token);
-  await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
+  await finishedCall(token, ivyLead);
 
   const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);

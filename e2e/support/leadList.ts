@@ -61,3 +61,9 @@ export function interestedName(phoneno: string): string {
     decideInterest({ fullname, phoneno }),
   )!;
 }
+
+/** Has the service call a lead and waits until the call has ended, which takes the service `callDelayMs`. */
+export async function finishedCall(token: string, lead: Lead): Promise<void> {
+  await api('POST', 'api/calls/initiate_call/', { json: { person_id: lead.id } }, token);
+  await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
+}
