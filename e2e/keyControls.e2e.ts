@@ -163,7 +163,7 @@ test('the filter chips are one Tab stop moved by the arrows; every icon-only con
     ['Ben Ortiz', '+44 7700 900124'],
   ]);
   const [ivyLead] = await leadsOf(token, agent);
-  await finishedCall(token, ivyLead);
+  await finishedCall(token, agent, ivyLead);
 
   const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);

@@ -143,7 +143,7 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   ] as const;
   await addLeads(token, nora, leads);
   const [ivyLead] = await leadsOf(token, nora);
-  await finishedCall(token, ivyLead);
+  await finishedCall(token, nora, ivyLead);
 
   const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);

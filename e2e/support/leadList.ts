@@ -62,8 +62,14 @@ export function interestedName(phoneno: string): string {
   )!;
 }
 
-/** Has the service call a lead and waits until the call has ended, which takes the service `callDelayMs`. */
-export async function finishedCall(token: string, lead: Lead): Promise<void> {
+/** Has the service call a lead and waits until the service reports the call completed. */
+export async function finishedCall(token: string, agentId: string, lead: Lead): Promise<void> {
   await api('POST', 'api/calls/initiate_call/', { json: { person_id: lead.id } }, token);
-  await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
+  const deadline = Date.now() + callDelayMs + 15_000;
+  while (Date.now() < deadline) {
+    const now = (await leadsOf(token, agentId)).find((each) => each.id === lead.id);
+    if (now?.call_status === 'completed') return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the call to ${lead.fullname} did not complete`);
 }
