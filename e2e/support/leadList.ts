@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { api, shown } from './journeys';
 import { until } from './until';
+import { decideInterest } from '../../server/Calls';
 
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
 export const callDelayMs = 3_000;
@@ -57,4 +58,46 @@ export async function holdCalls(page: Page) {
       for (const route of held.splice(0)) await route.fallback();
     },
   };
+}
+
+export interface Lead {
+  id: string;
+  fullname: string;
+  phoneno: string;
+  call_status: string;
+}
+
+/** The account's agents' ids, oldest first. */
+export async function agentIds(token: string): Promise<string[]> {
+  const { Agents } = await api<{ Agents: { id: string }[] }>('GET', 'api/userauth/GetAgents/', undefined, token);
+  return Agents.map((agent) => agent.id);
+}
+
+export async function leadsOf(token: string, agentId: string): Promise<Lead[]> {
+  const path = `api/interested_people/all_persons/?agent=${agentId}`;
+  return (await api<{ data: Lead[] }>('GET', path, undefined, token)).data;
+}
+
+export async function addLeads(
+  token: string,
+  agent: string,
+  leads: readonly (readonly [string, string])[],
+): Promise<void> {
+  for (const [fullname, phoneno] of leads)
+    await api('POST', 'api/interested_people/add_person/', { json: { agent, fullname, phoneno } }, token);
+}
+
+/** A name the service's stand-in caller finds interested with this number. */
+export function interestedName(phoneno: string): string {
+  return ['Ivy Chen', 'Ian Moss', 'Ida Wells', 'Ike Turner', 'Iris Long', 'Ines Vega', 'Ira Bloom'].find((fullname) =>
+    decideInterest({ fullname, phoneno }),
+  )!;
+}
+
+/** Has the service call a lead and waits until the service reports the call completed. */
+export async function finishedCall(token: string, agentId: string, lead: Lead): Promise<void> {
+  await api('POST', 'api/calls/initiate_call/', { json: { person_id: lead.id } }, token);
+  const completed = async () =>
+    (await leadsOf(token, agentId)).find((each) => each.id === lead.id)?.call_status === 'completed';
+  await until(completed, `the call to ${lead.fullname} to complete`, callDelayMs + 15_000);
 }
