@@ -8,11 +8,11 @@ const SLOWEST_RETRY_MS = 50;
 
 /**
  * Another connection (a backup, a command run while the service serves) holds the database's write lock. Told
- * by the code alone: a test runner may load the driver more than once, so its error class is not one.
+ * by the code alone: a test runner may load the driver in another context, so its error classes are not ours.
  */
 export function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
 interface Waiter {
