@@ -1,0 +1,34 @@
+import { useEffect, useEffectEvent } from 'react';
+import { Platform, type View } from 'react-native';
+
+import { type FocusScopeOptions, holdFocus } from './focusScope';
+
+export interface UseFocusScopeOptions extends FocusScopeOptions {
+  /** Focus is held only while true: a dialog that is fading out, or lies under another screen, lets go. */
+  active?: boolean;
+}
+
+/**
+ * Holds keyboard focus inside the view while it is mounted and active, on the web. The view is passed as
+ * state set by its ref, so a view that a portal mounts a moment later is held once it is there. Phones
+ * get theirs from the platform: a modal view (`aria-modal`) and the hardware back button.
+ */
+export function useFocusScope(
+  view: View | null,
+  { active = true, onEscape, arrowKeys = false, returnTo }: UseFocusScopeOptions,
+): void {
+  const escape = useEffectEvent(() => onEscape?.());
+  const giveBackTo = useEffectEvent(() => returnTo?.());
+  const escapes = onEscape !== undefined;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return undefined;
+    // On the web a view's ref is its element.
+    const container: unknown = view;
+    if (!(container instanceof HTMLElement)) return undefined;
+    return holdFocus(container, {
+      arrowKeys,
+      onEscape: escapes ? () => escape() : undefined,
+      returnTo: () => giveBackTo(),
+    });
+  }, [view, active, arrowKeys, escapes]);
+}
