@@ -172,12 +172,12 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   await row(page, ivy).waitFor();
 
   // The interested lead offers the phone's own dialler and messages on the cleaned number.
-  const callLink = shown(page.getByRole('link', { name: `Call ${ivy}` }));
+  const callLink = shown(page.getByRole('link', { name: `Phone ${ivy}` }));
   await expect(callLink.getAttribute('href')).resolves.toBe('tel:+447700900123');
   await expect(shown(page.getByRole('link', { name: `Text ${ivy}` })).getAttribute('href')).resolves.toBe(
     'sms:+447700900123',
   );
-  await expect(shown(page.getByRole('link', { name: /^(Call|Text) Zo/ })).count()).resolves.toBe(0);
+  await expect(shown(page.getByRole('link', { name: /^(Phone|Text) Zo/ })).count()).resolves.toBe(0);
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await screenshot(page, 'follow-up-actions');
   await expectNoSeriousAxeViolations(page, 'lead-follow-up');

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
+import { Tooltip } from './Tooltip';
 import { AppColors } from '../platform/AppColors';
 import { useFocusScope } from '../platform/useFocusScope';
 
@@ -30,16 +31,18 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
     setOpen(true);
   };
   const anchor = (
-    <IconButton
-      ref={button}
-      icon="dots-vertical"
-      size={32}
-      iconColor={AppColors.white}
-      accessibilityLabel="Menu"
-      aria-haspopup="menu"
-      aria-expanded={open}
-      onPress={openMenu}
-    />
+    <Tooltip title="Menu">
+      <IconButton
+        ref={button}
+        icon="dots-vertical"
+        size={32}
+        iconColor={AppColors.white}
+        accessibilityLabel="Menu"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onPress={openMenu}
+      />
+    </Tooltip>
   );
   if (openings === 0) return anchor;
   return (

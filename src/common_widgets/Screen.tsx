@@ -6,6 +6,7 @@ import { ActionsTitleBar, type TitleBarAction } from './ActionsTitleBar';
 import { BackButton } from './BackButton';
 import { CustomButton } from './CustomButton';
 import { DecorativeIcon } from './DecorativeIcon';
+import { PressableControl } from './PressableControl';
 import { useHasScreenBeneath } from './useHasScreenBeneath';
 import { AppColors } from '../platform/AppColors';
 import { usePageSize } from '../platform/usePageSize';
@@ -85,10 +86,10 @@ function FormBody({ title, above, subtitle, children, mainButton, link, pinnedBa
             </View>
           ) : null}
           {link ? (
-            <Pressable accessibilityRole="link" onPress={link.onPress} style={styles.link}>
+            <PressableControl accessibilityRole="link" onPress={link.onPress} style={styles.link}>
               <Text style={styles.linkText}>{link.text}</Text>
               <DecorativeIcon name="arrow-right" size={18} color={AppColors.linkGreen} />
-            </Pressable>
+            </PressableControl>
           ) : null}
         </Pressable>
       </ScrollView>

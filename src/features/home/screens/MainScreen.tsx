@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { PressableControl } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { navigation } from '../../../platform/navigation';
@@ -79,10 +80,10 @@ export const MainScreen = observer(function MainScreen() {
           height={50}
         />
         <View style={styles.gap} />
-        <Pressable accessibilityRole="link" onPress={() => void logout(undefined)} style={styles.logoutLink}>
+        <PressableControl accessibilityRole="link" onPress={() => void logout(undefined)} style={styles.logoutLink}>
           <Text style={styles.logoutText}>Logout</Text>
           <Icon source="arrow-right" size={16} color={AppColors.linkGreen} />
-        </Pressable>
+        </PressableControl>
       </View>
     );
   }
