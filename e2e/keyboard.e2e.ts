@@ -54,19 +54,28 @@ async function expectFocusOn(page: Page, name: string, role?: string): Promise<v
 const tabCounts: Record<string, number> = {};
 
 /**
- * Presses Tab (or Shift+Tab) until the control of that name has focus and says how many presses it took;
- * a target further than `most` presses away fails the journey.
+ * Presses Tab (or Shift+Tab) until the control of that name (or whose name holds it, `within`) has focus
+ * and says how many presses it took; a target further than `most` presses away fails the journey.
  */
-async function tabTo(page: Page, target: string, most: number, { back = false, role = '' } = {}): Promise<number> {
+async function tabTo(
+  page: Page,
+  target: string,
+  most: number,
+  { back = false, role = '', within = false } = {},
+): Promise<number> {
+  const met: string[] = [];
   for (let presses = 1; presses <= most; presses += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
-    if (now.name === target && (!role || now.role === role)) {
+    met.push(`${now.role} "${now.name}"`);
+    if ((within ? now.name.includes(target) : now.name === target) && (!role || now.role === role)) {
       tabCounts[target] = (tabCounts[target] ?? 0) + presses;
       return presses;
     }
   }
-  throw new Error(`"${target}" was not reached within ${most} presses of ${back ? 'Shift+Tab' : 'Tab'}`);
+  throw new Error(
+    `"${target}" was not reached within ${most} presses of ${back ? 'Shift+Tab' : 'Tab'}; met ${met.join(', ')}`,
+  );
 }
 
 /** Tabs once round the open dialog and back: every stop stays inside it, and the stops go round. */
@@ -153,12 +162,14 @@ test('Kim goes from the welcome page to an export of her leads with the keyboard
     await expectFocusOn(page, 'Menu');
 
     // The agent's details, then its leads.
-    await tabTo(page, agentName, 6);
+    // The agent's card is named by all its text.
+    await tabTo(page, agentName, 6, { within: true });
     await page.keyboard.press('Enter');
     await expectFocusOn(page, agentName, 'heading');
     await tabTo(page, 'Leads', 2);
     await page.keyboard.press('Enter');
     await expectFocusOn(page, 'All Interested Persons', 'heading');
+    await page.getByRole('radio', { name: 'All, 100' }).waitFor();
 
     // A search, then a filter chosen with the arrow keys.
     await tabTo(page, 'Search leads', 8);

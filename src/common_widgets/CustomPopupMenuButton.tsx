@@ -6,6 +6,12 @@ import { Tooltip } from './Tooltip';
 import { AppColors } from '../platform/AppColors';
 import { useFocusScope } from '../platform/useFocusScope';
 
+/**
+ * Paper's menu focuses its first entry when its opening animation ends; with an animation, an arrow key
+ * pressed meanwhile would be undone. Without one, the entry has focus as the menu shows.
+ */
+const opensAtOnce = { animation: { scale: 0 } };
+
 export interface CustomPopupMenuButtonProps {
   entries: readonly string[];
   onSelected: (entry: string) => void;
@@ -25,7 +31,12 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
   const [list, setList] = useState<View | null>(null);
   // On the web a view's ref is its element.
   const backToButton = () => button.current as unknown as HTMLElement | null;
-  useFocusScope(list, { active: open, arrowKeys: true, onEscape: () => setOpen(false), returnTo: backToButton });
+  const letGo = useFocusScope(list, {
+    active: open,
+    arrowKeys: true,
+    onEscape: () => setOpen(false),
+    returnTo: backToButton,
+  });
   const openMenu = () => {
     setOpenings((count) => count + 1);
     setOpen(true);
@@ -46,7 +57,14 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
   );
   if (openings === 0) return anchor;
   return (
-    <Menu key={openings} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+    <Menu
+      key={openings}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={anchor}
+      anchorPosition="bottom"
+      theme={opensAtOnce}
+    >
       {/* Paper gives the entries their role but not the list holding them. */}
       <View ref={setList} role="menu" aria-label="Menu">
         {entries.map((entry) => (
@@ -54,6 +72,8 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
             key={entry}
             title={entry}
             onPress={() => {
+              // Focus is back on the button before the entry acts: a dialog it opens gives focus back there.
+              letGo();
               setOpen(false);
               onSelected(entry);
             }}

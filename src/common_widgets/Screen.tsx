@@ -66,7 +66,7 @@ function FormBody({ title, above, subtitle, children, mainButton, link, pinnedBa
         contentContainerStyle={[styles.scrolled, landscape && styles.centred]}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.formContent}>
+        <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.formContent}>
           {pinnedBackControl ? null : bar}
           {above}
           <Text accessibilityRole="header" style={styles.formTitle}>

@@ -8,9 +8,12 @@
 export interface FocusScopeOptions {
   /** What Escape does: what the part's cancelling control does. */
   onEscape?: () => void;
-  /** The arrow keys, Home and End move between the controls, as in a menu. */
+  /**
+   * The arrow keys, Home and End move between the controls, as in a menu. Only the control with focus is
+   * a Tab stop then, so Tab stays on it and focus placed by a library on the first stop finds it.
+   */
   arrowKeys?: boolean;
-  /** Where focus goes on release; the control focused when the scope began unless given. */
+  /** Where focus goes on release (a control, or a box holding one); the control focused when the scope began unless given. */
   returnTo?: () => HTMLElement | null | undefined;
 }
 
@@ -19,6 +22,8 @@ interface Scope {
   readonly options: FocusScopeOptions;
   readonly opener: HTMLElement | undefined;
   lastInside: HTMLElement | undefined;
+  /** With arrow keys: the controls they move between, as they were when the scope began. */
+  items: HTMLElement[];
 }
 
 const scopes: Scope[] = [];
@@ -48,8 +53,13 @@ function focusedElement(): HTMLElement | undefined {
 }
 
 function focusStart(scope: Scope): void {
-  const [first] = tabStops(scope.container);
+  const [first] = scope.options.arrowKeys ? scope.items : tabStops(scope.container);
   (first ?? scope.container).focus();
+}
+
+/** Makes the item the one Tab stop among the arrow keys' items. */
+function rove(scope: Scope, item: HTMLElement): void {
+  for (const other of scope.items) other.tabIndex = other === item ? 0 : -1;
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -72,11 +82,14 @@ function onKeyDown(event: KeyboardEvent): void {
     else if (!inside || active === scope.container) next = event.shiftKey ? stops.at(-1) : stops[0];
     else if (event.shiftKey && index === 0) next = stops.at(-1);
     else if (!event.shiftKey && index === stops.length - 1) next = stops[0];
-  } else if (scope.options.arrowKeys && stops.length > 0) {
-    if (event.key === 'ArrowDown') next = stops[(index + 1) % stops.length];
-    else if (event.key === 'ArrowUp') next = stops[(index - 1 + stops.length) % stops.length];
-    else if (event.key === 'Home') next = stops[0];
-    else if (event.key === 'End') next = stops.at(-1);
+  } else if (scope.options.arrowKeys) {
+    const items = scope.items.filter((item) => item.isConnected);
+    const at = active ? items.indexOf(active) : -1;
+    if (items.length === 0) return;
+    if (event.key === 'ArrowDown') next = items[(at + 1) % items.length];
+    else if (event.key === 'ArrowUp') next = items[(at - 1 + items.length) % items.length];
+    else if (event.key === 'Home') next = items[0];
+    else if (event.key === 'End') next = items.at(-1);
   }
   if (next) {
     event.preventDefault();
@@ -89,7 +102,10 @@ function onFocusIn(event: FocusEvent): void {
   if (!scope) return;
   const target = event.target;
   if (target instanceof Node && scope.container.contains(target)) {
-    if (target instanceof HTMLElement) scope.lastInside = target;
+    if (target instanceof HTMLElement) {
+      scope.lastInside = target;
+      if (scope.items.includes(target)) rove(scope, target);
+    }
     return;
   }
   if (scope.lastInside?.isConnected && scope.container.contains(scope.lastInside)) scope.lastInside.focus();
@@ -101,13 +117,21 @@ function onFocusIn(event: FocusEvent): void {
  * first control unless it is inside already.
  */
 export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {}): () => void {
-  const scope: Scope = { container, options, opener: focusedElement(), lastInside: undefined };
+  const scope: Scope = {
+    container,
+    options,
+    opener: focusedElement(),
+    lastInside: undefined,
+    items: options.arrowKeys ? tabStops(container) : [],
+  };
   if (scopes.length === 0) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
   }
   scopes.push(scope);
   const active = focusedElement();
+  const focusedItem = scope.items.find((item) => item === active) ?? scope.items[0];
+  if (focusedItem) rove(scope, focusedItem);
   if (active && container.contains(active)) scope.lastInside = active;
   else focusStart(scope);
   return () => release(scope);
@@ -124,6 +148,7 @@ function release(scope: Scope): void {
   // Focus that has already moved on to another part of the page (a dialog opened from a menu) stays there.
   const active = focusedElement();
   if (active && !scope.container.contains(active)) return;
-  const target = scope.options.returnTo?.() ?? scope.opener;
+  const given = scope.options.returnTo?.();
+  const target = given && !given.matches(candidates) ? tabStops(given)[0] : (given ?? scope.opener);
   if (target?.isConnected && isShown(target)) target.focus();
 }

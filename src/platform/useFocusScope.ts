@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
 import { type FocusScopeOptions, holdFocus } from './focusScope';
@@ -9,14 +9,16 @@ export interface UseFocusScopeOptions extends FocusScopeOptions {
 }
 
 /**
- * Holds keyboard focus inside the view while it is mounted and active, on the web. The view is passed as
+ * Holds keyboard focus inside the view while it is mounted and active, on the web; the function returned
+ * lets go at once (focus goes back), for a control whose action opens something else. The view is passed as
  * state set by its ref, so a view that a portal mounts a moment later is held once it is there. Phones
  * get theirs from the platform: a modal view (`aria-modal`) and the hardware back button.
  */
 export function useFocusScope(
   view: View | null,
   { active = true, onEscape, arrowKeys = false, returnTo }: UseFocusScopeOptions,
-): void {
+): () => void {
+  const release = useRef<() => void>(undefined);
   const escape = useEffectEvent(() => onEscape?.());
   const giveBackTo = useEffectEvent(() => returnTo?.());
   const escapes = onEscape !== undefined;
@@ -25,10 +27,13 @@ export function useFocusScope(
     // On the web a view's ref is its element.
     const container: unknown = view;
     if (!(container instanceof HTMLElement)) return undefined;
-    return holdFocus(container, {
+    const letGo = holdFocus(container, {
       arrowKeys,
       onEscape: escapes ? () => escape() : undefined,
       returnTo: () => giveBackTo(),
     });
+    release.current = letGo;
+    return letGo;
   }, [view, active, arrowKeys, escapes]);
+  return useCallback(() => release.current?.(), []);
 }

@@ -43,9 +43,9 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
   }
 
   return (
-    <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.backdrop}>
+    <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.backdrop}>
       <DialogFocusScope title={title} onCancel={close} active={inFront} style={[styles.card, { width: width - 16 }]}>
-        <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.cardContent}>
+        <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.cardContent}>
           <View style={styles.closeRow}>
             <IconButton
               icon="close"

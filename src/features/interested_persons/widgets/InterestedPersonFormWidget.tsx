@@ -22,7 +22,7 @@ export function InterestedPersonFormWidget({ title, heading, hint, form, onSave 
   return (
     <Screen preset="fixed" title={title}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
+        <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
           <Avatar.Icon
             icon="account"
             size={96}
