@@ -6,6 +6,7 @@ import {
   buyMonthlyPlan,
   createSalesAgentThroughApi,
   logInThroughApi,
+  signIn,
   signUpThroughApi,
   waitForWelcome,
 } from './support/journeys';
@@ -95,8 +96,8 @@ async function expectFocusHeldIn(page: Page, dialog: string, stops: readonly str
   expect(await focused(page)).toEqual(expect.objectContaining({ dialog, name: stops[0] }));
 }
 
-/** An account with a plan and one sales agent holding a full list: the monthly plan's hundred leads. */
-async function agentWithManyLeads(agentName: string, count: number) {
+/** An account with a plan and one sales agent holding the given number of leads (the monthly plan takes a hundred). */
+async function agentWithLeads(agentName: string, count: number) {
   const account = await signUpThroughApi('Kim');
   const token = await logInThroughApi(account);
   await buyMonthlyPlan(token);
@@ -116,7 +117,7 @@ async function agentWithManyLeads(agentName: string, count: number) {
 
 test('Kim goes from the welcome page to an export of her leads with the keyboard alone', async () => {
   const agentName = 'Rita Vale';
-  const account = await agentWithManyLeads(agentName, 100);
+  const account = await agentWithLeads(agentName, 100);
   const { context, page } = await openApp(chromium.browser);
   try {
     // Welcome: the link to the sign-in screen.
@@ -199,6 +200,46 @@ test('Kim goes from the welcome page to an export of her leads with the keyboard
     await expectFocusOn(page, 'Leads');
   } finally {
     console.log(`Tab presses to each target: ${JSON.stringify(tabCounts)}`);
+    await context.close();
+  }
+});
+
+test('Kim answers the call question and the delete question from the keyboard, and focus comes back each time', async () => {
+  const agentName = 'Omar Reed';
+  const account = await agentWithLeads(agentName, 3);
+  const { context, page } = await openApp(chromium.browser);
+  try {
+    await signIn(page, account);
+    await page.getByRole('tab', { name: 'Sales' }).waitFor();
+    await tabTo(page, agentName, 8, { within: true });
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, agentName, 'heading');
+    await tabTo(page, 'Leads', 2);
+    await page.keyboard.press('Enter');
+    await page.getByRole('radio', { name: 'All, 3' }).waitFor();
+
+    // "Cancel" of the call question, pressed with Space, closes it; focus returns to "Call all pending".
+    await tabTo(page, 'Call all pending', 3);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Cancel');
+    await expectFocusHeldIn(page, 'Call 3 pending leads?', ['Cancel', 'Call 3']);
+    await page.keyboard.press('Space');
+    await page.getByRole('dialog', { name: 'Call 3 pending leads?' }).waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'Call all pending');
+
+    // Back on the details, the delete question: Escape keeps the agent, focus returns to the bin.
+    await tabTo(page, 'Back', 2, { back: true });
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Leads');
+    await tabTo(page, 'Delete agent', 3);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Cancel');
+    await expectFocusHeldIn(page, 'Delete Agent', ['Cancel', 'Delete']);
+    await page.keyboard.press('Escape');
+    await page.getByText('Are you sure you want to delete this agent?').waitFor({ state: 'hidden' });
+    await expectFocusOn(page, 'Delete agent');
+    await expect(page.getByRole('heading', { name: agentName }).isVisible()).resolves.toBe(true);
+  } finally {
     await context.close();
   }
 });
