@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { decideInterest } from '../server/Calls';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { openApp, screenshot, sharedBrowser } from './support/browser';
 import {
@@ -15,34 +14,22 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
-import { callDelayMs, openLeads, row, swipeWithMouse } from './support/leadList';
+import {
+  addLeads,
+  agentIds,
+  callDelayMs,
+  finishedCall,
+  interestedName,
+  leadsOf,
+  openLeads,
+  row,
+  swipeWithMouse,
+} from './support/leadList';
 
 const chromium = sharedBrowser();
 
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
 /** Pictures asked for in the review of these screens, kept outside the repository. */
-
-interface Lead {
-  id: string;
-  fullname: string;
-  phoneno: string;
-  call_status: string;
-}
-
-async function agentIds(token: string): Promise<string[]> {
-  const { Agents } = await api<{ Agents: { id: string }[] }>('GET', 'api/userauth/GetAgents/', undefined, token);
-  return Agents.map((agent) => agent.id);
-}
-
-async function leadsOf(token: string, agentId: string): Promise<Lead[]> {
-  const path = `api/interested_people/all_persons/?agent=${agentId}`;
-  return (await api<{ data: Lead[] }>('GET', path, undefined, token)).data;
-}
-
-async function addLeads(token: string, agent: string, leads: readonly (readonly [string, string])[]): Promise<void> {
-  for (const [fullname, phoneno] of leads)
-    await api('POST', 'api/interested_people/add_person/', { json: { agent, fullname, phoneno } }, token);
-}
 
 /** Call requests the page has sent and not yet had answered, and the most there ever were at once. */
 function watchCallRequests(page: Page) {
@@ -143,13 +130,6 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
   await context.close();
 });
 
-/** A name the service's stand-in caller finds interested with this number. */
-function interestedName(phoneno: string): string {
-  return ['Ivy Chen', 'Ian Moss', 'Ida Wells', 'Ike Turner', 'Iris Long', 'Ines Vega', 'Ira Bloom'].find((fullname) =>
-    decideInterest({ fullname, phoneno }),
-  )!;
-}
-
 test('Exa follows up an interested lead, exports the list and uploads the file to another agent', async () => {
   const account = await signUpThroughApi('Exa');
   const token = await logInThroughApi(account);
@@ -167,8 +147,7 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   ] as const;
   await addLeads(token, nora, leads);
   const [ivyLead] = await leadsOf(token, nora);
-  await api('POST', 'api/calls/initiate_call/', { json: { person_id: ivyLead.id } }, token);
-  await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
+  await finishedCall(token, nora, ivyLead);
 
   const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);

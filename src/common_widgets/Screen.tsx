@@ -66,6 +66,7 @@ function FormBody({ title, above, subtitle, children, mainButton, link, pinnedBa
         contentContainerStyle={[styles.scrolled, landscape && styles.centred]}
         keyboardShouldPersistTaps="handled"
       >
+        {/* A tap beside the fields closes the keyboard; the area itself is no stop for Tab. */}
         <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.formContent}>
           {pinnedBackControl ? null : bar}
           {above}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
@@ -33,7 +33,7 @@ export function LeadSearchField({ query, onChange }: LeadSearchFieldProps) {
         enterKeyHint="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={[styles.input, noBrowserRing]}
       />
       {query !== '' ? (
         <Tooltip title="Clear search text">
@@ -43,6 +43,9 @@ export function LeadSearchField({ query, onChange }: LeadSearchFieldProps) {
     </View>
   );
 }
+
+// The browser's own square ring on the input; React Native's types know no "none" for it.
+const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   box: {
@@ -54,5 +57,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     gap: 8,
   },
-  input: { flex: 1, height: 48, fontSize: 16, color: AppColors.black, outlineWidth: 0 },
+  input: { flex: 1, height: 48, fontSize: 16, color: AppColors.black },
 });
