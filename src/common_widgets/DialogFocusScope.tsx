@@ -15,13 +15,14 @@ export interface DialogFocusScopeProps {
 }
 
 /**
- * What makes a box a modal dialog for the keyboard and screen readers: named by its title, modal, focus
- * on its first control while it is open, Tab kept inside, Escape cancelling, and focus back on the
- * control that opened it once it closes. Every dialog of the app stands in one.
+ * What makes a box a modal dialog for the keyboard and screen readers: named by its title, modal (the
+ * screen behind is hidden from screen readers), focus on its first control while it is open, Tab kept
+ * inside, Escape cancelling, and focus back on the control that opened it once it closes. Every dialog of
+ * the app stands in one.
  */
 export function DialogFocusScope({ title, onCancel, active = true, style, children }: DialogFocusScopeProps) {
   const [view, setView] = useState<View | null>(null);
-  useFocusScope(view, { active, onEscape: onCancel });
+  useFocusScope(view, { active, modal: true, onEscape: onCancel });
   return (
     <View
       ref={setView}

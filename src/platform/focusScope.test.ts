@@ -166,3 +166,22 @@ test('after release the page is left alone: Tab and Escape do their usual things
   expect(cancel).not.toHaveBeenCalled();
   expect(focusedName()).toBe('Open');
 });
+
+test('a modal box hides the screen behind from screen readers while it is held, and only then', () => {
+  const { box, opener } = page(['Cancel']);
+  const main = document.createElement('div');
+  main.setAttribute('role', 'main');
+  main.append(opener);
+  document.body.prepend(main);
+  opener.focus();
+  const alreadyHidden = document.createElement('div');
+  alreadyHidden.setAttribute('role', 'main');
+  alreadyHidden.setAttribute('aria-hidden', 'true');
+  document.body.append(alreadyHidden);
+  const release = hold(box, { modal: true });
+  expect(main.getAttribute('aria-hidden')).toBe('true');
+  release();
+  expect(main.hasAttribute('aria-hidden')).toBe(false);
+  expect(alreadyHidden.getAttribute('aria-hidden')).toBe('true');
+  expect(document.activeElement).toBe(opener);
+});

@@ -13,6 +13,11 @@ export interface FocusScopeOptions {
    * a Tab stop then, so Tab stays on it and focus placed by a library on the first stop finds it.
    */
   arrowKeys?: boolean;
+  /**
+   * A modal dialog: the page's main landmarks outside the box are hidden from assistive technology while
+   * it is held, so a screen reader meets the dialog alone; notices outside them are still read.
+   */
+  modal?: boolean;
   /** Where focus goes on release (a control, or a box holding one); the control focused when the scope began unless given. */
   returnTo?: () => HTMLElement | null | undefined;
 }
@@ -24,6 +29,8 @@ interface Scope {
   lastInside: HTMLElement | undefined;
   /** With arrow keys: the controls they move between, as they were when the scope began. */
   items: HTMLElement[];
+  /** The landmarks a modal scope hid, to be shown again on release. */
+  hidden: HTMLElement[];
 }
 
 const scopes: Scope[] = [];
@@ -123,6 +130,7 @@ export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {
     opener: focusedElement(),
     lastInside: undefined,
     items: options.arrowKeys ? tabStops(container) : [],
+    hidden: options.modal ? hideMainsOutside(container) : [],
   };
   if (scopes.length === 0) {
     document.addEventListener('keydown', onKeyDown, true);
@@ -137,10 +145,19 @@ export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {
   return () => release(scope);
 }
 
+function hideMainsOutside(container: HTMLElement): HTMLElement[] {
+  const mains = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).filter(
+    (main) => !main.contains(container) && main.getAttribute('aria-hidden') !== 'true',
+  );
+  for (const main of mains) main.setAttribute('aria-hidden', 'true');
+  return mains;
+}
+
 function release(scope: Scope): void {
   const index = scopes.indexOf(scope);
   if (index === -1) return;
   scopes.splice(index, 1);
+  for (const main of scope.hidden) main.removeAttribute('aria-hidden');
   if (scopes.length === 0) {
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('focusin', onFocusIn, true);

@@ -16,7 +16,7 @@ export interface UseFocusScopeOptions extends FocusScopeOptions {
  */
 export function useFocusScope(
   view: View | null,
-  { active = true, onEscape, arrowKeys = false, returnTo }: UseFocusScopeOptions,
+  { active = true, onEscape, arrowKeys = false, modal = false, returnTo }: UseFocusScopeOptions,
 ): () => void {
   const release = useRef<() => void>(undefined);
   const escape = useEffectEvent(() => onEscape?.());
@@ -29,11 +29,12 @@ export function useFocusScope(
     if (!(container instanceof HTMLElement)) return undefined;
     const letGo = holdFocus(container, {
       arrowKeys,
+      modal,
       onEscape: escapes ? () => escape() : undefined,
       returnTo: () => giveBackTo(),
     });
     release.current = letGo;
     return letGo;
-  }, [view, active, arrowKeys, escapes]);
+  }, [view, active, arrowKeys, modal, escapes]);
   return useCallback(() => release.current?.(), []);
 }
