@@ -156,6 +156,16 @@ describe('CSV upload', () => {
       'Added 2 interested people.',
     ],
     [
+      'a CRLF header, then LF rows',
+      'name,phone\r\nAmy Lee,+1 555 0001\nBea Ode,+1 555 0002\nCy Dee,+1 555 0003\n',
+      [
+        ['Amy Lee', '+1 555 0001'],
+        ['Bea Ode', '+1 555 0002'],
+        ['Cy Dee', '+1 555 0003'],
+      ],
+      'Added 3 interested people.',
+    ],
+    [
       'line breaks, tabs and other control characters as single spaces',
       'name,phone\n"Amy\r\n\tLee ",0100\n"Ben\u0007Ode","02\n00"\n',
       [
@@ -319,6 +329,11 @@ describe('CSV upload', () => {
     [
       'UTF-8 letters, then bytes that are not UTF-8',
       Buffer.concat([Buffer.from('name,phone\nJosé,0100\n'), windows1252('Renée,0200\n')]),
+      'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
+    ],
+    [
+      'Windows-1252 letters, then UTF-8 ones',
+      Buffer.concat([windows1252('name,phone\nRenée,0200\n'), Buffer.from('José,0100\n')]),
       'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
     ],
     [
