@@ -1,20 +1,25 @@
-import { isUtf8 } from 'node:buffer';
+import { isAscii, isUtf8 } from 'node:buffer';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { invalid } from './Refusal';
 
-export type CsvEncoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'windows-1252';
-
+/**
+ * A file's text as its code units: bytes for UTF-8 and Windows-1252, 16-bit units for UTF-16. Separators, quotes
+ * and line ends are one unit each in every encoding, so records are found on the units themselves and only the
+ * fields are turned into text; a record's size is its units times `unitBytes`, the bytes it took in the file.
+ */
 export interface CsvText {
-  text: string;
-  encoding: CsvEncoding;
+  units: Uint8Array | Uint16Array;
+  unitBytes: 1 | 2;
+  /** The text of the units from `start` to `end`. */
+  slice(start: number, end: number): string;
 }
 
-export const MIXED_TEXT =
+const MIXED_TEXT =
   'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.';
 const BROKEN_TEXT = 'The CSV file is not valid text in the encoding its byte-order mark names (UTF-8 or UTF-16).';
 
-/** Decoding and scanning go in slices of this size, each in a turn of the event loop of its own. */
+/** Work over the whole file goes in slices of this many bytes, each in a turn of the event loop of its own. */
 const SLICE_BYTES = 512 * 1024;
 
 /**
@@ -25,32 +30,60 @@ const SLICE_BYTES = 512 * 1024;
  */
 export async function decodeCsvText(bytes: Buffer): Promise<CsvText> {
   const [a, b, c] = bytes;
-  if (a === 0xef && b === 0xbb && c === 0xbf) return decodeWith('utf-8', bytes.subarray(3));
-  if (a === 0xff && b === 0xfe) return decodeWith('utf-16le', bytes.subarray(2));
-  if (a === 0xfe && b === 0xff) return decodeWith('utf-16be', bytes.subarray(2));
-  if (isUtf8(bytes)) return decodeWith('utf-8', bytes);
-  if (await holdsUtf8Letter(bytes)) throw invalid(MIXED_TEXT);
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += SLICE_BYTES) {
-    if (start > 0) await nextTurn();
-    parts.push(windows1252(bytes.subarray(start, start + SLICE_BYTES)));
+  if (a === 0xef && b === 0xbb && c === 0xbf) {
+    const rest = bytes.subarray(3);
+    if (!isUtf8(rest)) throw invalid(BROKEN_TEXT);
+    return utf8(rest);
   }
-  return { text: parts.join(''), encoding: 'windows-1252' };
+  if ((a === 0xff && b === 0xfe) || (a === 0xfe && b === 0xff)) return utf16(bytes.subarray(2), a === 0xfe);
+  if (isUtf8(bytes)) return utf8(bytes);
+  if (await holdsUtf8Letter(bytes)) throw invalid(MIXED_TEXT);
+  return { units: bytes, unitBytes: 1, slice: windowed(bytes, windows1252) };
 }
 
-async function decodeWith(encoding: Exclude<CsvEncoding, 'windows-1252'>, bytes: Buffer): Promise<CsvText> {
-  const decoder = new TextDecoder(encoding, { fatal: true, ignoreBOM: true });
-  const parts: string[] = [];
+function utf8(bytes: Buffer): CsvText {
+  // ASCII is one letter per byte, as Latin-1 reads it: read in windows like Windows-1252.
+  if (isAscii(bytes)) return { units: bytes, unitBytes: 1, slice: windowed(bytes, (part) => part.toString('latin1')) };
+  return { units: bytes, unitBytes: 1, slice: (start, end) => bytes.toString('utf8', start, end) };
+}
+
+const WINDOW_BYTES = 64 * 1024;
+
+/**
+ * Text of an encoding with one letter per byte, decoded a window at a time: fields are asked for in the order
+ * they stand, and one decode of many bytes costs far less than one per field.
+ */
+function windowed(bytes: Buffer, decode: (part: Buffer) => string): CsvText['slice'] {
+  let windowStart = 0;
+  let window = '';
+  return (start, end) => {
+    if (start < windowStart || end > windowStart + window.length) {
+      if (end - start > WINDOW_BYTES) return decode(bytes.subarray(start, end));
+      windowStart = start;
+      window = decode(bytes.subarray(start, start + WINDOW_BYTES));
+    }
+    return window.slice(start - windowStart, end - windowStart);
+  };
+}
+
+/** UTF-16 as native 16-bit units, once every unit is known to be whole and no surrogate is left alone. */
+async function utf16(bytes: Buffer, bigEndian: boolean): Promise<CsvText> {
+  const check = new TextDecoder(bigEndian ? 'utf-16be' : 'utf-16le', { fatal: true, ignoreBOM: true });
   try {
     for (let start = 0; start < bytes.length; start += SLICE_BYTES) {
       if (start > 0) await nextTurn();
-      parts.push(decoder.decode(bytes.subarray(start, start + SLICE_BYTES), { stream: true }));
+      check.decode(bytes.subarray(start, start + SLICE_BYTES), { stream: true });
     }
-    parts.push(decoder.decode());
+    check.decode();
   } catch {
     throw invalid(BROKEN_TEXT);
   }
-  return { text: parts.join(''), encoding };
+  const units = new Uint16Array(bytes.length / 2);
+  const view = Buffer.from(units.buffer);
+  bytes.copy(view);
+  if (bigEndian) view.swap16();
+  const decoder = new TextDecoder('utf-16le');
+  return { units, unitBytes: 2, slice: (start, end) => decoder.decode(units.subarray(start, end)) };
 }
 
 /** Windows-1252 as browsers read it: Latin-1 but for 0x80-0x9F (the five unassigned ones stay C1 controls). */

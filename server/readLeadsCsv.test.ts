@@ -122,6 +122,22 @@ describe('reading a CSV stream', () => {
     ]);
   });
 
+  const longFile = Array.from({ length: 20_000 }, (_, index) => `Renée ${index},0${index}`);
+  test.each<[string, (text: string) => Buffer]>([
+    ['UTF-8', (text) => Buffer.from(text)],
+    ['Windows-1252', (text) => Buffer.from(text, 'latin1')],
+    ['UTF-16 LE', (text) => Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')])],
+    ['UTF-16 BE', (text) => Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from(text, 'utf16le').swap16()])],
+    ['ASCII', (text) => Buffer.from(text.replace(/é/g, 'e'))],
+  ])('reads every row of a file many times longer than 64 KB, in %s', async (encoding, encode) => {
+    const file = encode(`name,phone\r\n${longFile.join('\r\n')}\r\n`);
+    const read = await readLeadsCsv(Readable.from([file]), { maxLeads: 50_000, tooMany: () => ROOM_FULL });
+    const names = longFile.map((row) => row.split(',')[0]);
+    expect(read.leads.map((lead) => lead.fullname)).toEqual(
+      encoding === 'ASCII' ? names.map((name) => name.replace(/é/g, 'e')) : names,
+    );
+  });
+
   const MIXED = 'The CSV file mixes text encodings: part of it is UTF-8 and part is not.';
   test.each([
     ['UTF-8 letters, then Windows-1252 ones', [Buffer.from('name,phone\nJosé,1\n'), cp1252('Renée,2\n')]],

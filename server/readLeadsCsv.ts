@@ -2,7 +2,7 @@ import type { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { CsvRecordProblem, CsvRecords } from './CsvRecords';
-import { decodeCsvText } from './decodeCsvText';
+import { decodeCsvText, type CsvText } from './decodeCsvText';
 import { invalid, type Refusal } from './Refusal';
 import { visibleText } from './visibleText';
 
@@ -172,11 +172,14 @@ function separatorOf(line: string): string {
   return best;
 }
 
-/** The first line with something on it, or its first `limit` characters (a longer one is refused anyway). */
-function headerLine(text: string, limit: number): string {
-  const start = text.search(/[^\s]/);
-  if (start < 0) return '';
-  const head = text.slice(start, start + limit);
+/** ASCII white space, and what a file may hold before its header line. */
+const isBlank = (unit: number): boolean => unit === 0x20 || (unit >= 0x09 && unit <= 0x0d);
+
+/** The first line with something on it, or its first `limit` units (a longer one is refused anyway). */
+function headerLine({ units, slice }: CsvText, limit: number): string {
+  let start = 0;
+  while (start < units.length && isBlank(units[start])) start += 1;
+  const head = slice(start, Math.min(units.length, start + limit));
   const end = head.search(/[\r\n]/);
   return end < 0 ? head : head.slice(0, end);
 }
@@ -191,13 +194,30 @@ function unreadable(problem: CsvRecordProblem, sawHeader: boolean): Refusal {
 }
 
 /** Reading a big file goes in stretches this long, so other requests are answered between them. */
-const STRETCH_MS = 4;
+const STRETCH_MS = 2;
+const COPY_STRETCH = 1024 * 1024;
 
-/** The whole file, unless its source was cut short at its size limit (the caller refuses that). */
+/** The whole file in one buffer, copied a megabyte at a time; null when its source was cut short at its size limit. */
 async function wholeFile(source: Readable): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
-  for await (const chunk of source) chunks.push(chunk as Buffer);
-  return (source as { truncated?: boolean }).truncated === true ? null : Buffer.concat(chunks);
+  let size = 0;
+  for await (const chunk of source) {
+    chunks.push(chunk as Buffer);
+    size += (chunk as Buffer).length;
+  }
+  if ((source as { truncated?: boolean }).truncated === true) return null;
+  const whole = Buffer.allocUnsafe(size);
+  let offset = 0;
+  let pauseAt = COPY_STRETCH;
+  for (const chunk of chunks) {
+    chunk.copy(whole, offset);
+    offset += chunk.length;
+    if (offset >= pauseAt) {
+      await nextTurn();
+      pauseAt += COPY_STRETCH;
+    }
+  }
+  return whole;
 }
 
 /**
@@ -211,9 +231,9 @@ export async function readLeadsCsv(source: Readable, limits: CsvLimits): Promise
   const bytes = await wholeFile(source);
   if (bytes === null) throw invalid(CUT_OFF);
   if (startsBinary(bytes)) throw invalid(NOT_CSV);
-  const { text, encoding } = await decodeCsvText(bytes);
-  if (text.includes('\u0000')) throw invalid(NOT_CSV);
-  const records = new CsvRecords(text, separatorOf(headerLine(text, MAX_RECORD_BYTES + 1)), encoding, MAX_RECORD_BYTES);
+  const text = await decodeCsvText(bytes);
+  if (text.units.indexOf(0) >= 0) throw invalid(NOT_CSV);
+  const records = new CsvRecords(text, separatorOf(headerLine(text, MAX_RECORD_BYTES + 1)), MAX_RECORD_BYTES);
   const rows = new LeadRows(limits);
   let pauseAt = performance.now() + STRETCH_MS;
   for (let count = 1; ; count += 1) {
