@@ -254,6 +254,7 @@ export async function readLeadsCsv(source: Readable, limits: CsvLimits): Promise
   if (!rows.sawHeader) throw invalid(EMPTY);
   return rows.result;
 }
+
 /** Files that are plainly not text, whatever they are named: PDF and ZIP (an .xlsx workbook is one). */
 function startsBinary(chunk: Buffer): boolean {
   return (
