@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { InterestedPersonRowWidget, swipeActionsOf } from './InterestedPersonRowWidget';
 import { SingleCallsContext } from './SingleCallsContext';
@@ -15,6 +16,11 @@ const lead = (fields: Fields) =>
     intrestedInProduct: false,
     ...fields,
   });
+
+/** What a control without a label says: the texts inside it, in order. */
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
 
 /** Renders one row and lets its icon font settle. */
 async function renderRow(fields: Fields, { singleCalls = true } = {}) {
@@ -61,14 +67,36 @@ test('a completed row shows its "Delete" and no "Edit"', async () => {
 test("an interested lead offers the phone's call and text on the cleaned number", async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await renderRow({ callStatus: 'completed', intrestedInProduct: true });
-  fireEvent.press(screen.getByRole('link', { name: 'Call Jane Roe' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Phone Jane Roe' }));
   fireEvent.press(screen.getByRole('link', { name: 'Text Jane Roe' }));
   expect(open.mock.calls).toEqual([['tel:+447700900123'], ['sms:+447700900123']]);
 });
 
+/** The accessible names of the row's buttons and links. */
+function controlNames(): string[] {
+  return [...screen.queryAllByRole('button'), ...screen.queryAllByRole('link')].map(
+    (control) => control.props.accessibilityLabel ?? textOf(control),
+  );
+}
+
+test("no two controls of a row share a name, and the AI call's name is never the dialler's", async () => {
+  await renderRow({ callStatus: 'pending', intrestedInProduct: true });
+  const pending = controlNames();
+  screen.unmount();
+  await renderRow({ callStatus: 'completed', intrestedInProduct: true });
+  const followedUp = controlNames();
+  expect(pending).toContain('Call Jane Roe');
+  expect(followedUp).toEqual(expect.arrayContaining(['Phone Jane Roe', 'Text Jane Roe']));
+  for (const names of [pending, followedUp]) {
+    expect(names.every((name) => name !== '')).toBe(true);
+    expect(new Set(names).size).toBe(names.length);
+  }
+  expect(followedUp).not.toContain('Call Jane Roe');
+});
+
 test('a lead without a name is followed up by its number', async () => {
   await renderRow({ fullname: undefined, callStatus: 'completed', intrestedInProduct: true });
-  expect(screen.getByRole('link', { name: 'Call +44 7700 900123' })).toBeTruthy();
+  expect(screen.getByRole('link', { name: 'Phone +44 7700 900123' })).toBeTruthy();
 });
 
 test.each<[string, Fields]>([
