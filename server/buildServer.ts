@@ -37,7 +37,8 @@ export async function buildServer(
     reply.header('x-content-type-options', 'nosniff');
   });
   installTimeLimits(app, settings);
-  // Registered first, so its headers are on every reply, refusals included, and preflights end here.
+  // Registered before every other hook but those above, so its headers are on every reply, refusals included, and
+  // preflights end here.
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
