@@ -153,7 +153,9 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
   const region = get('PHONE_REGION');
   if (region !== undefined) {
     if (!isSupportedCountry(region.toUpperCase())) {
-      throw new SettingsError(`MIRELTA_PHONE_REGION must be a two-letter region code such as FR or GB, got "${region}".`);
+      throw new SettingsError(
+        `MIRELTA_PHONE_REGION must be a two-letter region code such as FR or GB, got "${region}".`,
+      );
     }
     settings.phoneRegion = region.toUpperCase() as PhoneRegion;
   }

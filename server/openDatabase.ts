@@ -98,9 +98,7 @@ function keyPhones(db: Db, region: PhoneRegion | null): void {
   }
   db.exec('CREATE INDEX IF NOT EXISTS leads_agent_phone ON leads(agent_id, phone_key)');
   const wanted = `${PHONE_KEYS} ${region ?? 'none'}`;
-  const state = db
-    .prepare<[], { value: string }>("SELECT value FROM service_state WHERE name = 'phone_keys'")
-    .get();
+  const state = db.prepare<[], { value: string }>("SELECT value FROM service_state WHERE name = 'phone_keys'").get();
   if (state?.value === wanted) return;
   db.transaction(() => {
     const update = db.prepare<[string, number]>('UPDATE leads SET phone_key = ? WHERE id = ?');

@@ -69,7 +69,10 @@ const NO_PHONES: PhoneLookup = { region: null, listed: () => false };
  * "/" when every part is a possible number by itself, so "030/1234567" stays one number.
  */
 function firstNumber(cell: string, region: PhoneRegion | null): { phone: string; several: boolean } {
-  const exported = cell.split(':::').map((part) => part.trim()).filter(hasDigit);
+  const exported = cell
+    .split(':::')
+    .map((part) => part.trim())
+    .filter(hasDigit);
   if (exported.length > 1) return { phone: exported[0], several: true };
   for (const separator of [';', '/']) {
     const parts = cell.split(separator).map((part) => part.trim());
