@@ -43,7 +43,12 @@ interface Figures {
   imports: number;
 }
 
-async function measure(version: Version): Promise<{ small: Figures; large: Figures }> {
+interface Scale {
+  small: Figures;
+  large: Figures;
+}
+
+async function measure(version: Version): Promise<Scale> {
   const service = await specialService(version);
   const agent = new http.Agent({ keepAlive: true, maxSockets: WRITERS });
   const { url, token } = service;
@@ -134,33 +139,16 @@ export async function benchLeadsAtScale(): Promise<void> {
         `against an agent holding ${SMALL} and ${LARGE.toLocaleString('en')} leads (--baseline DIR to compare another checkout)`,
       `${''.padEnd(40)}${versions.map((version) => version.name.padStart(24)).join('')}`,
     ];
-    const row = (label: string, values: number[]): void => {
-      lines.push(`${label.padEnd(40)}${values.map(cell).join('')}`);
-    };
-    row(
-      `lead adds/s at ${SMALL}`,
-      figures.map((each) => each.small.adds),
-    );
-    row(
-      `lead adds/s at ${LARGE}`,
-      figures.map((each) => each.large.adds),
-    );
-    row(
-      `one add at ${LARGE} costs (x one at ${SMALL})`,
-      figures.map((each) => each.small.adds / each.large.adds),
-    );
-    row(
-      `CSV imports/s at ${SMALL}`,
-      figures.map((each) => each.small.imports),
-    );
-    row(
-      `CSV imports/s at ${LARGE}`,
-      figures.map((each) => each.large.imports),
-    );
-    row(
-      `one import at ${LARGE} costs (x at ${SMALL})`,
-      figures.map((each) => each.small.imports / each.large.imports),
-    );
+    const rows: [string, (each: Scale) => number][] = [
+      [`lead adds/s at ${SMALL}`, (each) => each.small.adds],
+      [`lead adds/s at ${LARGE}`, (each) => each.large.adds],
+      [`one add at ${LARGE} costs (x one at ${SMALL})`, (each) => each.small.adds / each.large.adds],
+      [`CSV imports/s at ${SMALL}`, (each) => each.small.imports],
+      [`CSV imports/s at ${LARGE}`, (each) => each.large.imports],
+      [`one import at ${LARGE} costs (x at ${SMALL})`, (each) => each.small.imports / each.large.imports],
+    ];
+    for (const [label, value] of rows)
+      lines.push(`${label.padEnd(40)}${figures.map((each) => cell(value(each))).join('')}`);
     console.log(lines.join('\n'));
   } finally {
     base.cleanUp();
