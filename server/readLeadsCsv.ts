@@ -11,7 +11,7 @@ export interface CsvLead {
   phoneno: string;
 }
 
-/** How many rows of one kind were skipped, with the first few row numbers (the header row is row 1). */
+/** How many rows of one kind there were (skipped, or kept with a note), with the first few row numbers (header: 1). */
 export interface SkippedRows {
   count: number;
   rows: number[];
