@@ -124,9 +124,13 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
   await page.getByRole('button', { name: 'Call 12', exact: true }).click();
   await page.getByText(/^Placing calls: [3-6] of 12$/).waitFor();
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
-  const summary = shown(page.getByText(/^Placed \d+ calls$/));
+  const summary = shown(page.getByText(/^Placed \d+ calls, \d+ not called$/));
   await summary.waitFor({ timeout: 15_000 });
-  const placed = Number(/\d+/.exec((await summary.textContent()) ?? '')![0]);
+  const [placed, notCalled] = /(\d+) calls, (\d+)/
+    .exec((await summary.textContent()) ?? '')!
+    .slice(1)
+    .map(Number);
+  expect(placed + notCalled).toBe(12);
   const sentAtEnd = calls.sent;
   await page.waitForTimeout(2_000);
   expect(calls.sent).toBe(sentAtEnd);

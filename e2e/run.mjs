@@ -118,6 +118,7 @@ try {
       ...process.env,
       E2E_APP_URL: appUrl,
       E2E_SERVICE_URL: serviceUrl,
+      E2E_SERVICE_DATA_DIR: serviceDataDir,
       E2E_DEMO_PASSWORD: demoPassword,
       E2E_SPECIAL_EMAIL: specialUser.email,
       E2E_SPECIAL_PASSWORD: specialUser.password,

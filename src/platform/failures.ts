@@ -11,8 +11,8 @@ export abstract class Failure extends Error {
 
 /** The general failure: one message, described as "Exception: " followed by it. */
 export class GeneralFailure extends Failure {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'GeneralFailure';
   }
 

@@ -96,7 +96,7 @@ test('with every agent the plan allows already made, the menu says so and opens 
     expect(snackbars.shown).toEqual([
       expect.objectContaining({
         title: 'Error',
-        message: 'Your plan allows 1 agents and you have 1. Delete an agent or choose a bigger plan.',
+        message: 'Your plan allows 1 agent and you have 1. Delete an agent or choose a bigger plan.',
       }),
     ]),
   );

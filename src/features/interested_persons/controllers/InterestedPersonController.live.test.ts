@@ -147,7 +147,7 @@ test('not in front from the start, nothing is fetched quietly', async () => {
   expect(made.quietFetches()).toBe(0);
 });
 
-test('a finished call shows one snackbar per lead, in list order, three at most and then "and N more"', async () => {
+test('calls finished by one fetch share one notice, in list order: two named, then "and N more"', async () => {
   const running = ['1', '2', '3', '4', '5', '6'].map((id) => lead(id, 'in_progress'));
   const { answer } = await openList([...running, lead('7', 'completed', { yes: true })]);
   answer([
@@ -161,16 +161,13 @@ test('a finished call shows one snackbar per lead, in list order, three at most 
   ]);
   await seconds(5);
   expect(snackbars.shown).toEqual([
-    brandedSnackbar(callFinished, 'Lead 1: interested'),
-    brandedSnackbar(callFinished, '0300 123: not interested'),
-    brandedSnackbar(callFinished, '04: not interested'),
-    brandedSnackbar(callFinished, 'and 2 more'),
+    brandedSnackbar(callFinished, 'Lead 1: interested, 0300 123: not interested and 3 more'),
   ]);
   // The same outcome fetched again says nothing twice; the last call's end is told once.
   answer([lead('1', 'completed', { yes: true }), lead('2', 'completed', { fullname: 'Zoë', yes: true })]);
   await seconds(5);
   await seconds(5);
-  expect(snackbars.shown.slice(4)).toEqual([brandedSnackbar(callFinished, 'Zoë: interested')]);
+  expect(snackbars.shown.slice(1)).toEqual([brandedSnackbar(callFinished, 'Zoë: interested')]);
 });
 
 test('a call that ends between two ordinary fetches is told too', async () => {

@@ -1,6 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { showCustomSnackbar, showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { type CallOutcome, callOutcomeOf } from './callOutcomeOf';
+import {
+  gatherCustomSnackbar,
+  showCustomSnackbar,
+  showPlainSnackbar,
+} from '../../../common_widgets/showCustomSnackbar';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
@@ -32,20 +37,12 @@ export type InterestedPeopleState =
 
 const loading: InterestedPeopleState = { kind: 'loading' };
 
-export const callRefused = 'Exception during make to call';
-
-/** How the service answered a call request: placed (200 or 201), refused (another code) or failed. */
-export interface CallOutcome {
-  readonly kind: 'placed' | 'refused' | 'failed';
-  readonly message: string;
-}
-
 /** How often the list is fetched again while a call is in progress: every 5 s for a minute, then every 15 s. */
 export const liveRefreshPlan = { early: 5_000, earlyFor: 60_000, late: 15_000 } as const;
 /** Failed quiet fetches in a row after which the live refresh gives up. */
 const liveRefreshFailureLimit = 3;
-/** Finished calls reported one by one after a fetch; the rest share one snackbar. */
-const finishedCallsShown = 3;
+/** Finished calls named in their notice; the rest are counted. */
+const finishedCallsNamed = 2;
 
 export const callFinished = 'Call finished';
 export const liveRefreshFailed = 'The list of leads could not be refreshed.';
@@ -68,6 +65,11 @@ export class InterestedPersonController {
   private shownList: readonly InterestedPersonModel[] | undefined;
   /** The call state of each lead in the last list that arrived, to notice calls that finished since. */
   private lastStatuses = new Map<string, string | undefined>();
+  /**
+   * Leads whose call this app placed and whose end has not been told yet, each with the number of the
+   * newest fetch when the call was placed: a list from that fetch or an older one predates the call.
+   */
+  private readonly awaitingEnd = new Map<string, number>();
   private inFront = false;
   private quietFailures = 0;
   private gaveUp = false;
@@ -168,8 +170,16 @@ export class InterestedPersonController {
     }
   }
 
-  /** A list arrived: shown when it is the newest, with a snackbar for each call finished since the last one. */
-  private receive(fetch: number, people: readonly InterestedPersonModel[]): void {
+  /**
+   * A list arrived: shown when it is the newest, and the calls finished since the last one are told. A list
+   * fetched before this app placed a call still shows that lead in progress.
+   */
+  private receive(fetch: number, arrived: readonly InterestedPersonModel[]): void {
+    const people = arrived.map((lead) =>
+      lead.isPending && lead.id !== undefined && fetch <= (this.awaitingEnd.get(lead.id) ?? 0)
+        ? lead.copyWith({ callStatus: inProgressStatus })
+        : lead,
+    );
     if (!this.show(fetch, { kind: 'loaded', people })) return;
     this.shownList = people;
     this.quietFailures = 0;
@@ -178,15 +188,38 @@ export class InterestedPersonController {
       (lead) =>
         lead.callStatus === CallStatus.completed &&
         lead.id !== undefined &&
-        this.lastStatuses.get(lead.id) === inProgressStatus,
+        (this.lastStatuses.get(lead.id) === inProgressStatus || this.awaitingEnd.has(lead.id)),
     );
-    this.lastStatuses = new Map(people.flatMap((lead) => (lead.id === undefined ? [] : [[lead.id, lead.callStatus]])));
-    for (const lead of finished.slice(0, finishedCallsShown)) {
-      const who = lead.fullname || lead.phoneno || 'A lead';
-      showCustomSnackbar(`${who}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`, callFinished);
+    const listed = new Map(people.flatMap((lead) => (lead.id === undefined ? [] : [[lead.id, lead]])));
+    for (const id of this.awaitingEnd.keys()) {
+      const lead = listed.get(id);
+      if (lead === undefined || !(lead.isPending || isInProgress(lead))) this.awaitingEnd.delete(id);
     }
-    if (finished.length > finishedCallsShown)
-      showCustomSnackbar(`and ${finished.length - finishedCallsShown} more`, callFinished);
+    this.lastStatuses = new Map([...listed].map(([id, lead]) => [id, lead.callStatus]));
+    if (finished.length > 0) {
+      const told = finished.map(
+        (lead) =>
+          `${lead.fullname || lead.phoneno || 'A lead'}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`,
+      );
+      gatherCustomSnackbar(callFinished, told, describeFinishedCalls);
+    }
+  }
+
+  /** A call this app placed: its lead shows in progress at once, and its end will be told. */
+  private callPlaced(leadId: string): void {
+    this.awaitingEnd.set(leadId, this.latestFetch);
+    const shown = this.shownList;
+    if (shown === undefined) return;
+    const people = shown.map((lead) =>
+      lead.id === leadId && lead.isPending ? lead.copyWith({ callStatus: inProgressStatus }) : lead,
+    );
+    this.shownList = people;
+    if (this.people.kind === 'loaded') {
+      runInAction(() => {
+        this.people = { kind: 'loaded', people };
+      });
+    }
+    this.updateLiveRefresh();
   }
 
   /** Whether the state was shown: only the newest fetch's is. */
@@ -236,36 +269,33 @@ export class InterestedPersonController {
   /** The text to show for a call request: the service's message, or what went wrong. */
   async makeToCall(leadId: string): Promise<string> {
     const outcome = await this.requestCall(leadId);
-    if (outcome.kind === 'refused') return callRefused;
-    if (outcome.kind === 'placed') this.notifyListeners();
+    if (outcome.kind === 'placed' || outcome.kind === 'declined') this.notifyListeners();
     return outcome.message;
   }
 
   /**
-   * Asks the service to call a lead and tells how it answered, without refreshing the list: a run of
-   * calls refreshes it once, at its end. A refusal carries the reply's own message when it has one.
+   * Asks the service to call a lead and tells how it answered. A placed call shows its lead in progress
+   * at once; the list is not fetched again here: a run of calls fetches it once, at its end.
    */
   async requestCall(leadId: string): Promise<CallOutcome> {
-    try {
-      const token = await this.token();
-      logger.info('Persion id=> ' + leadId);
-      const reply = await this.api.makeToCallService(leadId, token);
-      const json = parseJsonObject(reply.text);
-      const body = JsonReader.of(json);
-      body.boolean('status');
-      logger.info(() => 'make to call Interested Person response.body => ' + reply.text);
-      if (reply.statusCode !== 200 && reply.statusCode !== 201) {
-        return { kind: 'refused', message: typeof json.message === 'string' ? json.message : callRefused };
-      }
-      return { kind: 'placed', message: body.text('message') };
-    } catch (error) {
-      logger.info('Error placing the call: ' + describeFailure(error));
-      return { kind: 'failed', message: describeFailure(error) };
-    }
+    const outcome = await callOutcomeOf(
+      this.token().then((token) => {
+        logger.info('Persion id=> ' + leadId);
+        return this.api.makeToCallService(leadId, token);
+      }),
+    );
+    if (outcome.kind === 'placed') this.callPlaced(leadId);
+    return outcome;
   }
 
   /** Tells the listeners to fetch the list again, e.g. once a run of calls has ended. */
   listChanged(): void {
     this.notifyListeners();
   }
+}
+
+/** "Ava Park: interested, Ben Ode: not interested and 3 more" */
+function describeFinishedCalls(told: readonly string[]): string {
+  const named = told.slice(0, finishedCallsNamed).join(', ');
+  return told.length > finishedCallsNamed ? `${named} and ${told.length - finishedCallsNamed} more` : named;
 }

@@ -13,6 +13,7 @@ import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useInFront } from '../../../platform/useInFront';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
+import { countOf } from '../../../utils/countOf';
 import { CallAllPendingController } from '../controllers/CallAllPendingController';
 import { exportLeads } from '../controllers/exportLeads';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
@@ -43,7 +44,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   const listed = controller.people.kind === 'loaded' ? controller.people.people : [];
 
   // A run of calls goes on only while the list is in front.
-  useFocusEffect(useCallback(() => () => batch.stop(), [batch]));
+  useFocusEffect(useCallback(() => () => batch.onLeave(), [batch]));
 
   // Fetched when the screen is made and each time the controller says the list changed.
   useEffect(() => {
@@ -121,7 +122,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       </View>
       {question?.kind === 'call' && (
         <ConfirmLeadsDialog
-          title={`Call ${question.leads.length} pending leads?`}
+          title={`Call ${countOf(question.leads.length, 'pending lead')}?`}
           lines={['Keep this list open until every call is placed.']}
           confirmLabel={`Call ${question.leads.length}`}
           onCancel={() => setQuestion(undefined)}
@@ -133,9 +134,11 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       )}
       {question?.kind === 'export' && (
         <ConfirmLeadsDialog
-          title={`Export ${question.leads.length} leads`}
+          title={`Export ${countOf(question.leads.length, 'lead')}`}
           lines={[
-            `All ${question.leads.length} leads of this agent go into the file, not only those a search or filter shows.`,
+            question.leads.length === 1
+              ? 'The 1 lead of this agent goes into the file, whatever a search or filter shows.'
+              : `All ${question.leads.length} leads of this agent go into the file, not only those a search or filter shows.`,
             question.fileName,
           ]}
           confirmLabel="Export"
