@@ -15,7 +15,8 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
-import { callDelayMs, openLeads, row, swipeWithMouse } from './support/leadList';
+import { holdCalls, openLeads, row, swipeWithMouse, untilCallsEnd } from './support/leadList';
+import { unchangedFor, until } from './support/until';
 
 const chromium = sharedBrowser();
 
@@ -116,14 +117,18 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
   await shown(page.getByLabel('Back')).click();
   await page.getByLabel('Leads').click();
   await page.getByRole('heading', { name: 'All Interested Persons' }).waitFor();
-  // The first run's notice sits where the panel's Stop button comes: start once it has gone, with calls slow
-  // enough that Stop lands part-way on a busy machine.
+  // The first run's notice sits where the panel's Stop button comes: start once it has gone. Calls are held
+  // on their way, so Stop lands while the second three are in flight.
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
-  await slowCalls(page, 1_500);
+  const held = await holdCalls(page);
   await page.getByRole('button', { name: 'Call all pending' }).click();
   await page.getByRole('button', { name: 'Call 12', exact: true }).click();
-  await page.getByText(/^Placing calls: [3-6] of 12$/).waitFor();
+  await until(() => held.waiting === 3, 'the first three calls');
+  await held.release();
+  await page.getByText('Placing calls: 3 of 12', { exact: true }).waitFor();
+  await until(() => held.waiting === 3, 'the next three calls');
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await held.release();
   const summary = shown(page.getByText(/^Placed \d+ calls, \d+ not called$/));
   await summary.waitFor({ timeout: 15_000 });
   const [placed, notCalled] = /(\d+) calls, (\d+)/
@@ -131,9 +136,8 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
     .slice(1)
     .map(Number);
   expect(placed + notCalled).toBe(12);
-  const sentAtEnd = calls.sent;
-  await page.waitForTimeout(2_000);
-  expect(calls.sent).toBe(sentAtEnd);
+  // A run that went on would send its next call at once: nothing more in the 2 s after the end.
+  await unchangedFor(2_000, () => calls.sent, 'the call requests sent');
   const called = (await leadsOf(token, agent)).filter(
     (lead) => lead.fullname.startsWith('Second') && lead.call_status !== 'pending',
   );
@@ -168,7 +172,7 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   await addLeads(token, nora, leads);
   const [ivyLead] = await leadsOf(token, nora);
   await api('POST', 'api/calls/initiate_call/', { json: { person_id: ivyLead.id } }, token);
-  await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
+  await untilCallsEnd(token);
 
   const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);
@@ -251,7 +255,7 @@ test('Fay on the free trial calls both her leads, deletes a finished one and add
     await page.getByText(`Calling ${name} now. The call status changes when the call ends.`).waitFor();
     await expect(shown(page.getByRole('button', { name: `Call ${name}` })).count()).resolves.toBe(0);
   }
-  await page.waitForTimeout(callDelayMs + 500);
+  await untilCallsEnd(token);
   await shown(page.getByLabel('Back')).click();
   await page.getByLabel('Leads').click();
   await shown(page.getByText('COMPLETED', { exact: true }))

@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
-import { shown } from './journeys';
+import { api, shown } from './journeys';
+import { until } from './until';
 
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
 export const callDelayMs = 3_000;
@@ -25,4 +26,35 @@ export async function swipeWithMouse(page: Page, name: string): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(120, y, { steps: 12 });
   await page.mouse.up();
+}
+
+/** Resolves once the service has ended every call of the account's leads: none is "in_progress" any more. */
+export async function untilCallsEnd(token: string): Promise<void> {
+  const inProgress = async () => {
+    const { Agents } = await api<{ Agents: { id: string }[] }>('GET', 'api/userauth/GetAgents/', undefined, token);
+    for (const { id } of Agents) {
+      const path = `api/interested_people/all_persons/?agent=${id}`;
+      const { data } = await api<{ data: { call_status: string }[] }>('GET', path, undefined, token);
+      if (data.some((lead) => lead.call_status === 'in_progress')) return true;
+    }
+    return false;
+  };
+  await until(async () => !(await inProgress()), 'the calls to end', callDelayMs + 15_000);
+}
+
+/** Holds each call request on its way until the journey lets the ones held so far go. */
+export async function holdCalls(page: Page) {
+  const held: Route[] = [];
+  await page.unroute('**/api/calls/initiate_call/');
+  await page.route('**/api/calls/initiate_call/', (route) => {
+    held.push(route);
+  });
+  return {
+    get waiting(): number {
+      return held.length;
+    },
+    release: async () => {
+      for (const route of held.splice(0)) await route.fallback();
+    },
+  };
 }

@@ -9,6 +9,7 @@ import { controllers } from '../../../platform/ControllerRegistry';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
+import { useListInFront } from '../../../platform/useListInFront';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import { AuthController } from '../../authentication/controllers/AuthController';
@@ -36,6 +37,7 @@ export const MainScreen = observer(function MainScreen() {
   useEffect(() => {
     void agentsController.fetchUserAgents();
   }, [agentsController]);
+  useListInFront(agentsController);
 
   const onMenuSelected = (entry: string) => {
     if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, agentsController, 'Alert', openNamingDialog);

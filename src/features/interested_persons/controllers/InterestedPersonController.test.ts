@@ -57,13 +57,23 @@ describe('createInterestedPerson', () => {
     [
       '201 without "message"',
       jsonReply(201, { status: true }),
-      [brandedSnackbar('Error', 'FormatException: "message" must be a text, got undefined')],
+      [
+        brandedSnackbar(
+          'Error',
+          'The service sent a reply the app cannot read: "message" must be a text, got undefined',
+        ),
+      ],
       false,
     ],
     [
       '500 with "status" a text',
       jsonReply(500, { status: 'yes', message: 'x' }),
-      [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got a text')],
+      [
+        brandedSnackbar(
+          'Error',
+          'The service sent a reply the app cannot read: "status" must be a boolean, got a text',
+        ),
+      ],
       false,
     ],
   ])('%s', async (_, reply, shown, notifies) => {
@@ -80,7 +90,9 @@ describe('createInterestedPerson', () => {
     expect(wire.snackbars.shown).toEqual([
       expect.objectContaining({
         title: 'Error',
-        message: expect.stringMatching(/^Exception: Error: ClientException: /),
+        message: expect.stringMatching(
+          /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
+        ),
       }),
     ]);
     expect(notified).not.toHaveBeenCalled();
@@ -188,8 +200,8 @@ describe('requestCall', () => {
       jsonReply(200, { status: true }),
       {
         kind: 'refused',
-        message: 'FormatException: "message" must be a text, got undefined',
-        reason: 'FormatException: "message" must be a text, got undefined',
+        message: 'The service sent a reply the app cannot read: "message" must be a text, got undefined',
+        reason: 'The service sent a reply the app cannot read: "message" must be a text, got undefined',
       },
     ],
     [
@@ -197,8 +209,8 @@ describe('requestCall', () => {
       { status: 200, body: '<html>' },
       {
         kind: 'refused',
-        message: 'FormatException: the reply is not JSON (unexpected input at position 0)',
-        reason: 'FormatException: the reply is not JSON (unexpected input at position 0)',
+        message: 'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+        reason: 'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
       },
     ],
   ])('%s', async (_, reply, outcome) => {
@@ -221,7 +233,7 @@ describe('requestCall', () => {
     const outcome = await callOutcomeOf(Promise.reject(new TimeoutFailure(30)));
     expect(outcome).toEqual({
       kind: 'notReached',
-      message: 'TimeoutException: The service did not answer within 30 seconds.',
+      message: 'The service did not answer within 30 seconds.',
     });
   });
 
@@ -305,19 +317,19 @@ describe('makeToCall', () => {
     [
       '200 without "message"',
       jsonReply(200, { status: true }),
-      'FormatException: "message" must be a text, got undefined',
+      'The service sent a reply the app cannot read: "message" must be a text, got undefined',
       false,
     ],
     [
       '200 without "status"',
       jsonReply(200, { message: 'x' }),
-      'FormatException: "status" must be a boolean, got undefined',
+      'The service sent a reply the app cannot read: "status" must be a boolean, got undefined',
       false,
     ],
     [
       'a body that is not JSON',
       { status: 200, body: '<html>' },
-      'FormatException: the reply is not JSON (unexpected input at position 0)',
+      'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
       false,
     ],
   ])('%s gives its text', async (_, reply, text, notifies) => {
@@ -331,7 +343,9 @@ describe('makeToCall', () => {
 
   test('a failure to send gives its description and writes the lead id to the console', async () => {
     const { controller } = makeController({ baseUrl: await RecordingServer.unusedBaseUrl() });
-    await expect(controller.makeToCall('41')).resolves.toMatch(/^Exception: Error: ClientException: /);
+    await expect(controller.makeToCall('41')).resolves.toMatch(
+      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
+    );
     expect(logger.info).toHaveBeenCalledWith('Persion id=> 41');
   });
 });
@@ -351,7 +365,10 @@ describe('fetchInterestedPeople', () => {
     [
       'a bad lead as the failure',
       jsonReply(200, { status: true, message: 'ok', data: [{ ...jane, id: 41 }] }),
-      { kind: 'failed', description: 'FormatException: "id" must be a text or null, got a number' },
+      {
+        kind: 'failed',
+        description: 'The service sent a reply the app cannot read: "id" must be a text or null, got a number',
+      },
     ],
   ])('shows %s', async (_, reply, state) => {
     const { controller } = makeController();

@@ -11,7 +11,8 @@ import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
-import { TickSchedule } from '../../../utils/TickSchedule';
+import { ListRefresh } from '../../../utils/ListRefresh';
+import type { TickOutcome } from '../../../utils/TickSchedule';
 import { CallStatus, type InterestedPersonChanges, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { inProgressStatus, isInProgress } from '../models/LeadGroup';
 
@@ -39,13 +40,11 @@ const loading: InterestedPeopleState = { kind: 'loading' };
 
 /** How often the list is fetched again while a call is in progress: every 5 s for a minute, then every 15 s. */
 export const liveRefreshPlan = { early: 5_000, earlyFor: 60_000, late: 15_000 } as const;
-/** Failed quiet fetches in a row after which the live refresh gives up. */
-const liveRefreshFailureLimit = 3;
 /** Finished calls named in their notice; the rest are counted. */
 const finishedCallsNamed = 2;
 
 export const callFinished = 'Call finished';
-export const liveRefreshFailed = 'The list of leads could not be refreshed.';
+export const liveRefreshFailed = 'The list of leads could not be refreshed. Trying again shortly.';
 
 /**
  * Every lead operation of an agent's list. Listeners hear when the list has changed on the service
@@ -70,10 +69,16 @@ export class InterestedPersonController {
    * newest fetch when the call was placed: a list from that fetch or an older one predates the call.
    */
   private readonly awaitingEnd = new Map<string, number>();
-  private inFront = false;
-  private quietFailures = 0;
-  private gaveUp = false;
-  private readonly liveRefresh = new TickSchedule(() => this.refreshQuietly(), liveRefreshPlan);
+  private readonly refresh = new ListRefresh(
+    {
+      refetch: () => {
+        if (this.agentId !== undefined) void this.fetchInterestedPeople(this.agentId);
+      },
+      quietFetch: () => this.refreshQuietly(),
+      onBackOff: () => showPlainSnackbar('Error', liveRefreshFailed),
+    },
+    liveRefreshPlan,
+  );
 
   constructor({ api, storage }: InterestedPersonControllerDependencies = {}) {
     this.api = api ?? new ApiService();
@@ -106,7 +111,10 @@ export class InterestedPersonController {
       this.receive(fetch, people);
     } catch (error) {
       logger.info('Error fetching interested people: ' + describeFailure(error));
-      if (this.show(fetch, { kind: 'failed', description: describeFailure(error) })) this.shownList = undefined;
+      if (this.show(fetch, { kind: 'failed', description: describeFailure(error) })) {
+        this.shownList = undefined;
+        this.refresh.fetchFailed();
+      }
     } finally {
       this.fetchesRunning -= 1;
       this.updateLiveRefresh();
@@ -115,40 +123,32 @@ export class InterestedPersonController {
 
   /**
    * Whether the list is the screen in front, with the app in the foreground. While it is and a lead's call
-   * is in progress, the list is fetched again quietly; coming back to the front fetches it at once.
+   * is in progress, the list is fetched again quietly; coming back to the front fetches it at once, and so
+   * does a "Try again" of a list that failed.
    */
   setListInFront(inFront: boolean): void {
-    if (inFront === this.inFront) return;
-    this.inFront = inFront;
-    if (inFront) {
-      this.gaveUp = false;
-      this.quietFailures = 0;
-    }
-    this.updateLiveRefresh({ tickNow: true });
+    this.refresh.setInFront(inFront);
   }
 
   /** Ends the live refresh for good: the list's route has left the stack. */
   onClose(): void {
-    this.inFront = false;
-    this.liveRefresh.stop();
+    this.refresh.close();
   }
 
   get isLiveRefreshing(): boolean {
-    return this.liveRefresh.running;
+    return this.refresh.running;
   }
 
-  private updateLiveRefresh(options?: { tickNow?: boolean }): void {
-    const wanted =
-      this.inFront && !this.gaveUp && this.agentId !== undefined && (this.shownList?.some(isInProgress) ?? false);
-    if (wanted) this.liveRefresh.start(options);
-    else this.liveRefresh.stop();
+  private updateLiveRefresh(): void {
+    this.refresh.setLive(this.agentId !== undefined && (this.shownList?.some(isInProgress) ?? false));
   }
 
   /**
-   * One fetch of the live refresh: no indicator, and a failure or refusal leaves the rows as they were.
-   * The third failure in a row ends the live refresh. Skipped while another fetch runs: its answer is newer.
+   * One fetch of the live refresh, or of a failed list trying again by itself: no indicator, and a failure
+   * or refusal leaves the rows (or the failure) as they were. Skipped while another fetch runs: its answer
+   * is newer.
    */
-  private async refreshQuietly(): Promise<void> {
+  private async refreshQuietly(): Promise<TickOutcome> {
     const agentId = this.agentId;
     if (this.fetchesRunning > 0 || agentId === undefined) return;
     const fetch = ++this.latestFetch;
@@ -156,14 +156,11 @@ export class InterestedPersonController {
     try {
       const people = await this.api.fetchInterestedPeople(await this.token(), agentId, { refusalFails: true });
       this.receive(fetch, people);
+      return 'answered';
     } catch (error) {
       if (fetch !== this.latestFetch) return;
       logger.info('Error refreshing interested people: ' + describeFailure(error));
-      this.quietFailures += 1;
-      if (this.quietFailures >= liveRefreshFailureLimit) {
-        this.gaveUp = true;
-        showPlainSnackbar('Error', liveRefreshFailed);
-      }
+      return 'failed';
     } finally {
       this.fetchesRunning -= 1;
       this.updateLiveRefresh();
@@ -182,8 +179,7 @@ export class InterestedPersonController {
     );
     if (!this.show(fetch, { kind: 'loaded', people })) return;
     this.shownList = people;
-    this.quietFailures = 0;
-    this.gaveUp = false;
+    this.refresh.answered();
     const finished = people.filter(
       (lead) =>
         lead.callStatus === CallStatus.completed &&

@@ -1,10 +1,10 @@
-import { describeFailure, TimeoutFailure, TransportFailure } from '../../../platform/failures';
+import { describeFailure, TimeoutFailure, TransportFailure, unreachable } from '../../../platform/failures';
 import type { HttpReply } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
 
 export const callRefused = 'Exception during make to call';
-export const serviceNotReached = 'Could not reach the service. Check the connection and try again.';
+export const serviceNotReached = unreachable;
 
 /**
  * How the service answered a call request. `message` is what a row's call shows; a refusal also carries

@@ -11,7 +11,7 @@ import { logger } from '../../../platform/logger';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
-import { useInFront } from '../../../platform/useInFront';
+import { useListInFront } from '../../../platform/useListInFront';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { countOf } from '../../../utils/countOf';
 import { CallAllPendingController } from '../controllers/CallAllPendingController';
@@ -52,11 +52,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     fetch();
     return controller.addListener(fetch);
   }, [controller, agentId]);
-  const inFront = useInFront();
-  useEffect(() => {
-    controller.setListInFront(inFront);
-    return () => controller.setListInFront(false);
-  }, [controller, inFront]);
+  useListInFront(controller);
 
   const call = useCallback(
     (lead: InterestedPersonModel) => {
@@ -73,6 +69,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       void withOverlay(pleaseWait, () => controller.deleteInterestedPerson(lead.id ?? '')),
     [controller],
   );
+  const retry = useCallback(() => void controller.fetchInterestedPeople(agentId), [controller, agentId]);
   const edit = useCallback(
     (lead: InterestedPersonModel) =>
       navigation.open('/editInterstedPersonScreen', { interestedPersonModel: lead.copyWith({ agent: agentModel.id }) }),
@@ -116,7 +113,13 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     >
       <View style={styles.body}>
         <SingleCallsContext.Provider value={batch.isRunning ? singleCallsPaused : singleCallsOn}>
-          <InterestedPeopleListWidget state={controller.people} onCall={call} onDelete={remove} onEdit={edit} />
+          <InterestedPeopleListWidget
+            state={controller.people}
+            onCall={call}
+            onDelete={remove}
+            onEdit={edit}
+            onRetry={retry}
+          />
         </SingleCallsContext.Provider>
         {batch.progress && <CallProgressPanel progress={batch.progress} onStop={() => batch.stop()} />}
       </View>
