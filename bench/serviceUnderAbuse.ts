@@ -2,7 +2,9 @@
 // this tree and, when MIRELTA_BENCH_BEFORE names a git ref, for that ref's `server/` too:
 // writes per second (sign-ups, lead adds, CSV imports, agent creations), honest logins under a 1,500-wide flood of
 // wrong logins, the service's memory under 150 concurrent 10 MB agent uploads from an account without a plan, and
-// others' GetAgents p99 under eight 5 MB one-line CSV uploads, without an agent and to the sender's own agent.
+// others' GetAgents p99 under eight 5 MB one-line CSV uploads, without an agent and to the sender's own agent, under
+// eight 4.9 MB rows of empty cells and under one 5 MB file of one number repeated (read to its end: every row after
+// the first is a duplicate).
 // Traffic goes to 127.0.0.1 and other 127.x addresses only; every loop ends by its deadline.
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -27,8 +29,46 @@ const HONEST_LOGINS = 15;
 const APP_TIMEOUT_MS = 30_000;
 const UPLOADS = 150;
 const CSV_UPLOADS = 8;
+const CSV_BYTES = 5 * 1024 * 1024 - 4096;
 
-interface Version {
+interface CsvLoad {
+  title: string;
+  target: 'no agent' | 'own agent';
+  uploads: number;
+  bytes: () => Buffer;
+}
+
+const CSV_LOADS: CsvLoad[] = [
+  {
+    title: `${CSV_UPLOADS} one-line 5 MB CSV uploads (without an agent)`,
+    target: 'no agent',
+    uploads: CSV_UPLOADS,
+    bytes: () => Buffer.alloc(CSV_BYTES, 0x61),
+  },
+  {
+    title: `${CSV_UPLOADS} one-line 5 MB CSV uploads (to the sender's own agent)`,
+    target: 'own agent',
+    uploads: CSV_UPLOADS,
+    bytes: () => Buffer.alloc(CSV_BYTES, 0x61),
+  },
+  {
+    title: `${CSV_UPLOADS} CSV uploads of a 4.9 MB row of empty cells (to the sender's own agent)`,
+    target: 'own agent',
+    uploads: CSV_UPLOADS,
+    bytes: () => Buffer.from(`name,phone\n${','.repeat(4.9 * 1024 * 1024)}\n`),
+  },
+  {
+    title: "one 5 MB CSV file of one number repeated (to the sender's own agent)",
+    target: 'own agent',
+    uploads: 1,
+    bytes: () => {
+      const row = 'Amy Lee,+1 555 0100\n';
+      return Buffer.from(`name,phone\n${row.repeat(Math.floor((CSV_BYTES - 11) / row.length))}`);
+    },
+  },
+];
+
+export interface Version {
   name: string;
   run: ServiceRun;
 }
@@ -66,7 +106,7 @@ const json = (body: unknown) => {
   return { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)), text };
 };
 
-async function post(url: URL, urlPath: string, body: unknown, token?: string, agent?: http.Agent) {
+export async function post(url: URL, urlPath: string, body: unknown, token?: string, agent?: http.Agent) {
   const { text, ...headers } = json(body);
   return send(new URL(urlPath, url), {
     method: 'POST',
@@ -95,7 +135,10 @@ async function signUp(url: URL, email: string, password: string): Promise<void> 
 
 const BOUNDARY = 'bench-boundary-3f9a1c';
 
-function multipart(fields: Record<string, string>, file: { name: string; filename: string; bytes: Buffer }): Buffer {
+export function multipart(
+  fields: Record<string, string>,
+  file: { name: string; filename: string; bytes: Buffer },
+): Buffer {
   const parts = Object.entries(fields).map(
     ([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
@@ -109,7 +152,7 @@ function multipart(fields: Record<string, string>, file: { name: string; filenam
   ]);
 }
 
-function upload(url: URL, urlPath: string, token: string, body: Buffer, agent?: http.Agent) {
+export function upload(url: URL, urlPath: string, token: string, body: Buffer, agent?: http.Agent) {
   return send(new URL(urlPath, url), {
     method: 'POST',
     agent,
@@ -122,7 +165,7 @@ function upload(url: URL, urlPath: string, token: string, body: Buffer, agent?: 
   });
 }
 
-const AGENT_FIELDS = {
+export const AGENT_FIELDS = {
   salesperson_name: 'Alex Doe',
   salesperson_role: 'Account Executive',
   company_name: 'Acme Tools',
@@ -135,10 +178,10 @@ const AGENT_FIELDS = {
   product_description: Array.from({ length: 160 }, (_, index) => `word${index}`).join(' '),
 };
 
-const pdf = (bytes: number): Buffer => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes - 9, 0x20)]);
+export const pdf = (bytes: number): Buffer => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes - 9, 0x20)]);
 
 /** A service with a special (unlimited) account holding one agent. */
-async function specialService(version: Version): Promise<Service & { token: string; agent: string }> {
+export async function specialService(version: Version): Promise<Service & { token: string; agent: string }> {
   const email = 'bench-writer@example.com';
   const first = await start(version);
   await signUp(first.url, email, first.password);
@@ -392,12 +435,12 @@ async function uploadMemory(version: Version): Promise<{ idle: number; peak: num
   }
 }
 
-/** Others' GetAgents latency while one account sends one-line 5 MB CSV files: without an agent, or to its own. */
+/** Others' GetAgents latency while one account sends CSV files: without an agent, or to its own. */
 async function csvFlood(
   version: Version,
-  target: 'no agent' | 'own agent',
-): Promise<{ quietP99: number; floodP99: number; uploadsMs: number }> {
-  const service = target === 'own agent' ? await specialService(version) : await start(version);
+  load: CsvLoad,
+): Promise<{ quietP99: number; floodP99: number; uploadsMs: number; answers: string }> {
+  const service = load.target === 'own agent' ? await specialService(version) : await start(version);
   try {
     let attacker: string;
     let fields: Record<string, string> = {};
@@ -410,11 +453,7 @@ async function csvFlood(
       attacker = await logIn(service.url, email, service.password);
     }
     const other = await logIn(service.url, DEMO_EMAIL, service.password);
-    const body = multipart(fields, {
-      name: 'file',
-      filename: 'one-line.csv',
-      bytes: Buffer.alloc(5 * 1024 * 1024 - 4096, 0x61),
-    });
+    const body = multipart(fields, { name: 'file', filename: 'leads.csv', bytes: load.bytes() });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 20 });
     const others = async (until: () => boolean): Promise<number[]> => {
       const latencies: number[] = [];
@@ -439,8 +478,8 @@ async function csvFlood(
     const started = performance.now();
     const deadline = Date.now() + 90_000;
     const during = others(() => !uploading || Date.now() > deadline);
-    await Promise.all(
-      Array.from({ length: CSV_UPLOADS }, () =>
+    const replies = await Promise.all(
+      Array.from({ length: load.uploads }, () =>
         upload(service.url, 'api/interested_people/add_all_persons/', attacker, body),
       ),
     );
@@ -448,15 +487,23 @@ async function csvFlood(
     uploading = false;
     const flood = await during;
     agent.destroy();
+    const counts: Record<string, number> = {};
+    for (const reply of replies) {
+      const key = `${reply.status} ${(JSON.parse(reply.body) as { message: string }).message.slice(0, 40)}…`;
+      counts[key] = (counts[key] ?? 0) + 1;
+    }
+    const answers = Object.entries(counts)
+      .map(([key, count]) => `${count} × ${key}`)
+      .join(', ');
     const p99 = (sorted: number[]) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? NaN;
-    return { quietP99: p99(quiet), floodP99: p99(flood), uploadsMs };
+    return { quietP99: p99(quiet), floodP99: p99(flood), uploadsMs, answers };
   } finally {
     service.stop();
   }
 }
 
 /** The `server/` folder of `ref`, copied out of git, run with this tree's modules. */
-function copyOf(ref: string): string {
+export function copyOf(ref: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-before-'));
   execSync(`git archive ${JSON.stringify(ref)} server | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
@@ -519,17 +566,15 @@ export async function serviceUnderAbuse(): Promise<void> {
     ]);
     memory.forEach((figures, index) => lines.push(`  ${versions[index].name} answers: ${figures.answers}`));
 
-    for (const target of ['no agent', 'own agent'] as const) {
+    for (const load of CSV_LOADS) {
       const csv: Awaited<ReturnType<typeof csvFlood>>[] = [];
-      for (const version of versions) csv.push(await csvFlood(version, target));
-      table(
-        `GetAgents p99 over 20 connections, ${CSV_UPLOADS} one-line 5 MB CSV uploads (${target === 'no agent' ? 'without an agent' : "to the sender's own agent"})`,
-        [
-          ['p99, no uploads', csv.map((figures) => ms(figures.quietP99))],
-          ['p99, during the uploads', csv.map((figures) => ms(figures.floodP99))],
-          ['all uploads answered after', csv.map((figures) => ms(figures.uploadsMs))],
-        ],
-      );
+      for (const version of versions) csv.push(await csvFlood(version, load));
+      table(`GetAgents p99 over 20 connections, ${load.title}`, [
+        ['p99, no uploads', csv.map((figures) => ms(figures.quietP99))],
+        ['p99, during the uploads (goal: under 50)', csv.map((figures) => ms(figures.floodP99))],
+        ['all uploads answered after', csv.map((figures) => ms(figures.uploadsMs))],
+      ]);
+      csv.forEach((figures, index) => lines.push(`  ${versions[index].name} answers: ${figures.answers}`));
     }
     console.log(lines.join('\n'));
   } finally {

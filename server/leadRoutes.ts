@@ -1,17 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
-import { describeAdded, describeSkipped, skippedCount } from './describeUpload';
+import { describeAdded, describeKept, describeSkipped, skippedCount } from './describeUpload';
 import { accountOf } from './installAccess';
 import { MAX_NAME, MAX_PHONE, readLeadsCsv, type CsvLimits } from './readLeadsCsv';
 import { readMultipart } from './readMultipart';
 import { invalid, rejected } from './Refusal';
 import { parseId, queryId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
+import { visibleText } from './visibleText';
 
 export const MAX_CSV_BYTES = 5 * 1024 * 1024;
 const FULLNAME = { max: MAX_NAME, label: 'the full name', singleLine: true };
 const PHONENO = { max: MAX_PHONE, label: 'the phone number', singleLine: true };
 const AGENT_ID = { max: 20, label: 'the agent id' };
+
+/** The name as stored: one visible line, as a CSV import stores it; a name with nothing visible is empty. */
+function leadName(fields: RequestFields): string {
+  const name = visibleText(fields.text('fullname', FULLNAME));
+  if (name === '') throw rejected('Please enter the full name: it is empty.');
+  return name;
+}
 
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
@@ -41,7 +49,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
     async (request, reply) => {
       const fields = RequestFields.fromJson(request.body);
       const agentId = fields.id('agent', 'the agent id');
-      const lead = { fullname: fields.text('fullname', FULLNAME), phoneno: fields.text('phoneno', PHONENO) };
+      const lead = { fullname: leadName(fields), phoneno: fields.text('phoneno', PHONENO) };
       leads.addOne(accountOf(request), agentId, lead);
       return reply.code(201).send({ status: true, message: `${lead.fullname} has been added.` });
     },
@@ -51,7 +59,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
     const fields = RequestFields.fromJson(request.body);
     const id = fields.id('id', 'the interested person id');
     const lead = leads.update(accountOf(request), id, {
-      fullname: fields.text('fullname', FULLNAME),
+      fullname: leadName(fields),
       phoneno: fields.text('phoneno', PHONENO),
     });
     return reply.code(200).send({ status: true, message: `${lead.fullname} has been updated.` });
@@ -87,10 +95,10 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
           const agentId = parseId(earlier.text('agent', AGENT_ID), 'agent');
           agents.owned(account, agentId);
           const room = leads.room(account, agentId);
-          const known = leads.knownPhones(account, agentId);
+          const phones = leads.phoneLookup(account, agentId);
           if (room.left === null || room.left >= settings.csvMaxRows)
-            return readLeadsCsv(file, { ...tooManyRows(), known });
-          return readLeadsCsv(file, { maxLeads: room.left, tooMany: () => room.refusal, known });
+            return readLeadsCsv(file, { ...tooManyRows(), phones });
+          return readLeadsCsv(file, { maxLeads: room.left, tooMany: () => room.refusal, phones });
         },
       );
       const agentId = parseId(form.fields.text('agent', AGENT_ID), 'agent');
@@ -105,7 +113,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
       if (added === 0) throw rejected(`No interested people added. ${skipped}`);
       return reply.code(200).send({
         status: true,
-        message: describeAdded(added, skipped),
+        message: describeAdded(added, describeKept(file), skipped),
         added,
         skipped: skippedCount(file, file.duplicates + duplicates),
       });

@@ -1,6 +1,8 @@
 import { decideInterest } from './Calls';
 import { FREE_TRIAL, MONTHLY } from './Plans';
 import { startTestService, type Reply, type TestService } from './testing/startTestService';
+import { InterestedPersonModel } from '../src/features/interested_persons/models/InterestedPersonModel';
+import { leadsCsv } from '../src/features/interested_persons/models/leadsCsv';
 
 let service: TestService;
 
@@ -84,6 +86,40 @@ describe('single leads', () => {
     expect(await leadsOf(token, agent)).toEqual([]);
   });
 
+  test.each([
+    ['a right-to-left override', 'Amy \u202eeeL\u202c', 'Amy eeL'],
+    ['isolates and marks', '\u2067Bea\u2069 \u200fOde', 'Bea Ode'],
+    ['zero-width spaces and a stray joiner', 'C\u200by\u200d Dee\ufeff', 'Cy Dee'],
+    ['line and paragraph separators', 'Dee\u2028Ray\u2029 Jr', 'Dee Ray Jr'],
+    ['a joiner inside an emoji', 'Eve 👩\u200d💻', 'Eve 👩\u200d💻'],
+  ])('stores a name holding %s as it shows, at add and at edit', async (_what, typed, stored) => {
+    const { token, agent } = await newAgent();
+    const added = await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent, fullname: typed, phoneno: '0100' },
+    });
+    expect([added.status, added.body.message]).toEqual([201, `${stored} has been added.`]);
+    const [lead] = await leadsOf(token, agent);
+    expect(lead.fullname).toBe(stored);
+    await service.request('PUT', '/api/interested_people/update_person/', {
+      token,
+      json: { id: lead.id, fullname: `${typed}\u202e!`, phoneno: '0100' },
+    });
+    expect((await leadsOf(token, agent))[0].fullname).toBe(`${stored}!`);
+  });
+
+  test('refuses a name of nothing but invisible characters as empty', async () => {
+    const { token, agent } = await newAgent();
+    const reply = await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent, fullname: '\u202e\u200b', phoneno: '0100' },
+    });
+    expect([reply.status, reply.body]).toEqual([
+      400,
+      { status: false, message: 'Please enter the full name: it is empty.' },
+    ]);
+  });
+
   test('the free trial holds 2 leads per agent, for single adds and uploads alike', async () => {
     const { token, agent } = await newAgent(FREE_TRIAL);
     const add = (name: string, phone: string): Promise<Reply> =>
@@ -154,6 +190,16 @@ describe('CSV upload', () => {
         ['Ben Ode', '0200'],
       ],
       'Added 2 interested people.',
+    ],
+    [
+      'a CRLF header, then LF rows',
+      'name,phone\r\nAmy Lee,+1 555 0001\nBea Ode,+1 555 0002\nCy Dee,+1 555 0003\n',
+      [
+        ['Amy Lee', '+1 555 0001'],
+        ['Bea Ode', '+1 555 0002'],
+        ['Cy Dee', '+1 555 0003'],
+      ],
+      'Added 3 interested people.',
     ],
     [
       'line breaks, tabs and other control characters as single spaces',
@@ -322,6 +368,11 @@ describe('CSV upload', () => {
       'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
     ],
     [
+      'Windows-1252 letters, then UTF-8 ones',
+      Buffer.concat([windows1252('name,phone\nRenée,0200\n'), Buffer.from('José,0100\n')]),
+      'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
+    ],
+    [
       'UTF-16 holding a broken character',
       Buffer.concat([utf16le('name,phone\nAmy,'), Buffer.from([0x00, 0xd8]), Buffer.from('1\n', 'utf16le')]),
       'The CSV file is not valid text in the encoding its byte-order mark names (UTF-8 or UTF-16).',
@@ -333,6 +384,20 @@ describe('CSV upload', () => {
     const reply = await upload(token, agent, content);
     expect([reply.status, reply.body]).toEqual([400, { status: false, message }]);
     expect(await leadsOf(token, agent)).toEqual([]);
+  });
+
+  test("the app's own export of leads comes back as it was, guarded names included", async () => {
+    const names = ["'=Zoë", '=Bob Stone', "''+1 Cy", "'-Dee", "O'Neil", '@Eve', 'Roe, "Jane"', "'Neil"];
+    const people = names.map(
+      (fullname, index) =>
+        new InterestedPersonModel({ fullname, phoneno: `+4477009001${index}`, intrestedInProduct: false }),
+    );
+    const { token, agent } = await newAgent();
+    const reply = await upload(token, agent, leadsCsv(people));
+    expect([reply.status, reply.body.message]).toEqual([200, `Added ${names.length} interested people.`]);
+    expect((await leadsOf(token, agent)).map((lead) => [lead.fullname, lead.phoneno])).toEqual(
+      people.map((person) => [person.fullname, person.phoneno]),
+    );
   });
 
   test('a phone already listed (other spacing) is skipped by a later upload and refused by a single add', async () => {
@@ -462,5 +527,219 @@ describe('calls', () => {
     } finally {
       await slow.close();
     }
+  });
+});
+
+describe('one number, one lead', () => {
+  let france: TestService;
+
+  beforeAll(async () => {
+    france = await startTestService({ phoneRegion: 'FR' });
+  });
+
+  afterAll(() => france.close());
+
+  async function agentOn(on: TestService): Promise<{ token: string; agent: string }> {
+    const token = await on.signUp();
+    await on.subscribe(token, MONTHLY);
+    await on.createAgent(token);
+    return { token, agent: (await on.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents[0].id };
+  }
+
+  const add = (on: TestService, token: string, agent: string, fullname: string, phoneno: string) =>
+    on.request('POST', '/api/interested_people/add_person/', { token, json: { agent, fullname, phoneno } });
+  const uploadTo = (on: TestService, token: string, agent: string, content: string) => {
+    const body = new FormData();
+    body.append('agent', agent);
+    body.append('file', new Blob([content], { type: 'text/csv' }), 'leads.csv');
+    return on.request('POST', '/api/interested_people/add_all_persons/', { token, multipart: body });
+  };
+  const listed = async (on: TestService, token: string, agent: string) =>
+    (await on.request('GET', `/api/interested_people/all_persons/?agent=${agent}`, { token })).body.data as {
+      id: string;
+      fullname: string;
+      phoneno: string;
+    }[];
+
+  // Region, the number listed first, another form of it, and whether the two are one lead.
+  const forms: [string, 'FR' | null, string, string, boolean][] = [
+    ['"+" and "00"', null, '+33 6 88 88 88 01', '0033 6 88 88 88 01', true],
+    ['"+" with "(0)" and without', null, '+44 (0)20 7946 0000', '+44 20 7946 0000', true],
+    ['a national form, no region', null, '+33 6 88 88 88 01', '06 88 88 88 01', false],
+    ['a national form in FR', 'FR', '+33 6 88 88 88 01', '06 88 88 88 01', true],
+    ['"00" and a national form in FR', 'FR', '06 88 88 88 01', '0033 6 88 88 88 01', true],
+    ['full-width digits in FR', 'FR', '０６ ８８ ８８ ８８ ０１', '+33 6 88 88 88 01', true],
+    ['two numbers of FR', 'FR', '06 88 88 88 01', '06 88 88 88 02', false],
+    ['digits alone, no region', null, '0100 200', '(0100) 200', true],
+  ];
+
+  test.each(forms)('by hand: %s', async (_what, region, first, second, same) => {
+    const on = region === null ? service : france;
+    const { token, agent } = await agentOn(on);
+    expect((await add(on, token, agent, 'Amy Lee', first)).status).toBe(201);
+    const again = await add(on, token, agent, 'Ann Other', second);
+    expect([again.status, again.body]).toEqual(
+      same
+        ? [400, { status: false, message: `Amy Lee (${first}) is already in this list.` }]
+        : [201, { status: true, message: 'Ann Other has been added.' }],
+    );
+  });
+
+  test.each(forms)('by file: %s', async (_what, region, first, second, same) => {
+    const on = region === null ? service : france;
+    const { token, agent } = await agentOn(on);
+    const form = (content: string) => uploadTo(on, token, agent, content);
+    const within = await form(`name,phone\nAmy Lee,${first}\nAnn Other,${second}\n`);
+    expect(within.body.message).toBe(
+      same ? 'Added 1 interested person. Skipped 1 already in the list.' : 'Added 2 interested people.',
+    );
+    const later = await form(`name,phone\nAnn Other,${second}\nBo Ode,0100 999\n`);
+    expect(later.body.message).toBe('Added 1 interested person. Skipped 1 already in the list.');
+    expect((await listed(on, token, agent)).map((lead) => lead.phoneno)).toEqual([
+      first,
+      ...(same ? [] : [second]),
+      '0100 999',
+    ]);
+  });
+
+  test('a cell of several numbers gives its first, as the file held it, and the message names the rows', async () => {
+    const { token, agent } = await agentOn(service);
+    const rows = [
+      'Amy Lee,+1 555-777-0102 ::: +1 555-777-0103',
+      'Bo Ode,030/1234567',
+      'Cy Dee,0612504443; 0698765432',
+      'Di Eve,+33 6 12 50 44 44 / +33 6 12 50 44 45',
+      'Ed Fox,+1 555-777-0103',
+      'Flo Gee,0612504443',
+      'Gus Hay,2/3',
+    ];
+    const reply = await upload(token, agent, `name,phone\n${rows.join('\n')}\n`);
+    expect(reply.body.message).toBe(
+      'Added 6 interested people. Kept the first of several numbers in 3 rows (rows 2, 4 and 5). ' +
+        'Skipped 1 already in the list.',
+    );
+    expect((await leadsOf(token, agent)).map((lead) => lead.phoneno)).toEqual([
+      '+1 555-777-0102',
+      '030/1234567',
+      '0612504443',
+      '+33 6 12 50 44 44',
+      '+1 555-777-0103',
+      '2/3',
+    ]);
+  });
+
+  test('at most five rows are named', async () => {
+    const { token, agent } = await agentOn(service);
+    const rows = Array.from({ length: 7 }, (_, index) => `P${index},+1 555-777-010${index} ::: +1 555-777-020${index}`);
+    const reply = await upload(token, agent, `name,phone\n${rows.join('\n')}\n`);
+    expect(reply.body.message).toBe(
+      'Added 7 interested people. Kept the first of several numbers in 7 rows (rows 2, 3, 4, 5, 6 and 2 more).',
+    );
+  });
+
+  test("an edit to another lead's number is refused like an add; keeping one's own number is not", async () => {
+    const { token, agent } = await agentOn(france);
+    await add(france, token, agent, 'Amy Lee', '+33 6 88 88 88 01');
+    await add(france, token, agent, 'Bo Ode', '06 88 88 88 02');
+    const [amy, bo] = await listed(france, token, agent);
+    const edit = (id: string, fullname: string, phoneno: string) =>
+      france.request('PUT', '/api/interested_people/update_person/', { token, json: { id, fullname, phoneno } });
+    const taken = await edit(bo.id, 'Bo Ode', '06 88 88 88 01');
+    expect([taken.status, taken.body]).toEqual([
+      400,
+      { status: false, message: 'Amy Lee (+33 6 88 88 88 01) is already in this list.' },
+    ]);
+    expect((await edit(amy.id, 'Amy Lee-Ray', '06 88 88 88 01')).body.status).toBe(true);
+    const moved = await edit(bo.id, 'Bo Ode', '06 88 88 88 03');
+    expect(moved.body.status).toBe(true);
+    expect((await add(france, token, agent, 'Cy Dee', '+33 6 88 88 88 02')).status).toBe(201);
+    const refused = await add(france, token, agent, 'Di Eve', '+33688888803');
+    expect(refused.body.message).toBe('Bo Ode (06 88 88 88 03) is already in this list.');
+    expect((await listed(france, token, agent)).map((lead) => [lead.fullname, lead.phoneno])).toEqual([
+      ['Amy Lee-Ray', '06 88 88 88 01'],
+      ['Bo Ode', '06 88 88 88 03'],
+      ['Cy Dee', '+33 6 88 88 88 02'],
+    ]);
+  });
+
+  test.each(['n/a', '- - -', '+'])('a phone without a digit (%s) is refused at add and edit', async (phone) => {
+    const { token, agent } = await agentOn(service);
+    const message = `The phone number "${phone}" has no digits.`;
+    const added = await add(service, token, agent, 'Amy Lee', phone);
+    expect([added.status, added.body]).toEqual([400, { status: false, message }]);
+    await add(service, token, agent, 'Amy Lee', '0100');
+    const [amy] = await listed(service, token, agent);
+    const edited = await service.request('PUT', '/api/interested_people/update_person/', {
+      token,
+      json: { id: amy.id, fullname: 'Amy Lee', phoneno: phone },
+    });
+    expect([edited.status, edited.body]).toEqual([400, { status: false, message }]);
+    expect((await listed(service, token, agent)).map((lead) => lead.phoneno)).toEqual(['0100']);
+  });
+
+  test('full-width and Arabic-Indic digits are digits, stored as typed', async () => {
+    const { token, agent } = await agentOn(service);
+    expect((await add(service, token, agent, 'Amy Lee', '０１００ ２００')).status).toBe(201);
+    expect((await add(service, token, agent, 'Bo Ode', '٠١٠٠ ٣٠٠')).status).toBe(201);
+    expect((await add(service, token, agent, 'Cy Dee', '0100 300')).body.message).toBe(
+      'Bo Ode (٠١٠٠ ٣٠٠) is already in this list.',
+    );
+    expect((await listed(service, token, agent)).map((lead) => lead.phoneno)).toEqual(['０１００ ２００', '٠١٠٠ ٣٠٠']);
+  });
+
+  test('a lead stored without a digit is never called', async () => {
+    const { token, agent } = await agentOn(service);
+    service.services.db
+      .prepare("INSERT INTO leads (agent_id, fullname, phoneno, created_at) VALUES (?, 'Amy Lee', 'n/a', 0)")
+      .run(Number(agent));
+    const [lead] = await listed(service, token, agent);
+    const reply = await service.request('POST', '/api/calls/initiate_call/', { token, json: { person_id: lead.id } });
+    expect(reply.body).toEqual({ status: false, message: 'Amy Lee has no phone number to call.' });
+    expect((await listed(service, token, agent))[0]).toMatchObject({ call_status: 'pending' });
+  });
+
+  test("adds, edits and imports look the number up in the index, never reading the agent's phones", async () => {
+    const { token, agent } = await agentOn(france);
+    const rows = Array.from({ length: 50 }, (_, index) => `P${index},06 12 50 44 ${String(index).padStart(2, '0')}`);
+    await uploadTo(france, token, agent, `name,phone\n${rows.join('\n')}\n`);
+    const [first] = await listed(france, token, agent);
+    const { db } = france.services;
+    const prepared: string[] = [];
+    const realPrepare = db.prepare.bind(db);
+    const spy = jest.spyOn(db, 'prepare').mockImplementation(((sql: string) => {
+      prepared.push(sql);
+      return realPrepare(sql);
+    }) as typeof db.prepare);
+    try {
+      expect((await add(france, token, agent, 'Amy Lee', '+33 6 12 50 44 07')).status).toBe(400);
+      expect((await add(france, token, agent, 'Amy Lee', '+33 6 12 50 44 97')).status).toBe(201);
+      const edited = await france.request('PUT', '/api/interested_people/update_person/', {
+        token,
+        json: { id: first.id, fullname: 'P0', phoneno: '06 12 50 44 98' },
+      });
+      expect(edited.body.status).toBe(true);
+      const file = await uploadTo(france, token, agent, 'name,phone\nQ1,+33 6 12 50 44 01\nQ2,06 12 50 44 99\n');
+      expect(file.body.message).toBe('Added 1 interested person. Skipped 1 already in the list.');
+    } finally {
+      spy.mockRestore();
+    }
+    const steps = prepared
+      .filter((sql) => /^\s*SELECT/i.test(sql) && /\bleads\b/.test(sql))
+      .flatMap((sql) => {
+        const params = new Array(sql.split('?').length - 1).fill(0);
+        return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map(
+          (step) => step.detail,
+        );
+      })
+      .filter((detail) => /\bleads\b/.test(detail));
+    const lookup = 'SEARCH leads USING INDEX leads_agent_phone (agent_id=? AND phone_key=?)';
+    expect(steps).toContain(lookup);
+    const allowed = [
+      lookup,
+      'SEARCH leads USING INTEGER PRIMARY KEY (rowid=?)',
+      // The plan's room is a count over the agent index, reading no phone.
+      'SEARCH leads USING COVERING INDEX leads_agent (agent_id=?)',
+    ];
+    expect(steps.filter((detail) => !allowed.includes(detail))).toEqual([]);
   });
 });
