@@ -2,6 +2,7 @@
 import { benchDecoding } from './decoding';
 import { benchFirstLoad } from './firstLoad';
 import { benchLeadList } from './leadList';
+import { benchLeadsAtScale } from './leadsAtScale';
 import { benchLeadSearch } from './leadSearch';
 import { serviceUnderAbuse } from './serviceUnderAbuse';
 import { serviceUnderFlood } from './serviceUnderFlood';
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   await serviceUnderFlood();
   await serviceUnderAbuse();
   await serviceUnderLocks();
+  await benchLeadsAtScale();
   await benchLeadList();
   await benchLeadSearch();
 }

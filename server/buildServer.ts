@@ -23,7 +23,7 @@ import { installThrottling } from './throttling';
 export async function buildServer(
   settings: Settings,
   services: Services = createServices(
-    openDatabase(settings.dbFile, settings.writeWaitSeconds),
+    openDatabase(settings.dbFile, settings.phoneRegion, settings.writeWaitSeconds),
     settings,
     createLogger(settings.logLevel),
   ),

@@ -78,7 +78,7 @@ async function run(): Promise<void> {
   }
   const settings: Settings = { ...readSettings(), ...(options.port === null ? {} : { port: options.port }) };
   const services = createServices(
-    openDatabase(settings.dbFile, settings.writeWaitSeconds),
+    openDatabase(settings.dbFile, settings.phoneRegion, settings.writeWaitSeconds),
     settings,
     createLogger(settings.logLevel),
   );

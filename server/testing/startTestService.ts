@@ -94,7 +94,7 @@ export async function startTestService(
     ...overrides,
   };
   const services = createServices(
-    openDatabase(settings.dbFile, settings.writeWaitSeconds),
+    openDatabase(settings.dbFile, settings.phoneRegion, settings.writeWaitSeconds),
     settings,
     createLogger(settings.logLevel),
     now,
