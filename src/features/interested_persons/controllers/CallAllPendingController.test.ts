@@ -5,8 +5,8 @@ import type { CallOutcome, InterestedPeopleState } from './InterestedPersonContr
 import { brandedSnackbar, recordSnackbars } from '../../../testing/recordSnackbars';
 import { InterestedPersonModel } from '../models/InterestedPersonModel';
 
-const lead = (id: number, callStatus = 'pending') =>
-  new InterestedPersonModel({ id: String(id), fullname: `Lead ${id}`, callStatus, intrestedInProduct: false });
+const lead = (id: number, callStatus = 'pending', phoneno?: string) =>
+  new InterestedPersonModel({ id: String(id), fullname: `Lead ${id}`, phoneno, callStatus, intrestedInProduct: false });
 
 /** Stands in for the list's controller: its list is observable, and each call request waits to be answered. */
 class FakeLeads {
@@ -50,9 +50,9 @@ class FakeLeads {
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-function start(people: InterestedPersonModel[]) {
+function start(people: InterestedPersonModel[], region?: string) {
   const fake = new FakeLeads(people);
-  const batch = new CallAllPendingController({ leads: fake });
+  const batch = new CallAllPendingController({ leads: fake, region: () => region });
   const done = batch.callAll(batch.pendingLeads());
   return { fake, batch, done };
 }
@@ -98,6 +98,38 @@ test('a lead no longer pending in the newest list, or gone from it, is skipped',
   await done;
   expect(fake.asked).toEqual(['1', '2', '3', '4']);
   expect(shown.shown).toEqual([brandedSnackbar('Interested Person Status', 'Placed 4 calls, 2 skipped')]);
+});
+
+test('one number is called once in a run, whatever its form, and never again once called', async () => {
+  const shown = recordSnackbars();
+  const { fake, done } = start(
+    [
+      lead(1, 'pending', '+33 6 88 88 88 01'),
+      lead(2, 'pending', '06 88 88 88 01'),
+      lead(3, 'pending', '0033 6 88 88 88 01'),
+      lead(4, 'completed', '+33 7 05 98 46 24'),
+      lead(5, 'pending', '07 05 98 46 24'),
+      lead(6, 'in_progress', '01 23 45 67 89'),
+      lead(7, 'pending', '+33 1 23 45 67 89'),
+      lead(8, 'pending', '06 88 88 88 02'),
+      lead(9),
+      lead(10),
+    ],
+    'FR',
+  );
+  await flush();
+  await fake.answerAll();
+  await done;
+  expect(fake.asked).toEqual(['1', '8', '9', '10']);
+  expect(shown.shown).toEqual([brandedSnackbar('Interested Person Status', 'Placed 4 calls, 4 skipped')]);
+});
+
+test('without a region a national number is its digits: two forms are two numbers', async () => {
+  const { fake, done } = start([lead(1, 'pending', '+33 6 88 88 88 01'), lead(2, 'pending', '06 88 88 88 01')]);
+  await flush();
+  await fake.answerAll();
+  await done;
+  expect(fake.asked).toEqual(['1', '2']);
 });
 
 test('after Stop no further call is placed; those already sent are still counted', async () => {

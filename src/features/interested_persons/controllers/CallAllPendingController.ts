@@ -2,7 +2,10 @@ import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import type { InterestedPersonController } from './InterestedPersonController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
-import type { InterestedPersonModel } from '../models/InterestedPersonModel';
+import { deviceRegion } from '../../../platform/deviceRegion';
+import { phoneKeyOf } from '../../../utils/phoneNumbers';
+import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
+import { isInProgress } from '../models/LeadGroup';
 
 /** How far a run of calls has got: leads placed, skipped or refused so far, of all it set out to call. */
 export interface CallRunProgress {
@@ -16,6 +19,8 @@ export interface CallAllPendingDependencies {
   leads: Pick<InterestedPersonController, 'people' | 'requestCall' | 'listChanged'>;
   /** Most call requests waiting for the service at once. */
   maxInFlight?: number;
+  /** The calling region numbers are read in; the device's by default. */
+  region?: () => string | undefined;
 }
 
 interface Run {
@@ -25,11 +30,14 @@ interface Run {
   skipped: number;
   refused: number;
   stopped: boolean;
+  /** The numbers this run has asked the service to call. */
+  readonly numbers: Set<string>;
 }
 
 /**
  * Calls every pending lead of the list, a few requests at a time, in list order. A lead that is no
- * longer pending in the newest list when its turn comes is skipped; a refused or failed call, Stop, or
+ * longer pending in the newest list when its turn comes is skipped, and so is one whose number (in any
+ * form) this run has called already or a lead of the list in progress or completed holds; a refused or failed call, Stop, or
  * leaving the list ends the run (calls already placed go on at the service).
  */
 export class CallAllPendingController {
@@ -37,11 +45,13 @@ export class CallAllPendingController {
 
   private readonly leads: CallAllPendingDependencies['leads'];
   private readonly maxInFlight: number;
+  private readonly region: () => string | undefined;
   private run: Run | undefined;
 
-  constructor({ leads, maxInFlight = 3 }: CallAllPendingDependencies) {
+  constructor({ leads, maxInFlight = 3, region = deviceRegion }: CallAllPendingDependencies) {
     this.leads = leads;
     this.maxInFlight = maxInFlight;
+    this.region = region;
     makeObservable(this, { progress: observableRef });
   }
 
@@ -58,13 +68,13 @@ export class CallAllPendingController {
   /** Resolves when the last request has been answered; the list is then fetched again. */
   async callAll(leads: readonly InterestedPersonModel[]): Promise<void> {
     if (this.run || leads.length === 0) return;
-    const run: Run = { leads, next: 0, placed: 0, skipped: 0, refused: 0, stopped: false };
+    const run: Run = { leads, next: 0, placed: 0, skipped: 0, refused: 0, stopped: false, numbers: new Set() };
     this.run = run;
     this.publish(run);
     const newest = this.followNewestList();
     try {
       const lanes = Math.min(this.maxInFlight, leads.length);
-      await Promise.all(Array.from({ length: lanes }, () => this.work(run, newest.isPending)));
+      await Promise.all(Array.from({ length: lanes }, () => this.work(run, newest)));
     } finally {
       newest.dispose();
       this.run = undefined;
@@ -89,14 +99,17 @@ export class CallAllPendingController {
   }
 
   /** One lane: takes the next lead in list order until none is left or the run is stopped. */
-  private async work(run: Run, isPending: (lead: InterestedPersonModel) => boolean): Promise<void> {
+  private async work(run: Run, newest: NewestList): Promise<void> {
+    const region = this.region();
     while (!run.stopped && run.next < run.leads.length) {
       const lead = run.leads[run.next++];
-      if (!isPending(lead)) {
+      const number = phoneKeyOf(lead.phoneno, region);
+      if (!newest.isPending(lead) || (number !== undefined && (run.numbers.has(number) || newest.isCalled(number)))) {
         run.skipped += 1;
         this.publish(run);
         continue;
       }
+      if (number !== undefined) run.numbers.add(number);
       const outcome = await this.leads.requestCall(lead.id ?? '');
       if (outcome.kind === 'placed') {
         run.placed += 1;
@@ -113,8 +126,9 @@ export class CallAllPendingController {
    * Whether a lead is pending in the newest list fetched: a refetch that is still running leaves the
    * one before it in force. A lead gone from the list is not pending.
    */
-  private followNewestList(): { isPending: (lead: InterestedPersonModel) => boolean; dispose: () => void } {
+  private followNewestList(): NewestList {
     let byId: Map<string | undefined, InterestedPersonModel> | undefined;
+    let called: Set<string | undefined> | undefined;
     let newest = this.loadedPeople() ?? [];
     const dispose = reaction(
       () => this.loadedPeople(),
@@ -122,13 +136,23 @@ export class CallAllPendingController {
         if (people === undefined) return;
         newest = people;
         byId = undefined;
+        called = undefined;
       },
     );
     const isPending = (lead: InterestedPersonModel) => {
       byId ??= new Map(newest.map((listed) => [listed.id, listed]));
       return byId.get(lead.id)?.isPending ?? false;
     };
-    return { isPending, dispose };
+    const isCalled = (number: string) => {
+      const region = this.region();
+      called ??= new Set(
+        newest
+          .filter((listed) => isInProgress(listed) || listed.callStatus === CallStatus.completed)
+          .map((listed) => phoneKeyOf(listed.phoneno, region)),
+      );
+      return called.has(number);
+    };
+    return { isPending, isCalled, dispose };
   }
 
   private loadedPeople(): readonly InterestedPersonModel[] | undefined {
@@ -145,6 +169,14 @@ export class CallAllPendingController {
       };
     });
   }
+}
+
+/** What the newest list fetched says of a lead and of a number. */
+interface NewestList {
+  isPending(lead: InterestedPersonModel): boolean;
+  /** Whether a lead in progress or completed has this number. */
+  isCalled(number: string): boolean;
+  dispose(): void;
 }
 
 /** "Placed K calls", then the skipped and refused ones where there are any. */

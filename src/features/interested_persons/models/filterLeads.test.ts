@@ -2,7 +2,7 @@ import { filterLeads, type LeadFilter } from './filterLeads';
 import { InterestedPersonModel } from './InterestedPersonModel';
 import { countLeads, describeCounts, leadGroups } from './LeadGroup';
 
-const lead = (id: string, fullname: string | undefined, phoneno: string | undefined, status?: string, yes = false) =>
+const lead = (id: string, fullname: string | undefined, phoneno?: string, status?: string, yes = false) =>
   new InterestedPersonModel({ id, fullname, phoneno, callStatus: status, intrestedInProduct: yes });
 
 const people = [
