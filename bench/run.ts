@@ -3,11 +3,13 @@ import { benchDecoding } from './decoding';
 import { benchFirstLoad } from './firstLoad';
 import { benchLeadList } from './leadList';
 import { benchLeadSearch } from './leadSearch';
+import { benchPhoneNumbers } from './phoneNumbers';
 import { serviceUnderAbuse } from './serviceUnderAbuse';
 import { serviceUnderFlood } from './serviceUnderFlood';
 
 async function main(): Promise<void> {
   benchDecoding();
+  benchPhoneNumbers();
   await benchFirstLoad();
   await serviceUnderFlood();
   await serviceUnderAbuse();

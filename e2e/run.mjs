@@ -32,6 +32,8 @@ function startService(port, appOrigin) {
       ...process.env,
       MIRELTA_DATA_DIR: serviceDataDir,
       MIRELTA_CALL_DELAY_MS: '3000',
+      // The journeys with French numbers read national ones as the app in a fr-FR browser does.
+      MIRELTA_PHONE_REGION: 'FR',
       MIRELTA_CORS_ORIGINS: appOrigin,
       MIRELTA_DEMO_PASSWORD: demoPassword,
       // Every journey signs up and signs in from 127.0.0.1: room for a whole run's sign-ups and wrong passwords.
@@ -118,6 +120,7 @@ try {
       ...process.env,
       E2E_APP_URL: appUrl,
       E2E_SERVICE_URL: serviceUrl,
+      E2E_SERVICE_DATA_DIR: serviceDataDir,
       E2E_DEMO_PASSWORD: demoPassword,
       E2E_SPECIAL_EMAIL: specialUser.email,
       E2E_SPECIAL_PASSWORD: specialUser.password,

@@ -71,13 +71,14 @@ export function readPhoneNumber(text: string, region: string | undefined): Phone
 }
 
 /**
- * What makes two phone texts one number: the number in E.164 where it reads as one, its digits
- * otherwise; undefined without any digit. "+33 6 88 88 88 01" and, in FR, "06 88 88 88 01" share one.
+ * What makes two phone texts one number, as the service decides it too: the digits of the number in
+ * E.164 where it reads as one, its digits as typed otherwise; undefined without any digit.
+ * "+33 6 88 88 88 01" and, in FR, "06 88 88 88 01" share "33688888801".
  */
 export function phoneKeyOf(text: string | undefined, region: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   const reading = readPhoneNumber(text, region);
-  if (reading) return reading.e164;
+  if (reading) return reading.e164.slice(1);
   const digits = digitsOf(text);
   return digits === '' ? undefined : digits;
 }
