@@ -2,6 +2,7 @@
 import { benchDecoding } from './decoding';
 import { benchFirstLoad } from './firstLoad';
 import { benchLeadList } from './leadList';
+import { benchLeadsAtScale } from './leadsAtScale';
 import { benchLeadSearch } from './leadSearch';
 import { benchPhoneNumbers } from './phoneNumbers';
 import { serviceUnderAbuse } from './serviceUnderAbuse';
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   await benchFirstLoad();
   await serviceUnderFlood();
   await serviceUnderAbuse();
+  await benchLeadsAtScale();
   await benchLeadList();
   await benchLeadSearch();
 }

@@ -28,7 +28,7 @@ const APP_TIMEOUT_MS = 30_000;
 const UPLOADS = 150;
 const CSV_UPLOADS = 8;
 
-interface Version {
+export interface Version {
   name: string;
   run: ServiceRun;
 }
@@ -66,7 +66,7 @@ const json = (body: unknown) => {
   return { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)), text };
 };
 
-async function post(url: URL, urlPath: string, body: unknown, token?: string, agent?: http.Agent) {
+export async function post(url: URL, urlPath: string, body: unknown, token?: string, agent?: http.Agent) {
   const { text, ...headers } = json(body);
   return send(new URL(urlPath, url), {
     method: 'POST',
@@ -95,7 +95,10 @@ async function signUp(url: URL, email: string, password: string): Promise<void> 
 
 const BOUNDARY = 'bench-boundary-3f9a1c';
 
-function multipart(fields: Record<string, string>, file: { name: string; filename: string; bytes: Buffer }): Buffer {
+export function multipart(
+  fields: Record<string, string>,
+  file: { name: string; filename: string; bytes: Buffer },
+): Buffer {
   const parts = Object.entries(fields).map(
     ([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
@@ -109,7 +112,7 @@ function multipart(fields: Record<string, string>, file: { name: string; filenam
   ]);
 }
 
-function upload(url: URL, urlPath: string, token: string, body: Buffer, agent?: http.Agent) {
+export function upload(url: URL, urlPath: string, token: string, body: Buffer, agent?: http.Agent) {
   return send(new URL(urlPath, url), {
     method: 'POST',
     agent,
@@ -122,7 +125,7 @@ function upload(url: URL, urlPath: string, token: string, body: Buffer, agent?: 
   });
 }
 
-const AGENT_FIELDS = {
+export const AGENT_FIELDS = {
   salesperson_name: 'Alex Doe',
   salesperson_role: 'Account Executive',
   company_name: 'Acme Tools',
@@ -135,10 +138,10 @@ const AGENT_FIELDS = {
   product_description: Array.from({ length: 160 }, (_, index) => `word${index}`).join(' '),
 };
 
-const pdf = (bytes: number): Buffer => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes - 9, 0x20)]);
+export const pdf = (bytes: number): Buffer => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes - 9, 0x20)]);
 
 /** A service with a special (unlimited) account holding one agent. */
-async function specialService(version: Version): Promise<Service & { token: string; agent: string }> {
+export async function specialService(version: Version): Promise<Service & { token: string; agent: string }> {
   const email = 'bench-writer@example.com';
   const first = await start(version);
   await signUp(first.url, email, first.password);
@@ -456,7 +459,7 @@ async function csvFlood(
 }
 
 /** The `server/` folder of `ref`, copied out of git, run with this tree's modules. */
-function copyOf(ref: string): string {
+export function copyOf(ref: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-before-'));
   execSync(`git archive ${JSON.stringify(ref)} server | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));

@@ -4,6 +4,7 @@ import type { Account } from './Accounts';
 import type { Leads, LeadRow } from './Leads';
 import type { Logger } from './logger';
 import type { Db } from './openDatabase';
+import { hasDigit } from './phoneKey';
 import type { Plans } from './Plans';
 import { Refusal } from './Refusal';
 
@@ -30,6 +31,7 @@ export class Calls {
       const found = this.leads.owned(account, leadId);
       if (!this.plans.allowance(account).active)
         throw new Refusal('plan', 'Please subscribe to a package before placing calls.');
+      if (!hasDigit(found.phoneno)) throw new Refusal('conflict', `${found.fullname} has no phone number to call.`);
       if (found.call_status === 'in_progress')
         throw new Refusal('conflict', `A call to ${found.fullname} is already in progress.`);
       if (found.call_status !== 'pending') throw new Refusal('conflict', `${found.fullname} has already been called.`);

@@ -1,8 +1,8 @@
 import type { Account } from './Accounts';
 import type { Agents } from './Agents';
 import type { Db } from './openDatabase';
+import { phoneKey, type PhoneRegion } from './phoneKey';
 import type { Plans } from './Plans';
-import { phoneDigits } from './readLeadsCsv';
 import { Refusal, notFound, rejected } from './Refusal';
 
 export type CallStatus = 'pending' | 'in_progress' | 'completed';
@@ -22,6 +22,14 @@ export interface NewLead {
 }
 
 export type Room = { left: null } | { left: number; refusal: Refusal };
+
+/** How an import tells a new number from one the agent already holds, one indexed look-up per row. */
+export interface PhoneLookup {
+  /** The region national numbers are read in. */
+  region: PhoneRegion | null;
+  /** Whether a lead of the agent has this phone key. */
+  listed(key: string): boolean;
+}
 
 export const LEAD_NOT_FOUND = 'Interested person not found.';
 
@@ -51,6 +59,7 @@ export class Leads {
     private readonly db: Db,
     private readonly agents: Agents,
     private readonly plans: Plans,
+    private readonly phoneRegion: PhoneRegion | null,
   ) {}
 
   list(account: Account, agentId: number): LeadJson[] {
@@ -102,69 +111,90 @@ export class Leads {
     if (room.left !== null && adding > room.left) throw room.refusal;
   }
 
-  /** The agent's leads by phone digits (numbers without a digit are never the same as another). */
-  private byDigits(agentId: number): Map<string, NewLead> {
-    const listed = this.db
-      .prepare<[number], NewLead>('SELECT fullname, phoneno FROM leads WHERE agent_id = ? ORDER BY id')
-      .all(agentId);
-    const known = new Map<string, NewLead>();
-    for (const lead of listed) {
-      const digits = phoneDigits(lead.phoneno);
-      if (digits !== '' && !known.has(digits)) known.set(digits, lead);
-    }
-    return known;
+  private keyOf(phone: string): string {
+    return phoneKey(phone, this.phoneRegion);
   }
 
-  /** Phone digits already listed for the agent. */
-  knownPhones(account: Account, agentId: number): Set<string> {
+  /** The key of a phone typed by hand; one without a digit is no number to call. */
+  private typedKey(phone: string): string {
+    const key = this.keyOf(phone);
+    if (key === '') throw rejected(`The phone number "${phone}" has no digits.`);
+    return key;
+  }
+
+  /** The agent's first lead with this phone key, other than lead `except`. */
+  private listedAs(agentId: number, key: string, except = 0): NewLead | undefined {
+    return this.db
+      .prepare<[number, string, number], NewLead>(
+        'SELECT fullname, phoneno FROM leads WHERE agent_id = ? AND phone_key = ? AND id != ? ORDER BY id LIMIT 1',
+      )
+      .get(agentId, key, except);
+  }
+
+  private refuseListed(agentId: number, key: string, except = 0): void {
+    const listed = this.listedAs(agentId, key, except);
+    if (listed !== undefined) throw rejected(`${listed.fullname} (${listed.phoneno}) is already in this list.`);
+  }
+
+  /** The agent's phone keys, looked up one at a time while a file is read. */
+  phoneLookup(account: Account, agentId: number): PhoneLookup {
     this.agents.owned(account, agentId);
-    return new Set(this.byDigits(agentId).keys());
+    return { region: this.phoneRegion, listed: (key) => this.listedAs(agentId, key) !== undefined };
   }
 
-  private insert(agentId: number, leads: readonly NewLead[]): void {
-    const insert = this.db.prepare('INSERT INTO leads (agent_id, fullname, phoneno, created_at) VALUES (?, ?, ?, ?)');
+  private insert(agentId: number, leads: readonly (NewLead & { key: string })[]): void {
+    const insert = this.db.prepare(
+      'INSERT INTO leads (agent_id, fullname, phoneno, phone_key, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const now = Date.now();
-    for (const lead of leads) insert.run(agentId, lead.fullname, lead.phoneno, now);
+    for (const lead of leads) insert.run(agentId, lead.fullname, lead.phoneno, lead.key, now);
   }
 
-  /** Adds one lead, unless its phone digits are already listed for the agent. */
+  /** Adds one lead, unless its number is already listed for the agent. */
   addOne(account: Account, agentId: number, lead: NewLead): void {
+    const key = this.typedKey(lead.phoneno);
     this.db.transaction(() => {
       this.agents.owned(account, agentId);
-      const listed = this.byDigits(agentId).get(phoneDigits(lead.phoneno));
-      if (listed !== undefined) throw rejected(`${listed.fullname} (${listed.phoneno}) is already in this list.`);
+      this.refuseListed(agentId, key);
       this.checkRoom(account, agentId, 1);
-      this.insert(agentId, [lead]);
+      this.insert(agentId, [{ ...lead, key }]);
     })();
   }
 
   /**
-   * Adds the leads whose phone digits are not listed yet (nor earlier among `leads`), all of them or none: the
-   * room is counted for those alone.
+   * Adds the leads whose numbers are not listed yet (nor earlier among `leads`), all of them or none: the room is
+   * counted for those alone. A phone without a digit is never added.
    */
   addNew(account: Account, agentId: number, leads: readonly NewLead[]): { added: number; duplicates: number } {
     return this.db.transaction(() => {
       this.agents.owned(account, agentId);
-      const seen = new Set(this.byDigits(agentId).keys());
-      const fresh = leads.filter((lead) => {
-        const digits = phoneDigits(lead.phoneno);
-        if (digits === '') return true;
-        if (seen.has(digits)) return false;
-        seen.add(digits);
-        return true;
+      const seen = new Set<string>();
+      let duplicates = 0;
+      const fresh = leads.flatMap((lead) => {
+        const key = this.keyOf(lead.phoneno);
+        if (key === '') return [];
+        if (seen.has(key) || this.listedAs(agentId, key) !== undefined) {
+          duplicates += 1;
+          return [];
+        }
+        seen.add(key);
+        return [{ ...lead, key }];
       });
       if (fresh.length > 0) this.checkRoom(account, agentId, fresh.length);
       this.insert(agentId, fresh);
-      return { added: fresh.length, duplicates: leads.length - fresh.length };
+      return { added: fresh.length, duplicates };
     })();
   }
 
+  /** Changes a lead's name and number, unless the number is another lead's of the same agent. */
   update(account: Account, id: number, changes: NewLead): LeadJson {
+    const key = this.typedKey(changes.phoneno);
     return this.db.transaction(() => {
-      this.owned(account, id);
+      const lead = this.owned(account, id);
+      this.refuseListed(lead.agent_id, key, id);
       this.db
-        .prepare('UPDATE leads SET fullname = ?, phoneno = ? WHERE id = ?')
-        .run(changes.fullname, changes.phoneno, id);
+        .prepare('UPDATE leads SET fullname = ?, phoneno = ?, phone_key = ? WHERE id = ?')
+        .run(changes.fullname, changes.phoneno, key, id);
       return leadJson(this.owned(account, id));
     })();
   }

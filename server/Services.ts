@@ -34,7 +34,7 @@ export function createServices(db: Db, settings: Settings, logger: Logger, now: 
   });
   const plans = new Plans(db);
   const agents = new Agents(db, plans, settings.dataDir, logger);
-  const leads = new Leads(db, agents, plans);
+  const leads = new Leads(db, agents, plans, settings.phoneRegion);
   const calls = new Calls(db, leads, plans, settings.callDelayMs, logger);
   return { db, settings, logger, accounts, plans, agents, leads, calls, now };
 }

@@ -39,6 +39,7 @@ describe('readSettings', () => {
       MIRELTA_UPLOAD_TIMEOUT_SECONDS: '120',
       MIRELTA_KEEP_ALIVE_SECONDS: '2',
       MIRELTA_CSV_MAX_ROWS: '500',
+      MIRELTA_PHONE_REGION: 'fr',
     });
     expect(settings).toEqual({
       ...DEFAULT_SETTINGS,
@@ -64,6 +65,7 @@ describe('readSettings', () => {
       uploadTimeoutSeconds: 120,
       keepAliveSeconds: 2,
       csvMaxRows: 500,
+      phoneRegion: 'FR',
     });
     expect(readSettings({ MIRELTA_DATA_DIR: '/tmp/x' }).dbFile).toBe('/tmp/x/mirelta.sqlite');
   });
@@ -82,6 +84,8 @@ describe('readSettings', () => {
     ['MIRELTA_PASSWORD_WAIT_SECONDS', 'soon'],
     ['MIRELTA_BODY_TIMEOUT_SECONDS', '-3'],
     ['MIRELTA_UPLOAD_TIMEOUT_SECONDS', '5'],
+    ['MIRELTA_PHONE_REGION', 'UK'],
+    ['MIRELTA_PHONE_REGION', 'France'],
   ])('refuses %s=%s with a message naming it', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

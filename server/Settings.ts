@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import { isSupportedCountry } from 'libphonenumber-js';
+
 import type { LogLevel } from './logger';
+import type { PhoneRegion } from './phoneKey';
 
 /** Everything the service can be configured with; `readSettings` fills it from `MIRELTA_*` variables. */
 export interface Settings {
@@ -40,6 +43,8 @@ export interface Settings {
   keepAliveSeconds: number;
   /** Most interested people one CSV upload may add, whatever the plan. */
   csvMaxRows: number;
+  /** Region that national numbers ("06 88 88 88 01") are read in when finding duplicates; null: by digits alone. */
+  phoneRegion: PhoneRegion | null;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');
@@ -69,6 +74,7 @@ export const DEFAULT_SETTINGS: Settings = {
   uploadTimeoutSeconds: 300,
   keepAliveSeconds: 5,
   csvMaxRows: 10_000,
+  phoneRegion: null,
 };
 
 export class SettingsError extends Error {}
@@ -143,6 +149,15 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
       throw new SettingsError(`MIRELTA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}".`);
     }
     settings.logLevel = logLevel as LogLevel;
+  }
+  const region = get('PHONE_REGION');
+  if (region !== undefined) {
+    if (!isSupportedCountry(region.toUpperCase())) {
+      throw new SettingsError(
+        `MIRELTA_PHONE_REGION must be a two-letter region code such as FR or GB, got "${region}".`,
+      );
+    }
+    settings.phoneRegion = region.toUpperCase() as PhoneRegion;
   }
   const counts: [NumberSetting, string, number][] = [
     ['loginFailuresPerAccount', 'LOGIN_FAILURES_PER_ACCOUNT', 1_000_000],

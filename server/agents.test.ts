@@ -303,7 +303,7 @@ describe('a confirmed agent has its file on disk', () => {
   test('the file is synced, renamed and its folder synced before the agent is stored and confirmed', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-sync-'));
     const settings = { ...DEFAULT_SETTINGS, dbFile: ':memory:', dataDir, logLevel: 'silent' as const, callDelayMs: 0 };
-    const services = createServices(openDatabase(':memory:'), settings, createLogger('silent'));
+    const services = createServices(openDatabase(':memory:', null), settings, createLogger('silent'));
     const calls: string[] = [];
     const agents = new Agents(
       services.db,

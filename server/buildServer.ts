@@ -22,7 +22,11 @@ import { installThrottling } from './throttling';
  */
 export async function buildServer(
   settings: Settings,
-  services: Services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel)),
+  services: Services = createServices(
+    openDatabase(settings.dbFile, settings.phoneRegion),
+    settings,
+    createLogger(settings.logLevel),
+  ),
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,

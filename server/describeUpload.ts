@@ -29,8 +29,16 @@ export function describeSkipped(file: CsvLeads, duplicates: number): string {
   return parts.length === 0 ? '' : `Skipped ${listed(parts)}.`;
 }
 
-export function describeAdded(added: number, skipped: string): string {
-  return [`Added ${plural(added, 'interested person', 'interested people')}.`, skipped].filter(Boolean).join(' ');
+/** "Kept the first of several numbers in 2 rows (rows 4 and 9)."; "" when no cell held several. */
+export function describeKept(file: CsvLeads): string {
+  const { severalNumbers } = file;
+  if (severalNumbers.count === 0) return '';
+  return `Kept the first of several numbers in ${plural(severalNumbers.count, 'row', 'rows')} ${rowsOf(severalNumbers)}.`;
+}
+
+/** "Added 3 interested people." followed by the notes that are not "". */
+export function describeAdded(added: number, ...notes: string[]): string {
+  return [`Added ${plural(added, 'interested person', 'interested people')}.`, ...notes].filter(Boolean).join(' ');
 }
 
 export function skippedCount(file: CsvLeads, duplicates: number): number {

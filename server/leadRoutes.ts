@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { describeAdded, describeSkipped, skippedCount } from './describeUpload';
+import { describeAdded, describeKept, describeSkipped, skippedCount } from './describeUpload';
 import { accountOf } from './installAccess';
 import { MAX_NAME, MAX_PHONE, readLeadsCsv, type CsvLimits } from './readLeadsCsv';
 import { readMultipart } from './readMultipart';
@@ -87,10 +87,10 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
           const agentId = parseId(earlier.text('agent', AGENT_ID), 'agent');
           agents.owned(account, agentId);
           const room = leads.room(account, agentId);
-          const known = leads.knownPhones(account, agentId);
+          const phones = leads.phoneLookup(account, agentId);
           if (room.left === null || room.left >= settings.csvMaxRows)
-            return readLeadsCsv(file, { ...tooManyRows(), known });
-          return readLeadsCsv(file, { maxLeads: room.left, tooMany: () => room.refusal, known });
+            return readLeadsCsv(file, { ...tooManyRows(), phones });
+          return readLeadsCsv(file, { maxLeads: room.left, tooMany: () => room.refusal, phones });
         },
       );
       const agentId = parseId(form.fields.text('agent', AGENT_ID), 'agent');
@@ -105,7 +105,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
       if (added === 0) throw rejected(`No interested people added. ${skipped}`);
       return reply.code(200).send({
         status: true,
-        message: describeAdded(added, skipped),
+        message: describeAdded(added, describeKept(file), skipped),
         added,
         skipped: skippedCount(file, file.duplicates + duplicates),
       });

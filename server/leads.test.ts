@@ -464,3 +464,217 @@ describe('calls', () => {
     }
   });
 });
+
+describe('one number, one lead', () => {
+  let france: TestService;
+
+  beforeAll(async () => {
+    france = await startTestService({ phoneRegion: 'FR' });
+  });
+
+  afterAll(() => france.close());
+
+  async function agentOn(on: TestService): Promise<{ token: string; agent: string }> {
+    const token = await on.signUp();
+    await on.subscribe(token, MONTHLY);
+    await on.createAgent(token);
+    return { token, agent: (await on.request('GET', '/api/userauth/GetAgents/', { token })).body.Agents[0].id };
+  }
+
+  const add = (on: TestService, token: string, agent: string, fullname: string, phoneno: string) =>
+    on.request('POST', '/api/interested_people/add_person/', { token, json: { agent, fullname, phoneno } });
+  const uploadTo = (on: TestService, token: string, agent: string, content: string) => {
+    const body = new FormData();
+    body.append('agent', agent);
+    body.append('file', new Blob([content], { type: 'text/csv' }), 'leads.csv');
+    return on.request('POST', '/api/interested_people/add_all_persons/', { token, multipart: body });
+  };
+  const listed = async (on: TestService, token: string, agent: string) =>
+    (await on.request('GET', `/api/interested_people/all_persons/?agent=${agent}`, { token })).body.data as {
+      id: string;
+      fullname: string;
+      phoneno: string;
+    }[];
+
+  // Region, the number listed first, another form of it, and whether the two are one lead.
+  const forms: [string, 'FR' | null, string, string, boolean][] = [
+    ['"+" and "00"', null, '+33 6 88 88 88 01', '0033 6 88 88 88 01', true],
+    ['"+" with "(0)" and without', null, '+44 (0)20 7946 0000', '+44 20 7946 0000', true],
+    ['a national form, no region', null, '+33 6 88 88 88 01', '06 88 88 88 01', false],
+    ['a national form in FR', 'FR', '+33 6 88 88 88 01', '06 88 88 88 01', true],
+    ['"00" and a national form in FR', 'FR', '06 88 88 88 01', '0033 6 88 88 88 01', true],
+    ['full-width digits in FR', 'FR', '０６ ８８ ８８ ８８ ０１', '+33 6 88 88 88 01', true],
+    ['two numbers of FR', 'FR', '06 88 88 88 01', '06 88 88 88 02', false],
+    ['digits alone, no region', null, '0100 200', '(0100) 200', true],
+  ];
+
+  test.each(forms)('by hand: %s', async (_what, region, first, second, same) => {
+    const on = region === null ? service : france;
+    const { token, agent } = await agentOn(on);
+    expect((await add(on, token, agent, 'Amy Lee', first)).status).toBe(201);
+    const again = await add(on, token, agent, 'Ann Other', second);
+    expect([again.status, again.body]).toEqual(
+      same
+        ? [400, { status: false, message: `Amy Lee (${first}) is already in this list.` }]
+        : [201, { status: true, message: 'Ann Other has been added.' }],
+    );
+  });
+
+  test.each(forms)('by file: %s', async (_what, region, first, second, same) => {
+    const on = region === null ? service : france;
+    const { token, agent } = await agentOn(on);
+    const form = (content: string) => uploadTo(on, token, agent, content);
+    const within = await form(`name,phone\nAmy Lee,${first}\nAnn Other,${second}\n`);
+    expect(within.body.message).toBe(
+      same ? 'Added 1 interested person. Skipped 1 already in the list.' : 'Added 2 interested people.',
+    );
+    const later = await form(`name,phone\nAnn Other,${second}\nBo Ode,0100 999\n`);
+    expect(later.body.message).toBe('Added 1 interested person. Skipped 1 already in the list.');
+    expect((await listed(on, token, agent)).map((lead) => lead.phoneno)).toEqual([
+      first,
+      ...(same ? [] : [second]),
+      '0100 999',
+    ]);
+  });
+
+  test('a cell of several numbers gives its first, as the file held it, and the message names the rows', async () => {
+    const { token, agent } = await agentOn(service);
+    const rows = [
+      'Amy Lee,+1 555-777-0102 ::: +1 555-777-0103',
+      'Bo Ode,030/1234567',
+      'Cy Dee,0612504443; 0698765432',
+      'Di Eve,+33 6 12 50 44 44 / +33 6 12 50 44 45',
+      'Ed Fox,+1 555-777-0103',
+      'Flo Gee,0612504443',
+      'Gus Hay,2/3',
+    ];
+    const reply = await upload(token, agent, `name,phone\n${rows.join('\n')}\n`);
+    expect(reply.body.message).toBe(
+      'Added 6 interested people. Kept the first of several numbers in 3 rows (rows 2, 4 and 5). ' +
+        'Skipped 1 already in the list.',
+    );
+    expect((await leadsOf(token, agent)).map((lead) => lead.phoneno)).toEqual([
+      '+1 555-777-0102',
+      '030/1234567',
+      '0612504443',
+      '+33 6 12 50 44 44',
+      '+1 555-777-0103',
+      '2/3',
+    ]);
+  });
+
+  test('at most five rows are named', async () => {
+    const { token, agent } = await agentOn(service);
+    const rows = Array.from({ length: 7 }, (_, index) => `P${index},+1 555-777-010${index} ::: +1 555-777-020${index}`);
+    const reply = await upload(token, agent, `name,phone\n${rows.join('\n')}\n`);
+    expect(reply.body.message).toBe(
+      'Added 7 interested people. Kept the first of several numbers in 7 rows (rows 2, 3, 4, 5, 6 and 2 more).',
+    );
+  });
+
+  test("an edit to another lead's number is refused like an add; keeping one's own number is not", async () => {
+    const { token, agent } = await agentOn(france);
+    await add(france, token, agent, 'Amy Lee', '+33 6 88 88 88 01');
+    await add(france, token, agent, 'Bo Ode', '06 88 88 88 02');
+    const [amy, bo] = await listed(france, token, agent);
+    const edit = (id: string, fullname: string, phoneno: string) =>
+      france.request('PUT', '/api/interested_people/update_person/', { token, json: { id, fullname, phoneno } });
+    const taken = await edit(bo.id, 'Bo Ode', '06 88 88 88 01');
+    expect([taken.status, taken.body]).toEqual([
+      400,
+      { status: false, message: 'Amy Lee (+33 6 88 88 88 01) is already in this list.' },
+    ]);
+    expect((await edit(amy.id, 'Amy Lee-Ray', '06 88 88 88 01')).body.status).toBe(true);
+    const moved = await edit(bo.id, 'Bo Ode', '06 88 88 88 03');
+    expect(moved.body.status).toBe(true);
+    expect((await add(france, token, agent, 'Cy Dee', '+33 6 88 88 88 02')).status).toBe(201);
+    const refused = await add(france, token, agent, 'Di Eve', '+33688888803');
+    expect(refused.body.message).toBe('Bo Ode (06 88 88 88 03) is already in this list.');
+    expect((await listed(france, token, agent)).map((lead) => [lead.fullname, lead.phoneno])).toEqual([
+      ['Amy Lee-Ray', '06 88 88 88 01'],
+      ['Bo Ode', '06 88 88 88 03'],
+      ['Cy Dee', '+33 6 88 88 88 02'],
+    ]);
+  });
+
+  test.each(['n/a', '- - -', '+'])('a phone without a digit (%s) is refused at add and edit', async (phone) => {
+    const { token, agent } = await agentOn(service);
+    const message = `The phone number "${phone}" has no digits.`;
+    const added = await add(service, token, agent, 'Amy Lee', phone);
+    expect([added.status, added.body]).toEqual([400, { status: false, message }]);
+    await add(service, token, agent, 'Amy Lee', '0100');
+    const [amy] = await listed(service, token, agent);
+    const edited = await service.request('PUT', '/api/interested_people/update_person/', {
+      token,
+      json: { id: amy.id, fullname: 'Amy Lee', phoneno: phone },
+    });
+    expect([edited.status, edited.body]).toEqual([400, { status: false, message }]);
+    expect((await listed(service, token, agent)).map((lead) => lead.phoneno)).toEqual(['0100']);
+  });
+
+  test('full-width and Arabic-Indic digits are digits, stored as typed', async () => {
+    const { token, agent } = await agentOn(service);
+    expect((await add(service, token, agent, 'Amy Lee', '０１００ ２００')).status).toBe(201);
+    expect((await add(service, token, agent, 'Bo Ode', '٠١٠٠ ٣٠٠')).status).toBe(201);
+    expect((await add(service, token, agent, 'Cy Dee', '0100 300')).body.message).toBe(
+      'Bo Ode (٠١٠٠ ٣٠٠) is already in this list.',
+    );
+    expect((await listed(service, token, agent)).map((lead) => lead.phoneno)).toEqual(['０１００ ２００', '٠١٠٠ ٣٠٠']);
+  });
+
+  test('a lead stored without a digit is never called', async () => {
+    const { token, agent } = await agentOn(service);
+    service.services.db
+      .prepare("INSERT INTO leads (agent_id, fullname, phoneno, created_at) VALUES (?, 'Amy Lee', 'n/a', 0)")
+      .run(Number(agent));
+    const [lead] = await listed(service, token, agent);
+    const reply = await service.request('POST', '/api/calls/initiate_call/', { token, json: { person_id: lead.id } });
+    expect(reply.body).toEqual({ status: false, message: 'Amy Lee has no phone number to call.' });
+    expect((await listed(service, token, agent))[0]).toMatchObject({ call_status: 'pending' });
+  });
+
+  test("adds, edits and imports look the number up in the index, never reading the agent's phones", async () => {
+    const { token, agent } = await agentOn(france);
+    const rows = Array.from({ length: 50 }, (_, index) => `P${index},06 12 50 44 ${String(index).padStart(2, '0')}`);
+    await uploadTo(france, token, agent, `name,phone\n${rows.join('\n')}\n`);
+    const [first] = await listed(france, token, agent);
+    const { db } = france.services;
+    const prepared: string[] = [];
+    const realPrepare = db.prepare.bind(db);
+    const spy = jest.spyOn(db, 'prepare').mockImplementation(((sql: string) => {
+      prepared.push(sql);
+      return realPrepare(sql);
+    }) as typeof db.prepare);
+    try {
+      expect((await add(france, token, agent, 'Amy Lee', '+33 6 12 50 44 07')).status).toBe(400);
+      expect((await add(france, token, agent, 'Amy Lee', '+33 6 12 50 44 97')).status).toBe(201);
+      const edited = await france.request('PUT', '/api/interested_people/update_person/', {
+        token,
+        json: { id: first.id, fullname: 'P0', phoneno: '06 12 50 44 98' },
+      });
+      expect(edited.body.status).toBe(true);
+      const file = await uploadTo(france, token, agent, 'name,phone\nQ1,+33 6 12 50 44 01\nQ2,06 12 50 44 99\n');
+      expect(file.body.message).toBe('Added 1 interested person. Skipped 1 already in the list.');
+    } finally {
+      spy.mockRestore();
+    }
+    const steps = prepared
+      .filter((sql) => /^\s*SELECT/i.test(sql) && /\bleads\b/.test(sql))
+      .flatMap((sql) => {
+        const params = new Array(sql.split('?').length - 1).fill(0);
+        return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map(
+          (step) => step.detail,
+        );
+      })
+      .filter((detail) => /\bleads\b/.test(detail));
+    const lookup = 'SEARCH leads USING INDEX leads_agent_phone (agent_id=? AND phone_key=?)';
+    expect(steps).toContain(lookup);
+    const allowed = [
+      lookup,
+      'SEARCH leads USING INTEGER PRIMARY KEY (rowid=?)',
+      // The plan's room is a count over the agent index, reading no phone.
+      'SEARCH leads USING COVERING INDEX leads_agent (agent_id=?)',
+    ];
+    expect(steps.filter((detail) => !allowed.includes(detail))).toEqual([]);
+  });
+});

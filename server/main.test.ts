@@ -85,7 +85,7 @@ describe('npm run service', () => {
     const child = run(['--special', DEMO_EMAIL]);
     expect(await exited(child)).toBe(0);
     expect(child.output()).toContain(`${DEMO_EMAIL} is now a special user.`);
-    const db = openDatabase(path.join(dataDir, path.basename(DEFAULT_SETTINGS.dbFile)));
+    const db = openDatabase(path.join(dataDir, path.basename(DEFAULT_SETTINGS.dbFile)), null);
     try {
       expect(
         db.prepare<[string], { special: number }>('SELECT special FROM users WHERE email = ?').get(DEMO_EMAIL)?.special,

@@ -74,7 +74,11 @@ async function run(): Promise<void> {
     return;
   }
   const settings: Settings = { ...readSettings(), ...(options.port === null ? {} : { port: options.port }) };
-  const services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel));
+  const services = createServices(
+    openDatabase(settings.dbFile, settings.phoneRegion),
+    settings,
+    createLogger(settings.logLevel),
+  );
 
   for (const email of options.specialEmails) logger.info(`${markSpecial(services, email)} is now a special user.`);
   if (options.specialEmails.length > 0 && !options.serve && !options.seedDemo) {

@@ -2,17 +2,60 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { openDatabase } from './openDatabase';
 
+let dataDir: string;
+
+beforeEach(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-db-'));
+});
+
+afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
 test('a database file is written ahead and synced at every commit', () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-db-'));
-  const db = openDatabase(path.join(dataDir, 'mirelta.sqlite'));
+  const db = openDatabase(path.join(dataDir, 'mirelta.sqlite'), null);
   try {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     // 2 is FULL: NORMAL (1) in WAL mode may lose the last commits when the disk fails after they were confirmed.
     expect(db.pragma('synchronous', { simple: true })).toBe(2);
   } finally {
     db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+test('an older database gets indexed phone keys for its leads, computed again when the region changes', () => {
+  const file = path.join(dataDir, 'mirelta.sqlite');
+  const old = new Database(file);
+  old.exec(`
+    CREATE TABLE leads (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, agent_id INTEGER NOT NULL, fullname TEXT NOT NULL, phoneno TEXT NOT NULL,
+      call_status TEXT NOT NULL DEFAULT 'pending', intrested_in_product INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    );
+    INSERT INTO leads (agent_id, fullname, phoneno, created_at) VALUES
+      (1, 'Amy', '+33 6 88 88 88 01', 0), (1, 'Ben', '06 88 88 88 02', 0), (1, 'Cy', 'n/a', 0);
+  `);
+  old.close();
+  const keys = (region: 'FR' | null): string[] => {
+    const db = openDatabase(file, region);
+    try {
+      const plan = db
+        .prepare('EXPLAIN QUERY PLAN SELECT id FROM leads WHERE agent_id = ? AND phone_key = ?')
+        .all(1, '') as { detail: string }[];
+      expect(plan.map((step) => step.detail)).toEqual([
+        'SEARCH leads USING COVERING INDEX leads_agent_phone (agent_id=? AND phone_key=?)',
+      ]);
+      return (db.prepare('SELECT phone_key FROM leads ORDER BY id').all() as { phone_key: string }[]).map(
+        (row) => row.phone_key,
+      );
+    } finally {
+      db.close();
+    }
+  };
+  expect(keys(null)).toEqual(['33688888801', '0688888802', '']);
+  expect(keys('FR')).toEqual(['33688888801', '33688888802', '']);
+  expect(keys('FR')).toEqual(['33688888801', '33688888802', '']);
+  expect(keys(null)).toEqual(['33688888801', '0688888802', '']);
 });

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { phoneKey, type PhoneRegion } from './phoneKey';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -70,17 +72,48 @@ CREATE TABLE IF NOT EXISTS leads (
   phoneno TEXT NOT NULL,
   call_status TEXT NOT NULL DEFAULT 'pending',
   intrested_in_product INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  phone_key TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS leads_agent ON leads(agent_id);
+
+-- Facts about the stored data itself, e.g. the region its phone keys were computed in.
+CREATE TABLE IF NOT EXISTS service_state (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 `;
 
+/** Names how `leads.phone_key` was computed; a change of rules or of region computes every key again. */
+const PHONE_KEYS = 'phone keys 1';
+
 /**
- * Opens (creating when needed) the database and its schema. AUTOINCREMENT keeps deleted ids from coming back.
+ * Gives older databases the phone key column and its index, and computes the keys again when they were computed
+ * in another region (or none yet), so duplicates are found through the index alone.
+ */
+function keyPhones(db: Db, region: PhoneRegion | null): void {
+  const columns = db.pragma('table_info(leads)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'phone_key')) {
+    db.exec("ALTER TABLE leads ADD COLUMN phone_key TEXT NOT NULL DEFAULT ''");
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS leads_agent_phone ON leads(agent_id, phone_key)');
+  const wanted = `${PHONE_KEYS} ${region ?? 'none'}`;
+  const state = db.prepare<[], { value: string }>("SELECT value FROM service_state WHERE name = 'phone_keys'").get();
+  if (state?.value === wanted) return;
+  db.transaction(() => {
+    const update = db.prepare<[string, number]>('UPDATE leads SET phone_key = ? WHERE id = ?');
+    const rows = db.prepare<[], { id: number; phoneno: string }>('SELECT id, phoneno FROM leads').all();
+    for (const row of rows) update.run(phoneKey(row.phoneno, region), row.id);
+    db.prepare("INSERT OR REPLACE INTO service_state (name, value) VALUES ('phone_keys', ?)").run(wanted);
+  }).immediate();
+}
+
+/**
+ * Opens (creating when needed) the database and its schema, with phone keys read in `phoneRegion`. AUTOINCREMENT keeps deleted ids from coming back.
  * Each commit is synced to disk before it returns (`synchronous = FULL`), so a write the service has confirmed
  * survives a failing disk or a power cut; in WAL mode NORMAL would only keep the database consistent.
  */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, phoneRegion: PhoneRegion | null): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -92,5 +125,6 @@ export function openDatabase(file: string): Db {
   if (!checkoutColumns.some((column) => column.name === 'return_url')) {
     db.exec('ALTER TABLE checkouts ADD COLUMN return_url TEXT');
   }
+  keyPhones(db, phoneRegion);
   return db;
 }

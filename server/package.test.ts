@@ -29,12 +29,22 @@ function packageOf(specifier: string): string {
 }
 
 describe('the service is a package of its own', () => {
+  // A library both run (phone numbers) may be listed by both, at one exact version; nothing the service
+  // alone needs (SQLite, the web framework) may reach a phone build through the app's list.
+  const sharedLibraries = ['libphonenumber-js'];
+
   test.each([
     ['dependencies', app.dependencies],
     ['devDependencies', app.devDependencies],
-  ])("the app's %s name none of the service's packages", (_, listed) => {
+  ])("the app's %s name none of the service's own packages", (_, listed) => {
     const servicePackages = Object.keys({ ...service.dependencies, ...service.devDependencies });
-    expect(servicePackages.filter((name) => name in (listed ?? {}))).toEqual([]);
+    const leaked = servicePackages.filter((name) => name in (listed ?? {}) && !sharedLibraries.includes(name));
+    expect(leaked).toEqual([]);
+  });
+
+  test.each(sharedLibraries)('%s is pinned at one version for the app and the service', (name) => {
+    expect(app.dependencies?.[name]).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(service.dependencies?.[name]).toBe(app.dependencies?.[name]);
   });
 
   test('every package the service imports is one it lists', () => {

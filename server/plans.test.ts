@@ -154,7 +154,7 @@ describe('payment links', () => {
           "created_at INTEGER NOT NULL, paid_at INTEGER); INSERT INTO checkouts VALUES ('a', 1, 'Mirelta Monthly', 1, NULL);",
       );
       old.close();
-      const db = openDatabase(file);
+      const db = openDatabase(file, null);
       expect(db.prepare('SELECT id, return_url FROM checkouts').all()).toEqual([{ id: 'a', return_url: null }]);
       db.close();
     } finally {

@@ -27,7 +27,8 @@ describe('reading a CSV stream', () => {
 
   test('keeps going up to the limit, skipping unusable rows and phones already known', async () => {
     const source = Readable.from([Buffer.from('name,phone\nAmy,1\n,2\n'), Buffer.from('Ben,3\nCy,0-4\nDee,1\n')]);
-    const read = await readLeadsCsv(source, { maxLeads: 2, tooMany: () => ROOM_FULL, known: new Set(['04']) });
+    const phones = { region: null, listed: (key: string) => key === '04' };
+    const read = await readLeadsCsv(source, { maxLeads: 2, tooMany: () => ROOM_FULL, phones });
     expect(read).toEqual({
       leads: [
         { fullname: 'Amy', phoneno: '1' },
@@ -37,6 +38,7 @@ describe('reading a CSV stream', () => {
       noPhone: { count: 0, rows: [] },
       noName: { count: 1, rows: [3] },
       tooLong: { count: 0, rows: [] },
+      severalNumbers: { count: 0, rows: [] },
     });
   });
 

@@ -2,6 +2,8 @@ import type { Readable } from 'node:stream';
 
 import { parse, type Parser } from 'csv-parse';
 
+import type { PhoneLookup } from './Leads';
+import { hasDigit, isPossibleNumber, phoneKey, type PhoneRegion } from './phoneKey';
 import { invalid, type Refusal } from './Refusal';
 
 export interface CsvLead {
@@ -17,19 +19,21 @@ export interface SkippedRows {
 
 export interface CsvLeads {
   leads: CsvLead[];
-  /** Rows whose phone digits are already listed for the agent or came earlier in the file. */
+  /** Rows whose number is already listed for the agent or came earlier in the file. */
   duplicates: number;
   noPhone: SkippedRows;
   noName: SkippedRows;
   tooLong: SkippedRows;
+  /** Leads taken from the first of several numbers in their phone cell. */
+  severalNumbers: SkippedRows;
 }
 
 export interface CsvLimits {
   /** Most new interested people the file may hold; reading stops at the first one past it. */
   maxLeads: number;
   tooMany: () => Refusal;
-  /** Phone digits already listed for the agent: rows with them are duplicates, not new leads. */
-  known?: ReadonlySet<string>;
+  /** The agent's numbers: rows with one of them are duplicates, not new leads. None when absent. */
+  phones?: PhoneLookup;
 }
 
 export const MAX_NAME = 200;
@@ -58,8 +62,26 @@ const FIRST_NAME = ['firstname'];
 const LAST_NAME = ['lastname'];
 const PHONE = ['phone', 'phonenumber', 'phoneno', 'mobile', 'mobilephone', 'telephone', 'tel', 'phone1value'];
 
-/** The digits of a phone number, which decide whether two numbers are the same. */
-export const phoneDigits = (phone: string): string => phone.replace(/\D/g, '');
+const NO_PHONES: PhoneLookup = { region: null, listed: () => false };
+
+/**
+ * The first number of a cell holding several: split at " ::: " (as contact exports join them), else at ";" or
+ * "/" when every part is a possible number by itself, so "030/1234567" stays one number.
+ */
+function firstNumber(cell: string, region: PhoneRegion | null): { phone: string; several: boolean } {
+  const exported = cell
+    .split(':::')
+    .map((part) => part.trim())
+    .filter(hasDigit);
+  if (exported.length > 1) return { phone: exported[0], several: true };
+  for (const separator of [';', '/']) {
+    const parts = cell.split(separator).map((part) => part.trim());
+    if (parts.length > 1 && parts.every((part) => isPossibleNumber(part, region))) {
+      return { phone: parts[0], several: true };
+    }
+  }
+  return { phone: exported[0] ?? cell, several: false };
+}
 
 /** Line breaks, tabs and other control characters become one space, so a file stores what a single add takes. */
 const CONTROLS = /[\s\p{Cc}]*\p{Cc}[\s\p{Cc}]*/gu;
@@ -91,7 +113,8 @@ const noteRow = (rows: SkippedRows, row: number): void => {
 /** Takes one parsed row after another: the first non-blank is the header, the others leads, skipped rows or blanks. */
 class LeadRows {
   private columns: { full: number[]; first: number[]; last: number[]; phone: number[] } | null = null;
-  private readonly seen: Set<string>;
+  private readonly seen = new Set<string>();
+  private readonly phones: PhoneLookup;
   private row = 0;
   readonly result: CsvLeads = {
     leads: [],
@@ -99,10 +122,11 @@ class LeadRows {
     noPhone: { count: 0, rows: [] },
     noName: { count: 0, rows: [] },
     tooLong: { count: 0, rows: [] },
+    severalNumbers: { count: 0, rows: [] },
   };
 
   constructor(private readonly limits: CsvLimits) {
-    this.seen = new Set(limits.known);
+    this.phones = limits.phones ?? NO_PHONES;
   }
 
   get sawHeader(): boolean {
@@ -123,18 +147,20 @@ class LeadRows {
         .map((index) => cellText(record[index]))
         .filter((part) => part !== '')
         .join(' ');
-    const phoneno = phone.map((index) => cellText(record[index])).find((number) => phoneDigits(number) !== '') ?? '';
-    if (phoneno === '') return noteRow(this.result.noPhone, this.row);
+    const cell = phone.map((index) => cellText(record[index])).find(hasDigit);
+    if (cell === undefined) return noteRow(this.result.noPhone, this.row);
     if (fullname === '') return noteRow(this.result.noName, this.row);
+    const { phone: phoneno, several } = firstNumber(cell, this.phones.region);
     if (fullname.length > MAX_NAME || phoneno.length > MAX_PHONE) return noteRow(this.result.tooLong, this.row);
-    const digits = phoneDigits(phoneno);
-    if (this.seen.has(digits)) {
+    const key = phoneKey(phoneno, this.phones.region);
+    if (this.seen.has(key) || this.phones.listed(key)) {
       this.result.duplicates += 1;
       return;
     }
     if (this.result.leads.length >= this.limits.maxLeads) throw this.limits.tooMany();
-    this.seen.add(digits);
+    this.seen.add(key);
     this.result.leads.push({ fullname, phoneno });
+    if (several) noteRow(this.result.severalNumbers, this.row);
   }
 
   private header(record: string[]): NonNullable<LeadRows['columns']> {

@@ -93,7 +93,12 @@ export async function startTestService(
     signUpsPerAddress: 1_000_000,
     ...overrides,
   };
-  const services = createServices(openDatabase(settings.dbFile), settings, createLogger(settings.logLevel), now);
+  const services = createServices(
+    openDatabase(settings.dbFile, settings.phoneRegion),
+    settings,
+    createLogger(settings.logLevel),
+    now,
+  );
   const app = await buildServer(settings, services);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
