@@ -187,3 +187,64 @@ test('Hugo calls all pending over a list holding one number twice: that number i
   expect(calls.sent).toBe(2);
   await context.close();
 });
+
+/** Picks the file in the upload screen of the agent's list and waits for the service's answer. */
+async function uploadThroughApp(page: Page, agentName: string, name: string, csv: string, answer: RegExp) {
+  await openLeads(page, agentName);
+  await page.getByLabel('Upload CSV').click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page.getByRole('button', { name: 'Upload', exact: true })).click();
+  await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
+  await shown(page.getByText(answer)).waitFor();
+}
+
+test('Ines uploads French numbers in both forms, then a Google Contacts export with two numbers in a cell', async () => {
+  const agent = await agentWithLeads('Ines', 'Marie Caron', []);
+  const { context, page } = await openApp(chromium.browser, french);
+  await signIn(page, agent.account);
+
+  const frenchFile = [
+    'fullname,phoneno',
+    'Anne Martin,+33 6 12 50 44 43',
+    'Anne M,06 12 50 44 43',
+    'Bruno Petit,0033 6 12 99 00 00',
+    'Bruno P,06.12.99.00.00',
+    'Chloé Roux,07 05 98 46 24',
+    '',
+  ].join('\r\n');
+  await uploadThroughApp(
+    page,
+    'Marie Caron',
+    'contacts-fr.csv',
+    frenchFile,
+    /^File uploaded successfully: Added 3 interested people\. Skipped 2 already in the list\.$/,
+  );
+  await screenshot(page, 'upload-french-numbers-both-forms');
+
+  const googleContacts = [
+    'Name,Given Name,Family Name,Phone 1 - Type,Phone 1 - Value',
+    'Amy Lee,Amy,Lee,Mobile,+1 555-777-0102 ::: +1 555-777-0103',
+    'Dan Roy,Dan,Roy,Mobile,+33 6 44 44 44 44',
+    'Eve Noir,Eve,Noir,* Mobile,06 55 55 55 55 ::: 01 23 45 67 89',
+    'Anne Martin,Anne,Martin,Mobile,0612504443',
+    '',
+  ].join('\r\n');
+  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
+  await uploadThroughApp(
+    page,
+    'Marie Caron',
+    'contacts.csv',
+    googleContacts,
+    /^File uploaded successfully: Added 3 interested people\. Kept the first of several numbers in 2 rows \(rows 2 and 4\)\. Skipped 1 already in the list\.$/,
+  );
+  await screenshot(page, 'upload-google-contacts-two-numbers');
+  expect((await agent.listed()).map((lead) => [lead.fullname, lead.phoneno])).toEqual([
+    ['Anne Martin', '+33 6 12 50 44 43'],
+    ['Bruno Petit', '0033 6 12 99 00 00'],
+    ['Chloé Roux', '07 05 98 46 24'],
+    ['Amy Lee', '+1 555-777-0102'],
+    ['Dan Roy', '+33 6 44 44 44 44'],
+    ['Eve Noir', '06 55 55 55 55'],
+  ]);
+  await context.close();
+});
