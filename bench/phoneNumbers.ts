@@ -8,7 +8,6 @@ import { filterLeads } from '../src/features/interested_persons/models/filterLea
 import { InterestedPersonModel } from '../src/features/interested_persons/models/InterestedPersonModel';
 import { readPhoneNumber } from '../src/utils/phoneNumbers';
 
-
 const leadCount = 10_000;
 const rounds = 7;
 const region = 'FR';
