@@ -167,6 +167,7 @@ export function median(values: number[]): number {
 export async function startBenchApp(
   listBody: () => string | undefined,
   projectDir = root,
+  locale?: string,
 ): Promise<{ page: Page; browser: Browser; close: () => Promise<void> }> {
   const standIn = await startStandIn(listBody);
   const exportDir = mkdtempSync(join(tmpdir(), 'mirelta-bench-'));
@@ -188,7 +189,7 @@ export async function startBenchApp(
     if (exported.status !== 0) throw new Error('the web export failed');
     app = (await serveStatic(exportDir, 0)) as Server;
 
-    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
+    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale });
     await context.addInitScript(pageHelpers);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${portOf(app)}/`);
