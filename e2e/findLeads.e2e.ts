@@ -13,7 +13,7 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
-import { callDelayMs } from './support/leadList';
+import { untilCallsEnd } from './support/leadList';
 
 const chromium = sharedBrowser();
 
@@ -41,7 +41,7 @@ async function agentWithLeads(firstName: string, agentName: string, leads: reado
   const listed = async () =>
     (await api<{ data: Lead[] }>('GET', `api/interested_people/all_persons/?agent=${agentId}`, undefined, token)).data;
   const call = (lead: Lead) => api('POST', 'api/calls/initiate_call/', { json: { person_id: lead.id } }, token);
-  return { account, listed, call };
+  return { account, listed, call, callsEnded: () => untilCallsEnd(token) };
 }
 
 async function openLeads(page: Page, agentName: string): Promise<void> {
@@ -115,7 +115,7 @@ test('Nadia finds leads by name and number and filters them by state, each chip 
   const listed = await agent.listed();
   // Four calls finished before the list opens, placed behind the app's back; a fifth runs from the app.
   for (const lead of listed.slice(1, 5)) await agent.call(lead);
-  await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
+  await agent.callsEnded();
   const running = listed[5];
   const names = (leads: Lead[]) => leads.map((lead) => lead.fullname);
   const interested = listed.slice(1, 6).filter((lead) => decideInterest(lead));

@@ -13,7 +13,7 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
-import { callDelayMs, openLeads, row, swipeWithMouse } from './support/leadList';
+import { openLeads, row, swipeWithMouse, untilCallsEnd } from './support/leadList';
 
 const chromium = sharedBrowser();
 
@@ -122,7 +122,7 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   await expect(row(page, 'Tom Baker').count()).resolves.toBe(0);
 
   // Once the service has finished the call, the list opened again shows how it went.
-  await page.waitForTimeout(callDelayMs + 500);
+  await untilCallsEnd(token);
   await shown(page.getByLabel('Back')).click();
   await page.getByLabel('Leads').click();
   await shown(page.getByText('COMPLETED', { exact: true })).waitFor();
@@ -165,7 +165,7 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   expect(uploaded.map((lead) => [lead.phoneno, lead.fullname])).toEqual(csvLeads);
   const other = uploaded.find((lead) => decideInterest(lead) !== janeInterested)!;
   await api('POST', 'api/calls/initiate_call/', { json: { person_id: other.id } }, token);
-  await page.waitForTimeout(callDelayMs + 500);
+  await untilCallsEnd(token);
   const running = uploaded.find((lead) => lead !== other)!;
   await api('POST', 'api/calls/initiate_call/', { json: { person_id: running.id } }, token);
 

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { decideInterest } from '../server/Calls';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { openApp, screenshot, sharedBrowser } from './support/browser';
 import {
@@ -15,34 +14,24 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
-import { callDelayMs, openLeads, row, swipeWithMouse } from './support/leadList';
+import {
+  addLeads,
+  agentIds,
+  finishedCall,
+  holdCalls,
+  interestedName,
+  leadsOf,
+  openLeads,
+  row,
+  swipeWithMouse,
+  untilCallsEnd,
+} from './support/leadList';
+import { unchangedFor, until } from './support/until';
 
 const chromium = sharedBrowser();
 
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
 /** Pictures asked for in the review of these screens, kept outside the repository. */
-
-interface Lead {
-  id: string;
-  fullname: string;
-  phoneno: string;
-  call_status: string;
-}
-
-async function agentIds(token: string): Promise<string[]> {
-  const { Agents } = await api<{ Agents: { id: string }[] }>('GET', 'api/userauth/GetAgents/', undefined, token);
-  return Agents.map((agent) => agent.id);
-}
-
-async function leadsOf(token: string, agentId: string): Promise<Lead[]> {
-  const path = `api/interested_people/all_persons/?agent=${agentId}`;
-  return (await api<{ data: Lead[] }>('GET', path, undefined, token)).data;
-}
-
-async function addLeads(token: string, agent: string, leads: readonly (readonly [string, string])[]): Promise<void> {
-  for (const [fullname, phoneno] of leads)
-    await api('POST', 'api/interested_people/add_person/', { json: { agent, fullname, phoneno } }, token);
-}
 
 /** Call requests the page has sent and not yet had answered, and the most there ever were at once. */
 function watchCallRequests(page: Page) {
@@ -116,20 +105,27 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
   await shown(page.getByLabel('Back')).click();
   await page.getByLabel('Leads').click();
   await page.getByRole('heading', { name: 'All Interested Persons' }).waitFor();
-  // The first run's notice sits where the panel's Stop button comes: start once it has gone, with calls slow
-  // enough that Stop lands part-way on a busy machine.
+  // The first run's notice sits where the panel's Stop button comes: start once it has gone. Calls are held
+  // on their way, so Stop lands while the second three are in flight.
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
-  await slowCalls(page, 1_500);
+  const held = await holdCalls(page);
   await page.getByRole('button', { name: 'Call all pending' }).click();
   await page.getByRole('button', { name: 'Call 12', exact: true }).click();
-  await page.getByText(/^Placing calls: [3-6] of 12$/).waitFor();
+  await until(() => held.waiting === 3, 'the first three calls');
+  await held.release();
+  await page.getByText('Placing calls: 3 of 12', { exact: true }).waitFor();
+  await until(() => held.waiting === 3, 'the next three calls');
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
-  const summary = shown(page.getByText(/^Placed \d+ calls$/));
+  await held.release();
+  const summary = shown(page.getByText(/^Placed \d+ calls, \d+ not called$/));
   await summary.waitFor({ timeout: 15_000 });
-  const placed = Number(/\d+/.exec((await summary.textContent()) ?? '')![0]);
-  const sentAtEnd = calls.sent;
-  await page.waitForTimeout(2_000);
-  expect(calls.sent).toBe(sentAtEnd);
+  const [placed, notCalled] = /(\d+) calls, (\d+)/
+    .exec((await summary.textContent()) ?? '')!
+    .slice(1)
+    .map(Number);
+  expect(placed + notCalled).toBe(12);
+  // A run that went on would send its next call at once: nothing more in the 2 s after the end.
+  await unchangedFor(2_000, () => calls.sent, 'the call requests sent');
   const called = (await leadsOf(token, agent)).filter(
     (lead) => lead.fullname.startsWith('Second') && lead.call_status !== 'pending',
   );
@@ -138,13 +134,6 @@ test('Cal calls all twelve pending leads, watching the progress, then stops a se
   expect(called.map((lead) => lead.fullname)).toEqual(second.slice(0, placed).map(([name]) => name));
   await context.close();
 });
-
-/** A name the service's stand-in caller finds interested with this number. */
-function interestedName(phoneno: string): string {
-  return ['Ivy Chen', 'Ian Moss', 'Ida Wells', 'Ike Turner', 'Iris Long', 'Ines Vega', 'Ira Bloom'].find((fullname) =>
-    decideInterest({ fullname, phoneno }),
-  )!;
-}
 
 test('Exa follows up an interested lead, exports the list and uploads the file to another agent', async () => {
   const account = await signUpThroughApi('Exa');
@@ -163,8 +152,7 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   ] as const;
   await addLeads(token, nora, leads);
   const [ivyLead] = await leadsOf(token, nora);
-  await api('POST', 'api/calls/initiate_call/', { json: { person_id: ivyLead.id } }, token);
-  await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
+  await finishedCall(token, nora, ivyLead);
 
   const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);
@@ -172,12 +160,12 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   await row(page, ivy).waitFor();
 
   // The interested lead offers the phone's own dialler and messages on the number in E.164.
-  const callLink = shown(page.getByRole('link', { name: `Call ${ivy}` }));
+  const callLink = shown(page.getByRole('link', { name: `Phone ${ivy}` }));
   await expect(callLink.getAttribute('href')).resolves.toBe('tel:+447911123456');
   await expect(shown(page.getByRole('link', { name: `Text ${ivy}` })).getAttribute('href')).resolves.toBe(
     'sms:+447911123456',
   );
-  await expect(shown(page.getByRole('link', { name: /^(Call|Text) Zo/ })).count()).resolves.toBe(0);
+  await expect(shown(page.getByRole('link', { name: /^(Phone|Text) Zo/ })).count()).resolves.toBe(0);
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await screenshot(page, 'follow-up-actions');
   await expectNoSeriousAxeViolations(page, 'lead-follow-up');
@@ -247,7 +235,7 @@ test('Fay on the free trial calls both her leads, deletes a finished one and add
     await page.getByText(`Calling ${name} now. The call status changes when the call ends.`).waitFor();
     await expect(shown(page.getByRole('button', { name: `Call ${name}` })).count()).resolves.toBe(0);
   }
-  await page.waitForTimeout(callDelayMs + 500);
+  await untilCallsEnd(token);
   await shown(page.getByLabel('Back')).click();
   await page.getByLabel('Leads').click();
   await shown(page.getByText('COMPLETED', { exact: true }))

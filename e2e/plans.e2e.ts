@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { appUrl, openApp, screenshot, sharedBrowser, specialAccount } from './support/browser';
 import { checkScreen, chooseFromMenu, setTabVisibility, shown, signIn, signUpThroughApi } from './support/journeys';
+import { unchangedFor } from './support/until';
 
 const chromium = sharedBrowser();
 
@@ -177,7 +178,8 @@ test('a plan request that fails after an accepted one opens no checkout, not eve
         .waitFor();
     await page.unroute('**/api/user/package/subscribe/');
   }
-  await page.waitForTimeout(1_000);
+  // No checkout opens in the second after the last failure was told.
+  await unchangedFor(1_000, () => opened.length, 'the tabs opened');
   expect(opened).toHaveLength(1);
   await context.close();
 });

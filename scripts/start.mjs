@@ -5,17 +5,21 @@ import { join } from 'node:path';
 import { startReferenceService } from './referenceService.mjs';
 import { runTogether } from './runTogether.mjs';
 import { ensureDependencies } from './setup.mjs';
+import { startEnvironment } from './startEnvironment.mjs';
 import { waitForWebApp } from './waitForWebApp.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const port = process.env.MIRELTA_PORT ?? '8787';
-const baseUrl = `http://127.0.0.1:${port}/`;
-const webPort = process.env.RCT_METRO_PORT ?? '8081';
+const setup = startEnvironment({
+  servicePort: process.env.MIRELTA_PORT,
+  webPort: process.env.RCT_METRO_PORT,
+  corsOrigins: process.env.MIRELTA_CORS_ORIGINS,
+});
+const { servicePort: port, serviceUrl: baseUrl, webPort } = setup;
 
 ensureDependencies();
 const together = runTogether();
 
-const service = startReferenceService({ port });
+const service = startReferenceService({ port, env: setup.serviceEnv });
 together.add(service.child);
 const { email, password } = await service.ready.catch((error) => {
   console.error(error.message);

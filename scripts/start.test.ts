@@ -28,6 +28,11 @@ describe('npm start', () => {
       body: JSON.stringify({ email, password }),
     });
     expect(login.status).toBe(200);
+    const preflight = await fetch(`${serviceUrl}api/auth/login/`, {
+      method: 'OPTIONS',
+      headers: { origin: `http://localhost:${webPort}`, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://localhost:${webPort}`);
 
     expect(await command.interrupt()).toBe(0);
     expect(await refused(serviceUrl)).toBe(true);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { BackButton } from './BackButton';
+import { Tooltip } from './Tooltip';
 import { useHasScreenBeneath } from './useHasScreenBeneath';
 import { AppColors } from '../platform/AppColors';
 
@@ -37,14 +38,15 @@ export function ActionsTitleBar({ title, actions = [], titleSize = 20 }: Actions
       {actions.length > 0 ? (
         <View style={styles.actions}>
           {actions.map(({ icon, label, onPress, disabled = false }) => (
-            <IconButton
-              key={label}
-              icon={icon}
-              accessibilityLabel={label}
-              accessibilityState={{ disabled }}
-              disabled={disabled}
-              onPress={onPress}
-            />
+            <Tooltip key={label} title={label}>
+              <IconButton
+                icon={icon}
+                accessibilityLabel={label}
+                accessibilityState={{ disabled }}
+                disabled={disabled}
+                onPress={onPress}
+              />
+            </Tooltip>
           ))}
         </View>
       ) : (

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { PressableControl } from './PressableControl';
 import { AppColors } from '../platform/AppColors';
 
 export interface CustomButtonProps {
@@ -13,13 +14,13 @@ export interface CustomButtonProps {
 /** The main button: a filled rounded box; a tap anywhere runs the action at once, with no highlight. */
 export function CustomButton({ action, text, colour, width, height }: CustomButtonProps) {
   return (
-    <Pressable
+    <PressableControl
       accessibilityRole="button"
       onPress={action}
       style={[styles.box, { backgroundColor: colour, width, height }]}
     >
       <Text style={styles.label}>{text}</Text>
-    </Pressable>
+    </PressableControl>
   );
 }
 

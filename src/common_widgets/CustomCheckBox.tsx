@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from './DecorativeIcon';
+import { PressableControl } from './PressableControl';
 import { AppColors } from '../platform/AppColors';
 
 export interface CustomCheckBoxProps {
@@ -18,7 +19,7 @@ export interface CustomCheckBoxProps {
 export function CustomCheckBox({ checked, onToggle, label }: CustomCheckBoxProps) {
   const theme = useTheme();
   return (
-    <Pressable
+    <PressableControl
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       // Phones read the state; the web reads only the attribute.
@@ -33,7 +34,7 @@ export function CustomCheckBox({ checked, onToggle, label }: CustomCheckBoxProps
         color={checked ? AppColors.brand : theme.colors.onSurfaceVariant}
         allowFontScaling={false}
       />
-    </Pressable>
+    </PressableControl>
   );
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
+import { Tooltip } from './Tooltip';
 import { AppColors } from '../platform/AppColors';
 
 export interface CustomPopupMenuButtonProps {
@@ -25,13 +26,15 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <IconButton
-          icon="dots-vertical"
-          size={32}
-          iconColor={AppColors.white}
-          accessibilityLabel="Menu"
-          onPress={openMenu}
-        />
+        <Tooltip title="Menu">
+          <IconButton
+            icon="dots-vertical"
+            size={32}
+            iconColor={AppColors.white}
+            accessibilityLabel="Menu"
+            onPress={openMenu}
+          />
+        </Tooltip>
       }
       anchorPosition="bottom"
     >

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { focusRing } from './focusRing';
 import type { TextFieldModel } from './TextFieldModel';
 import { AppColors } from '../platform/AppColors';
 import { usePageSize } from '../platform/usePageSize';
@@ -51,10 +52,11 @@ export const CustomTextField = observer(function CustomTextField({
   onSubmit,
 }: CustomTextFieldProps) {
   const { width } = usePageSize();
+  const [focused, setFocused] = useState(false);
   const multiline = lines > 1;
   return (
     <View style={[styles.wrapper, { width: width / 1.1 }]}>
-      <View style={styles.box}>
+      <View style={[styles.box, focused && focusRing]}>
         <TextInput
           accessibilityLabel={label}
           label={label}
@@ -69,8 +71,13 @@ export const CustomTextField = observer(function CustomTextField({
           numberOfLines={lines}
           editable={!readOnly}
           mode="flat"
+          // The box has no line under the text. Paper colours the focused label and the caret with the
+          // active line's colour, so that colour is the brand's and the line itself is hidden.
           underlineColor="transparent"
-          activeUnderlineColor="transparent"
+          activeUnderlineColor={AppColors.brand}
+          underlineStyle={styles.noLine}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.input, multiline && { minHeight: 24 * lines + multilineTextTop + 4 }]}
           contentStyle={[styles.content, multiline && styles.multilineContent]}
           right={suffix}
@@ -94,6 +101,7 @@ export const CustomTextField = observer(function CustomTextField({
 const multilineTextTop = 36;
 
 const styles = StyleSheet.create({
+  noLine: { display: 'none' },
   wrapper: { alignSelf: 'center' },
   box: {
     backgroundColor: AppColors.grey200,

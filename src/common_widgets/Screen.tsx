@@ -6,6 +6,7 @@ import { ActionsTitleBar, type TitleBarAction } from './ActionsTitleBar';
 import { BackButton } from './BackButton';
 import { CustomButton } from './CustomButton';
 import { DecorativeIcon } from './DecorativeIcon';
+import { PressableControl } from './PressableControl';
 import { useHasScreenBeneath } from './useHasScreenBeneath';
 import { AppColors } from '../platform/AppColors';
 import { usePageSize } from '../platform/usePageSize';
@@ -65,7 +66,8 @@ function FormBody({ title, above, subtitle, children, mainButton, link, pinnedBa
         contentContainerStyle={[styles.scrolled, landscape && styles.centred]}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.formContent}>
+        {/* A tap beside the fields closes the keyboard; the area itself is no stop for Tab. */}
+        <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.formContent}>
           {pinnedBackControl ? null : bar}
           {above}
           <Text accessibilityRole="header" style={styles.formTitle}>
@@ -85,10 +87,10 @@ function FormBody({ title, above, subtitle, children, mainButton, link, pinnedBa
             </View>
           ) : null}
           {link ? (
-            <Pressable accessibilityRole="link" onPress={link.onPress} style={styles.link}>
+            <PressableControl accessibilityRole="link" onPress={link.onPress} style={styles.link}>
               <Text style={styles.linkText}>{link.text}</Text>
               <DecorativeIcon name="arrow-right" size={18} color={AppColors.linkGreen} />
-            </Pressable>
+            </PressableControl>
           ) : null}
         </Pressable>
       </ScrollView>

@@ -9,3 +9,15 @@ export function showCustomSnackbar(message: string, title: string, snackPosition
 export function showPlainSnackbar(title: string, message: string): void {
   snackbars.show({ title, message, position: 'top', look: 'plain' });
 }
+
+/**
+ * A branded snackbar at the top that gathers: while one of `title` shows or waits, `items` join it and
+ * `describe` gives its new message.
+ */
+export function gatherCustomSnackbar(
+  title: string,
+  items: readonly string[],
+  describe: (items: readonly string[]) => string,
+): void {
+  snackbars.gather(title, { title, position: 'top', look: 'branded' }, items, describe);
+}

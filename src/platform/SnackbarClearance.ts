@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 /** The height of a page's title bar, which holds its back control and actions. */
-const titleBarHeight = 56;
+export const titleBarHeight = 56;
 
 type Listener = () => void;
 

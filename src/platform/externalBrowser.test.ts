@@ -84,7 +84,7 @@ describe('launchUrl', () => {
   test('a platform that fails to open the link reaches the console only', async () => {
     open.mockRejectedValue(new Error('no browser'));
     await expect(launchUrl('https://pay.example.com/c/1')).resolves.toBe(false);
-    expect(info).toHaveBeenCalledWith('Could not launch https://pay.example.com/c/1: Error: no browser');
+    expect(info).toHaveBeenCalledWith('Could not launch https://pay.example.com/c/1: no browser');
   });
 });
 
@@ -138,6 +138,6 @@ describe('launchPhoneApp', () => {
     const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
     await expect(launchPhoneApp('tel:0770')).resolves.toBe(false);
-    expect(info).toHaveBeenCalledWith('Could not launch tel:0770: Error: no dialler');
+    expect(info).toHaveBeenCalledWith('Could not launch tel:0770: no dialler');
   });
 });

@@ -11,8 +11,8 @@ export abstract class Failure extends Error {
 
 /** The general failure: one message, described as "Exception: " followed by it. */
 export class GeneralFailure extends Failure {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'GeneralFailure';
   }
 
@@ -40,11 +40,16 @@ export class TimeoutFailure extends Failure {
   }
 
   get description(): string {
-    return `TimeoutException: ${this.message}`;
+    return this.message;
   }
 }
 
-/** The request could not be sent or its reply not received (connection, name resolution, TLS). */
+export const unreachable = 'Could not reach the service. Check the connection and try again.';
+
+/**
+ * The request could not be sent or its reply not received (connection, name resolution, TLS). The
+ * platform's own words ("Failed to fetch", "Network request failed") stay in the message, for the log.
+ */
 export class TransportFailure extends Failure {
   constructor(cause: unknown) {
     super(`Could not reach the service (${cause instanceof Error ? cause.message : String(cause)}).`);
@@ -52,7 +57,7 @@ export class TransportFailure extends Failure {
   }
 
   get description(): string {
-    return `ClientException: ${this.message}`;
+    return unreachable;
   }
 }
 
@@ -64,12 +69,16 @@ export class DecodeFailure extends Failure {
   }
 
   get description(): string {
-    return `FormatException: ${this.message}`;
+    return `The service sent a reply the app cannot read: ${this.message}`;
   }
 }
 
+const somethingWentWrong = 'Something went wrong. Please try again.';
+
+/** What a user reads of a failure: plain words, never a class name such as "TypeError". */
 export function describeFailure(error: unknown): string {
   if (error instanceof Failure) return error.description;
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  if (error instanceof Error) return error.message.trim() === '' ? somethingWentWrong : error.message;
+  const text = String(error);
+  return text.trim() === '' ? somethingWentWrong : text;
 }

@@ -132,7 +132,7 @@ describe('fetchInterestedPeople', () => {
   ])('%s fails the whole list', async (_, data, message) => {
     wire.server.reply(jsonReply(200, { status: true, message: 'ok', data }));
     const failure = await api.fetchInterestedPeople('tok', '7').catch((error: unknown) => error);
-    expect(describeFailure(failure)).toBe(`FormatException: ${message}`);
+    expect(describeFailure(failure)).toBe(`The service sent a reply the app cannot read: ${message}`);
   });
 
   test('a 200 body that is not JSON fails', async () => {
@@ -162,7 +162,9 @@ describe('createInterestedPerson and makeToCallService', () => {
     );
     const failure = await send(unreachable).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GeneralFailure);
-    expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
+    expect(describeFailure(failure)).toMatch(
+      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
+    );
   });
 });
 
@@ -224,12 +226,22 @@ describe('deleteInterestedPerson never fails', () => {
     [
       '200 without "status"',
       jsonReply(200, { message: 'hm' }),
-      [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got undefined')],
+      [
+        brandedSnackbar(
+          'Error',
+          'The service sent a reply the app cannot read: "status" must be a boolean, got undefined',
+        ),
+      ],
     ],
     [
       '200 with a body that is not JSON',
       { status: 200, body: 'boom' },
-      [brandedSnackbar('Error', 'FormatException: the reply is not JSON (unexpected input at position 0)')],
+      [
+        brandedSnackbar(
+          'Error',
+          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+        ),
+      ],
     ],
   ])('%s', async (_, reply, shown) => {
     wire.server.reply(reply);
@@ -248,7 +260,7 @@ describe('deleteInterestedPerson never fails', () => {
     await expect(unreachable.deleteInterestedPerson('41', 'tok')).resolves.toBeUndefined();
     expect(wire.snackbars.shown[1]).toMatchObject({
       title: 'Error',
-      message: expect.stringMatching(/^ClientException: /),
+      message: expect.stringMatching(/^Could not reach the service\. Check the connection and try again\.$/),
     });
   });
 });

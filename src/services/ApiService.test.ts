@@ -76,17 +76,17 @@ describe('fetchUserProfile', () => {
     [
       'no "subscription_data"',
       jsonReply(200, { ...profileReply, subscription_data: undefined }),
-      'Exception: Error: FormatException: "subscription_data" must be an object, got undefined',
+      'Exception: Error: The service sent a reply the app cannot read: "subscription_data" must be an object, got undefined',
     ],
     [
       'a limit written 2.0',
       { status: 200, body: JSON.stringify(profileReply).replace('"agent_limit":3', '"agent_limit":2.0') },
-      'Exception: Error: FormatException: "agent_limit" must be a whole number, got a number',
+      'Exception: Error: The service sent a reply the app cannot read: "agent_limit" must be a whole number, got a number',
     ],
     [
       'a body that is not JSON',
       { status: 200, body: '<html>' },
-      'Exception: Error: FormatException: the reply is not JSON (unexpected input at position 0)',
+      'Exception: Error: The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
     ],
   ])('%s fails with a general failure wrapping the cause', async (_, reply, description) => {
     server.reply(reply);
@@ -108,7 +108,9 @@ describe('fetchUserProfile', () => {
     );
     const failure = await unreachable.fetchUserProfile('t').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GeneralFailure);
-    expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
+    expect(describeFailure(failure)).toMatch(
+      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
+    );
   });
 
   test('no reply within 30 seconds fails with "Error: " and the time-out', async () => {
@@ -118,9 +120,7 @@ describe('fetchUserProfile', () => {
     );
     const failure = hung.fetchUserProfile('t').catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(describeFailure(await failure)).toBe(
-      'Exception: Error: TimeoutException: The service did not answer within 30 seconds.',
-    );
+    expect(describeFailure(await failure)).toBe('Exception: Error: The service did not answer within 30 seconds.');
   });
 });
 
@@ -154,7 +154,9 @@ describe('fetchPaymentLink', () => {
     );
     const failure = await unreachable.fetchPaymentLink('Mirelta Monthly', 't').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GeneralFailure);
-    expect(describeFailure(failure)).toMatch(/^Exception: Error: ClientException: /);
+    expect(describeFailure(failure)).toMatch(
+      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
+    );
   });
 
   test('no reply within 30 seconds fails with "Error: " and the time-out', async () => {
@@ -164,8 +166,6 @@ describe('fetchPaymentLink', () => {
     );
     const failure = hung.fetchPaymentLink('Mirelta Monthly', 't').catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(describeFailure(await failure)).toBe(
-      'Exception: Error: TimeoutException: The service did not answer within 30 seconds.',
-    );
+    expect(describeFailure(await failure)).toBe('Exception: Error: The service did not answer within 30 seconds.');
   });
 });

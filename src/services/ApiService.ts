@@ -244,7 +244,8 @@ export class ApiService {
         body: { kind: 'json', value: { person_id: leadId } },
       });
     } catch (caught) {
-      throw new GeneralFailure('Error: ' + describeFailure(caught));
+      // The cause stays attached: a call that never reached the service is told apart from a refusal.
+      throw new GeneralFailure('Error: ' + describeFailure(caught), { cause: caught });
     }
   }
 }

@@ -32,9 +32,12 @@ export interface CannedReply {
   readonly headers?: Readonly<Record<string, string>>;
   /** A string goes out as UTF-8; give bytes for any other encoding. */
   readonly body?: string | Uint8Array;
+  /** Closes the connection instead of answering, as a service that went away does. */
+  readonly hangUp?: boolean;
 }
 
-export type Answer = (request: RecordedRequest) => CannedReply;
+/** May keep the request waiting: the reply goes out when the promise settles. */
+export type Answer = (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
 
 /** A reply with a JSON body, labelled "application/json" unless told otherwise. */
 export function jsonReply(status: number, value: unknown, contentType = 'application/json'): CannedReply {
@@ -103,7 +106,11 @@ export class RecordingServer {
       },
     };
     this.requests.push(recorded);
-    const canned = this.queue.shift() ?? this.answer?.(recorded) ?? noReply;
+    const canned = this.queue.shift() ?? (await this.answer?.(recorded)) ?? noReply;
+    if (canned.hangUp) {
+      request.socket.destroy();
+      return;
+    }
     response.writeHead(canned.status ?? 200, canned.headers);
     response.end(canned.body === undefined ? undefined : Buffer.from(canned.body));
   }

@@ -10,14 +10,24 @@ export interface SnackbarRecording {
 
 /**
  * Records the snackbars asked for instead of queueing them, so none waits behind another's three
- * seconds and no timer outlives the test. Call `stop()` when done (or `jest.restoreAllMocks()`).
+ * seconds and no timer outlives the test; a gathering snackbar is recorded as if it were alone. Call `stop()` when done (or `jest.restoreAllMocks()`).
  */
 export function recordSnackbars(): SnackbarRecording {
   const shown: SnackbarRequest[] = [];
   const spy = jest.spyOn(snackbars, 'show').mockImplementation((request) => {
     shown.push(request);
   });
-  return { shown, stop: () => spy.mockRestore() };
+  // A gathering snackbar is recorded as each call would first show it.
+  const gatherSpy = jest.spyOn(snackbars, 'gather').mockImplementation((_, request, items, describe) => {
+    shown.push({ ...request, message: describe(items) });
+  });
+  return {
+    shown,
+    stop: () => {
+      spy.mockRestore();
+      gatherSpy.mockRestore();
+    },
+  };
 }
 
 /** What `showCustomSnackbar(message, title)` asks for. */

@@ -81,7 +81,7 @@ describe('picking the product file', () => {
     await controller.pickPDFFile();
     expect([controller.selectedFilePath, controller.fileName]).toEqual(['brochure.pdf', 'brochure.pdf']);
     expect(wire.snackbars.shown).toEqual([
-      { title: 'Error', message: 'Error: picker busy', position: 'top', look: 'branded' },
+      { title: 'Error', message: 'picker busy', position: 'top', look: 'branded' },
     ]);
   });
 
@@ -182,31 +182,31 @@ describe('the outcome of a creation, after an earlier one gave the script "Earli
     [
       'true without "Agent"',
       jsonReply(200, { status: true, message: 'ok' }),
-      plain('FormatException: "Agent" must be a text, got undefined'),
+      plain('The service sent a reply the app cannot read: "Agent" must be a text, got undefined'),
       'Earlier script',
     ],
     [
       'a "status" that is a text',
       jsonReply(200, { status: 'true', Agent: 'x' }),
-      plain('FormatException: "status" must be a boolean, got a text'),
+      plain('The service sent a reply the app cannot read: "status" must be a boolean, got a text'),
       'Earlier script',
     ],
     [
       'a body that is not JSON',
       notJson,
-      plain('FormatException: the reply is not JSON (unexpected input at position 0)'),
+      plain('The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)'),
       'Earlier script',
     ],
     [
       'a JSON array',
       jsonReply(200, [true]),
-      plain('FormatException: the reply must be an object, got an array'),
+      plain('The service sent a reply the app cannot read: the reply must be an object, got an array'),
       'Earlier script',
     ],
     [
       'a 500 body that is not JSON',
       { ...notJson, status: 500 },
-      plain('FormatException: the reply is not JSON (unexpected input at position 0)'),
+      plain('The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)'),
       'Earlier script',
     ],
   ])('%s', async (_, reply, snackbar, script) => {
@@ -230,7 +230,9 @@ test('a creation that cannot reach the service reports the transport failure pla
   expect(wire.snackbars.shown).toEqual([
     expect.objectContaining({
       title: 'Error',
-      message: expect.stringMatching(/^An error occurred: ClientException: /),
+      message: expect.stringMatching(
+        /^An error occurred: Could not reach the service\. Check the connection and try again\.$/,
+      ),
       look: 'plain',
     }),
   ]);

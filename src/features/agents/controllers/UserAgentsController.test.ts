@@ -111,35 +111,40 @@ describe('fetchUserAgents', () => {
       jsonReply(200, { status: true, Agents: [agent('a1'), { id: 7 }] }),
       ['old'],
       false,
-      [['Error', 'FormatException: "id" must be a text or null, got a number']],
+      [['Error', 'The service sent a reply the app cannot read: "id" must be a text or null, got a number']],
     ],
     [
       'an agent that is not an object',
       jsonReply(200, { status: true, Agents: ['a1'] }),
       ['old'],
       false,
-      [['Error', 'FormatException: an agent must be an object, got a text']],
+      [['Error', 'The service sent a reply the app cannot read: an agent must be an object, got a text']],
     ],
     [
       '"Agents" missing',
       jsonReply(200, { status: true }),
       ['old'],
       false,
-      [['Error', 'FormatException: "Agents" must be an array, got undefined']],
+      [['Error', 'The service sent a reply the app cannot read: "Agents" must be an array, got undefined']],
     ],
     [
       '"status" not a boolean',
       jsonReply(200, { status: 'true', Agents: [] }),
       ['old'],
       false,
-      [['Error', 'FormatException: "status" must be a boolean, got a text']],
+      [['Error', 'The service sent a reply the app cannot read: "status" must be a boolean, got a text']],
     ],
     [
       'a body that is not JSON',
       text(200, '<html>'),
       ['old'],
       false,
-      [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']],
+      [
+        [
+          'Error',
+          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+        ],
+      ],
     ],
   ])('%s', async (_, reply, ids, isLoading, snackbars) => {
     const controller = controllerWith();
@@ -192,7 +197,9 @@ describe('fetchUserAgents', () => {
     const controller = controllerWith({ baseUrl: await RecordingServer.unusedBaseUrl() });
     await controller.fetchUserAgents();
     expect(controller.isLoading).toBe(false);
-    expect(shown()).toEqual([['Error', expect.stringMatching(/^ClientException: /)]]);
+    expect(shown()).toEqual([
+      ['Error', expect.stringMatching(/^Could not reach the service\. Check the connection and try again\.$/)],
+    ]);
     const lines = logged.mock.calls.map(([line]) => line as string);
     expect(lines).toEqual([shown()[0][1], shown()[0][1]].map((d) => 'Exception during fetchUserAgents: ' + d));
   });
@@ -263,14 +270,19 @@ describe('updateAgent', () => {
     [
       'a body that is not JSON',
       text(200, 'oops'),
-      [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']],
+      [
+        [
+          'Error',
+          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+        ],
+      ],
       false,
       false,
     ],
     [
       '"status" missing',
       jsonReply(200, { message: 'Updated' }),
-      [['Error', 'FormatException: "status" must be a boolean, got undefined']],
+      [['Error', 'The service sent a reply the app cannot read: "status" must be a boolean, got undefined']],
       false,
       false,
     ],
@@ -297,7 +309,9 @@ describe('updateAgent', () => {
     const controller = controllerWith({ baseUrl: await RecordingServer.unusedBaseUrl() });
     await update(controller);
     expect(controller.isLoading).toBe(false);
-    expect(shown()).toEqual([['Error', expect.stringMatching(/^ClientException: /)]]);
+    expect(shown()).toEqual([
+      ['Error', expect.stringMatching(/^Could not reach the service\. Check the connection and try again\.$/)],
+    ]);
     expect(logged).toHaveBeenCalledWith('Error updating agent: ' + shown()[0][1]);
   });
 });
@@ -337,13 +351,18 @@ describe('deleteAgent', () => {
       'a body that is not JSON: "Error", stays',
       text(200, 'oops'),
       false,
-      [['Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']],
+      [
+        [
+          'Error',
+          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+        ],
+      ],
     ],
     [
       'a "message" that is not text: "Error", stays',
       jsonReply(200, { status: true, message: 3 }),
       false,
-      [['Error', 'FormatException: "message" must be a text or null, got a number']],
+      [['Error', 'The service sent a reply the app cannot read: "message" must be a text or null, got a number']],
     ],
   ])('%s', async (_, reply, wentHome, snackbars) => {
     server.reply(reply);
@@ -357,7 +376,9 @@ describe('deleteAgent', () => {
     const controller = controllerWith({ baseUrl: await RecordingServer.unusedBaseUrl() });
     await expect(controller.deleteAgent('a1', 'tok')).resolves.toBeUndefined();
     expect(replaceAll).not.toHaveBeenCalled();
-    expect(shown()).toEqual([['Error', expect.stringMatching(/^ClientException: /)]]);
+    expect(shown()).toEqual([
+      ['Error', expect.stringMatching(/^Could not reach the service\. Check the connection and try again\.$/)],
+    ]);
     expect(logged).toHaveBeenCalledWith('Error ' + shown()[0][1]);
   });
 });

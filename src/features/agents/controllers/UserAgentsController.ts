@@ -8,6 +8,7 @@ import { navigation } from '../../../platform/navigation';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
+import { ListRefresh } from '../../../utils/ListRefresh';
 import { AgentModel } from '../models/AgentModel';
 
 export type AgentsApi = Pick<ApiService, 'fetchUserAgents' | 'updateAgent' | 'deleteAgent'>;
@@ -41,11 +42,13 @@ function unexaminedMessage(reply: HttpReply): string {
 export class UserAgentsController {
   agents: readonly AgentModel[] = [];
   isLoading = true;
-  /** The last listing was answered with a status code it does not read; the home screen offers a retry. */
+  /** The last listing failed or was answered with a status code it does not read; the home screen offers a retry. */
   listingFailed = false;
 
   private readonly api: AgentsApi;
   private readonly storage: AgentsTokenSource;
+  /** A listing that failed is tried again when the home screen is back in front. */
+  private readonly refresh = new ListRefresh({ refetch: () => void this.retryFetch() });
 
   constructor({ api, storage }: UserAgentsControllerDependencies = {}) {
     this.api = api ?? new ApiService();
@@ -67,10 +70,7 @@ export class UserAgentsController {
       }
       const reply = await this.api.fetchUserAgents(token);
       if (!isExamined(reply)) {
-        runInAction(() => {
-          this.isLoading = false;
-          this.listingFailed = true;
-        });
+        this.listingHasFailed();
         this.reportUnexamined(reply);
         return;
       }
@@ -83,11 +83,17 @@ export class UserAgentsController {
         this.isLoading = false;
         this.listingFailed = false;
       });
+      this.refresh.answered();
     } catch (error) {
-      this.setLoading(false);
+      this.listingHasFailed();
       logger.info('Exception during fetchUserAgents: ' + describeFailure(error));
       showCustomSnackbar(describeFailure(error), 'Error');
     }
+  }
+
+  /** Whether the home screen is in front, with the app in the foreground. */
+  setListInFront(inFront: boolean): void {
+    this.refresh.setInFront(inFront);
   }
 
   /** Shows the loading indicator again and lists the agents anew. */
@@ -154,6 +160,14 @@ export class UserAgentsController {
   private reportUnexamined(reply: HttpReply): void {
     if (reply.statusCode === 401) return;
     showCustomSnackbar(unexaminedMessage(reply), 'Error');
+  }
+
+  private listingHasFailed(): void {
+    runInAction(() => {
+      this.isLoading = false;
+      this.listingFailed = true;
+    });
+    this.refresh.fetchFailed();
   }
 
   private setLoading(isLoading: boolean): void {

@@ -167,7 +167,7 @@ describe('login', () => {
       name: 'a body that is not JSON',
       reply: notJson,
       snackbar: unexpectedLogin,
-      log: /^Exception during login: FormatException: /,
+      log: /^Exception during login: The service sent a reply the app cannot read: /,
       stored: earlierSession,
     },
     {
@@ -216,7 +216,7 @@ describe('login', () => {
       name: 'no service listening',
       reply: 'no service',
       snackbar: unexpectedLogin,
-      log: /^Exception during login: ClientException: /,
+      log: /^Exception during login: Could not reach the service\. Check the connection and try again\.$/,
       stored: earlierSession,
     },
   ])('$name', async ({ reply, snackbar, log, stored }) => {
@@ -283,7 +283,7 @@ describe('register', () => {
       name: 'a body that is not JSON',
       reply: notJson,
       snackbar: { title: 'Error', text: 'An error occurred during registration' },
-      log: /^Exception during registration: FormatException: /,
+      log: /^Exception during registration: The service sent a reply the app cannot read: /,
     },
     {
       name: 'no "message"',
@@ -295,7 +295,7 @@ describe('register', () => {
       name: 'no service listening',
       reply: 'no service',
       snackbar: { title: 'Error', text: 'An error occurred during registration' },
-      log: /^Exception during registration: ClientException: /,
+      log: /^Exception during registration: Could not reach the service\. Check the connection and try again\.$/,
     },
   ])('$name', async ({ reply, snackbar, log }) => {
     const baseUrl = reply === 'no service' ? await RecordingServer.unusedBaseUrl() : server.baseUrl;

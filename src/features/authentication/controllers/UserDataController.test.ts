@@ -100,7 +100,7 @@ test.each([
   [
     'a reply without "subscription_data"',
     reply(200, { ...profileReply('X'), subscription_data: undefined }),
-    'Exception: Error: FormatException: "subscription_data" must be an object, got undefined',
+    'Exception: Error: The service sent a reply the app cannot read: "subscription_data" must be an object, got undefined',
   ],
 ])('after %s the earlier profile stays and a plain "Error" snackbar tells why', async (_, failing, message) => {
   const { controller, answer } = makeController('tok-1');

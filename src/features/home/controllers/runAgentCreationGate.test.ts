@@ -74,17 +74,17 @@ test('when no profile can be had it says so and opens nothing', async () => {
 
 describe('the room the plan leaves', () => {
   const plain = { specialUser: false };
-  test.each<[string, number, number]>([
-    ['a free trial with its one agent', 1, 1],
-    ['a monthly plan with both agents', 2, 2],
-    ['a plan holding more agents than it allows', 2, 3],
-  ])('%s says so, whatever the menu or button, without a dialog or a request', async (_, limit, count) => {
+  test.each<[string, number, number, string]>([
+    ['a free trial with its one agent', 1, 1, 'Your plan allows 1 agent and you have 1.'],
+    ['a monthly plan with both agents', 2, 2, 'Your plan allows 2 agents and you have 2.'],
+    ['a plan holding more agents than it allows', 2, 3, 'Your plan allows 2 agents and you have 3.'],
+  ])('%s says so, whatever the menu or button, without a dialog or a request', async (_, limit, count, room) => {
     const snackbars = recordSnackbars();
     const holder = userData(profileWith('active', { ...plain, agentLimit: limit }));
     for (const title of ['Error', 'Alert'] as const) {
       await runAgentCreationGate(holder, listed(count), title, openNamingDialog);
     }
-    const message = `Your plan allows ${limit} agents and you have ${count}. Delete an agent or choose a bigger plan.`;
+    const message = `${room} Delete an agent or choose a bigger plan.`;
     expect(snackbars.shown).toEqual([
       expect.objectContaining({ title: 'Error', message }),
       expect.objectContaining({ title: 'Error', message }),

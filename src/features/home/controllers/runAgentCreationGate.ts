@@ -1,6 +1,7 @@
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { countOf } from '../../../utils/countOf';
 import type { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
@@ -16,7 +17,7 @@ export function noRoomMessage(profile: UserProfileModel, listed: ListedAgents): 
   if (profile.specialUser || profile.agentLimit <= 0 || listed.isLoading || listed.listingFailed) return undefined;
   const count = listed.agents.length;
   if (count < profile.agentLimit) return undefined;
-  return `Your plan allows ${profile.agentLimit} agents and you have ${count}. Delete an agent or choose a bigger plan.`;
+  return `Your plan allows ${countOf(profile.agentLimit, 'agent')} and you have ${count}. Delete an agent or choose a bigger plan.`;
 }
 
 /**

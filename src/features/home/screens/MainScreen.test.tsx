@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { TransportFailure } from '../../../platform/failures';
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
 import { profileWith } from '../../../testing/profileWith';
@@ -11,7 +13,7 @@ import { AuthController } from '../../authentication/controllers/AuthController'
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { getStartedText } from '../widgets/GetStartedTextWidget';
 
-type Listing = object[] | 'never' | { statusCode: number; text: string };
+type Listing = object[] | 'never' | 'offline' | { statusCode: number; text: string };
 
 /** Answers the n-th listing with the n-th entry, and every later one with the last. */
 function agentsReplying(...listings: Listing[]) {
@@ -22,6 +24,7 @@ function agentsReplying(...listings: Listing[]) {
       fetchUserAgents: () => {
         const agents = listings[Math.min(asked++, listings.length - 1)];
         if (agents === 'never') return new Promise(() => {});
+        if (agents === 'offline') return Promise.reject(new TransportFailure(new TypeError('Failed to fetch')));
         if (!Array.isArray(agents)) return Promise.resolve(agents);
         return Promise.resolve({ statusCode: 200, text: JSON.stringify({ status: true, Agents: agents }) });
       },
@@ -66,6 +69,34 @@ test('a listing answered 500 offers "Try again", which lists anew, instead of th
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
 
+test('an unreachable service offers "Try again", and the home screen lists anew when the app is back in front', async () => {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  const shown = recordSnackbars();
+  renderApp([{ name: '/mainScreen' }], {
+    registered: [
+      agentsReplying('offline', [{ id: '1', agent_type: 'outbound', salesperson_name: 'Ada' }]),
+      withoutSession(),
+    ],
+  });
+  expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.queryByText(getStartedText)).toBeNull();
+  expect(shown.shown.map(({ message }) => message)).toEqual([
+    'Could not reach the service. Check the connection and try again.',
+  ]);
+  act(() => {
+    for (const listener of [...listeners]) listener('background');
+  });
+  act(() => {
+    for (const listener of [...listeners]) listener('active');
+  });
+  expect(await screen.findByText('Ada')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
+
 test('"Create Ai Agent" with an active plan opens the naming dialog over the home screen', async () => {
   const openScreen = jest.spyOn(navigation, 'openScreen').mockImplementation(() => undefined);
   const activeUser = new UserDataController({
@@ -96,7 +127,7 @@ test('with every agent the plan allows already made, the menu says so and opens 
     expect(snackbars.shown).toEqual([
       expect.objectContaining({
         title: 'Error',
-        message: 'Your plan allows 1 agents and you have 1. Delete an agent or choose a bigger plan.',
+        message: 'Your plan allows 1 agent and you have 1. Delete an agent or choose a bigger plan.',
       }),
     ]),
   );

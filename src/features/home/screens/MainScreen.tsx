@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { PressableControl } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
+import { useListInFront } from '../../../platform/useListInFront';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import { AuthController } from '../../authentication/controllers/AuthController';
@@ -36,6 +38,7 @@ export const MainScreen = observer(function MainScreen() {
   useEffect(() => {
     void agentsController.fetchUserAgents();
   }, [agentsController]);
+  useListInFront(agentsController);
 
   const onMenuSelected = (entry: string) => {
     if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, agentsController, 'Alert', openNamingDialog);
@@ -79,10 +82,10 @@ export const MainScreen = observer(function MainScreen() {
           height={50}
         />
         <View style={styles.gap} />
-        <Pressable accessibilityRole="link" onPress={() => void logout(undefined)} style={styles.logoutLink}>
+        <PressableControl accessibilityRole="link" onPress={() => void logout(undefined)} style={styles.logoutLink}>
           <Text style={styles.logoutText}>Logout</Text>
           <Icon source="arrow-right" size={16} color={AppColors.linkGreen} />
-        </Pressable>
+        </PressableControl>
       </View>
     );
   }

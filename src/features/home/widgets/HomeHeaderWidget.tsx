@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
+import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 import { useSnackbarClearance } from '../../../platform/SnackbarClearance';
 import { usePageSize } from '../../../platform/usePageSize';
@@ -35,9 +36,11 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
           </Text>
         </View>
         <View style={{ width: width / 3 }} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Account" onPress={onAccountPressed}>
-          <Avatar.Text size={60} label={firstName.charAt(0)} style={styles.avatar} color={AppColors.brand} />
-        </Pressable>
+        <Tooltip title="Account">
+          <Pressable accessibilityRole="button" accessibilityLabel="Account" onPress={onAccountPressed}>
+            <Avatar.Text size={60} label={firstName.charAt(0)} style={styles.avatar} color={AppColors.brand} />
+          </Pressable>
+        </Tooltip>
         <View style={{ width: width / 20 }} />
         <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} />
       </View>

@@ -1,184 +1,247 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
-
+/** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { CallAllPendingController } from './CallAllPendingController';
-import type { CallOutcome, InterestedPeopleState } from './InterestedPersonController';
-import { brandedSnackbar, recordSnackbars } from '../../../testing/recordSnackbars';
-import { InterestedPersonModel } from '../models/InterestedPersonModel';
+import { InterestedPersonController } from './InterestedPersonController';
+import { HttpClient } from '../../../platform/HttpClient';
+import { ApiService } from '../../../services/ApiService';
+import { type CannedReply, jsonReply, nodeFetch, type RecordedRequest } from '../../../testing/RecordingServer';
+import { brandedSnackbar } from '../../../testing/recordSnackbars';
+import { wireTestHooks } from '../../../testing/wireTestHooks';
 
-const lead = (id: number, callStatus = 'pending', phoneno?: string) =>
-  new InterestedPersonModel({ id: String(id), fullname: `Lead ${id}`, phoneno, callStatus, intrestedInProduct: false });
+const wire = wireTestHooks();
 
-/** Stands in for the list's controller: its list is observable, and each call request waits to be answered. */
-class FakeLeads {
-  people: InterestedPeopleState;
+const lead = (id: number, call_status = 'pending') => ({
+  agent: '7',
+  id: String(id),
+  fullname: `Lead ${id}`,
+  phoneno: `0${id}`,
+  call_status,
+  intrested_in_product: false,
+});
+
+const placed = jsonReply(200, { status: true, message: 'Calling.' });
+const lapsed = 'Please subscribe to a package before placing calls.';
+const declined = jsonReply(200, { status: false, message: lapsed });
+
+/**
+ * The service as the run meets it: the list request answers with `listed`; each call request waits
+ * until the test answers it, so the test sees what is in flight.
+ */
+class Service {
+  listed: object[];
   readonly asked: string[] = [];
-  readonly waiting = new Map<string, (outcome: CallOutcome) => void>();
-  maxWaiting = 0;
-  listChanged = jest.fn();
+  most = 0;
+  private readonly held = new Map<string, (reply: CannedReply) => void>();
 
-  constructor(people: InterestedPersonModel[]) {
-    this.people = { kind: 'loaded', people };
-    makeObservable(this, { people: observableRef });
+  constructor(listed: object[]) {
+    this.listed = listed;
+    wire.server.answerWith((request) => this.answer(request));
   }
 
-  requestCall = (id: string) =>
-    new Promise<CallOutcome>((resolve) => {
-      this.asked.push(id);
-      this.waiting.set(id, resolve);
-      this.maxWaiting = Math.max(this.maxWaiting, this.waiting.size);
+  private answer(request: RecordedRequest): CannedReply | Promise<CannedReply> {
+    if (request.url.startsWith('/api/interested_people/all_persons/'))
+      return jsonReply(200, { status: true, message: 'ok', data: this.listed });
+    const id = (JSON.parse(request.body.toString('utf8')) as { person_id: string }).person_id;
+    this.asked.push(id);
+    return new Promise((resolve) => {
+      this.held.set(id, resolve);
+      this.most = Math.max(this.most, this.held.size);
     });
-
-  /** Answers the request for `id` and lets the run take its next step. */
-  async answer(id: string, outcome: CallOutcome = { kind: 'placed', message: 'Calling.' }): Promise<void> {
-    const resolve = this.waiting.get(id);
-    if (!resolve) throw new Error(`no request waits for lead ${id}`);
-    this.waiting.delete(id);
-    resolve(outcome);
-    await flush();
   }
 
-  async answerAll(): Promise<void> {
-    while (this.waiting.size > 0) await this.answer([...this.waiting.keys()][0]);
+  get waiting(): string[] {
+    return [...this.held.keys()];
   }
 
-  show(state: InterestedPeopleState): void {
-    runInAction(() => {
-      this.people = state;
-    });
+  reply(id: string, reply: CannedReply = placed): void {
+    const resolve = this.held.get(id);
+    if (!resolve) throw new Error(`no call request waits for lead ${id}`);
+    this.held.delete(id);
+    resolve(reply);
+  }
+
+  /** Answers every request in flight, and those the run sends meanwhile, until the run has ended. */
+  async replyAll(done: Promise<void>, reply: CannedReply = placed): Promise<void> {
+    let ended = false;
+    void done.then(() => (ended = true));
+    while (!ended) {
+      for (const id of this.waiting) this.reply(id, reply);
+      await tick();
+    }
   }
 }
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
-function start(people: InterestedPersonModel[], region?: string) {
-  const fake = new FakeLeads(people);
-  const batch = new CallAllPendingController({ leads: fake, region: () => region });
+/** Waits for what the run does next over the wire; a bounded wait, so a run that stalls fails the test. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 5_000) throw new Error('the run never got there');
+    await tick();
+  }
+}
+
+async function start(listed: object[], region?: string) {
+  const service = new Service(listed);
+  const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: wire.server.baseUrl }));
+  const leads = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' }, region: () => region });
+  const listChanged = jest.fn();
+  leads.addListener(listChanged);
+  await leads.fetchInterestedPeople('7');
+  const batch = new CallAllPendingController({ leads, region: () => region });
   const done = batch.callAll(batch.pendingLeads());
-  return { fake, batch, done };
+  return { service, leads, batch, done, listChanged };
 }
 
 const twelve = Array.from({ length: 12 }, (_, index) => lead(index + 1));
+const statusOf = (leads: InterestedPersonController, id: string) =>
+  leads.people.kind === 'loaded' ? leads.people.people.find((listed) => listed.id === id)?.callStatus : undefined;
+const summary = (message: string) => brandedSnackbar('Interested Person Status', message);
 
 test('three requests at most wait at once, started in list order, and the run ends with one summary', async () => {
-  const shown = recordSnackbars();
-  const { fake, batch, done } = start(twelve);
-  await flush();
-  expect(fake.asked).toEqual(['1', '2', '3']);
+  const { service, batch, done, listChanged } = await start(twelve);
+  await until(() => service.asked.length === 3);
+  expect(service.asked).toEqual(['1', '2', '3']);
   expect(batch.progress).toEqual({ done: 0, total: 12, stopping: false });
-  await fake.answer('2');
-  expect(fake.asked).toEqual(['1', '2', '3', '4']);
+  service.reply('2');
+  await until(() => service.asked.length === 4);
   expect(batch.progress?.done).toBe(1);
-  await fake.answerAll();
-  await done;
-  expect(fake.maxWaiting).toBe(3);
-  expect(fake.asked).toEqual(twelve.map((listed) => listed.id));
+  await service.replyAll(done);
+  expect(service.most).toBe(3);
+  expect(service.asked).toEqual(twelve.map((listed) => listed.id));
   expect(batch.isRunning).toBe(false);
-  expect(shown.shown).toEqual([brandedSnackbar('Interested Person Status', 'Placed 12 calls')]);
-  expect(fake.listChanged).toHaveBeenCalledTimes(1);
+  expect(wire.snackbars.shown).toEqual([summary('Placed 12 calls')]);
+  expect(listChanged).toHaveBeenCalledTimes(1);
 });
 
-test('only pending leads are called', async () => {
-  const { fake, done } = start([lead(1, 'completed'), lead(2), lead(3, 'in_progress'), lead(4)]);
-  await flush();
-  await fake.answerAll();
-  await done;
-  expect(fake.asked).toEqual(['2', '4']);
+test('a placed lead shows in progress at once, while the run goes on', async () => {
+  const { service, leads, done } = await start(twelve.slice(0, 4));
+  await until(() => service.asked.length === 3);
+  service.reply('2');
+  await until(() => statusOf(leads, '2') === 'in_progress');
+  expect(['1', '2', '3', '4'].map((id) => statusOf(leads, id))).toEqual([
+    'pending',
+    'in_progress',
+    'pending',
+    'pending',
+  ]);
+  await service.replyAll(done);
+});
+
+test('a call that ends while the run goes on is told at once', async () => {
+  const { service, leads, batch, done } = await start(twelve.slice(0, 4));
+  await until(() => service.asked.length === 3);
+  service.reply('1');
+  await until(() => service.asked.length === 4);
+  service.listed = [lead(1, 'completed'), ...twelve.slice(1, 4)];
+  await leads.fetchInterestedPeople('7');
+  expect(batch.isRunning).toBe(true);
+  expect(wire.snackbars.shown).toEqual([brandedSnackbar('Call finished', 'Lead 1: not interested')]);
+  await service.replyAll(done);
+});
+
+test('only pending leads are called, and one lead gets its singular', async () => {
+  const { service, done } = await start([lead(1, 'completed'), lead(2), lead(3, 'in_progress')]);
+  await service.replyAll(done);
+  expect(service.asked).toEqual(['2']);
+  expect(wire.snackbars.shown).toEqual([summary('Placed 1 call')]);
 });
 
 test('a lead no longer pending in the newest list, or gone from it, is skipped', async () => {
-  const shown = recordSnackbars();
-  const { fake, done } = start(twelve.slice(0, 6));
-  await flush();
+  const { service, leads, done } = await start(twelve.slice(0, 6));
+  await until(() => service.asked.length === 3);
+  service.listed = [lead(1, 'in_progress'), lead(2), lead(3), lead(4), lead(5, 'in_progress')];
   // A refetch runs: the list before it stays in force until it answers.
-  fake.show({ kind: 'loading' });
-  await fake.answer('1');
-  expect(fake.asked).toEqual(['1', '2', '3', '4']);
-  fake.show({ kind: 'loaded', people: [lead(1, 'in_progress'), lead(2), lead(3), lead(4), lead(5, 'in_progress')] });
-  await fake.answerAll();
-  await done;
-  expect(fake.asked).toEqual(['1', '2', '3', '4']);
-  expect(shown.shown).toEqual([brandedSnackbar('Interested Person Status', 'Placed 4 calls, 2 skipped')]);
+  const refetch = leads.fetchInterestedPeople('7');
+  service.reply('1');
+  await until(() => service.asked.length === 4);
+  await refetch;
+  await service.replyAll(done);
+  expect(service.asked).toEqual(['1', '2', '3', '4']);
+  expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 2 skipped')]);
 });
 
+const numbered = (id: number, phoneno: string, call_status = 'pending') => ({ ...lead(id, call_status), phoneno });
+
 test('one number is called once in a run, whatever its form, and never again once called', async () => {
-  const shown = recordSnackbars();
-  const { fake, done } = start(
+  const { service, done } = await start(
     [
-      lead(1, 'pending', '+33 6 88 88 88 01'),
-      lead(2, 'pending', '06 88 88 88 01'),
-      lead(3, 'pending', '0033 6 88 88 88 01'),
-      lead(4, 'completed', '+33 7 05 98 46 24'),
-      lead(5, 'pending', '07 05 98 46 24'),
-      lead(6, 'in_progress', '01 23 45 67 89'),
-      lead(7, 'pending', '+33 1 23 45 67 89'),
-      lead(8, 'pending', '06 88 88 88 02'),
+      numbered(1, '+33 6 88 88 88 01'),
+      numbered(2, '06 88 88 88 01'),
+      numbered(3, '0033 6 88 88 88 01'),
+      numbered(4, '+33 7 05 98 46 24', 'completed'),
+      numbered(5, '07 05 98 46 24'),
+      numbered(6, '01 23 45 67 89', 'in_progress'),
+      numbered(7, '+33 1 23 45 67 89'),
+      numbered(8, '06 88 88 88 02'),
       lead(9),
       lead(10),
     ],
     'FR',
   );
-  await flush();
-  await fake.answerAll();
-  await done;
-  expect(fake.asked).toEqual(['1', '8', '9', '10']);
-  expect(shown.shown).toEqual([brandedSnackbar('Interested Person Status', 'Placed 4 calls, 4 skipped')]);
+  await service.replyAll(done);
+  expect(service.asked).toEqual(['1', '8', '9', '10']);
+  expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 4 skipped')]);
 });
 
 test('without a region a national number is its digits: two forms are two numbers', async () => {
-  const { fake, done } = start([lead(1, 'pending', '+33 6 88 88 88 01'), lead(2, 'pending', '06 88 88 88 01')]);
-  await flush();
-  await fake.answerAll();
-  await done;
-  expect(fake.asked).toEqual(['1', '2']);
+  const { service, done } = await start([numbered(1, '+33 6 88 88 88 01'), numbered(2, '06 88 88 88 01')]);
+  await service.replyAll(done);
+  expect(service.asked).toEqual(['1', '2']);
 });
 
-test('after Stop no further call is placed; those already sent are still counted', async () => {
-  const shown = recordSnackbars();
-  const { fake, batch, done } = start(twelve);
-  await flush();
-  await fake.answer('1');
-  batch.stop();
+test.each([
+  ['Stop', 'Placed 4 calls, 8 not called'],
+  ['leaving the list', 'Placed 4 calls, 8 not called (stopped when you left the list)'],
+])('after %s no further call is placed; those already sent are still counted', async (how, text) => {
+  const { service, batch, done, listChanged } = await start(twelve);
+  await until(() => service.asked.length === 3);
+  service.reply('1');
+  await until(() => service.asked.length === 4);
+  if (how === 'Stop') batch.stop();
+  else batch.onLeave();
   expect(batch.progress).toEqual({ done: 1, total: 12, stopping: true });
-  await fake.answerAll();
-  await done;
-  expect(fake.asked).toEqual(['1', '2', '3', '4']);
-  expect(shown.shown).toEqual([brandedSnackbar('Interested Person Status', 'Placed 4 calls')]);
-  expect(fake.listChanged).toHaveBeenCalledTimes(1);
+  await service.replyAll(done);
+  expect(service.asked).toEqual(['1', '2', '3', '4']);
+  expect(wire.snackbars.shown).toEqual([summary(text)]);
+  expect(listChanged).toHaveBeenCalledTimes(1);
 });
 
-test('leaving the list stops the run', async () => {
-  const { fake, batch, done } = start(twelve);
-  await flush();
-  batch.onClose();
-  await fake.answerAll();
-  await done;
-  expect(fake.asked).toEqual(['1', '2', '3']);
+test.each<[string, CannedReply, string]>([
+  ['declined (200, "status" false)', declined, lapsed],
+  ['declined (201, "status" false)', jsonReply(201, { status: false, message: lapsed }), lapsed],
+  ['refused with a message', jsonReply(403, { status: false, message: 'Not yours.' }), 'Not yours.'],
+  ['refused without one', jsonReply(500, { status: false }), 'Exception during make to call'],
+])('a call %s stops the run at once and says why, once', async (_, reply, reason) => {
+  const { service, leads, done } = await start(twelve);
+  await until(() => service.asked.length === 3);
+  service.reply('1', reply);
+  await service.replyAll(done, reply);
+  // Nothing is sent after the first refusal came back but what was already in flight.
+  expect(service.asked).toEqual(['1', '2', '3']);
+  expect(statusOf(leads, '1')).toBe('pending');
+  expect(wire.snackbars.shown).toEqual([brandedSnackbar('Error', reason), summary('Placed 0 calls, 3 refused')]);
 });
 
-test.each<[string, CallOutcome]>([
-  ['refused', { kind: 'refused', message: 'Please subscribe to a package before placing calls.' }],
-  ['failed', { kind: 'failed', message: 'Exception: Error: Network request failed' }],
-])('a %s call stops the run and says why, once', async (_, outcome) => {
-  const shown = recordSnackbars();
-  const { fake, done } = start(twelve);
-  await flush();
-  await fake.answer('1', outcome);
-  await fake.answer('2', outcome);
-  await fake.answerAll();
-  await done;
-  expect(fake.asked).toEqual(['1', '2', '3']);
-  expect(shown.shown).toEqual([
-    brandedSnackbar('Error', outcome.message),
-    brandedSnackbar('Interested Person Status', 'Placed 1 calls, 2 refused'),
+test('a call that reaches no service is counted apart and says so', async () => {
+  const { service, batch, done } = await start(twelve);
+  await until(() => service.asked.length === 3);
+  service.reply('1');
+  await until(() => service.asked.length === 4);
+  service.reply('2', { hangUp: true });
+  await until(() => batch.progress?.stopping === true);
+  await service.replyAll(done);
+  expect(service.asked).toEqual(['1', '2', '3', '4']);
+  expect(wire.snackbars.shown).toEqual([
+    brandedSnackbar('Error', 'Could not reach the service. Check the connection and try again.'),
+    summary('Placed 3 calls, 1 not reached'),
   ]);
 });
 
 test('a second run waits for the first to end', async () => {
-  const { fake, batch, done } = start(twelve.slice(0, 2));
-  await flush();
+  const { service, batch, done } = await start(twelve.slice(0, 2));
+  await until(() => service.asked.length === 2);
   await batch.callAll(batch.pendingLeads());
-  expect(fake.asked).toEqual(['1', '2']);
-  await fake.answerAll();
-  await done;
+  expect(service.asked).toEqual(['1', '2']);
+  await service.replyAll(done);
   expect(batch.isRunning).toBe(false);
 });

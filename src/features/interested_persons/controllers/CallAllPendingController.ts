@@ -1,13 +1,15 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
+import { serviceNotReached } from './callOutcomeOf';
 import type { InterestedPersonController } from './InterestedPersonController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { deviceRegion } from '../../../platform/deviceRegion';
+import { countOf } from '../../../utils/countOf';
 import { phoneKeyOf } from '../../../utils/phoneNumbers';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { isInProgress } from '../models/LeadGroup';
 
-/** How far a run of calls has got: leads placed, skipped or refused so far, of all it set out to call. */
+/** How far a run of calls has got: leads placed, skipped, refused or not reached so far, of all it set out to call. */
 export interface CallRunProgress {
   readonly done: number;
   readonly total: number;
@@ -23,13 +25,17 @@ export interface CallAllPendingDependencies {
   region?: () => string | undefined;
 }
 
+/** What ended a run before its last lead: Stop, leaving the list, or a call that was not placed. */
+type StopCause = 'stop' | 'left' | 'refused' | 'notReached';
+
 interface Run {
   readonly leads: readonly InterestedPersonModel[];
   next: number;
   placed: number;
   skipped: number;
   refused: number;
-  stopped: boolean;
+  notReached: number;
+  stoppedBy: StopCause | undefined;
   /** The numbers this run has asked the service to call. */
   readonly numbers: Set<string>;
 }
@@ -37,8 +43,9 @@ interface Run {
 /**
  * Calls every pending lead of the list, a few requests at a time, in list order. A lead that is no
  * longer pending in the newest list when its turn comes is skipped, and so is one whose number (in any
- * form) this run has called already or a lead of the list in progress or completed holds; a refused or failed call, Stop, or
- * leaving the list ends the run (calls already placed go on at the service).
+ * form) this run has asked for already or a lead of the list in progress or completed holds; a declined,
+ * refused or unreached call, Stop, or leaving the list ends the run (calls already sent are still
+ * answered and counted).
  */
 export class CallAllPendingController {
   progress: CallRunProgress | undefined = undefined;
@@ -68,7 +75,16 @@ export class CallAllPendingController {
   /** Resolves when the last request has been answered; the list is then fetched again. */
   async callAll(leads: readonly InterestedPersonModel[]): Promise<void> {
     if (this.run || leads.length === 0) return;
-    const run: Run = { leads, next: 0, placed: 0, skipped: 0, refused: 0, stopped: false, numbers: new Set() };
+    const run: Run = {
+      leads,
+      next: 0,
+      placed: 0,
+      skipped: 0,
+      refused: 0,
+      notReached: 0,
+      stoppedBy: undefined,
+      numbers: new Set(),
+    };
     this.run = run;
     this.publish(run);
     const newest = this.followNewestList();
@@ -88,20 +104,28 @@ export class CallAllPendingController {
 
   /** No further call is placed; those already sent are answered as usual. */
   stop(): void {
-    if (!this.run || this.run.stopped) return;
-    this.run.stopped = true;
-    this.publish(this.run);
+    this.stopBy('stop');
   }
 
-  /** Leaving the list ends its run of calls. */
+  /** Leaving the list (another screen over it, or its route gone) ends its run of calls. */
+  onLeave(): void {
+    this.stopBy('left');
+  }
+
   onClose(): void {
-    this.stop();
+    this.onLeave();
+  }
+
+  private stopBy(cause: StopCause): void {
+    if (!this.run || this.run.stoppedBy !== undefined) return;
+    this.run.stoppedBy = cause;
+    this.publish(this.run);
   }
 
   /** One lane: takes the next lead in list order until none is left or the run is stopped. */
   private async work(run: Run, newest: NewestList): Promise<void> {
     const region = this.region();
-    while (!run.stopped && run.next < run.leads.length) {
+    while (run.stoppedBy === undefined && run.next < run.leads.length) {
       const lead = run.leads[run.next++];
       const number = phoneKeyOf(lead.phoneno, region);
       if (!newest.isPending(lead) || (number !== undefined && (run.numbers.has(number) || newest.isCalled(number)))) {
@@ -111,15 +135,29 @@ export class CallAllPendingController {
       }
       if (number !== undefined) run.numbers.add(number);
       const outcome = await this.leads.requestCall(lead.id ?? '');
-      if (outcome.kind === 'placed') {
-        run.placed += 1;
-      } else {
-        run.refused += 1;
-        if (run.refused === 1) showCustomSnackbar(outcome.message, 'Error');
-        run.stopped = true;
+      switch (outcome.kind) {
+        case 'placed':
+          run.placed += 1;
+          break;
+        case 'declined':
+        case 'refused':
+          run.refused += 1;
+          this.stopOnFailure(run, 'refused', outcome.kind === 'declined' ? outcome.message : outcome.reason);
+          break;
+        case 'notReached':
+          run.notReached += 1;
+          this.stopOnFailure(run, 'notReached', serviceNotReached);
+          break;
       }
       this.publish(run);
     }
+  }
+
+  /** The first call that was not placed says why the run stops; later answers only count. */
+  private stopOnFailure(run: Run, cause: 'refused' | 'notReached', reason: string): void {
+    if (run.stoppedBy === 'refused' || run.stoppedBy === 'notReached') return;
+    showCustomSnackbar(reason, 'Error');
+    run.stoppedBy ??= cause;
   }
 
   /**
@@ -163,12 +201,28 @@ export class CallAllPendingController {
   private publish(run: Run): void {
     runInAction(() => {
       this.progress = {
-        done: run.placed + run.skipped + run.refused,
+        done: run.placed + run.skipped + run.refused + run.notReached,
         total: run.leads.length,
-        stopping: run.stopped,
+        stopping: run.stoppedBy !== undefined,
       };
     });
   }
+}
+
+/**
+ * "Placed K calls", then the skipped, refused and unreached ones where there are any, and the leads never
+ * called when Stop or leaving the list ended the run early.
+ */
+function summaryOf({ leads, next, placed, skipped, refused, notReached, stoppedBy }: Run): string {
+  const notCalled = stoppedBy === 'stop' || stoppedBy === 'left' ? leads.length - next : 0;
+  const parts = [
+    `Placed ${countOf(placed, 'call')}`,
+    ...(skipped > 0 ? [`${skipped} skipped`] : []),
+    ...(refused > 0 ? [`${refused} refused`] : []),
+    ...(notReached > 0 ? [`${notReached} not reached`] : []),
+    ...(notCalled > 0 ? [`${notCalled} not called`] : []),
+  ];
+  return parts.join(', ') + (stoppedBy === 'left' ? ' (stopped when you left the list)' : '');
 }
 
 /** What the newest list fetched says of a lead and of a number. */
@@ -177,11 +231,4 @@ interface NewestList {
   /** Whether a lead in progress or completed has this number. */
   isCalled(number: string): boolean;
   dispose(): void;
-}
-
-/** "Placed K calls", then the skipped and refused ones where there are any. */
-function summaryOf({ placed, skipped, refused }: Run): string {
-  return (
-    `Placed ${placed} calls` + (skipped > 0 ? `, ${skipped} skipped` : '') + (refused > 0 ? `, ${refused} refused` : '')
-  );
 }

@@ -101,7 +101,6 @@ test('a quiet fetch shows no indicator and keeps the rows until its answer', asy
 test.each<[string, Answer]>([
   ['no lead is in progress', [lead('1', 'pending'), lead('2', 'completed')]],
   ['the list is empty', []],
-  ['the fetch failed', new Error('offline')],
 ])('no live refresh when %s', async (_, first) => {
   const { controller, quietFetches } = await openList(first);
   await seconds(60);
@@ -147,7 +146,7 @@ test('not in front from the start, nothing is fetched quietly', async () => {
   expect(made.quietFetches()).toBe(0);
 });
 
-test('a finished call shows one snackbar per lead, in list order, three at most and then "and N more"', async () => {
+test('calls finished by one fetch share one notice, in list order: two named, then "and N more"', async () => {
   const running = ['1', '2', '3', '4', '5', '6'].map((id) => lead(id, 'in_progress'));
   const { answer } = await openList([...running, lead('7', 'completed', { yes: true })]);
   answer([
@@ -161,16 +160,13 @@ test('a finished call shows one snackbar per lead, in list order, three at most 
   ]);
   await seconds(5);
   expect(snackbars.shown).toEqual([
-    brandedSnackbar(callFinished, 'Lead 1: interested'),
-    brandedSnackbar(callFinished, '0300 123: not interested'),
-    brandedSnackbar(callFinished, '04: not interested'),
-    brandedSnackbar(callFinished, 'and 2 more'),
+    brandedSnackbar(callFinished, 'Lead 1: interested, 0300 123: not interested and 3 more'),
   ]);
   // The same outcome fetched again says nothing twice; the last call's end is told once.
   answer([lead('1', 'completed', { yes: true }), lead('2', 'completed', { fullname: 'Zoë', yes: true })]);
   await seconds(5);
   await seconds(5);
-  expect(snackbars.shown.slice(4)).toEqual([brandedSnackbar(callFinished, 'Zoë: interested')]);
+  expect(snackbars.shown.slice(1)).toEqual([brandedSnackbar(callFinished, 'Zoë: interested')]);
 });
 
 test('a call that ends between two ordinary fetches is told too', async () => {
@@ -180,7 +176,7 @@ test('a call that ends between two ordinary fetches is told too', async () => {
   expect(snackbars.shown).toEqual([brandedSnackbar(callFinished, 'Jane: not interested')]);
 });
 
-test('failed quiet fetches keep the rows and try again; the third in a row stops with a plain "Error"', async () => {
+test('failed quiet fetches keep the rows; from the third in a row they back off to 15, 30, 60 s and never stop', async () => {
   const first = [lead('1', 'in_progress')];
   const { controller, answer, quietFetches } = await openList(first);
   answer(new Error('offline'));
@@ -193,14 +189,88 @@ test('failed quiet fetches keep the rows and try again; the third in a row stops
   answer(new Error('offline'));
   await seconds(10);
   expect(snackbars.shown).toEqual([]);
-  expect(controller.isLiveRefreshing).toBe(true);
   await seconds(5);
   expect(quietFetches()).toBe(6);
   expect(snackbars.shown).toEqual([plainSnackbar('Error', liveRefreshFailed)]);
+  // The outage goes on: the waits grow, then hold at a minute.
+  for (const wait of [15, 30, 60, 60, 60]) {
+    const before = quietFetches();
+    await seconds(wait - 0.1);
+    expect(quietFetches()).toBe(before);
+    await seconds(0.1);
+    expect(quietFetches()).toBe(before + 1);
+  }
+  expect(controller.isLiveRefreshing).toBe(true);
   expect(controller.people).toEqual({ kind: 'loaded', people: first });
-  await seconds(120);
+  expect(snackbars.shown).toHaveLength(1);
+  // The service is back: the next fetch brings the list, and the usual 15 s follow.
+  const back = [lead('1', 'in_progress', { fullname: 'Back' })];
+  answer(back);
+  await seconds(60);
+  expect(controller.people).toEqual({ kind: 'loaded', people: back });
+  const answeredAt = quietFetches();
+  await seconds(15);
+  expect(quietFetches()).toBe(answeredAt + 1);
+  await seconds(15);
+  expect(quietFetches()).toBe(answeredAt + 2);
+});
+
+test('a list fetched by other means during the back-off resumes the usual schedule at once', async () => {
+  const { controller, answer, quietFetches } = await openList([lead('1', 'in_progress')]);
+  answer(new Error('offline'));
+  await seconds(15 + 15 + 30);
+  expect(quietFetches()).toBe(5);
+  // Waiting a minute now; a notification's fetch gets an answer meanwhile.
+  answer([lead('1', 'in_progress')]);
+  await seconds(10);
+  await controller.fetchInterestedPeople('7');
+  await seconds(15);
   expect(quietFetches()).toBe(6);
+});
+
+test('a failed list tries again by itself after 15 s, 30 s, then every minute, keeping its failure until answered', async () => {
+  const { controller, answer, quietFetches } = await openList(new Error('offline'));
+  expect(controller.people).toEqual({ kind: 'failed', description: 'offline' });
+  expect(controller.isLiveRefreshing).toBe(true);
+  await seconds(14.9);
+  expect(quietFetches()).toBe(0);
+  await seconds(0.1);
+  expect(quietFetches()).toBe(1);
+  await seconds(30);
+  expect(quietFetches()).toBe(2);
+  await seconds(60);
+  expect(quietFetches()).toBe(3);
+  expect(controller.people).toEqual({ kind: 'failed', description: 'offline' });
+  expect(snackbars.shown).toEqual([]);
+  const people = [lead('1', 'pending')];
+  answer(people);
+  await seconds(60);
+  expect(quietFetches()).toBe(4);
+  expect(controller.people).toEqual({ kind: 'loaded', people });
+  // Nothing in progress: nothing more is fetched.
+  await seconds(600);
+  expect(quietFetches()).toBe(4);
   expect(controller.isLiveRefreshing).toBe(false);
+});
+
+test('a failed list is fetched again, with its indicator, as soon as it is back in front', async () => {
+  const { controller, answer, fetchInterestedPeople } = await openList(new Error('offline'));
+  controller.setListInFront(false);
+  await seconds(600);
+  expect(fetchInterestedPeople).toHaveBeenCalledTimes(1);
+  const people = [lead('1', 'pending')];
+  answer(people);
+  controller.setListInFront(true);
+  expect(controller.people).toEqual({ kind: 'loading' });
+  await seconds(0);
+  expect(fetchInterestedPeople).toHaveBeenCalledTimes(2);
+  expect(fetchInterestedPeople).toHaveBeenLastCalledWith('tok', '7');
+  expect(controller.people).toEqual({ kind: 'loaded', people });
+  // A list that is fine is not fetched again for coming back to the front.
+  controller.setListInFront(false);
+  controller.setListInFront(true);
+  await seconds(0);
+  expect(fetchInterestedPeople).toHaveBeenCalledTimes(2);
 });
 
 test('an ordinary fetch started meanwhile wins over a quiet one, whose failure does not count', async () => {

@@ -1,5 +1,7 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
-import { type CallOutcome, InterestedPersonController } from './InterestedPersonController';
+import { type CallOutcome, callOutcomeOf } from './callOutcomeOf';
+import { InterestedPersonController } from './InterestedPersonController';
+import { TimeoutFailure } from '../../../platform/failures';
 import { HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
@@ -59,13 +61,23 @@ describe('createInterestedPerson', () => {
     [
       '201 without "message"',
       jsonReply(201, { status: true }),
-      [brandedSnackbar('Error', 'FormatException: "message" must be a text, got undefined')],
+      [
+        brandedSnackbar(
+          'Error',
+          'The service sent a reply the app cannot read: "message" must be a text, got undefined',
+        ),
+      ],
       false,
     ],
     [
       '500 with "status" a text',
       jsonReply(500, { status: 'yes', message: 'x' }),
-      [brandedSnackbar('Error', 'FormatException: "status" must be a boolean, got a text')],
+      [
+        brandedSnackbar(
+          'Error',
+          'The service sent a reply the app cannot read: "status" must be a boolean, got a text',
+        ),
+      ],
       false,
     ],
   ])('%s', async (_, reply, shown, notifies) => {
@@ -82,7 +94,9 @@ describe('createInterestedPerson', () => {
     expect(wire.snackbars.shown).toEqual([
       expect.objectContaining({
         title: 'Error',
-        message: expect.stringMatching(/^Exception: Error: ClientException: /),
+        message: expect.stringMatching(
+          /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
+        ),
       }),
     ]);
     expect(notified).not.toHaveBeenCalled();
@@ -194,34 +208,62 @@ describe('deleteInterestedPerson', () => {
 describe('requestCall', () => {
   test.each<[string, CannedReply, CallOutcome]>([
     [
-      '200',
+      '200, "status" true',
       jsonReply(200, { status: true, message: 'Calling Jane now.' }),
       { kind: 'placed', message: 'Calling Jane now.' },
     ],
     [
-      '201, "status" false',
-      jsonReply(201, { status: false, message: 'Queued.' }),
+      '201, "status" true',
+      jsonReply(201, { status: true, message: 'Queued.' }),
       { kind: 'placed', message: 'Queued.' },
     ],
     [
+      '200, "status" false',
+      jsonReply(200, { status: false, message: 'Please subscribe to a package before placing calls.' }),
+      { kind: 'declined', message: 'Please subscribe to a package before placing calls.' },
+    ],
+    [
+      '201, "status" false',
+      jsonReply(201, { status: false, message: 'Jane has already been called.' }),
+      { kind: 'declined', message: 'Jane has already been called.' },
+    ],
+    [
       '403 with a message',
-      jsonReply(403, { status: false, message: 'Please subscribe to a package before placing calls.' }),
-      { kind: 'refused', message: 'Please subscribe to a package before placing calls.' },
+      jsonReply(403, { status: false, message: 'Not yours.' }),
+      { kind: 'refused', message: 'Exception during make to call', reason: 'Not yours.' },
     ],
     [
       '500 without a message',
       jsonReply(500, { status: false }),
-      { kind: 'refused', message: 'Exception during make to call' },
+      { kind: 'refused', message: 'Exception during make to call', reason: 'Exception during make to call' },
+    ],
+    [
+      '500 with an empty message',
+      jsonReply(500, { status: false, message: '' }),
+      { kind: 'refused', message: 'Exception during make to call', reason: 'Exception during make to call' },
     ],
     [
       '500 with a message that is not text',
-      jsonReply(500, { status: false, message: 7 }),
-      { kind: 'refused', message: 'Exception during make to call' },
+      jsonReply(500, { status: true, message: 7 }),
+      { kind: 'refused', message: 'Exception during make to call', reason: 'Exception during make to call' },
     ],
     [
       '200 without "message"',
       jsonReply(200, { status: true }),
-      { kind: 'failed', message: 'FormatException: "message" must be a text, got undefined' },
+      {
+        kind: 'refused',
+        message: 'The service sent a reply the app cannot read: "message" must be a text, got undefined',
+        reason: 'The service sent a reply the app cannot read: "message" must be a text, got undefined',
+      },
+    ],
+    [
+      '200 with a body that is not JSON',
+      { status: 200, body: '<html>' },
+      {
+        kind: 'refused',
+        message: 'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+        reason: 'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+      },
     ],
   ])('%s', async (_, reply, outcome) => {
     const { controller, notified } = makeController();
@@ -231,12 +273,85 @@ describe('requestCall', () => {
     expect(notified).not.toHaveBeenCalled();
     expect(wire.snackbars.shown).toEqual([]);
   });
+
+  test('a request that reaches no service is not reached, not refused', async () => {
+    const { controller } = makeController({ baseUrl: await RecordingServer.unusedBaseUrl() });
+    const outcome = await controller.requestCall('41');
+    expect(outcome.kind).toBe('notReached');
+    expect(outcome.message).toMatch(/^Exception: Error: /);
+  });
+
+  test('a reply that does not come in time is not reached', async () => {
+    const outcome = await callOutcomeOf(Promise.reject(new TimeoutFailure(30)));
+    expect(outcome).toEqual({
+      kind: 'notReached',
+      message: 'The service did not answer within 30 seconds.',
+    });
+  });
+
+  test('a placed call shows its lead in progress at once, in the list now shown', async () => {
+    const { controller } = makeController();
+    wire.server.reply(
+      jsonReply(200, { status: true, message: '', data: [jane, { ...jane, id: '42', fullname: 'Ben Ode' }] }),
+      jsonReply(200, { status: true, message: 'Calling Jane now.' }),
+    );
+    await controller.fetchInterestedPeople('7');
+    await controller.requestCall('41');
+    const people = controller.people.kind === 'loaded' ? controller.people.people : [];
+    expect(people.map((lead) => [lead.id, lead.callStatus])).toEqual([
+      ['41', 'in_progress'],
+      ['42', 'pending'],
+    ]);
+  });
+
+  test.each([
+    ['declined', jsonReply(200, { status: false, message: 'No plan.' })],
+    ['refused', jsonReply(500, { status: false, message: 'down' })],
+  ])('a %s call leaves its lead pending', async (_, reply) => {
+    const { controller } = makeController();
+    wire.server.reply(jsonReply(200, { status: true, message: '', data: [jane] }), reply);
+    await controller.fetchInterestedPeople('7');
+    await controller.requestCall('41');
+    expect(controller.people.kind === 'loaded' && controller.people.people[0].callStatus).toBe('pending');
+  });
+});
+
+describe('the end of a call placed here', () => {
+  test('is told once when a later list shows it completed, though no list showed it in progress', async () => {
+    const { controller } = makeController();
+    const done = { ...jane, call_status: 'completed', intrested_in_product: true };
+    wire.server.reply(
+      jsonReply(200, { status: true, message: '', data: [jane] }),
+      jsonReply(200, { status: true, message: 'Calling Jane now.' }),
+      jsonReply(200, { status: true, message: '', data: [done] }),
+      jsonReply(200, { status: true, message: '', data: [done] }),
+    );
+    await controller.fetchInterestedPeople('7');
+    await controller.makeToCall('41');
+    await controller.fetchInterestedPeople('7');
+    await controller.fetchInterestedPeople('7');
+    expect(wire.snackbars.shown).toEqual([brandedSnackbar('Call finished', 'Jane Roe: interested')]);
+  });
+
+  test('is not told for a call the service declined', async () => {
+    const { controller } = makeController();
+    wire.server.reply(
+      jsonReply(200, { status: true, message: '', data: [jane] }),
+      jsonReply(200, { status: false, message: 'No plan.' }),
+      jsonReply(200, { status: true, message: '', data: [{ ...jane, call_status: 'completed' }] }),
+    );
+    await controller.fetchInterestedPeople('7');
+    await controller.requestCall('41');
+    await controller.fetchInterestedPeople('7');
+    expect(wire.snackbars.shown).toEqual([]);
+  });
 });
 
 describe('makeToCall', () => {
   test.each<[string, CannedReply, string, boolean]>([
     ['200, "status" true', jsonReply(200, { status: true, message: 'Calling Jane now.' }), 'Calling Jane now.', true],
     ['201, "status" true', jsonReply(201, { status: true, message: 'Queued.' }), 'Queued.', true],
+    ['201, "status" false', jsonReply(201, { status: false, message: 'No plan.' }), 'No plan.', true],
     [
       '200, "status" false',
       jsonReply(200, { status: false, message: 'Jane has already been called.' }),
@@ -254,19 +369,19 @@ describe('makeToCall', () => {
     [
       '200 without "message"',
       jsonReply(200, { status: true }),
-      'FormatException: "message" must be a text, got undefined',
+      'The service sent a reply the app cannot read: "message" must be a text, got undefined',
       false,
     ],
     [
       '200 without "status"',
       jsonReply(200, { message: 'x' }),
-      'FormatException: "status" must be a boolean, got undefined',
+      'The service sent a reply the app cannot read: "status" must be a boolean, got undefined',
       false,
     ],
     [
       'a body that is not JSON',
       { status: 200, body: '<html>' },
-      'FormatException: the reply is not JSON (unexpected input at position 0)',
+      'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
       false,
     ],
   ])('%s gives its text', async (_, reply, text, notifies) => {
@@ -280,7 +395,9 @@ describe('makeToCall', () => {
 
   test('a failure to send gives its description and writes the lead id to the console', async () => {
     const { controller } = makeController({ baseUrl: await RecordingServer.unusedBaseUrl() });
-    await expect(controller.makeToCall('41')).resolves.toMatch(/^Exception: Error: ClientException: /);
+    await expect(controller.makeToCall('41')).resolves.toMatch(
+      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
+    );
     expect(logger.info).toHaveBeenCalledWith('Persion id=> 41');
   });
 });
@@ -300,7 +417,10 @@ describe('fetchInterestedPeople', () => {
     [
       'a bad lead as the failure',
       jsonReply(200, { status: true, message: 'ok', data: [{ ...jane, id: 41 }] }),
-      { kind: 'failed', description: 'FormatException: "id" must be a text or null, got a number' },
+      {
+        kind: 'failed',
+        description: 'The service sent a reply the app cannot read: "id" must be a text or null, got a number',
+      },
     ],
   ])('shows %s', async (_, reply, state) => {
     const { controller } = makeController();

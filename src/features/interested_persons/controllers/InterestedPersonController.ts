@@ -1,13 +1,19 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { showCustomSnackbar, showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { type CallOutcome, callOutcomeOf } from './callOutcomeOf';
+import {
+  gatherCustomSnackbar,
+  showCustomSnackbar,
+  showPlainSnackbar,
+} from '../../../common_widgets/showCustomSnackbar';
 import { deviceRegion } from '../../../platform/deviceRegion';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
-import { TickSchedule } from '../../../utils/TickSchedule';
+import { ListRefresh } from '../../../utils/ListRefresh';
+import type { TickOutcome } from '../../../utils/TickSchedule';
 import { CallStatus, type InterestedPersonChanges, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { inProgressStatus, isInProgress } from '../models/LeadGroup';
 import { alreadyListed, leadWithNumber } from '../models/leadWithNumber';
@@ -36,23 +42,13 @@ export type InterestedPeopleState =
 
 const loading: InterestedPeopleState = { kind: 'loading' };
 
-export const callRefused = 'Exception during make to call';
-
-/** How the service answered a call request: placed (200 or 201), refused (another code) or failed. */
-export interface CallOutcome {
-  readonly kind: 'placed' | 'refused' | 'failed';
-  readonly message: string;
-}
-
 /** How often the list is fetched again while a call is in progress: every 5 s for a minute, then every 15 s. */
 export const liveRefreshPlan = { early: 5_000, earlyFor: 60_000, late: 15_000 } as const;
-/** Failed quiet fetches in a row after which the live refresh gives up. */
-const liveRefreshFailureLimit = 3;
-/** Finished calls reported one by one after a fetch; the rest share one snackbar. */
-const finishedCallsShown = 3;
+/** Finished calls named in their notice; the rest are counted. */
+const finishedCallsNamed = 2;
 
 export const callFinished = 'Call finished';
-export const liveRefreshFailed = 'The list of leads could not be refreshed.';
+export const liveRefreshFailed = 'The list of leads could not be refreshed. Trying again shortly.';
 
 /**
  * Every lead operation of an agent's list. Listeners hear when the list has changed on the service
@@ -73,10 +69,21 @@ export class InterestedPersonController {
   private shownList: readonly InterestedPersonModel[] | undefined;
   /** The call state of each lead in the last list that arrived, to notice calls that finished since. */
   private lastStatuses = new Map<string, string | undefined>();
-  private inFront = false;
-  private quietFailures = 0;
-  private gaveUp = false;
-  private readonly liveRefresh = new TickSchedule(() => this.refreshQuietly(), liveRefreshPlan);
+  /**
+   * Leads whose call this app placed and whose end has not been told yet, each with the number of the
+   * newest fetch when the call was placed: a list from that fetch or an older one predates the call.
+   */
+  private readonly awaitingEnd = new Map<string, number>();
+  private readonly refresh = new ListRefresh(
+    {
+      refetch: () => {
+        if (this.agentId !== undefined) void this.fetchInterestedPeople(this.agentId);
+      },
+      quietFetch: () => this.refreshQuietly(),
+      onBackOff: () => showPlainSnackbar('Error', liveRefreshFailed),
+    },
+    liveRefreshPlan,
+  );
 
   constructor({ api, storage, region = deviceRegion }: InterestedPersonControllerDependencies = {}) {
     this.api = api ?? new ApiService();
@@ -110,7 +117,10 @@ export class InterestedPersonController {
       this.receive(fetch, people);
     } catch (error) {
       logger.info('Error fetching interested people: ' + describeFailure(error));
-      if (this.show(fetch, { kind: 'failed', description: describeFailure(error) })) this.shownList = undefined;
+      if (this.show(fetch, { kind: 'failed', description: describeFailure(error) })) {
+        this.shownList = undefined;
+        this.refresh.fetchFailed();
+      }
     } finally {
       this.fetchesRunning -= 1;
       this.updateLiveRefresh();
@@ -119,40 +129,32 @@ export class InterestedPersonController {
 
   /**
    * Whether the list is the screen in front, with the app in the foreground. While it is and a lead's call
-   * is in progress, the list is fetched again quietly; coming back to the front fetches it at once.
+   * is in progress, the list is fetched again quietly; coming back to the front fetches it at once, and so
+   * does a "Try again" of a list that failed.
    */
   setListInFront(inFront: boolean): void {
-    if (inFront === this.inFront) return;
-    this.inFront = inFront;
-    if (inFront) {
-      this.gaveUp = false;
-      this.quietFailures = 0;
-    }
-    this.updateLiveRefresh({ tickNow: true });
+    this.refresh.setInFront(inFront);
   }
 
   /** Ends the live refresh for good: the list's route has left the stack. */
   onClose(): void {
-    this.inFront = false;
-    this.liveRefresh.stop();
+    this.refresh.close();
   }
 
   get isLiveRefreshing(): boolean {
-    return this.liveRefresh.running;
+    return this.refresh.running;
   }
 
-  private updateLiveRefresh(options?: { tickNow?: boolean }): void {
-    const wanted =
-      this.inFront && !this.gaveUp && this.agentId !== undefined && (this.shownList?.some(isInProgress) ?? false);
-    if (wanted) this.liveRefresh.start(options);
-    else this.liveRefresh.stop();
+  private updateLiveRefresh(): void {
+    this.refresh.setLive(this.agentId !== undefined && (this.shownList?.some(isInProgress) ?? false));
   }
 
   /**
-   * One fetch of the live refresh: no indicator, and a failure or refusal leaves the rows as they were.
-   * The third failure in a row ends the live refresh. Skipped while another fetch runs: its answer is newer.
+   * One fetch of the live refresh, or of a failed list trying again by itself: no indicator, and a failure
+   * or refusal leaves the rows (or the failure) as they were. Skipped while another fetch runs: its answer
+   * is newer.
    */
-  private async refreshQuietly(): Promise<void> {
+  private async refreshQuietly(): Promise<TickOutcome> {
     const agentId = this.agentId;
     if (this.fetchesRunning > 0 || agentId === undefined) return;
     const fetch = ++this.latestFetch;
@@ -160,39 +162,66 @@ export class InterestedPersonController {
     try {
       const people = await this.api.fetchInterestedPeople(await this.token(), agentId, { refusalFails: true });
       this.receive(fetch, people);
+      return 'answered';
     } catch (error) {
       if (fetch !== this.latestFetch) return;
       logger.info('Error refreshing interested people: ' + describeFailure(error));
-      this.quietFailures += 1;
-      if (this.quietFailures >= liveRefreshFailureLimit) {
-        this.gaveUp = true;
-        showPlainSnackbar('Error', liveRefreshFailed);
-      }
+      return 'failed';
     } finally {
       this.fetchesRunning -= 1;
       this.updateLiveRefresh();
     }
   }
 
-  /** A list arrived: shown when it is the newest, with a snackbar for each call finished since the last one. */
-  private receive(fetch: number, people: readonly InterestedPersonModel[]): void {
+  /**
+   * A list arrived: shown when it is the newest, and the calls finished since the last one are told. A list
+   * fetched before this app placed a call still shows that lead in progress.
+   */
+  private receive(fetch: number, arrived: readonly InterestedPersonModel[]): void {
+    const people = arrived.map((lead) =>
+      lead.isPending && lead.id !== undefined && fetch <= (this.awaitingEnd.get(lead.id) ?? 0)
+        ? lead.copyWith({ callStatus: inProgressStatus })
+        : lead,
+    );
     if (!this.show(fetch, { kind: 'loaded', people })) return;
     this.shownList = people;
-    this.quietFailures = 0;
-    this.gaveUp = false;
+    this.refresh.answered();
     const finished = people.filter(
       (lead) =>
         lead.callStatus === CallStatus.completed &&
         lead.id !== undefined &&
-        this.lastStatuses.get(lead.id) === inProgressStatus,
+        (this.lastStatuses.get(lead.id) === inProgressStatus || this.awaitingEnd.has(lead.id)),
     );
-    this.lastStatuses = new Map(people.flatMap((lead) => (lead.id === undefined ? [] : [[lead.id, lead.callStatus]])));
-    for (const lead of finished.slice(0, finishedCallsShown)) {
-      const who = lead.fullname || lead.phoneno || 'A lead';
-      showCustomSnackbar(`${who}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`, callFinished);
+    const listed = new Map(people.flatMap((lead) => (lead.id === undefined ? [] : [[lead.id, lead]])));
+    for (const id of this.awaitingEnd.keys()) {
+      const lead = listed.get(id);
+      if (lead === undefined || !(lead.isPending || isInProgress(lead))) this.awaitingEnd.delete(id);
     }
-    if (finished.length > finishedCallsShown)
-      showCustomSnackbar(`and ${finished.length - finishedCallsShown} more`, callFinished);
+    this.lastStatuses = new Map([...listed].map(([id, lead]) => [id, lead.callStatus]));
+    if (finished.length > 0) {
+      const told = finished.map(
+        (lead) =>
+          `${lead.fullname || lead.phoneno || 'A lead'}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`,
+      );
+      gatherCustomSnackbar(callFinished, told, describeFinishedCalls);
+    }
+  }
+
+  /** A call this app placed: its lead shows in progress at once, and its end will be told. */
+  private callPlaced(leadId: string): void {
+    this.awaitingEnd.set(leadId, this.latestFetch);
+    const shown = this.shownList;
+    if (shown === undefined) return;
+    const people = shown.map((lead) =>
+      lead.id === leadId && lead.isPending ? lead.copyWith({ callStatus: inProgressStatus }) : lead,
+    );
+    this.shownList = people;
+    if (this.people.kind === 'loaded') {
+      runInAction(() => {
+        this.people = { kind: 'loaded', people };
+      });
+    }
+    this.updateLiveRefresh();
   }
 
   /** Whether the state was shown: only the newest fetch's is. */
@@ -253,36 +282,33 @@ export class InterestedPersonController {
   /** The text to show for a call request: the service's message, or what went wrong. */
   async makeToCall(leadId: string): Promise<string> {
     const outcome = await this.requestCall(leadId);
-    if (outcome.kind === 'refused') return callRefused;
-    if (outcome.kind === 'placed') this.notifyListeners();
+    if (outcome.kind === 'placed' || outcome.kind === 'declined') this.notifyListeners();
     return outcome.message;
   }
 
   /**
-   * Asks the service to call a lead and tells how it answered, without refreshing the list: a run of
-   * calls refreshes it once, at its end. A refusal carries the reply's own message when it has one.
+   * Asks the service to call a lead and tells how it answered. A placed call shows its lead in progress
+   * at once; the list is not fetched again here: a run of calls fetches it once, at its end.
    */
   async requestCall(leadId: string): Promise<CallOutcome> {
-    try {
-      const token = await this.token();
-      logger.info('Persion id=> ' + leadId);
-      const reply = await this.api.makeToCallService(leadId, token);
-      const json = parseJsonObject(reply.text);
-      const body = JsonReader.of(json);
-      body.boolean('status');
-      logger.info(() => 'make to call Interested Person response.body => ' + reply.text);
-      if (reply.statusCode !== 200 && reply.statusCode !== 201) {
-        return { kind: 'refused', message: typeof json.message === 'string' ? json.message : callRefused };
-      }
-      return { kind: 'placed', message: body.text('message') };
-    } catch (error) {
-      logger.info('Error placing the call: ' + describeFailure(error));
-      return { kind: 'failed', message: describeFailure(error) };
-    }
+    const outcome = await callOutcomeOf(
+      this.token().then((token) => {
+        logger.info('Persion id=> ' + leadId);
+        return this.api.makeToCallService(leadId, token);
+      }),
+    );
+    if (outcome.kind === 'placed') this.callPlaced(leadId);
+    return outcome;
   }
 
   /** Tells the listeners to fetch the list again, e.g. once a run of calls has ended. */
   listChanged(): void {
     this.notifyListeners();
   }
+}
+
+/** "Ava Park: interested, Ben Ode: not interested and 3 more" */
+function describeFinishedCalls(told: readonly string[]): string {
+  const named = told.slice(0, finishedCallsNamed).join(', ');
+  return told.length > finishedCallsNamed ? `${named} and ${told.length - finishedCallsNamed} more` : named;
 }

@@ -127,7 +127,7 @@ test.each<[string, CannedReply, object[], boolean]>([
     [
       plainSnackbar(
         'Error',
-        'An error occurred: FormatException: the reply is not JSON (unexpected input at position 0)',
+        'An error occurred: The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
       ),
     ],
     false,
@@ -135,13 +135,23 @@ test.each<[string, CannedReply, object[], boolean]>([
   [
     '"status" a text',
     jsonReply(200, { status: 'yes', message: 'x' }),
-    [plainSnackbar('Error', 'An error occurred: FormatException: "status" must be a boolean, got a text')],
+    [
+      plainSnackbar(
+        'Error',
+        'An error occurred: The service sent a reply the app cannot read: "status" must be a boolean, got a text',
+      ),
+    ],
     false,
   ],
   [
     '"message" a number',
     jsonReply(400, { status: false, message: 3 }),
-    [plainSnackbar('Error', 'An error occurred: FormatException: "message" must be a text or null, got a number')],
+    [
+      plainSnackbar(
+        'Error',
+        'An error occurred: The service sent a reply the app cannot read: "message" must be a text or null, got a number',
+      ),
+    ],
     false,
   ],
 ])('a reply with %s', async (_, reply, shown, home) => {
@@ -157,19 +167,19 @@ test('a failure to send shows "An error occurred: " and clears the loading flag'
   const { controller } = makeController([picked(webCsv())], await RecordingServer.unusedBaseUrl());
   await pickAndUpload(controller);
   expect(wire.snackbars.shown).toEqual([
-    expect.objectContaining({ look: 'plain', message: expect.stringMatching(/^An error occurred: ClientException: /) }),
+    expect.objectContaining({
+      look: 'plain',
+      message: expect.stringMatching(
+        /^An error occurred: Could not reach the service\. Check the connection and try again\.$/,
+      ),
+    }),
   ]);
   expect(controller.isLoading).toBe(false);
 });
 
 test.each<[string, (DocumentPickerResult | Error)[], object[], string]>([
   ['a cancelled pick is silent and forgets the last file', [picked(webCsv()), cancelled], [], ''],
-  [
-    'a picker that fails to open says why',
-    [new Error('picker busy')],
-    [plainSnackbar('Error', 'Error: picker busy')],
-    '',
-  ],
+  ['a picker that fails to open says why', [new Error('picker busy')], [plainSnackbar('Error', 'picker busy')], ''],
   [
     'a file that is not a CSV is refused',
     [picked({ uri: 'file:///cache/x', name: 'leads.xlsx' })],

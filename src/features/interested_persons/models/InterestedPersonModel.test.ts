@@ -86,7 +86,7 @@ test('arbitrary JSON either decodes or fails with a described failure', () => {
       try {
         InterestedPersonModel.fromJson(value);
       } catch (error) {
-        expect(describeFailure(error)).toMatch(/^FormatException: /);
+        expect(describeFailure(error)).toMatch(/^The service sent a reply the app cannot read: /);
       }
     }),
   );

@@ -1,4 +1,5 @@
 import { CallStatus, type InterestedPersonModel } from './InterestedPersonModel';
+import { countOf } from '../../../utils/countOf';
 
 /** The call state of a lead whose call the service is placing now. */
 export const inProgressStatus = 'in_progress';
@@ -47,6 +48,6 @@ export function countLeads(people: readonly InterestedPersonModel[]): LeadCounts
 
 /** "120 leads: 80 pending, 5 in progress, 20 interested, 15 not interested" */
 export function describeCounts(counts: LeadCounts): string {
-  const all = `${counts.all} ${counts.all === 1 ? 'lead' : 'leads'}`;
+  const all = countOf(counts.all, 'lead');
   return `${all}: ${leadGroups.map((group) => `${counts[group]} ${leadGroupWords[group]}`).join(', ')}`;
 }

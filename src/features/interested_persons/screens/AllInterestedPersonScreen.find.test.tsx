@@ -153,12 +153,21 @@ test('a live refresh keeps the search, the filter and the list where it was, wit
 });
 
 test('the refetch after a change keeps the search and the list under its indicator', async () => {
-  const { controller } = renderList();
+  const { api, controller } = renderList();
   await screen.findByText('Zoë Ávila');
   search('smith');
   const list = screen.UNSAFE_getByType(FlatList);
+  let answer: (people: InterestedPersonModel[]) => void = () => undefined;
+  api.fetchInterestedPeople.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   await act(() => controller.deleteInterestedPerson('3'));
-  await screen.findByText('John Smith');
+  // While the refetch runs: the indicator over the very list, still searched.
+  expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2);
+  expect(screen.getByLabelText('Loading interested people')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(FlatList)).toBe(list);
+  expect(screen.getByLabelText('Search leads').props.value).toBe('smith');
+  await act(async () => answer(leads.filter((person) => person.id !== '3')));
+  expect(screen.queryByLabelText('Loading interested people')).toBeNull();
+  expect(names()).toEqual(['John Smith']);
   expect(screen.getByLabelText('Search leads').props.value).toBe('smith');
   expect(screen.UNSAFE_getByType(FlatList)).toBe(list);
 });

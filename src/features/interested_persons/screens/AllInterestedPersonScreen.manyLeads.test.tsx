@@ -129,6 +129,14 @@ test('"Call all pending" is off when no lead is pending; "Export CSV" when there
   await screen.findByText('Lead 2');
   expect(screen.getByRole('button', { name: 'Call all pending' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
+  screen.unmount();
+
+  renderList([]);
+  await screen.findByText('No interested people found');
+  expect(screen.getByRole('button', { name: 'Call all pending' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Export CSV' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+  expect(screen.queryByRole('button', { name: 'Export' })).toBeNull();
 });
 
 test('"Export CSV" says the file holds every lead and shares it under the agent\'s name and the day', async () => {
@@ -156,7 +164,5 @@ test('an export that cannot be shared says why', async () => {
   await screen.findByText('Lead 1');
   fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
-  await waitFor(() =>
-    expect(shown.shown).toEqual([brandedSnackbar('Error', 'Error: This device cannot share files.')]),
-  );
+  await waitFor(() => expect(shown.shown).toEqual([brandedSnackbar('Error', 'This device cannot share files.')]));
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { UploadFileScreen } from './UploadFileScreen';
+import { TransportFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
@@ -92,10 +94,56 @@ test('each row shows its lead; only the pending one offers a call; pending and f
 
 test.each<[string, InterestedPersonModel[] | Error, string]>([
   ['no leads', [], 'No interested people found'],
-  ['a failed fetch', new Error('boom'), 'Error: Error: boom'],
+  ['a failed fetch', new Error('boom'), 'Error: boom'],
 ])('%s shows its text', async (_, people, text) => {
   renderList(people);
   expect(await screen.findByText(text)).toBeTruthy();
+});
+
+describe('a list that failed', () => {
+  const offline = new TransportFailure(new TypeError('Failed to fetch'));
+  const failureText = 'Error: Could not reach the service. Check the connection and try again.';
+
+  /** The list fails first; later fetches give `leads` once `back()` is called. */
+  function renderFailingList() {
+    const api = renderList(offline);
+    const back = () => api.fetchInterestedPeople.mockImplementation(async () => leads);
+    return { api, back };
+  }
+
+  test('shows the failure in plain words with "Try again", which fetches it again', async () => {
+    const { api, back } = renderFailingList();
+    expect(await screen.findByText(failureText)).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch|Exception/)).toBeNull();
+    // Tapped while the service is still away: the failure comes back, and the button with it.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    back();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Jane Roe')).toBeTruthy();
+    expect(screen.queryByText(failureText)).toBeNull();
+    expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(3);
+  });
+
+  test('is fetched again when the app comes back to the foreground', async () => {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+    const { api, back } = renderFailingList();
+    expect(await screen.findByText(failureText)).toBeTruthy();
+    act(() => {
+      for (const listener of [...listeners]) listener('background');
+    });
+    back();
+    act(() => {
+      for (const listener of [...listeners]) listener('active');
+    });
+    expect(await screen.findByText('Jane Roe')).toBeTruthy();
+    expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2);
+  });
 });
 
 test('a call runs under the overlay, reports in "Interested Person Status" and fetches the list again', async () => {

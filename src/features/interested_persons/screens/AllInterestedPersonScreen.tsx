@@ -11,8 +11,9 @@ import { logger } from '../../../platform/logger';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
-import { useInFront } from '../../../platform/useInFront';
+import { useListInFront } from '../../../platform/useListInFront';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
+import { countOf } from '../../../utils/countOf';
 import { CallAllPendingController } from '../controllers/CallAllPendingController';
 import { exportLeads } from '../controllers/exportLeads';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
@@ -43,7 +44,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   const listed = controller.people.kind === 'loaded' ? controller.people.people : [];
 
   // A run of calls goes on only while the list is in front.
-  useFocusEffect(useCallback(() => () => batch.stop(), [batch]));
+  useFocusEffect(useCallback(() => () => batch.onLeave(), [batch]));
 
   // Fetched when the screen is made and each time the controller says the list changed.
   useEffect(() => {
@@ -51,11 +52,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     fetch();
     return controller.addListener(fetch);
   }, [controller, agentId]);
-  const inFront = useInFront();
-  useEffect(() => {
-    controller.setListInFront(inFront);
-    return () => controller.setListInFront(false);
-  }, [controller, inFront]);
+  useListInFront(controller);
 
   const call = useCallback(
     (lead: InterestedPersonModel) => {
@@ -72,6 +69,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       void withOverlay(pleaseWait, () => controller.deleteInterestedPerson(lead.id ?? '')),
     [controller],
   );
+  const retry = useCallback(() => void controller.fetchInterestedPeople(agentId), [controller, agentId]);
   const edit = useCallback(
     (lead: InterestedPersonModel) =>
       navigation.open('/editInterstedPersonScreen', { interestedPersonModel: lead.copyWith({ agent: agentModel.id }) }),
@@ -115,13 +113,19 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     >
       <View style={styles.body}>
         <SingleCallsContext.Provider value={batch.isRunning ? singleCallsPaused : singleCallsOn}>
-          <InterestedPeopleListWidget state={controller.people} onCall={call} onDelete={remove} onEdit={edit} />
+          <InterestedPeopleListWidget
+            state={controller.people}
+            onCall={call}
+            onDelete={remove}
+            onEdit={edit}
+            onRetry={retry}
+          />
         </SingleCallsContext.Provider>
         {batch.progress && <CallProgressPanel progress={batch.progress} onStop={() => batch.stop()} />}
       </View>
       {question?.kind === 'call' && (
         <ConfirmLeadsDialog
-          title={`Call ${question.leads.length} pending leads?`}
+          title={`Call ${countOf(question.leads.length, 'pending lead')}?`}
           lines={['Keep this list open until every call is placed.']}
           confirmLabel={`Call ${question.leads.length}`}
           onCancel={() => setQuestion(undefined)}
@@ -133,9 +137,11 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       )}
       {question?.kind === 'export' && (
         <ConfirmLeadsDialog
-          title={`Export ${question.leads.length} leads`}
+          title={`Export ${countOf(question.leads.length, 'lead')}`}
           lines={[
-            `All ${question.leads.length} leads of this agent go into the file, not only those a search or filter shows.`,
+            question.leads.length === 1
+              ? 'The 1 lead of this agent goes into the file, whatever a search or filter shows.'
+              : `All ${question.leads.length} leads of this agent go into the file, not only those a search or filter shows.`,
             question.fileName,
           ]}
           confirmLabel="Export"

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../../platform/AppColors';
+import { titleBarHeight, useSnackbarClearance } from '../../../platform/SnackbarClearance';
 import type { CallRunProgress } from '../controllers/CallAllPendingController';
 
 export interface CallProgressPanelProps {
@@ -9,11 +11,19 @@ export interface CallProgressPanelProps {
   onStop: () => void;
 }
 
-/** Over the top of the list while a run of calls goes on: how far it is, and the way to stop it. */
+/** The panel's height until it has been laid out. */
+const expectedHeight = 76;
+
+/**
+ * Over the top of the list while a run of calls goes on: how far it is, and the way to stop it. Top
+ * snackbars start below it meanwhile, so none covers Stop.
+ */
 export function CallProgressPanel({ progress: { done, total, stopping }, onStop }: CallProgressPanelProps) {
   const text = `Placing calls: ${done} of ${total}`;
+  const [height, setHeight] = useState(expectedHeight);
+  useSnackbarClearance(titleBarHeight + Math.ceil(height));
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
       <View style={styles.top}>
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.text}>
           {text}

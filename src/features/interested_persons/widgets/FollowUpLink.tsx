@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 import { isPhoneAppLink, launchPhoneApp } from '../../../platform/externalBrowser';
 
@@ -24,9 +25,11 @@ export function FollowUpLink({ href, icon, label }: FollowUpLinkProps) {
     // react-native-web draws a view with an href as an <a>.
     const link = { href } as object;
     return (
-      <View {...link} role="link" aria-label={label} style={styles.link}>
-        {glyph}
-      </View>
+      <Tooltip title={label}>
+        <View {...link} role="link" aria-label={label} style={styles.link}>
+          {glyph}
+        </View>
+      </Tooltip>
     );
   }
   return (

@@ -32,6 +32,7 @@ function renderList() {
         onCall={jest.fn()}
         onDelete={jest.fn()}
         onEdit={jest.fn()}
+        onRetry={jest.fn()}
       />
     </PaperProvider>,
   );

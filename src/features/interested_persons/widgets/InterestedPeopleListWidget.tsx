@@ -20,6 +20,8 @@ export interface InterestedPeopleListWidgetProps {
   onCall: (lead: InterestedPersonModel) => void;
   onDelete: (lead: InterestedPersonModel) => void;
   onEdit: (lead: InterestedPersonModel) => void;
+  /** Fetches the list again after a failure. */
+  onRetry: () => void;
 }
 
 function keyOf(lead: InterestedPersonModel, index: number): string {
@@ -46,6 +48,7 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   onCall,
   onDelete,
   onEdit,
+  onRetry,
 }: InterestedPeopleListWidgetProps) {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<LeadFilter>('all');
@@ -82,6 +85,9 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
     return (
       <Centred>
         <Text style={styles.message}>{'Error: ' + state.description}</Text>
+        <Button mode="contained" onPress={onRetry} style={styles.retry}>
+          Try again
+        </Button>
       </Centred>
     );
   }
@@ -132,5 +138,6 @@ const styles = StyleSheet.create({
   cover: { backgroundColor: AppColors.grey200 },
   message: { textAlign: 'center', fontSize: 16 },
   clear: { marginTop: 12 },
+  retry: { marginTop: 16 },
   list: { paddingVertical: 6 },
 });

@@ -22,7 +22,8 @@ export function InterestedPersonFormWidget({ title, heading, hint, form, onSave 
   return (
     <Screen preset="fixed" title={title}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
+        {/* A tap beside the fields closes the keyboard; the area itself is no stop for Tab. */}
+        <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.content}>
           <Avatar.Icon
             icon="account"
             size={96}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { InterestedPersonRowWidget, swipeActionsOf } from './InterestedPersonRowWidget';
 import { SingleCallsContext } from './SingleCallsContext';
@@ -15,6 +16,11 @@ const lead = (fields: Fields) =>
     intrestedInProduct: false,
     ...fields,
   });
+
+/** What a control without a label says: the texts inside it, in order. */
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
 
 /** Renders one row and lets its icon font settle. */
 async function renderRow(fields: Fields, { singleCalls = true, region = 'GB' } = {}) {
@@ -72,14 +78,36 @@ test.each<[string, string, string]>([
 ])("an interested lead on %j in %s offers the phone's call and text on %s", async (phoneno, region, number) => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await renderRow({ callStatus: 'completed', intrestedInProduct: true, phoneno }, { region });
-  fireEvent.press(screen.getByRole('link', { name: 'Call Jane Roe' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Phone Jane Roe' }));
   fireEvent.press(screen.getByRole('link', { name: 'Text Jane Roe' }));
   expect(open.mock.calls).toEqual([[`tel:${number}`], [`sms:${number}`]]);
 });
 
+/** The accessible names of the row's buttons and links. */
+function controlNames(): string[] {
+  return [...screen.queryAllByRole('button'), ...screen.queryAllByRole('link')].map(
+    (control) => control.props.accessibilityLabel ?? textOf(control),
+  );
+}
+
+test("no two controls of a row share a name, and the AI call's name is never the dialler's", async () => {
+  await renderRow({ callStatus: 'pending', intrestedInProduct: true });
+  const pending = controlNames();
+  screen.unmount();
+  await renderRow({ callStatus: 'completed', intrestedInProduct: true });
+  const followedUp = controlNames();
+  expect(pending).toContain('Call Jane Roe');
+  expect(followedUp).toEqual(expect.arrayContaining(['Phone Jane Roe', 'Text Jane Roe']));
+  for (const names of [pending, followedUp]) {
+    expect(names.every((name) => name !== '')).toBe(true);
+    expect(new Set(names).size).toBe(names.length);
+  }
+  expect(followedUp).not.toContain('Call Jane Roe');
+});
+
 test('a lead without a name is followed up by its number', async () => {
   await renderRow({ fullname: undefined, callStatus: 'completed', intrestedInProduct: true });
-  expect(screen.getByRole('link', { name: 'Call +44 7911 123456' })).toBeTruthy();
+  expect(screen.getByRole('link', { name: 'Phone +44 7911 123456' })).toBeTruthy();
 });
 
 test.each<[string, Fields]>([

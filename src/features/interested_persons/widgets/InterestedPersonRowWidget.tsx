@@ -7,6 +7,7 @@ import { SingleCallsContext } from './SingleCallsContext';
 import type { SwipeAction } from './SwipeActionButtons';
 import { SwipeActionsRow } from './SwipeActionsRow';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
+import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 import { dialableNumber } from '../../../utils/dialableNumber';
 import { initialOf } from '../../../utils/initialOf';
@@ -65,7 +66,7 @@ function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: st
   if (number === undefined) return null;
   return (
     <View style={styles.followUps}>
-      <FollowUpLink href={`tel:${number}`} icon="phone-outgoing" label={`Call ${who}`} />
+      <FollowUpLink href={`tel:${number}`} icon="phone-outgoing" label={`Phone ${who}`} />
       <FollowUpLink href={`sms:${number}`} icon="message-text-outline" label={`Text ${who}`} />
     </View>
   );
@@ -114,25 +115,27 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
           <View style={styles.trailing}>
             {lead.callStatus === CallStatus.completed && <InterestMark interested={lead.intrestedInProduct} />}
             {lead.isPending ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Call ${who}`.trim()}
-                accessibilityState={{ disabled: !singleCalls.enabled }}
-                disabled={!singleCalls.enabled}
-                // Still reached by keyboard while unavailable, so the list always holds something to focus.
-                tabIndex={0}
-                onPress={() => onCall(lead)}
-                hitSlop={6}
-                style={!singleCalls.enabled && styles.callPaused}
-              >
-                <Avatar.Icon
-                  size={36}
-                  icon="phone"
-                  color={AppColors.white}
-                  style={styles.callIcon}
-                  {...hiddenFromAssistiveTech}
-                />
-              </Pressable>
+              <Tooltip title={`Call ${who}`.trim()}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Call ${who}`.trim()}
+                  accessibilityState={{ disabled: !singleCalls.enabled }}
+                  disabled={!singleCalls.enabled}
+                  // Still reached by keyboard while unavailable, so the list always holds something to focus.
+                  tabIndex={0}
+                  onPress={() => onCall(lead)}
+                  hitSlop={6}
+                  style={!singleCalls.enabled && styles.callPaused}
+                >
+                  <Avatar.Icon
+                    size={36}
+                    icon="phone"
+                    color={AppColors.white}
+                    style={styles.callIcon}
+                    {...hiddenFromAssistiveTech}
+                  />
+                </Pressable>
+              </Tooltip>
             ) : lead.callStatus ? (
               <Text numberOfLines={1} style={styles.status}>
                 {lead.callStatus.toUpperCase()}

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { PressableControl, type WebKeyEvent } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
 import type { LeadFilter } from '../models/filterLeads';
 import type { LeadCounts } from '../models/LeadGroup';
@@ -20,23 +22,49 @@ export interface LeadFilterChipsProps {
   onChoose: (filter: LeadFilter) => void;
 }
 
+/** Where each arrow key moves within the group, by how many chips; the ends wrap round. */
+const arrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
+
 /**
  * One chip per filter with its count of the whole list; one chosen at a time. A radio group to assistive
- * technology, each chip announced with its count and as checked or not.
+ * technology, each chip announced with its count and as checked or not. On a keyboard the group is one Tab
+ * stop, the chosen chip; the arrows move to the next or previous chip and choose it, Home and End the ends.
  */
 export function LeadFilterChips({ counts, chosen, onChoose }: LeadFilterChipsProps) {
   const { colors } = useTheme();
+  const chipViews = useRef<(View | null)[]>([]);
+  const moveFrom = (index: number, event: WebKeyEvent) => {
+    const step = arrowSteps[event.key];
+    const target =
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? chips.length - 1
+          : step === undefined
+            ? undefined
+            : (index + step + chips.length) % chips.length;
+    if (target === undefined) return;
+    event.preventDefault();
+    onChoose(chips[target].filter);
+    chipViews.current[target]?.focus();
+  };
   return (
     <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Filter leads">
-      {chips.map(({ filter, label }) => {
+      {chips.map(({ filter, label }, index) => {
         const selected = filter === chosen;
         return (
-          <Pressable
+          <PressableControl
             key={filter}
+            ref={(view) => {
+              chipViews.current[index] = view;
+            }}
             accessibilityRole="radio"
             accessibilityLabel={`${label}, ${counts[filter]}`}
             aria-checked={selected}
+            // Phones keep their own focus order: a hardware keyboard there moves between chips by itself.
+            tabIndex={Platform.OS !== 'web' ? undefined : selected ? 0 : -1}
             onPress={() => onChoose(filter)}
+            onWebKeyDown={(event) => moveFrom(index, event)}
             hitSlop={{ top: 4, bottom: 4 }}
             style={[
               styles.chip,
@@ -52,7 +80,7 @@ export function LeadFilterChips({ counts, chosen, onChoose }: LeadFilterChipsPro
             <Text style={[styles.count, { color: selected ? colors.onSecondaryContainer : AppColors.black }]}>
               {counts[filter]}
             </Text>
-          </Pressable>
+          </PressableControl>
         );
       })}
     </View>

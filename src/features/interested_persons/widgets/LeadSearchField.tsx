@@ -1,7 +1,10 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { focusRing } from '../../../common_widgets/focusRing';
+import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 
 export interface LeadSearchFieldProps {
@@ -12,8 +15,11 @@ export interface LeadSearchFieldProps {
 /** A rounded search box; its placeholder is its accessible name, and a cross clears it. */
 export function LeadSearchField({ query, onChange }: LeadSearchFieldProps) {
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.box}>
+    // The ring goes round the rounded box, not the bare input inside it, whose square corners would cut
+    // through the first and last letters.
+    <View style={[styles.box, focused && focusRing]}>
       <DecorativeIcon name="magnify" size={22} color={colors.onSurfaceVariant} />
       <TextInput
         accessibilityLabel="Search leads"
@@ -25,14 +31,21 @@ export function LeadSearchField({ query, onChange }: LeadSearchFieldProps) {
         autoCorrect={false}
         inputMode="search"
         enterKeyHint="search"
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, noBrowserRing]}
       />
       {query !== '' ? (
-        <IconButton icon="close" size={18} accessibilityLabel="Clear search text" onPress={() => onChange('')} />
+        <Tooltip title="Clear search text">
+          <IconButton icon="close" size={18} accessibilityLabel="Clear search text" onPress={() => onChange('')} />
+        </Tooltip>
       ) : null}
     </View>
   );
 }
+
+// The browser's own square ring on the input; React Native's types know no "none" for it.
+const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   box: {

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { AppColors } from '../../../platform/AppColors';
+import { countOf } from '../../../utils/countOf';
 import { describeCounts, type LeadCounts, type LeadGroup, leadGroups, leadGroupWords } from '../models/LeadGroup';
 
 export const leadGroupColours: Readonly<Record<LeadGroup, string>> = {
@@ -21,7 +22,7 @@ export function LeadSummaryWidget({ counts }: { counts: LeadCounts }) {
   return (
     <View style={styles.summary}>
       <View style={styles.counts}>
-        <Text style={styles.total}>{`${counts.all} ${counts.all === 1 ? 'lead' : 'leads'}`}</Text>
+        <Text style={styles.total}>{countOf(counts.all, 'lead')}</Text>
         {leadGroups.map((group) => (
           <View key={group} style={styles.count}>
             <View style={[styles.dot, { backgroundColor: leadGroupColours[group] }]} {...hiddenFromAssistiveTech} />

@@ -74,17 +74,29 @@ describe('the free trial', () => {
     [
       'answered with a non-boolean "status"',
       jsonReply(200, { status: 'yes', message: 'new' }),
-      [['branded', 'Error', 'FormatException: "status" must be a boolean, got a text']],
+      [['branded', 'Error', 'The service sent a reply the app cannot read: "status" must be a boolean, got a text']],
     ],
     [
       'answered with a numeric "message"',
       jsonReply(200, { status: true, message: 7 }),
-      [['branded', 'Error', 'FormatException: "message" must be a text or null, got a number']],
+      [
+        [
+          'branded',
+          'Error',
+          'The service sent a reply the app cannot read: "message" must be a text or null, got a number',
+        ],
+      ],
     ],
     [
       'answered with HTML',
       text(200, '<html>'),
-      [['branded', 'Error', 'FormatException: the reply is not JSON (unexpected input at position 0)']],
+      [
+        [
+          'branded',
+          'Error',
+          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+        ],
+      ],
     ],
   ])('%s keeps the message held and reports only failures, once', async (_, reply, snackbars) => {
     const controller = controllerAt();
@@ -99,7 +111,13 @@ describe('the free trial', () => {
   test('an unreachable service shows one "Error" and keeps the empty message', async () => {
     const controller = controllerAt(await RecordingServer.unusedBaseUrl());
     await expect(controller.fetchPaymentLink('Mirelta Free Trial', 'tok')).resolves.toBe('');
-    expect(shown()).toEqual([['branded', 'Error', expect.stringMatching(/^Exception: Error: ClientException: /)]]);
+    expect(shown()).toEqual([
+      [
+        'branded',
+        'Error',
+        expect.stringMatching(/^Exception: Error: Could not reach the service\. Check the connection and try again\.$/),
+      ],
+    ]);
   });
 });
 
@@ -142,14 +160,18 @@ describe('a paid plan', () => {
     [
       'answered with a numeric link',
       jsonReply(200, { status: true, payment_link: 3 }),
-      'FormatException: "payment_link" must be a text or null, got a number',
+      'The service sent a reply the app cannot read: "payment_link" must be a text or null, got a number',
     ],
     [
       'answered without "status"',
       jsonReply(200, { payment_link: link('x') }),
-      'FormatException: "status" must be a boolean, got undefined',
+      'The service sent a reply the app cannot read: "status" must be a boolean, got undefined',
     ],
-    ['answered with an array', text(200, '[]'), 'FormatException: the reply must be an object, got an array'],
+    [
+      'answered with an array',
+      text(200, '[]'),
+      'The service sent a reply the app cannot read: the reply must be an object, got an array',
+    ],
   ])(
     '%s gives no link and keeps the one held; a failure shows "Error" plain, then branded',
     async (_, reply, failure) => {
@@ -173,7 +195,9 @@ describe('a paid plan', () => {
   test('an unreachable service shows "Error" twice and keeps the empty link', async () => {
     const controller = controllerAt(await RecordingServer.unusedBaseUrl());
     await expect(controller.fetchPaymentLink('Mirelta Monthly', 'tok')).resolves.toBe('');
-    const description = expect.stringMatching(/^Exception: Error: ClientException: /);
+    const description = expect.stringMatching(
+      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
+    );
     expect(shown()).toEqual([
       ['plain', 'Error', description],
       ['branded', 'Error', description],

@@ -379,7 +379,7 @@ describe('without a profile held', () => {
   test('a failed fetch offers to try again', async () => {
     const { userData } = openPackages(undefined, { fetched: 'fails' });
     expect(await screen.findByText('Could not load your plan.')).toBeOnTheScreen();
-    expect(shown()).toContainEqual(['Error', 'Error: offline']);
+    expect(shown()).toContainEqual(['Error', 'offline']);
     userData.fetchUserProfile.mockResolvedValue(profileOf(noPlan));
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('Mirelta Monthly')).toBeOnTheScreen();

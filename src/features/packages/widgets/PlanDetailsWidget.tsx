@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { PressableControl } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 
@@ -31,10 +32,10 @@ export function PlanDetailsWidget({
         width={200}
         height={50}
       />
-      <Pressable accessibilityRole="link" onPress={() => logger.info('hit api')} style={styles.link}>
+      <PressableControl accessibilityRole="link" onPress={() => logger.info('hit api')} style={styles.link}>
         <Text style={styles.linkText}>More Details</Text>
         <DecorativeIcon name="arrow-right" size={16} color={AppColors.linkGreen} />
-      </Pressable>
+      </PressableControl>
     </>
   );
 }

@@ -7,6 +7,16 @@ import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
+import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
+
+/**
+ * A plan's limit as a user reads it: 0 is the service's word for "no limit" on a special user's account
+ * and on a plan that sets none; an account without any plan may have nothing.
+ */
+function limitText(limit: number, profile: UserProfileModel): string {
+  if (limit > 0) return String(limit);
+  return profile.specialUser || profile.packageName !== '' ? 'Unlimited' : '0';
+}
 
 /** The signed-in account as the service last reported it. */
 export const ProfileScreen = observer(function ProfileScreen() {
@@ -28,8 +38,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
     ['Plan', profile.packageName || 'No plan'],
     ['Status', profile.status],
     ['Period', period],
-    ['Agent limit', String(profile.agentLimit)],
-    ['Interested people per agent', String(profile.interestedPeopleLimit)],
+    ['Agent limit', limitText(profile.agentLimit, profile)],
+    ['Interested people per agent', limitText(profile.interestedPeopleLimit, profile)],
   ];
   return (
     <Screen preset="fixed" title="Profile">

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { MainLogo } from '../../../common_widgets/MainLogo';
+import { PressableControl } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
 import { usePageSize } from '../../../platform/usePageSize';
@@ -38,9 +39,9 @@ export function WelcomeScreenMobile() {
           height={height / 10}
         />
         <View style={{ height: 10 }} />
-        <Pressable accessibilityRole="link" onPress={() => navigation.open('/signInScreen')}>
+        <PressableControl accessibilityRole="link" onPress={() => navigation.open('/signInScreen')}>
           <Text style={styles.link}>Or Login to Existing Account</Text>
-        </Pressable>
+        </PressableControl>
       </ScrollView>
     </SafeAreaView>
   );
