@@ -1,4 +1,4 @@
-import { phoneKeyOf, phoneRegionOf } from './phoneNumbers';
+import { phoneKeyOf, phoneRegionOf, readPhoneNumbersSoon } from './phoneNumbers';
 
 test.each<[string, string | undefined, string | undefined]>([
   ['+33 6 88 88 88 01', undefined, '33688888801'],
@@ -36,4 +36,34 @@ test.each<[string | undefined, string | undefined]>([
   [undefined, undefined],
 ])('the region %j reads as %j', (region, known) => {
   expect(phoneRegionOf(region)).toBe(known);
+});
+
+describe('reading numbers ahead of a search', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('reads every text in slices that yield between them, and says when it is done', () => {
+    const texts = Array.from({ length: 3000 }, (_, index) => `06 ${String(index).padStart(8, '0')}`);
+    const done = jest.fn();
+    let now = 0;
+    // The clock moves half a millisecond at each look: a slice reads a few texts, then waits for its turn.
+    jest.spyOn(Date, 'now').mockImplementation(() => (now += 0.5));
+    readPhoneNumbersSoon([...texts, undefined], 'FR', done);
+    expect(done).not.toHaveBeenCalled();
+    jest.advanceTimersToNextTimer();
+    expect(done).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test('stopped, it reads no further', () => {
+    const done = jest.fn();
+    const stop = readPhoneNumbersSoon(['06 12 34 56 78'], 'FR', done);
+    stop();
+    jest.runAllTimers();
+    expect(done).not.toHaveBeenCalled();
+  });
 });

@@ -82,3 +82,28 @@ export function phoneKeyOf(text: string | undefined, region: string | undefined)
   const digits = digitsOf(text);
   return digits === '' ? undefined : digits;
 }
+
+/**
+ * Reads the phone texts in the background, a few milliseconds of work at a time, so that the search
+ * about to need them finds them read. Gives back the function that stops it; `onDone` hears the end.
+ */
+export function readPhoneNumbersSoon(
+  texts: readonly (string | undefined)[],
+  region: string | undefined,
+  onDone?: () => void,
+): () => void {
+  const sliceMs = 4;
+  let next = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => {
+    const end = Date.now() + sliceMs;
+    while (next < texts.length && Date.now() < end) {
+      const text = texts[next++];
+      if (text !== undefined) readPhoneNumber(text, region);
+    }
+    if (next < texts.length) timer = setTimeout(slice, 0);
+    else onDone?.();
+  };
+  timer = setTimeout(slice, 0);
+  return () => clearTimeout(timer);
+}

@@ -10,6 +10,7 @@ import { nearScreenWindow } from '../../../common_widgets/nearScreenWindow';
 import { AppColors } from '../../../platform/AppColors';
 import { deviceRegion } from '../../../platform/deviceRegion';
 import { logger } from '../../../platform/logger';
+import { readPhoneNumbersSoon } from '../../../utils/phoneNumbers';
 import type { InterestedPeopleState } from '../controllers/InterestedPersonController';
 import { filterLeads, type LeadFilter } from '../models/filterLeads';
 import type { InterestedPersonModel } from '../models/InterestedPersonModel';
@@ -66,6 +67,20 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   // A new search or filter shows its first matches; a refetch of the same list leaves the scroll alone.
   const list = useRef<FlatList<InterestedPersonModel>>(null);
   useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [shownQuery, filter]);
+  // A search is about to start: the numbers are read meanwhile, a slice at a time, not all on its first key.
+  const reading = useRef<{ people: readonly InterestedPersonModel[]; stop: () => void } | undefined>(undefined);
+  const readNumbersAhead = useCallback(() => {
+    if (people === undefined || reading.current?.people === people) return;
+    reading.current?.stop();
+    reading.current = {
+      people,
+      stop: readPhoneNumbersSoon(
+        people.map((lead) => lead.phoneno),
+        region,
+      ),
+    };
+  }, [people, region]);
+  useEffect(() => () => reading.current?.stop(), []);
   const clear = useCallback(() => {
     setQuery('');
     setFilter('all');
@@ -101,7 +116,14 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   const refetching = state.kind === 'loading';
   return (
     <View style={styles.fill}>
-      <LeadListHeaderWidget counts={counts} query={query} onQuery={setQuery} filter={filter} onFilter={setFilter} />
+      <LeadListHeaderWidget
+        counts={counts}
+        query={query}
+        onQuery={setQuery}
+        onSearchFocus={readNumbersAhead}
+        filter={filter}
+        onFilter={setFilter}
+      />
       <View style={styles.fill}>
         <View style={styles.fill} {...(refetching ? hiddenFromAssistiveTech : {})}>
           <FlatList
