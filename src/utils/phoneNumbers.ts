@@ -92,7 +92,8 @@ export function readPhoneNumbersSoon(
   region: string | undefined,
   onDone?: () => void,
 ): () => void {
-  const sliceMs = 4;
+  // Long beside the browser's wait of at least 4 ms between nested timers, and shorter than a 60 Hz frame.
+  const sliceMs = 12;
   let next = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const slice = () => {
