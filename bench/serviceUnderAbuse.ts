@@ -2,7 +2,9 @@
 // this tree and, when MIRELTA_BENCH_BEFORE names a git ref, for that ref's `server/` too:
 // writes per second (sign-ups, lead adds, CSV imports, agent creations), honest logins under a 1,500-wide flood of
 // wrong logins, the service's memory under 150 concurrent 10 MB agent uploads from an account without a plan, and
-// others' GetAgents p99 under eight 5 MB one-line CSV uploads, without an agent and to the sender's own agent.
+// others' GetAgents p99 under eight 5 MB one-line CSV uploads, without an agent and to the sender's own agent, under
+// eight 4.9 MB rows of empty cells and under one 5 MB file of one number repeated (read to its end: every row after
+// the first is a duplicate).
 // Traffic goes to 127.0.0.1 and other 127.x addresses only; every loop ends by its deadline.
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -27,6 +29,44 @@ const HONEST_LOGINS = 15;
 const APP_TIMEOUT_MS = 30_000;
 const UPLOADS = 150;
 const CSV_UPLOADS = 8;
+const CSV_BYTES = 5 * 1024 * 1024 - 4096;
+
+interface CsvLoad {
+  title: string;
+  target: 'no agent' | 'own agent';
+  uploads: number;
+  bytes: () => Buffer;
+}
+
+const CSV_LOADS: CsvLoad[] = [
+  {
+    title: `${CSV_UPLOADS} one-line 5 MB CSV uploads (without an agent)`,
+    target: 'no agent',
+    uploads: CSV_UPLOADS,
+    bytes: () => Buffer.alloc(CSV_BYTES, 0x61),
+  },
+  {
+    title: `${CSV_UPLOADS} one-line 5 MB CSV uploads (to the sender's own agent)`,
+    target: 'own agent',
+    uploads: CSV_UPLOADS,
+    bytes: () => Buffer.alloc(CSV_BYTES, 0x61),
+  },
+  {
+    title: `${CSV_UPLOADS} CSV uploads of a 4.9 MB row of empty cells (to the sender's own agent)`,
+    target: 'own agent',
+    uploads: CSV_UPLOADS,
+    bytes: () => Buffer.from(`name,phone\n${','.repeat(4.9 * 1024 * 1024)}\n`),
+  },
+  {
+    title: "one 5 MB CSV file of one number repeated (to the sender's own agent)",
+    target: 'own agent',
+    uploads: 1,
+    bytes: () => {
+      const row = 'Amy Lee,+1 555 0100\n';
+      return Buffer.from(`name,phone\n${row.repeat(Math.floor((CSV_BYTES - 11) / row.length))}`);
+    },
+  },
+];
 
 export interface Version {
   name: string;
@@ -395,12 +435,12 @@ async function uploadMemory(version: Version): Promise<{ idle: number; peak: num
   }
 }
 
-/** Others' GetAgents latency while one account sends one-line 5 MB CSV files: without an agent, or to its own. */
+/** Others' GetAgents latency while one account sends CSV files: without an agent, or to its own. */
 async function csvFlood(
   version: Version,
-  target: 'no agent' | 'own agent',
-): Promise<{ quietP99: number; floodP99: number; uploadsMs: number }> {
-  const service = target === 'own agent' ? await specialService(version) : await start(version);
+  load: CsvLoad,
+): Promise<{ quietP99: number; floodP99: number; uploadsMs: number; answers: string }> {
+  const service = load.target === 'own agent' ? await specialService(version) : await start(version);
   try {
     let attacker: string;
     let fields: Record<string, string> = {};
@@ -413,11 +453,7 @@ async function csvFlood(
       attacker = await logIn(service.url, email, service.password);
     }
     const other = await logIn(service.url, DEMO_EMAIL, service.password);
-    const body = multipart(fields, {
-      name: 'file',
-      filename: 'one-line.csv',
-      bytes: Buffer.alloc(5 * 1024 * 1024 - 4096, 0x61),
-    });
+    const body = multipart(fields, { name: 'file', filename: 'leads.csv', bytes: load.bytes() });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 20 });
     const others = async (until: () => boolean): Promise<number[]> => {
       const latencies: number[] = [];
@@ -442,8 +478,8 @@ async function csvFlood(
     const started = performance.now();
     const deadline = Date.now() + 90_000;
     const during = others(() => !uploading || Date.now() > deadline);
-    await Promise.all(
-      Array.from({ length: CSV_UPLOADS }, () =>
+    const replies = await Promise.all(
+      Array.from({ length: load.uploads }, () =>
         upload(service.url, 'api/interested_people/add_all_persons/', attacker, body),
       ),
     );
@@ -451,8 +487,16 @@ async function csvFlood(
     uploading = false;
     const flood = await during;
     agent.destroy();
+    const counts: Record<string, number> = {};
+    for (const reply of replies) {
+      const key = `${reply.status} ${(JSON.parse(reply.body) as { message: string }).message.slice(0, 40)}…`;
+      counts[key] = (counts[key] ?? 0) + 1;
+    }
+    const answers = Object.entries(counts)
+      .map(([key, count]) => `${count} × ${key}`)
+      .join(', ');
     const p99 = (sorted: number[]) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? NaN;
-    return { quietP99: p99(quiet), floodP99: p99(flood), uploadsMs };
+    return { quietP99: p99(quiet), floodP99: p99(flood), uploadsMs, answers };
   } finally {
     service.stop();
   }
@@ -522,17 +566,15 @@ export async function serviceUnderAbuse(): Promise<void> {
     ]);
     memory.forEach((figures, index) => lines.push(`  ${versions[index].name} answers: ${figures.answers}`));
 
-    for (const target of ['no agent', 'own agent'] as const) {
+    for (const load of CSV_LOADS) {
       const csv: Awaited<ReturnType<typeof csvFlood>>[] = [];
-      for (const version of versions) csv.push(await csvFlood(version, target));
-      table(
-        `GetAgents p99 over 20 connections, ${CSV_UPLOADS} one-line 5 MB CSV uploads (${target === 'no agent' ? 'without an agent' : "to the sender's own agent"})`,
-        [
-          ['p99, no uploads', csv.map((figures) => ms(figures.quietP99))],
-          ['p99, during the uploads', csv.map((figures) => ms(figures.floodP99))],
-          ['all uploads answered after', csv.map((figures) => ms(figures.uploadsMs))],
-        ],
-      );
+      for (const version of versions) csv.push(await csvFlood(version, load));
+      table(`GetAgents p99 over 20 connections, ${load.title}`, [
+        ['p99, no uploads', csv.map((figures) => ms(figures.quietP99))],
+        ['p99, during the uploads (goal: under 50)', csv.map((figures) => ms(figures.floodP99))],
+        ['all uploads answered after', csv.map((figures) => ms(figures.uploadsMs))],
+      ]);
+      csv.forEach((figures, index) => lines.push(`  ${versions[index].name} answers: ${figures.answers}`));
     }
     console.log(lines.join('\n'));
   } finally {

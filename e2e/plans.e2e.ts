@@ -101,7 +101,10 @@ async function payThroughCheckout(page: Page, card: number, packageName: string,
   await checkout.getByRole('heading', { name: 'Test checkout' }).waitFor();
   await checkout.getByText(packageName, { exact: true }).waitFor();
   if (shot) await screenshot(checkout, shot);
+  const paying = checkout.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/pay'));
   await checkout.getByRole('button', { name: `Activate ${packageName}` }).click();
+  // The form names the page's own origin (never "null"), which the service takes in browsers without Sec-Fetch-Site.
+  await expect((await paying).headerValue('origin')).resolves.toBe(new URL(checkout.url()).origin);
   await checkout.getByRole('heading', { name: 'Your plan is active' }).waitFor();
   if (shot) await screenshot(checkout, `${shot}-paid`);
   const back = checkout.getByRole('link', { name: 'Return to the Mirelta app' });

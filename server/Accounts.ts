@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { mixedScripts } from './mixedScripts';
 import type { Db } from './openDatabase';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { Refusal, rejected } from './Refusal';
@@ -64,12 +65,24 @@ function tokenHash(token: string): string {
  * their plain letters and case folded (upper then lower case, so "ß" meets "ss"), so look-alikes meet.
  */
 export function normaliseEmail(email: string): string {
-  return email.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC').trim();
+  // A domain's trailing dot names the same domain.
+  return email.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC').trim().replace(/\.+$/, '');
 }
 
 /** Refuses an email holding invisible format characters, which no real address needs. */
 export function refuseFormatCharacters(email: string): void {
   if (FORMAT_CHARACTER.test(email)) throw rejected(BAD_EMAIL);
+}
+
+/** Refuses an email whose name or a domain label mixes scripts: it could pass for another address. */
+function refuseMixedScripts(email: string): void {
+  const mixed = mixedScripts(email);
+  if (mixed === null) return;
+  const where = mixed.where === 'name' ? 'the part before the "@"' : 'its domain';
+  throw rejected(
+    `Please check your email: ${where} mixes ${mixed.scripts.join(' and ')} letters, so it could pass for another ` +
+      'address. Type it in one alphabet.',
+  );
 }
 
 export interface AccountRules {
@@ -107,6 +120,7 @@ export class Accounts {
     refuseFormatCharacters(input.email);
     const email = normaliseEmail(input.email);
     if (!EMAIL.test(email) || email.length > 254) throw rejected(BAD_EMAIL);
+    refuseMixedScripts(email);
     if (input.password.length < 8) throw rejected('Password must be at least 8 characters long.');
     if (this.findByEmail(email) !== undefined)
       throw new Refusal('conflict', 'An account with this email already exists.');

@@ -33,6 +33,7 @@ describe('sign-up', () => {
     ['a ligature', 'lookfi@example.com', 'look\uFB01@example.com'],
     ['a sharp s against "ss"', 'lookstra\u00DFe@example.com', 'LOOKSTRASSE@example.com'],
     ['a decomposed accent', 'look\u00E9@example.com', 'looke\u0301@example.com'],
+    ["a domain's trailing dot", 'lookdot@example.com', 'lookdot@example.com.'],
   ])('a look-alike email (%s) is the same account', async (_case, original, lookAlike) => {
     const first = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: original } });
     expect(first.status).toBe(201);
@@ -55,6 +56,39 @@ describe('sign-up', () => {
     ]);
     const login = await service.request('POST', '/api/auth/login/', { json: { email, password: PASSWORD } });
     expect(login.status).toBe(400);
+  });
+
+  test.each([
+    [
+      'a Cyrillic "і" among Latin letters',
+      'bill\u0456@example.com',
+      'the part before the "@" mixes Latin and Cyrillic',
+    ],
+    ['a Greek "ο" in the domain', 'bill@ex\u03bfmple.com', 'its domain mixes Latin and Greek'],
+    [
+      'Cyrillic letters among Latin ones in the domain',
+      'bill@\u0440\u0430ypal.com',
+      'its domain mixes Cyrillic and Latin',
+    ],
+  ])('an email mixing scripts (%s) is refused at sign-up', async (_case, email, mixes) => {
+    const reply = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email } });
+    expect([reply.status, reply.body]).toEqual([
+      400,
+      {
+        status: false,
+        message: `Please check your email: ${mixes} letters, so it could pass for another address. Type it in one alphabet.`,
+      },
+    ]);
+  });
+
+  test.each([
+    ['all Cyrillic', '\u0438\u0432\u0430\u043d@\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444'],
+    ['a Cyrillic domain under a Latin one', 'ivan@\u043f\u0440\u0438\u043c\u0435\u0440.com'],
+    ['Japanese with Latin letters and digits', '\u5c71\u7530\u305f\u308d\u3046taro2@example.jp'],
+    ['Greek with digits and dots', '\u03b1\u03bb\u03ad\u03be\u03b7\u03c2.99@example.gr'],
+  ])('an email in one script, or in scripts written together (%s), is taken', async (_case, email) => {
+    const reply = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email } });
+    expect(reply.status).toBe(201);
   });
 
   test('stores the password only as a salted scrypt hash', async () => {

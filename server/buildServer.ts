@@ -34,8 +34,15 @@ export async function buildServer(
     forceCloseConnections: true,
     ...serverTimeouts(settings),
   });
+  // First of all hooks, so every reply has them, time-outs, refusals and CORS preflights (answered in CORS's own
+  // hook) included: nothing here may be cached, and no body read as another type.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+  });
   installTimeLimits(app, settings);
-  // Registered first, so its headers are on every reply, refusals included, and preflights end here.
+  // Registered before every other hook but those above, so its headers are on every reply, refusals included, and
+  // preflights end here.
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

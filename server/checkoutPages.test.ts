@@ -27,6 +27,8 @@ test('the checkout page may not be framed or read as another type', async () => 
   expect(page.status).toBe(200);
   expect(page.headers.get('x-frame-options')).toBe('DENY');
   expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+  // Its own pay form then names the page's origin, in browsers that send no Sec-Fetch-Site too.
+  expect(page.headers.get('referrer-policy')).toBe('same-origin');
 });
 
 test.each([
@@ -45,7 +47,8 @@ test.each([
 
 test.each([
   ['its own origin', (link: string) => ({ origin: new URL(link).origin, 'sec-fetch-site': 'same-origin' })],
-  ['its own page, which sends no referrer', () => ({ origin: 'null', 'sec-fetch-site': 'same-origin' })],
+  ['its own origin, in a browser without Sec-Fetch-Site', (link: string) => ({ origin: new URL(link).origin })],
+  ['its own page, where the browser sends no origin', () => ({ origin: 'null', 'sec-fetch-site': 'same-origin' })],
   ['no origin (an older browser)', () => ({})],
 ])('a pay form posted from %s pays', async (_case, headers) => {
   const { token, link } = await paymentLink();

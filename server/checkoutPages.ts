@@ -77,8 +77,8 @@ ${backToApp(checkout)}`,
 /**
  * A pay form posted from another site: refused, so no page elsewhere can spend a payment link it learnt.
  * The browser's `Sec-Fetch-Site` decides where it is sent; without it, an `Origin` other than one of
- * `ownOrigins` (the origins this page may have been served from) does. The page's own form may carry
- * `Origin: null`, because the page sends no referrer.
+ * `ownOrigins` (the origins this page may have been served from) does, `null` included. The page's own form
+ * names its origin (the page's referrer policy is `same-origin`).
  */
 export function isCrossSitePost(headers: Readonly<Record<string, unknown>>, ownOrigins: readonly string[]): boolean {
   const site = headers['sec-fetch-site'];

@@ -36,12 +36,6 @@ function statusCodeOf(error: unknown): number | undefined {
  * route chose, malformed requests with 400, anything unexpected with a 500 that carries no detail.
  */
 export function installErrorHandling(app: FastifyInstance, logger: Logger): void {
-  // Every reply, refusals and time-outs included: nothing here may be cached, and no body read as another type.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-    reply.header('x-content-type-options', 'nosniff');
-  });
-
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) {
       const code = refusalCode(request, error.kind);

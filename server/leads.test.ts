@@ -1,6 +1,8 @@
 import { decideInterest } from './Calls';
 import { FREE_TRIAL, MONTHLY } from './Plans';
 import { startTestService, type Reply, type TestService } from './testing/startTestService';
+import { InterestedPersonModel } from '../src/features/interested_persons/models/InterestedPersonModel';
+import { leadsCsv } from '../src/features/interested_persons/models/leadsCsv';
 
 let service: TestService;
 
@@ -84,6 +86,40 @@ describe('single leads', () => {
     expect(await leadsOf(token, agent)).toEqual([]);
   });
 
+  test.each([
+    ['a right-to-left override', 'Amy \u202eeeL\u202c', 'Amy eeL'],
+    ['isolates and marks', '\u2067Bea\u2069 \u200fOde', 'Bea Ode'],
+    ['zero-width spaces and a stray joiner', 'C\u200by\u200d Dee\ufeff', 'Cy Dee'],
+    ['line and paragraph separators', 'Dee\u2028Ray\u2029 Jr', 'Dee Ray Jr'],
+    ['a joiner inside an emoji', 'Eve 👩\u200d💻', 'Eve 👩\u200d💻'],
+  ])('stores a name holding %s as it shows, at add and at edit', async (_what, typed, stored) => {
+    const { token, agent } = await newAgent();
+    const added = await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent, fullname: typed, phoneno: '0100' },
+    });
+    expect([added.status, added.body.message]).toEqual([201, `${stored} has been added.`]);
+    const [lead] = await leadsOf(token, agent);
+    expect(lead.fullname).toBe(stored);
+    await service.request('PUT', '/api/interested_people/update_person/', {
+      token,
+      json: { id: lead.id, fullname: `${typed}\u202e!`, phoneno: '0100' },
+    });
+    expect((await leadsOf(token, agent))[0].fullname).toBe(`${stored}!`);
+  });
+
+  test('refuses a name of nothing but invisible characters as empty', async () => {
+    const { token, agent } = await newAgent();
+    const reply = await service.request('POST', '/api/interested_people/add_person/', {
+      token,
+      json: { agent, fullname: '\u202e\u200b', phoneno: '0100' },
+    });
+    expect([reply.status, reply.body]).toEqual([
+      400,
+      { status: false, message: 'Please enter the full name: it is empty.' },
+    ]);
+  });
+
   test('the free trial holds 2 leads per agent, for single adds and uploads alike', async () => {
     const { token, agent } = await newAgent(FREE_TRIAL);
     const add = (name: string, phone: string): Promise<Reply> =>
@@ -154,6 +190,16 @@ describe('CSV upload', () => {
         ['Ben Ode', '0200'],
       ],
       'Added 2 interested people.',
+    ],
+    [
+      'a CRLF header, then LF rows',
+      'name,phone\r\nAmy Lee,+1 555 0001\nBea Ode,+1 555 0002\nCy Dee,+1 555 0003\n',
+      [
+        ['Amy Lee', '+1 555 0001'],
+        ['Bea Ode', '+1 555 0002'],
+        ['Cy Dee', '+1 555 0003'],
+      ],
+      'Added 3 interested people.',
     ],
     [
       'line breaks, tabs and other control characters as single spaces',
@@ -322,6 +368,11 @@ describe('CSV upload', () => {
       'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
     ],
     [
+      'Windows-1252 letters, then UTF-8 ones',
+      Buffer.concat([windows1252('name,phone\nRenée,0200\n'), Buffer.from('José,0100\n')]),
+      'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
+    ],
+    [
       'UTF-16 holding a broken character',
       Buffer.concat([utf16le('name,phone\nAmy,'), Buffer.from([0x00, 0xd8]), Buffer.from('1\n', 'utf16le')]),
       'The CSV file is not valid text in the encoding its byte-order mark names (UTF-8 or UTF-16).',
@@ -333,6 +384,20 @@ describe('CSV upload', () => {
     const reply = await upload(token, agent, content);
     expect([reply.status, reply.body]).toEqual([400, { status: false, message }]);
     expect(await leadsOf(token, agent)).toEqual([]);
+  });
+
+  test("the app's own export of leads comes back as it was, guarded names included", async () => {
+    const names = ["'=Zoë", '=Bob Stone', "''+1 Cy", "'-Dee", "O'Neil", '@Eve', 'Roe, "Jane"', "'Neil"];
+    const people = names.map(
+      (fullname, index) =>
+        new InterestedPersonModel({ fullname, phoneno: `+4477009001${index}`, intrestedInProduct: false }),
+    );
+    const { token, agent } = await newAgent();
+    const reply = await upload(token, agent, leadsCsv(people));
+    expect([reply.status, reply.body.message]).toEqual([200, `Added ${names.length} interested people.`]);
+    expect((await leadsOf(token, agent)).map((lead) => [lead.fullname, lead.phoneno])).toEqual(
+      people.map((person) => [person.fullname, person.phoneno]),
+    );
   });
 
   test('a phone already listed (other spacing) is skipped by a later upload and refused by a single add', async () => {

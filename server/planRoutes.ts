@@ -21,7 +21,9 @@ const PAGE_HEADERS = {
   'content-security-policy':
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
   'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
+  // The page's own pay form then names its origin, which every browser sends; with no referrer at all it would send
+  // `Origin: null`, which only `Sec-Fetch-Site` could tell from another site's sandboxed frame.
+  'referrer-policy': 'same-origin',
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
 };

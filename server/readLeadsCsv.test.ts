@@ -9,20 +9,11 @@ import { startTestService, type TestService } from './testing/startTestService';
 const ROOM_FULL = rejected('no room');
 
 describe('reading a CSV stream', () => {
-  test('stops at the first lead past the limit without pulling the rest of the file', async () => {
-    let pulled = 0;
-    const source = Readable.from(
-      (function* chunks() {
-        yield Buffer.from('name,phone\n');
-        for (let index = 0; index < 1000; index += 1) {
-          pulled += 1;
-          yield Buffer.from(`Person ${index},0${index}\nOther ${index},1${index}\n`);
-        }
-      })(),
-    );
+  test('stops at the first lead past the limit, reading nothing after it', async () => {
+    const rows = Array.from({ length: 200 }, (_, index) => `Person ${index},0${index}`);
+    const file = `name,phone\n${rows.join('\n')}\n"never closed,1\n`;
+    const source = Readable.from([Buffer.from(file)]);
     await expect(readLeadsCsv(source, { maxLeads: 91, tooMany: () => ROOM_FULL })).rejects.toBe(ROOM_FULL);
-    expect(pulled).toBeLessThan(100);
-    expect(source.isPaused()).toBe(true);
   });
 
   test('keeps going up to the limit, skipping unusable rows and phones already known', async () => {
@@ -79,22 +70,106 @@ describe('reading a CSV stream', () => {
     }
   });
 
-  test.each([
-    ['a record', 'name,phone\nAmy,0100\n"', 'Row 3 of the CSV file is longer than 8 KB; check its quotes.'],
-    ['a header line', '', 'The header row of the CSV file is longer than 8 KB.'],
-  ])('stops at %s over the cap without reading the rest of it', async (_what, head, message) => {
-    let pulled = 0;
-    const source = Readable.from(
-      (function* chunks() {
-        yield Buffer.from(head);
-        for (let index = 0; index < 1000; index += 1) {
-          pulled += 1;
-          yield Buffer.alloc(5 * 1024, 'x');
-        }
-      })(),
+  /** Reading a file must not depend on how its bytes arrive. */
+  const ARRIVALS = ['in one piece', 'in 1 KB pieces', 'a byte at a time'] as const;
+  type Arrival = (typeof ARRIVALS)[number];
+  const arriving = (file: Buffer, how: Arrival): Buffer[] => {
+    if (how === 'in one piece') return [file];
+    const size = how === 'in 1 KB pieces' ? 1024 : 1;
+    return Array.from({ length: Math.ceil(file.length / size) }, (_, at) => file.subarray(at * size, (at + 1) * size));
+  };
+  /** Each case once per way of arriving, named second: `[what, how, ...the rest]`. */
+  const eachArrival = <T extends unknown[]>(cases: [string, ...T][]): [string, Arrival, ...T][] =>
+    cases.flatMap(([what, ...rest]) => ARRIVALS.map((how): [string, Arrival, ...T] => [what, how, ...rest]));
+  const cp1252 = (text: string): Buffer => Buffer.from(text, 'latin1');
+  const TOO_LONG_ROW = 'Row 2 of the CSV file is longer than 8 KB; check its quotes.';
+  const TOO_LONG_HEADER = 'The header row of the CSV file is longer than 8 KB.';
+  const KB8 = 8 * 1024;
+
+  test.each(
+    eachArrival<[Buffer, string | null]>([
+      ['a header of 9,110 bytes', Buffer.from(`name,phone${','.repeat(9100)}\nAmy,1\n`), TOO_LONG_HEADER],
+      ['a row of 8 KB and one byte of empty cells', Buffer.from(`name,phone\n${','.repeat(KB8 + 1)}\n`), TOO_LONG_ROW],
+      ['a row of exactly 8 KB of empty cells', Buffer.from(`name,phone\n${','.repeat(KB8)}\n`), null],
+      ['a row whose quotes take it past 8 KB', Buffer.from(`name,phone\n"${'""'.repeat(4096)}",1\n`), TOO_LONG_ROW],
+      ['a row of 4,097 two-byte UTF-8 letters', Buffer.from(`name,phone\nAmy ${'é'.repeat(4097)},1\n`), TOO_LONG_ROW],
+      ['a row of 8,000 one-byte Windows-1252 letters', cp1252(`name,phone\nAmy ${'é'.repeat(8000)},1\n`), null],
+      [
+        'a UTF-16 row of 4,098 characters',
+        Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(`name,phone\nA${'b'.repeat(4095)},1\n`, 'utf16le')]),
+        TOO_LONG_ROW,
+      ],
+    ]),
+  )(
+    'counts the file bytes of every record, separators and quotes included: %s, %s',
+    async (_what, how, file, refusal) => {
+      const reading = readLeadsCsv(Readable.from(arriving(file, how)), { maxLeads: 10, tooMany: () => ROOM_FULL });
+      if (refusal === null) await expect(reading).resolves.toMatchObject({ leads: [] });
+      else await expect(reading).rejects.toThrow(refusal);
+    },
+  );
+
+  test.each(
+    eachArrival<[string]>([
+      ['a CRLF header, then LF rows', 'name,phone\r\nAmy,0001\nBea,0002\nCy,0003\n'],
+      ['LF and CR lines mixed', 'name,phone\nAmy,0001\rBea,0002\nCy,0003\r'],
+      ['CR lines, the last one unended', 'name,phone\rAmy,0001\rBea,0002\rCy,0003'],
+      ['CRLF, LF and CR in turn', 'name,phone\r\nAmy,0001\nBea,0002\rCy,0003\r\n'],
+    ]),
+  )('never joins two rows: %s, %s', async (_what, how, file) => {
+    expect(await leadsOf(arriving(Buffer.from(file), how))).toEqual([
+      { fullname: 'Amy', phoneno: '0001' },
+      { fullname: 'Bea', phoneno: '0002' },
+      { fullname: 'Cy', phoneno: '0003' },
+    ]);
+  });
+
+  const longFile = Array.from({ length: 20_000 }, (_, index) => `Renée ${index},0${index}`);
+  test.each<[string, (text: string) => Buffer]>([
+    ['UTF-8', (text) => Buffer.from(text)],
+    ['Windows-1252', (text) => Buffer.from(text, 'latin1')],
+    ['UTF-16 LE', (text) => Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')])],
+    ['UTF-16 BE', (text) => Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from(text, 'utf16le').swap16()])],
+    ['ASCII', (text) => Buffer.from(text.replace(/é/g, 'e'))],
+  ])('reads every row of a file many times longer than 64 KB, in %s', async (encoding, encode) => {
+    const file = encode(`name,phone\r\n${longFile.join('\r\n')}\r\n`);
+    const read = await readLeadsCsv(Readable.from([file]), { maxLeads: 50_000, tooMany: () => ROOM_FULL });
+    const names = longFile.map((row) => row.split(',')[0]);
+    expect(read.leads.map((lead) => lead.fullname)).toEqual(
+      encoding === 'ASCII' ? names.map((name) => name.replace(/é/g, 'e')) : names,
     );
-    await expect(readLeadsCsv(source, { maxLeads: 10, tooMany: () => ROOM_FULL })).rejects.toThrow(message);
-    expect(pulled).toBeLessThan(5);
+  });
+
+  const MIXED = 'The CSV file mixes text encodings: part of it is UTF-8 and part is not.';
+  test.each([
+    ['UTF-8 letters, then Windows-1252 ones', [Buffer.from('name,phone\nJosé,1\n'), cp1252('Renée,2\n')]],
+    ['Windows-1252 letters, then UTF-8 ones', [cp1252('name,phone\nRenée,2\n'), Buffer.from('José,1\n')]],
+    [
+      'Windows-1252 past the first megabyte, then UTF-8',
+      [cp1252(`name,phone\n${'Amy,1\n'.repeat(200_000)}Renée,2\n`), Buffer.from('José,1\n')],
+    ],
+  ])('refuses a file that mixes encodings: %s', async (_what, parts) => {
+    await expect(leadsOf([Buffer.concat(parts)])).rejects.toThrow(MIXED);
+  });
+
+  test.each([
+    ['a guarded formula', "'=Zoë", '=Zoë'],
+    ['a name that starts with a guard of its own', "''=Zoë", "'=Zoë"],
+    ['two guards of its own', "'''+Zoë", "''+Zoë"],
+    ['an apostrophe that guards nothing', "'Zoë", "'Zoë"],
+  ])('drops one formula guard: %s', async (_what, cell, name) => {
+    expect(await leadsOf([Buffer.from(`name,phone\n${cell},0100\n`)])).toEqual([{ fullname: name, phoneno: '0100' }]);
+  });
+
+  test('stores names without bidi controls, zero-width characters or line separators', async () => {
+    const file =
+      'name,phone\nAmy \u202eeeL\u202c,1\nB\u200bea\u2028Ode\u2029,2\n"Cy\u200d\u2066 Dee",3\nAli 👩\u200d💻,4\n';
+    expect((await leadsOf([Buffer.from(file)])).map((lead) => lead.fullname)).toEqual([
+      'Amy eeL',
+      'Bea Ode',
+      'Cy Dee',
+      'Ali 👩\u200d💻',
+    ]);
   });
 });
 

@@ -1,17 +1,19 @@
 import type { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import { parse, type Parser } from 'csv-parse';
-
+import { CsvRecordProblem, CsvRecords } from './CsvRecords';
+import { decodeCsvText, type CsvText } from './decodeCsvText';
 import type { PhoneLookup } from './Leads';
 import { hasDigit, isPossibleNumber, phoneKey, type PhoneRegion } from './phoneKey';
 import { invalid, type Refusal } from './Refusal';
+import { visibleText } from './visibleText';
 
 export interface CsvLead {
   fullname: string;
   phoneno: string;
 }
 
-/** How many rows of one kind were skipped, with the first few row numbers (the header row is row 1). */
+/** How many rows of one kind there were (skipped, or kept with a note), with the first few row numbers (header: 1). */
 export interface SkippedRows {
   count: number;
   rows: number[];
@@ -46,9 +48,7 @@ const NOT_CSV = 'This file is not a CSV text file.';
 const NEEDS_NAME = 'a name column ("Full Name", "Name", or "First Name" and "Last Name")';
 const NEEDS_PHONE = 'a phone column ("Phone", "Phone Number", "Mobile" or "Tel")';
 const EMPTY = `The CSV file is empty. It needs a header row with ${NEEDS_NAME} and ${NEEDS_PHONE}.`;
-const MIXED_TEXT =
-  'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.';
-const BROKEN_TEXT = 'The CSV file is not valid text in the encoding its byte-order mark names (UTF-8 or UTF-16).';
+const CUT_OFF = 'The CSV file is larger than this service reads.';
 const TOO_LONG_HEADER = `The header row of the CSV file is longer than ${MAX_RECORD_BYTES / 1024} KB.`;
 
 /** Header names as compared: letter case, spaces, dashes and underscores do not count. */
@@ -83,13 +83,15 @@ function firstNumber(cell: string, region: PhoneRegion | null): { phone: string;
   return { phone: exported[0] ?? cell, several: false };
 }
 
-/** Line breaks, tabs and other control characters become one space, so a file stores what a single add takes. */
-const CONTROLS = /[\s\p{Cc}]*\p{Cc}[\s\p{Cc}]*/gu;
-/** Spreadsheet exports (the app's own included) put an apostrophe before a cell that would read as a formula. */
-const FORMULA_GUARD = /^'(?=[=+\-@\t\r])/;
+/**
+ * Spreadsheet exports (the app's own included) put an apostrophe before a cell that would read as a formula, or
+ * that would lose its own leading apostrophe this way.
+ */
+const FORMULA_GUARD = /^'(?='*[=+\-@\t\r])/;
 
+/** What a single add would store: one visible line (see `visibleText`). */
 function cellText(raw: string | undefined): string {
-  return (raw ?? '').replace(FORMULA_GUARD, '').replace(CONTROLS, ' ').trim();
+  return visibleText((raw ?? '').replace(FORMULA_GUARD, ''));
 }
 
 function columnsOf(header: string[], names: string[]): number[] {
@@ -179,140 +181,6 @@ class LeadRows {
   }
 }
 
-/**
- * Turns the file's bytes into text. A byte-order mark decides (UTF-8, UTF-16 LE or BE); without one the file is
- * UTF-8 while it reads as UTF-8, and Windows-1252 (what spreadsheets save as plain "CSV" on Windows) from its first
- * byte that does not. Both agree on ASCII, so the switch changes nothing read so far, unless UTF-8 letters outside
- * ASCII came before: such a file mixes encodings and is refused rather than stored garbled.
- */
-class TextDecoding {
-  private started = false;
-  private decoder: TextDecoder | null = null;
-  /** Set while the file may still turn out not to be UTF-8. */
-  private guessing = false;
-  private sawNonAscii = false;
-  private windows1252 = false;
-  private held: Buffer = Buffer.alloc(0);
-
-  push(chunk: Buffer): string {
-    const bytes = this.held.length === 0 ? chunk : Buffer.concat([this.held, chunk]);
-    this.held = Buffer.alloc(0);
-    if (!this.started) {
-      if (bytes.length < 4) {
-        this.held = bytes;
-        return '';
-      }
-      return this.decode(this.start(bytes));
-    }
-    return this.decode(bytes);
-  }
-
-  end(): string {
-    const rest = this.held;
-    this.held = Buffer.alloc(0);
-    if (this.windows1252) return windows1252(rest);
-    if (this.guessing) return rest.length === 0 ? '' : this.notUtf8(rest);
-    if (!this.started) return rest.length === 0 ? '' : this.decode(this.start(rest)) + this.end();
-    try {
-      return (this.decoder as TextDecoder).decode(rest);
-    } catch {
-      throw invalid(BROKEN_TEXT);
-    }
-  }
-
-  /** Picks the decoder from the first bytes and gives back the bytes after any byte-order mark. */
-  private start(bytes: Buffer): Buffer {
-    this.started = true;
-    const [a, b, c] = bytes;
-    const fatal = { fatal: true, ignoreBOM: true };
-    if (a === 0xef && b === 0xbb && c === 0xbf) {
-      this.decoder = new TextDecoder('utf-8', fatal);
-      return bytes.subarray(3);
-    }
-    if (a === 0xff && b === 0xfe) {
-      this.decoder = new TextDecoder('utf-16le', fatal);
-      return bytes.subarray(2);
-    }
-    if (a === 0xfe && b === 0xff) {
-      this.decoder = new TextDecoder('utf-16be', fatal);
-      return bytes.subarray(2);
-    }
-    this.guessing = true;
-    return bytes;
-  }
-
-  private decode(bytes: Buffer): string {
-    if (this.windows1252) return windows1252(bytes);
-    if (!this.guessing) {
-      try {
-        return (this.decoder as TextDecoder).decode(bytes, { stream: true });
-      } catch {
-        throw invalid(BROKEN_TEXT);
-      }
-    }
-    const scan = scanUtf8(bytes);
-    this.sawNonAscii ||= scan.sawNonAscii;
-    if (scan.stop === 'invalid') return this.notUtf8(bytes);
-    this.held = bytes.subarray(scan.end);
-    return bytes.toString('utf8', 0, scan.end);
-  }
-
-  private notUtf8(bytes: Buffer): string {
-    if (this.sawNonAscii) throw invalid(MIXED_TEXT);
-    this.guessing = false;
-    this.windows1252 = true;
-    return windows1252(bytes);
-  }
-}
-
-/** Windows-1252 as browsers read it: Latin-1 but for 0x80-0x9F (the five unassigned ones stay C1 controls). */
-const WINDOWS_1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
-
-// Node 20's TextDecoder reads "windows-1252" as Latin-1, turning € and curly quotes into control characters.
-function windows1252(bytes: Buffer): string {
-  return bytes.toString('latin1').replace(/[\u0080-\u009f]/g, (char) => WINDOWS_1252_HIGH[char.charCodeAt(0) - 0x80]);
-}
-
-/**
- * How far `bytes` read as UTF-8: to their end, to a sequence the chunk's end cuts (it waits for the next chunk), or
- * to the first byte no UTF-8 text holds (overlong forms and surrogates included); and whether a letter outside
- * ASCII came before.
- */
-function scanUtf8(bytes: Buffer): { end: number; stop: 'end' | 'cut' | 'invalid'; sawNonAscii: boolean } {
-  let sawNonAscii = false;
-  let index = 0;
-  while (index < bytes.length) {
-    const lead = bytes[index];
-    if (lead < 0x80) {
-      index += 1;
-      continue;
-    }
-    const length =
-      lead >= 0xc2 && lead <= 0xdf ? 2 : lead >= 0xe0 && lead <= 0xef ? 3 : lead >= 0xf0 && lead <= 0xf4 ? 4 : 0;
-    if (length === 0) return { end: index, stop: 'invalid', sawNonAscii };
-    const [low, high] =
-      lead === 0xe0
-        ? [0xa0, 0xbf]
-        : lead === 0xed
-          ? [0x80, 0x9f]
-          : lead === 0xf0
-            ? [0x90, 0xbf]
-            : lead === 0xf4
-              ? [0x80, 0x8f]
-              : [0x80, 0xbf];
-    for (let next = 1; next < length; next += 1) {
-      if (index + next >= bytes.length) return { end: index, stop: 'cut', sawNonAscii };
-      const byte = bytes[index + next];
-      if (next === 1 ? byte < low || byte > high : byte < 0x80 || byte > 0xbf) {
-        return { end: index, stop: 'invalid', sawNonAscii };
-      }
-    }
-    sawNonAscii = true;
-    index += length;
-  }
-  return { end: index, stop: 'end', sawNonAscii };
-}
-
 /** The separator of the header line: the commonest of comma, semicolon and tab outside quotes (comma on a tie). */
 function separatorOf(line: string): string {
   const counts = new Map([
@@ -330,133 +198,87 @@ function separatorOf(line: string): string {
   return best;
 }
 
-/** The first line with something on it, once it has ended (or `ended`); null while it may still grow. */
-function headerLine(text: string, ended: boolean): string | null {
-  const start = text.search(/[^\s]/);
-  if (start < 0) return ended ? '' : null;
-  const end = text.slice(start).search(/[\r\n]/);
-  if (end >= 0) return text.slice(start, start + end);
-  return ended ? text.slice(start) : null;
+/** ASCII white space, and what a file may hold before its header line. */
+const isBlank = (unit: number): boolean => unit === 0x20 || (unit >= 0x09 && unit <= 0x0d);
+
+/** The first line with something on it, or its first `limit` units (a longer one is refused anyway). */
+function headerLine({ units, slice }: CsvText, limit: number): string {
+  let start = 0;
+  while (start < units.length && isBlank(units[start])) start += 1;
+  const head = slice(start, Math.min(units.length, start + limit));
+  const end = head.search(/[\r\n]/);
+  return end < 0 ? head : head.slice(0, end);
 }
 
-function unreadable(error: unknown): Refusal {
-  const { code, records } = error as { code?: unknown; records?: unknown };
-  if (code === 'CSV_MAX_RECORD_SIZE' && typeof records === 'number') {
-    // Rows are counted as a spreadsheet shows them: blank ones too, the header included.
-    return invalid(
-      `Row ${records + 1} of the CSV file is longer than ${MAX_RECORD_BYTES / 1024} KB; check its quotes.`,
-    );
+function unreadable(problem: CsvRecordProblem, sawHeader: boolean): Refusal {
+  if (problem.kind === 'unclosedQuote') {
+    return invalid(`The CSV file could not be read (near line ${problem.line}); check its quotes.`);
   }
-  const where = (error as { lines?: unknown }).lines;
-  return invalid(
-    `The CSV file could not be read${typeof where === 'number' ? ` (near line ${where})` : ''}; check its quotes.`,
-  );
+  if (!sawHeader) return invalid(TOO_LONG_HEADER);
+  // Rows are counted as a spreadsheet shows them: blank ones too, the header included.
+  return invalid(`Row ${problem.row} of the CSV file is longer than ${MAX_RECORD_BYTES / 1024} KB; check its quotes.`);
+}
+
+/** Reading a big file goes in stretches this long, so other requests are answered between them. */
+const STRETCH_MS = 2;
+const COPY_STRETCH = 1024 * 1024;
+
+/** The whole file in one buffer, copied a megabyte at a time; null when its source was cut short at its size limit. */
+async function wholeFile(source: Readable): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of source) {
+    chunks.push(chunk as Buffer);
+    size += (chunk as Buffer).length;
+  }
+  if ((source as { truncated?: boolean }).truncated === true) return null;
+  const whole = Buffer.allocUnsafe(size);
+  let offset = 0;
+  let pauseAt = COPY_STRETCH;
+  for (const chunk of chunks) {
+    chunk.copy(whole, offset);
+    offset += chunk.length;
+    if (offset >= pauseAt) {
+      await nextTurn();
+      pauseAt += COPY_STRETCH;
+    }
+  }
+  return whole;
 }
 
 /**
- * Reads leads from CSV bytes as they arrive: UTF-8, Windows-1252 or UTF-16 (see `TextDecoding`), LF, CRLF or CR
- * lines, quoted fields, separated by commas, semicolons or tabs (whichever the header line uses). The first
- * non-empty row is the header; columns are found by name, in any order. Stops at the first problem, at a header
- * line or record over `MAX_RECORD_BYTES`, or at the first new lead past `limits.maxLeads`, leaving the rest of
- * `source` unread and paused. Each chunk waits for a turn of the event loop, so one upload never holds up others.
+ * Reads leads from a CSV file: the whole of it first, so its encoding is decided once (see `decodeCsvText`);
+ * then LF, CRLF or CR lines, quoted fields, separated by commas, semicolons or tabs (whichever the header line
+ * uses). The first non-empty row is the header; columns are found by name, in any order. Stops at the first
+ * problem, at a header line or record over `MAX_RECORD_BYTES` of the file's bytes, or at the first new lead past
+ * `limits.maxLeads`. Reading goes in short stretches, so one big file never holds up other requests for long.
  */
-export function readLeadsCsv(source: Readable, limits: CsvLimits): Promise<CsvLeads> {
-  return new Promise((resolve, reject) => {
-    const rows = new LeadRows(limits);
-    const text = new TextDecoding();
-    let parser: Parser | null = null;
-    let head = '';
-    let first = true;
-    let problem: unknown = null;
-    let settled = false;
-
-    const finish = (): void => {
-      if (settled) return;
-      settled = true;
-      detach();
-      if (problem !== null) reject(problem);
-      else if (!rows.sawHeader) reject(invalid(EMPTY));
-      else resolve(rows.result);
-    };
-    const startParser = (separator: string): Parser => {
-      const started = parse({
-        delimiter: separator,
-        relax_column_count: true,
-        relax_quotes: true,
-        max_record_size: MAX_RECORD_BYTES,
-      });
-      started.on('error', (error) => stop(unreadable(error)));
-      started.on('readable', () => {
-        try {
-          for (let record: string[] | null = started.read(); record !== null; record = started.read()) {
-            rows.take(record);
-          }
-        } catch (error) {
-          stop(error);
-        }
-      });
-      started.once('close', finish);
-      return started;
-    };
-    /** Text goes to the parser once the header line shows the separator. */
-    const feed = (chunk: string, ended: boolean): void => {
-      if (chunk.includes('\u0000')) throw invalid(NOT_CSV);
-      if (parser === null) {
-        head += chunk;
-        const line = headerLine(head, ended);
-        if (line === null) {
-          if (Buffer.byteLength(head) > MAX_RECORD_BYTES) throw invalid(TOO_LONG_HEADER);
-          return;
-        }
-        if (ended && line === '') return;
-        parser = startParser(separatorOf(line));
-        chunk = head;
-        head = '';
-      }
-      if (chunk !== '') parser.write(chunk);
-    };
-
-    const onData = (chunk: Buffer): void => {
-      try {
-        if (first && startsBinary(chunk)) throw invalid(NOT_CSV);
-        first = false;
-        feed(text.push(chunk), false);
-      } catch (error) {
-        stop(error);
-        return;
-      }
-      source.pause();
-      setImmediate(() => {
-        if (problem === null) source.resume();
-      });
-    };
-    const onEnd = (): void => {
-      try {
-        feed(text.end(), true);
-      } catch (error) {
-        stop(error);
-        return;
-      }
-      if (parser === null) finish();
-      else parser.end();
-    };
-    const detach = (): void => {
-      source.off('data', onData);
-      source.off('end', onEnd);
-      source.off('error', stop);
-    };
-    function stop(error: unknown): void {
-      problem ??= error;
-      detach();
-      source.pause();
-      if (parser === null) finish();
-      else parser.destroy();
+export async function readLeadsCsv(source: Readable, limits: CsvLimits): Promise<CsvLeads> {
+  const bytes = await wholeFile(source);
+  if (bytes === null) throw invalid(CUT_OFF);
+  if (startsBinary(bytes)) throw invalid(NOT_CSV);
+  const text = await decodeCsvText(bytes);
+  if (text.units.indexOf(0) >= 0) throw invalid(NOT_CSV);
+  const records = new CsvRecords(text, separatorOf(headerLine(text, MAX_RECORD_BYTES + 1)), MAX_RECORD_BYTES);
+  const rows = new LeadRows(limits);
+  let pauseAt = performance.now() + STRETCH_MS;
+  for (let count = 1; ; count += 1) {
+    let record: string[] | null;
+    try {
+      record = records.next();
+    } catch (error) {
+      if (error instanceof CsvRecordProblem) throw unreadable(error, rows.sawHeader);
+      throw error;
     }
-
-    source.on('data', onData);
-    source.once('end', onEnd);
-    source.once('error', stop);
-  });
+    if (record === null) break;
+    rows.take(record);
+    if (count % 64 === 0 && performance.now() >= pauseAt) {
+      await nextTurn();
+      pauseAt = performance.now() + STRETCH_MS;
+    }
+  }
+  if (!rows.sawHeader) throw invalid(EMPTY);
+  return rows.result;
 }
 
 /** Files that are plainly not text, whatever they are named: PDF and ZIP (an .xlsx workbook is one). */

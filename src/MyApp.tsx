@@ -67,8 +67,14 @@ export function AppShell({ initialState }: AppShellProps) {
             <Stack.Navigator
               initialRouteName={AppRoutes.initialRoute}
               screenOptions={{ headerShown: false }}
-              screenLayout={({ options, children }) => (
-                <ScreenLandmark modal={options.presentation === 'transparentModal'}>{children}</ScreenLandmark>
+              screenLayout={({ options, route, navigation, children }) => (
+                <ScreenLandmark
+                  modal={options.presentation === 'transparentModal'}
+                  routeKey={route.key}
+                  navigation={navigation}
+                >
+                  {children}
+                </ScreenLandmark>
               )}
             >
               {AppRoutes.names.map(routeScreen)}

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, type RouteProp, StackActions } from '@rea
 import type { ComponentType } from 'react';
 
 import type { StackSource } from './ControllerRegistry';
+import { forgetOpeners, rememberOpener } from './screenFocus';
 
 /**
  * The app's routes, declared by the route table's module (`declare module` with a `routeArgs` member),
@@ -59,11 +60,19 @@ function whenReady(action: () => void): void {
   else throw new Error('navigation is not ready yet');
 }
 
+/** A push keeps, for the screen beneath, the control that did it, to give focus back there on return. */
+function push(action: () => void): void {
+  whenReady(() => {
+    rememberOpener(navigationRef.getCurrentRoute()?.key);
+    action();
+  });
+}
+
 /** The navigation verbs; usable from controllers, without a screen. */
 export const navigation = {
   /** Pushes the route on top of the current screen. */
   open<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
-    whenReady(() => navigationRef.dispatch(StackActions.push(name, args[0])));
+    push(() => navigationRef.dispatch(StackActions.push(name, args[0])));
   },
 
   /** The route takes the place of the current screen. */
@@ -80,7 +89,7 @@ export const navigation = {
   openScreen<P extends object>(component: ComponentType<P>, props: P, options: { modal?: boolean } = {}): void {
     const screenId = String(nextDirectScreenId++);
     directScreens.set(screenId, { component, props, modal: options.modal ?? false });
-    whenReady(() => navigationRef.dispatch(StackActions.push(directScreenRoute, { screenId })));
+    push(() => navigationRef.dispatch(StackActions.push(directScreenRoute, { screenId })));
   },
 
   /** Closes the topmost screen or dialog. */
@@ -110,6 +119,7 @@ export const navigationStackSource: StackSource = {
   subscribe: (listener) => {
     const unsubscribe = navigationRef.addListener('state', () => {
       forgetClosedDirectScreens();
+      forgetOpeners(navigationStackSource.routeKeys());
       listener();
     });
     return unsubscribe;

@@ -87,6 +87,17 @@ test('"Cancel" closes the confirmation and keeps the details', async () => {
   expect(screen.getByRole('header', { name: 'Olga' })).toBeTruthy();
 });
 
+test("the confirmation is a modal dialog named by its title; a screen reader's escape cancels it", async () => {
+  renderDetails();
+  fireEvent.press(screen.getByLabelText('Delete agent'));
+  const dialog = screen.getByLabelText('Delete Agent');
+  expect(dialog.props).toEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true }));
+  fireEvent(dialog, 'accessibilityEscape');
+  await waitFor(() => expect(screen.queryByText('Are you sure you want to delete this agent?')).toBeNull());
+  expect(deleteAgent).not.toHaveBeenCalled();
+  expect(navigation.currentRouteName()).toBe('/showAgentDetailsScreen');
+});
+
 test('"Delete" reads the token at that moment and hands it with the id to the controller, under the overlay', async () => {
   renderDetails();
   getToken.mockResolvedValue('fresh-token');

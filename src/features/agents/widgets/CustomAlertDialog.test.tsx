@@ -86,3 +86,11 @@ test.each(['Sales', 'Customer Care', 'Sales'])(
     expect(screen.getByRole('radio', { name: other, checked: false })).toBeTruthy();
   },
 );
+
+test('the dialog is modal and named by its title; a screen reader\'s escape closes it as "Close" does', async () => {
+  await renderDialog();
+  const dialog = screen.getByLabelText('Create a New Agent');
+  expect(dialog.props).toEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true }));
+  fireEvent(dialog, 'accessibilityEscape');
+  await waitFor(() => expect(navigation.stack()).toEqual(['/welcomeScreen']));
+});

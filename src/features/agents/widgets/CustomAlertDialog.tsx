@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +7,7 @@ import { IconButton } from 'react-native-paper';
 import { CustomRadioButton } from './CustomRadioButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
+import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { requireText, TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
@@ -27,6 +29,9 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
   });
   const [name] = useState(() => new TextFieldModel(requireText('Please enter agent name')));
   const { width } = usePageSize();
+  // The form opened from here lies over the dialog: focus belongs to it then.
+  const inFront = useIsFocused();
+  const close = () => navigation.back();
 
   function createAgent() {
     if (!name.validate()) return;
@@ -38,38 +43,33 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
   }
 
   return (
-    <Pressable accessible={false} onPress={KeyboardUtil.hideKeyboard} style={styles.backdrop}>
-      <Pressable
-        accessible={false}
-        role="dialog"
-        aria-modal
-        aria-label={title}
-        onPress={KeyboardUtil.hideKeyboard}
-        style={[styles.card, { width: width - 16 }]}
-      >
-        <View style={styles.closeRow}>
-          <IconButton
-            icon="close"
-            mode="contained"
-            size={16}
-            containerColor={AppColors.grey200}
-            iconColor={AppColors.black}
-            accessibilityLabel="Close"
-            onPress={() => navigation.back()}
-            style={styles.close}
-          />
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-        <CustomTextField label="Agent Name" field={name} keyboard="name" />
-        <Text style={styles.caseText}>Choise your case:</Text>
-        <CustomRadioButton value="Sales" controller={choice} />
-        <CustomRadioButton value="Customer Care" controller={choice} />
-        <View style={styles.button}>
-          <CustomButton action={createAgent} text="Create Agent" colour={AppColors.brand} width={200} height={50} />
-        </View>
-      </Pressable>
+    <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.backdrop}>
+      <DialogFocusScope title={title} onCancel={close} active={inFront} style={[styles.card, { width: width - 16 }]}>
+        <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.cardContent}>
+          <View style={styles.closeRow}>
+            <IconButton
+              icon="close"
+              mode="contained"
+              size={16}
+              containerColor={AppColors.grey200}
+              iconColor={AppColors.black}
+              accessibilityLabel="Close"
+              onPress={close}
+              style={styles.close}
+            />
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          <CustomTextField label="Agent Name" field={name} keyboard="name" />
+          <Text style={styles.caseText}>Choise your case:</Text>
+          <CustomRadioButton value="Sales" controller={choice} />
+          <CustomRadioButton value="Customer Care" controller={choice} />
+          <View style={styles.button}>
+            <CustomButton action={createAgent} text="Create Agent" colour={AppColors.brand} width={200} height={50} />
+          </View>
+        </Pressable>
+      </DialogFocusScope>
     </Pressable>
   );
 });
@@ -82,13 +82,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     cursor: 'auto',
   },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    paddingHorizontal: 8,
-    paddingBottom: 20,
-    cursor: 'auto',
-  },
+  card: { backgroundColor: AppColors.white, borderRadius: 20 },
+  cardContent: { paddingHorizontal: 8, paddingBottom: 20, cursor: 'auto' },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   close: { margin: 4 },
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center', marginBottom: 16 },

@@ -20,8 +20,13 @@ export const CustomRadioButton = observer(function CustomRadioButton({ value, co
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.row}>
-        {/* The text chooses too; the radio stays the one control a screen reader meets. */}
-        <Pressable accessible={false} onPress={() => controller.updateSelectedValue(value)} style={styles.textArea}>
+        {/* The text chooses too; the radio stays the one control a screen reader or the keyboard meets. */}
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => controller.updateSelectedValue(value)}
+          style={styles.textArea}
+        >
           <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
         </Pressable>
         <RadioButton.Group

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
 import { AppColors } from '../../../platform/AppColors';
 
 export interface DeleteAgentDialogProps {
@@ -14,18 +15,20 @@ export function DeleteAgentDialog({ visible, onCancel, onDelete }: DeleteAgentDi
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title>Delete Agent</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">Are you sure you want to delete this agent?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="outlined" textColor={AppColors.red} style={styles.cancel} onPress={onCancel}>
-            Cancel
-          </Button>
-          <Button mode="contained" buttonColor={AppColors.red} textColor={AppColors.white} onPress={onDelete}>
-            Delete
-          </Button>
-        </Dialog.Actions>
+        <DialogFocusScope title="Delete Agent" onCancel={onCancel} active={visible}>
+          <Dialog.Title>Delete Agent</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Are you sure you want to delete this agent?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="outlined" textColor={AppColors.red} style={styles.cancel} onPress={onCancel}>
+              Cancel
+            </Button>
+            <Button mode="contained" buttonColor={AppColors.red} textColor={AppColors.white} onPress={onDelete}>
+              Delete
+            </Button>
+          </Dialog.Actions>
+        </DialogFocusScope>
       </Dialog>
     </Portal>
   );

@@ -70,6 +70,9 @@ class Service {
   }
 }
 
+/** The leads the service was asked to call: requests in flight together reach it in any order. */
+const sorted = (ids: readonly string[]) => [...ids].sort((a, b) => Number(a) - Number(b));
+
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
 /** Waits for what the run does next over the wire; a bounded wait, so a run that stalls fails the test. */
@@ -83,13 +86,20 @@ async function until(condition: () => boolean): Promise<void> {
 async function start(listed: object[], region?: string) {
   const service = new Service(listed);
   const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: wire.server.baseUrl }));
+  // The order the run sends its calls in.
+  const sent: string[] = [];
+  const makeToCall = api.makeToCallService.bind(api);
+  api.makeToCallService = (leadId, token) => {
+    sent.push(leadId);
+    return makeToCall(leadId, token);
+  };
   const leads = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' }, region: () => region });
   const listChanged = jest.fn();
   leads.addListener(listChanged);
   await leads.fetchInterestedPeople('7');
   const batch = new CallAllPendingController({ leads, region: () => region });
   const done = batch.callAll(batch.pendingLeads());
-  return { service, leads, batch, done, listChanged };
+  return { service, leads, batch, done, listChanged, sent };
 }
 
 const twelve = Array.from({ length: 12 }, (_, index) => lead(index + 1));
@@ -98,16 +108,17 @@ const statusOf = (leads: InterestedPersonController, id: string) =>
 const summary = (message: string) => brandedSnackbar('Interested Person Status', message);
 
 test('three requests at most wait at once, started in list order, and the run ends with one summary', async () => {
-  const { service, batch, done, listChanged } = await start(twelve);
+  const { service, batch, done, listChanged, sent } = await start(twelve);
   await until(() => service.asked.length === 3);
-  expect(service.asked).toEqual(['1', '2', '3']);
+  expect(sent).toEqual(['1', '2', '3']);
   expect(batch.progress).toEqual({ done: 0, total: 12, stopping: false });
   service.reply('2');
   await until(() => service.asked.length === 4);
   expect(batch.progress?.done).toBe(1);
   await service.replyAll(done);
   expect(service.most).toBe(3);
-  expect(service.asked).toEqual(twelve.map((listed) => listed.id));
+  expect(sent).toEqual(twelve.map((listed) => listed.id));
+  expect(sorted(service.asked)).toEqual(sent);
   expect(batch.isRunning).toBe(false);
   expect(wire.snackbars.shown).toEqual([summary('Placed 12 calls')]);
   expect(listChanged).toHaveBeenCalledTimes(1);
@@ -142,7 +153,7 @@ test('a call that ends while the run goes on is told at once', async () => {
 test('only pending leads are called, and one lead gets its singular', async () => {
   const { service, done } = await start([lead(1, 'completed'), lead(2), lead(3, 'in_progress')]);
   await service.replyAll(done);
-  expect(service.asked).toEqual(['2']);
+  expect(sorted(service.asked)).toEqual(['2']);
   expect(wire.snackbars.shown).toEqual([summary('Placed 1 call')]);
 });
 
@@ -156,14 +167,14 @@ test('a lead no longer pending in the newest list, or gone from it, is skipped',
   await until(() => service.asked.length === 4);
   await refetch;
   await service.replyAll(done);
-  expect(service.asked).toEqual(['1', '2', '3', '4']);
+  expect(sorted(service.asked)).toEqual(['1', '2', '3', '4']);
   expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 2 skipped')]);
 });
 
 const numbered = (id: number, phoneno: string, call_status = 'pending') => ({ ...lead(id, call_status), phoneno });
 
 test('one number is called once in a run, whatever its form, and never again once called', async () => {
-  const { service, done } = await start(
+  const { service, done, sent } = await start(
     [
       numbered(1, '+33 6 88 88 88 01'),
       numbered(2, '06 88 88 88 01'),
@@ -179,14 +190,14 @@ test('one number is called once in a run, whatever its form, and never again onc
     'FR',
   );
   await service.replyAll(done);
-  expect(service.asked).toEqual(['1', '8', '9', '10']);
+  expect(sent).toEqual(['1', '8', '9', '10']);
   expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 4 skipped')]);
 });
 
 test('without a region a national number is its digits: two forms are two numbers', async () => {
-  const { service, done } = await start([numbered(1, '+33 6 88 88 88 01'), numbered(2, '06 88 88 88 01')]);
+  const { service, done, sent } = await start([numbered(1, '+33 6 88 88 88 01'), numbered(2, '06 88 88 88 01')]);
   await service.replyAll(done);
-  expect(service.asked).toEqual(['1', '2']);
+  expect(sent).toEqual(['1', '2']);
 });
 
 test.each([
@@ -201,7 +212,7 @@ test.each([
   else batch.onLeave();
   expect(batch.progress).toEqual({ done: 1, total: 12, stopping: true });
   await service.replyAll(done);
-  expect(service.asked).toEqual(['1', '2', '3', '4']);
+  expect(sorted(service.asked)).toEqual(['1', '2', '3', '4']);
   expect(wire.snackbars.shown).toEqual([summary(text)]);
   expect(listChanged).toHaveBeenCalledTimes(1);
 });
@@ -217,7 +228,7 @@ test.each<[string, CannedReply, string]>([
   service.reply('1', reply);
   await service.replyAll(done, reply);
   // Nothing is sent after the first refusal came back but what was already in flight.
-  expect(service.asked).toEqual(['1', '2', '3']);
+  expect(sorted(service.asked)).toEqual(['1', '2', '3']);
   expect(statusOf(leads, '1')).toBe('pending');
   expect(wire.snackbars.shown).toEqual([brandedSnackbar('Error', reason), summary('Placed 0 calls, 3 refused')]);
 });
@@ -230,7 +241,7 @@ test('a call that reaches no service is counted apart and says so', async () => 
   service.reply('2', { hangUp: true });
   await until(() => batch.progress?.stopping === true);
   await service.replyAll(done);
-  expect(service.asked).toEqual(['1', '2', '3', '4']);
+  expect(sorted(service.asked)).toEqual(['1', '2', '3', '4']);
   expect(wire.snackbars.shown).toEqual([
     brandedSnackbar('Error', 'Could not reach the service. Check the connection and try again.'),
     summary('Placed 3 calls, 1 not reached'),
@@ -241,7 +252,7 @@ test('a second run waits for the first to end', async () => {
   const { service, batch, done } = await start(twelve.slice(0, 2));
   await until(() => service.asked.length === 2);
   await batch.callAll(batch.pendingLeads());
-  expect(service.asked).toEqual(['1', '2']);
+  expect(sorted(service.asked)).toEqual(['1', '2']);
   await service.replyAll(done);
   expect(batch.isRunning).toBe(false);
 });

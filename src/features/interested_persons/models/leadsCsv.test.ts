@@ -45,6 +45,10 @@ test.each([
   ['\rReturn', '"\'\rReturn"'],
   ['=HYPERLINK("x","y")', '"\'=HYPERLINK(""x"",""y"")"'],
   ['Ann=Bee', 'Ann=Bee'],
+  ["'=Zoë", "''=Zoë"],
+  ["''+1", "'''+1"],
+  ["O'Neil", "O'Neil"],
+  ["'Neil", "'Neil"],
 ])('the name %j is written as %j', (fullname, written) => {
   expect(rowsOf(lead({ fullname, phoneno: '1' }))).toEqual([`${written},1,,`]);
 });

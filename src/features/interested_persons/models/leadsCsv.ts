@@ -3,8 +3,11 @@ import { CallStatus, type InterestedPersonModel } from './InterestedPersonModel'
 /** Read by spreadsheet programs as UTF-8 only when the file starts with it. */
 export const byteOrderMark = '\uFEFF';
 const header = ['fullname', 'phoneno', 'call_status', 'interested'];
-/** A spreadsheet takes a cell starting with one of these for a formula. */
-const formulaStart = /^[=+\-@\t\r]/;
+/**
+ * A spreadsheet takes a cell starting with one of these for a formula. A cell already starting with apostrophes
+ * before one is guarded too: reading the file back drops one apostrophe, so it comes back as it was.
+ */
+const formulaStart = /^'*[=+\-@\t\r]/;
 const internationalNumber = /^\+\d+$/;
 
 /**

@@ -166,3 +166,19 @@ test('an export that cannot be shared says why', async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Export' }));
   await waitFor(() => expect(shown.shown).toEqual([brandedSnackbar('Error', 'This device cannot share files.')]));
 });
+
+test.each([
+  ['Call all pending', 'Call 4 pending leads?'],
+  ['Export CSV', 'Export 5 leads'],
+])('"%s" asks in a modal dialog named "%s"; a screen reader\'s escape cancels it', async (action, title) => {
+  jest.mocked(shareTextFile).mockClear();
+  const { api } = renderList(listed);
+  await screen.findByText('Lead 1');
+  fireEvent.press(screen.getByRole('button', { name: action }));
+  const dialog = await screen.findByLabelText(title);
+  expect(dialog.props).toEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true }));
+  fireEvent(dialog, 'accessibilityEscape');
+  await waitFor(() => expect(screen.queryByLabelText(title)).toBeNull());
+  expect(api.makeToCallService).not.toHaveBeenCalled();
+  expect(shareTextFile).not.toHaveBeenCalled();
+});

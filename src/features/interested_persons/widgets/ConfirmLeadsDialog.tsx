@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
 import { AppColors } from '../../../platform/AppColors';
 
 export interface ConfirmLeadsDialogProps {
@@ -19,22 +20,24 @@ export function ConfirmLeadsDialog({ title, lines, confirmLabel, onCancel, onCon
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          {lines.map((line) => (
-            <Text key={line} variant="bodyMedium">
-              {line}
-            </Text>
-          ))}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="outlined" textColor={AppColors.brand} style={styles.cancel} onPress={onCancel}>
-            Cancel
-          </Button>
-          <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={onConfirm}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <DialogFocusScope title={title} onCancel={onCancel}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content style={styles.content}>
+            {lines.map((line) => (
+              <Text key={line} variant="bodyMedium">
+                {line}
+              </Text>
+            ))}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="outlined" textColor={AppColors.brand} style={styles.cancel} onPress={onCancel}>
+              Cancel
+            </Button>
+            <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={onConfirm}>
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </DialogFocusScope>
       </Dialog>
     </Portal>
   );

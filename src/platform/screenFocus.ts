@@ -1,0 +1,60 @@
+/**
+ * Where keyboard focus goes as screens come and go, on the web: a screen that opens starts at its title,
+ * so a keyboard or screen-reader user begins at the top; a screen returned to gets focus back on the
+ * control that opened the screen over it, while that control is still there.
+ */
+
+/** The control focused when each route opened a screen over itself, by route key. */
+const openers = new Map<string, HTMLElement>();
+
+const headings = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+function isShown(element: HTMLElement): boolean {
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+}
+
+/** Called as a screen is pushed over the route: the control that did it is where focus comes back to. */
+export function rememberOpener(routeKey: string | undefined): void {
+  const active = focusedElement();
+  if (routeKey === undefined) return;
+  if (active) openers.set(routeKey, active);
+  else openers.delete(routeKey);
+}
+
+/** A title is a place to start reading from, not a control: it takes focus from script alone, with no ring. */
+function focusTitle(title: HTMLElement): void {
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.style.outline = 'none';
+  title.focus();
+}
+
+/**
+ * Puts focus at the start of the screen in the container, which has just come to the front: on the
+ * control that opened the screen above it, if it is still there, else on the screen's first shown title,
+ * else on the container itself. Focus already inside the screen (given back by a closing dialog) stays.
+ */
+export function focusScreenStart(container: HTMLElement, routeKey: string): void {
+  const opener = openers.get(routeKey);
+  openers.delete(routeKey);
+  const active = focusedElement();
+  if (active && container.contains(active) && active !== container) return;
+  if (opener?.isConnected && container.contains(opener) && isShown(opener)) {
+    opener.focus();
+    return;
+  }
+  const title = Array.from(container.querySelectorAll<HTMLElement>(headings)).find(isShown);
+  if (title) focusTitle(title);
+  else container.focus();
+}
+
+/** Forgets the routes that have left the stack. */
+export function forgetOpeners(openRouteKeys: readonly string[]): void {
+  const open = new Set(openRouteKeys);
+  for (const key of openers.keys()) if (!open.has(key)) openers.delete(key);
+}
