@@ -44,6 +44,49 @@ async function ringAroundFocus(page: Page): Promise<{ color: string; width: stri
 
 const brandRing = { color: brand, width: '2px', style: 'solid' };
 
+interface IconRing {
+  ring: { color: string; width: string; style: string } | undefined;
+  /** The ring follows a round control's shape. */
+  round: boolean;
+  /** Elements around the ring that would cut it: they clip their content and the ring reaches past them. */
+  cutBy: string[];
+}
+
+/**
+ * The ring of a focused icon-only control: the nearest outline from the focused element up (a browser's
+ * own ring on the element itself counts), whether its element is round, and what clips it.
+ */
+async function iconRing(page: Page): Promise<IconRing> {
+  return page.evaluate(() => {
+    let ringed: Element | null = document.activeElement;
+    while (ringed && getComputedStyle(ringed).outlineStyle === 'none') ringed = ringed.parentElement;
+    if (!ringed) return { ring: undefined, round: false, cutBy: [] };
+    const style = getComputedStyle(ringed);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const box = ringed.getBoundingClientRect();
+    const cutBy: string[] = [];
+    // An element's overflow never clips its own outline, only the ones of what it holds.
+    for (let up = ringed.parentElement; up; up = up.parentElement) {
+      const around = getComputedStyle(up);
+      if (around.overflowX === 'visible' && around.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      const inside =
+        box.left - reach >= clip.left - 0.5 &&
+        box.top - reach >= clip.top - 0.5 &&
+        box.right + reach <= clip.right + 0.5 &&
+        box.bottom + reach <= clip.bottom + 0.5;
+      if (!inside) cutBy.push(`${up.tagName} ${around.overflowX}/${around.overflowY}`);
+    }
+    return {
+      ring: { color: style.outlineColor, width: style.outlineWidth, style: style.outlineStyle },
+      round: parseFloat(style.borderTopLeftRadius) >= Math.min(box.width, box.height) / 2 - 0.5,
+      cutBy,
+    };
+  });
+}
+
+const wholeBrandRing: IconRing = { ring: brandRing, round: true, cutBy: [] };
+
 /** Waits until the focused field's floating label shows, opaque and in the brand colour, with the field's ring. */
 async function expectFocusedLabel(page: Page, label: string): Promise<void> {
   // Babel turns destructuring and spreads into helpers the page does not have: plain code runs there.
@@ -95,6 +138,8 @@ describe.each([
     const back = shown(page.getByRole('button', { name: 'Back' }));
     await tabTo(page, back);
     await expectTooltip(page, 'Back');
+    // The ring goes round the arrow's round shape, whole, not a square cut by the button's clipping.
+    expect(await iconRing(page)).toEqual(wholeBrandRing);
     await screenshot(page, `keys-tooltip-${size}`);
     await page.keyboard.press('Space');
     await page.getByText('Or Login to Existing Account').waitFor();
@@ -119,6 +164,11 @@ describe.each([
     await page.keyboard.press('Tab');
     await expectFocusedLabel(page, 'Password');
     await page.keyboard.type(account.password);
+    // The eye names itself on focus, with the icon buttons' ring.
+    expect(await tabTo(page, shown(page.getByRole('button', { name: 'Show password' })))).toBe(1);
+    await expectTooltip(page, 'Show password');
+    expect(await iconRing(page)).toEqual(wholeBrandRing);
+    await screenshot(page, `keys-password-eye-${size}`);
 
     // Space ticks and unticks the box, once per press.
     const consent = shown(page.getByRole('checkbox', { name: 'I give my consent' }));
@@ -147,6 +197,9 @@ describe.each([
     await tabTo(page, shown(page.getByRole('button', { name: 'Sign In' })));
     await page.keyboard.press('Space');
     await page.getByLabel('Menu').waitFor();
+    // The account's initial, in the header band that clips its rounded corners, keeps a whole round ring.
+    await tabTo(page, shown(page.getByRole('button', { name: 'Account' })));
+    expect(await iconRing(page)).toEqual(wholeBrandRing);
     await context.close();
   });
 });
@@ -234,12 +287,31 @@ test('the filter chips are one Tab stop moved by the arrows; every icon-only con
     const control = shown(page.getByLabel(name, { exact: true }));
     await control.focus();
     await expectTooltip(page, name);
+    expect({ name, ...(await iconRing(page)) }).toEqual({ name, ...wholeBrandRing });
+    if (name === 'Upload CSV') await screenshot(page, 'keys-icon-ring-action');
     await control.blur();
     await shown(page.getByRole('tooltip')).waitFor({ state: 'hidden' });
   }
-  await shown(page.getByLabel('Upload CSV', { exact: true })).hover();
+  const upload = shown(page.getByLabel('Upload CSV', { exact: true }));
+  await upload.hover();
   await expectTooltip(page, 'Upload CSV');
   await screenshot(page, 'keys-tooltip-hover');
+  // A pointer's press focuses the button but shows no ring; sliding off before letting go presses nothing.
+  await page.mouse.down();
+  expect(await upload.evaluate((element) => element === document.activeElement)).toBe(true);
+  expect(await ringAroundFocus(page)).toBeUndefined();
+  await page.mouse.move(0, 0);
+  await page.mouse.up();
+
+  // The search box's clear button, inside the rounded box, keeps its ring whole too.
+  await search.focus();
+  await page.keyboard.type('Ben');
+  await row(page, ivy).waitFor({ state: 'detached' });
+  expect(await tabTo(page, shown(page.getByRole('button', { name: 'Clear search text' })), 1)).toBe(1);
+  await expectTooltip(page, 'Clear search text');
+  expect(await iconRing(page)).toEqual(wholeBrandRing);
+  await page.keyboard.press('Enter');
+  await row(page, ivy).waitFor();
   // Escape hides a tooltip that covers something.
   await shown(page.getByLabel(`Call Ben Ortiz`, { exact: true })).focus();
   await expectTooltip(page, 'Call Ben Ortiz');

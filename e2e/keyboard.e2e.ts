@@ -189,6 +189,10 @@ test('Kim goes from the welcome page to an export of her leads with the keyboard
     await expectFocusHeldIn(page, 'Export 100 leads', ['Cancel', 'Export']);
     await screenshot(page, 'keyboard-export-dialog-390');
     await page.setViewportSize({ width: 1280, height: 800 });
+    // On a desktop browser the dialog stays over the page column it asks about.
+    const dialogBox = (await page.getByRole('dialog', { name: 'Export 100 leads' }).boundingBox())!;
+    expect(dialogBox.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(dialogBox.x + dialogBox.width / 2 - 640)).toBeLessThan(2);
     await screenshot(page, 'keyboard-export-dialog-1280');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Export 100 leads' }).waitFor({ state: 'detached' });

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { BackButton } from './BackButton';
-import { Tooltip } from './Tooltip';
+import { CustomIconButton } from './CustomIconButton';
 import { useHasScreenBeneath } from './useHasScreenBeneath';
 import { AppColors } from '../platform/AppColors';
 
@@ -38,15 +37,7 @@ export function ActionsTitleBar({ title, actions = [], titleSize = 20 }: Actions
       {actions.length > 0 ? (
         <View style={styles.actions}>
           {actions.map(({ icon, label, onPress, disabled = false }) => (
-            <Tooltip key={label} title={label}>
-              <IconButton
-                icon={icon}
-                accessibilityLabel={label}
-                accessibilityState={{ disabled }}
-                disabled={disabled}
-                onPress={onPress}
-              />
-            </Tooltip>
+            <CustomIconButton key={label} icon={icon} label={label} disabled={disabled} onPress={onPress} />
           ))}
         </View>
       ) : (

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { Tooltip } from './Tooltip';
+import { useIconButtonFocus } from './CustomIconButton';
 import { AppColors } from '../platform/AppColors';
 import { useFocusScope } from '../platform/useFocusScope';
 
@@ -37,12 +37,13 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
     onEscape: () => setOpen(false),
     returnTo: backToButton,
   });
+  const focus = useIconButtonFocus('Menu');
   const openMenu = () => {
     setOpenings((count) => count + 1);
     setOpen(true);
   };
   const anchor = (
-    <Tooltip title="Menu">
+    <View collapsable={false}>
       <IconButton
         ref={button}
         icon="dots-vertical"
@@ -52,8 +53,10 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
         aria-haspopup="menu"
         aria-expanded={open}
         onPress={openMenu}
+        {...focus.props}
       />
-    </Tooltip>
+      {focus.tip}
+    </View>
   );
   if (openings === 0) return anchor;
   return (

@@ -1,17 +1,17 @@
-import { type ReactNode, type Ref, useState } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   type NativeSyntheticEvent,
   Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
-  StyleSheet,
   type View,
   type ViewStyle,
 } from 'react-native';
 
 import { type ControlRole, unhandledActivationKeys } from './activationKeys';
-import { focusRing } from './focusRing';
+import { controlFocusRing } from './focusRing';
+import { useKeyboardFocus } from './useKeyboardFocus';
 
 /** What the web hands a key handler: the key and the browser's own event. */
 export interface WebKeyEvent {
@@ -29,8 +29,6 @@ export interface PressableControlProps extends Omit<PressableProps, 'style' | 'o
   ref?: Ref<View>;
 }
 
-type FocusTarget = { matches?: (selector: string) => boolean };
-
 /**
  * A pressable text, box or chip that a keyboard works as its role says (a link with Enter; a button with
  * Enter and Space; a check box and a radio with Space) and that shows a ring in the brand colour while the
@@ -47,7 +45,7 @@ export function PressableControl({
   ref,
   ...rest
 }: PressableControlProps) {
-  const [ringShown, setRingShown] = useState(false);
+  const ring = useKeyboardFocus();
   const web =
     Platform.OS === 'web'
       ? {
@@ -70,20 +68,16 @@ export function PressableControl({
       accessibilityRole={accessibilityRole}
       onPress={onPress}
       onFocus={(event: NativeSyntheticEvent<unknown>) => {
-        setRingShown((event.target as unknown as FocusTarget).matches?.(':focus-visible') ?? false);
+        ring.onFocus(event);
         onFocus?.(event as never);
       }}
       onBlur={(event: NativeSyntheticEvent<unknown>) => {
-        setRingShown(false);
+        ring.onBlur();
         onBlur?.(event as never);
       }}
-      style={[style, ringShown && styles.ring]}
+      style={[style, ring.keyboardFocused && controlFocusRing]}
     >
       {children}
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { ...focusRing, outlineOffset: 2 },
-});

@@ -1,3 +1,5 @@
+import { Platform, type ViewStyle } from 'react-native';
+
 import { AppColors } from '../platform/AppColors';
 
 /**
@@ -5,3 +7,9 @@ import { AppColors } from '../platform/AppColors';
  * fields' grey. An outline takes no room, so focusing moves nothing.
  */
 export const focusRing = { outlineColor: AppColors.brand, outlineStyle: 'solid', outlineWidth: 2 } as const;
+
+/** The ring of a control, drawn a little apart from it so it never touches the control's own edge. */
+export const controlFocusRing = { ...focusRing, outlineOffset: 2 } as const;
+
+/** No browser ring on an element whose ring is drawn on the shape around it. React Native's types know no "none". */
+export const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;

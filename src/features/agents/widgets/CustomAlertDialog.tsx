@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 
 import { CustomRadioButton } from './CustomRadioButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
+import { useIconButtonFocus } from '../../../common_widgets/CustomIconButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
@@ -32,6 +33,7 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
   // The form opened from here lies over the dialog: focus belongs to it then.
   const inFront = useIsFocused();
   const close = () => navigation.back();
+  const closeFocus = useIconButtonFocus('Close', styles.close);
 
   function createAgent() {
     if (!name.validate()) return;
@@ -55,8 +57,9 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
               iconColor={AppColors.black}
               accessibilityLabel="Close"
               onPress={close}
-              style={styles.close}
+              {...closeFocus.props}
             />
+            {closeFocus.tip}
           </View>
           <Text accessibilityRole="header" style={styles.title}>
             {title}

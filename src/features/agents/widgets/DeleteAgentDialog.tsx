@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
+import { useDialogWidth } from '../../../common_widgets/useDialogWidth';
 import { AppColors } from '../../../platform/AppColors';
 
 export interface DeleteAgentDialogProps {
@@ -12,9 +13,10 @@ export interface DeleteAgentDialogProps {
 
 /** The confirmation the bin icon asks for before an agent is deleted. */
 export function DeleteAgentDialog({ visible, onCancel, onDelete }: DeleteAgentDialogProps) {
+  const dialogWidth = useDialogWidth();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onCancel} style={[styles.dialog, dialogWidth]}>
         <DialogFocusScope title="Delete Agent" onCancel={onCancel} active={visible}>
           <Dialog.Title>Delete Agent</Dialog.Title>
           <Dialog.Content>

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { Tooltip } from '../../../common_widgets/Tooltip';
+import { CustomIconButton } from '../../../common_widgets/CustomIconButton';
 import { AppColors } from '../../../platform/AppColors';
 import { usePageSize } from '../../../platform/usePageSize';
 import type { MobileUploadProductFileAndMakeAgents } from '../controllers/MobileUploadProductFileAndMakeAgents';
@@ -17,15 +16,13 @@ export const ProductFileRowWidget = observer(function ProductFileRowWidget({
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
       <Text style={styles.label}>{upload.fileName === '' ? 'Please add product detail file' : upload.fileName}</Text>
-      <Tooltip title="Add product file">
-        <IconButton
-          icon="upload"
-          size={28}
-          iconColor={AppColors.brand}
-          accessibilityLabel="Add product file"
-          onPress={() => void upload.pickPDFFile()}
-        />
-      </Tooltip>
+      <CustomIconButton
+        icon="upload"
+        size={28}
+        iconColor={AppColors.brand}
+        label="Add product file"
+        onPress={() => void upload.pickPDFFile()}
+      />
     </View>
   );
 });

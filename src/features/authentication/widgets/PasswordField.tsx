@@ -1,6 +1,8 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useIconButtonFocus } from '../../../common_widgets/CustomIconButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import type { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 
@@ -10,21 +12,31 @@ import type { TextFieldModel } from '../../../common_widgets/TextFieldModel';
  */
 export function PasswordField({ field, onSubmit }: { field: TextFieldModel; onSubmit?: () => void }) {
   const [hidden, setHidden] = useState(true);
+  const label = hidden ? 'Show password' : 'Hide password';
+  // The eye is a Paper icon button too; its tooltip is drawn beside the field, as the field takes only
+  // its own icon element as a suffix and nothing may wrap it.
+  const eye = useIconButtonFocus(label, styles.eye);
   return (
-    <CustomTextField
-      label="Password"
-      field={field}
-      hidden={hidden}
-      keyboard="visiblePassword"
-      onSubmit={onSubmit}
-      // An element, not a component: the field draws only its own icon element as a suffix.
-      suffix={
-        <TextInput.Icon
-          icon={hidden ? 'eye-off' : 'eye'}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-          onPress={() => setHidden((wasHidden) => !wasHidden)}
-        />
-      }
-    />
+    <>
+      <CustomTextField
+        label="Password"
+        field={field}
+        hidden={hidden}
+        keyboard="visiblePassword"
+        onSubmit={onSubmit}
+        suffix={
+          <TextInput.Icon
+            icon={hidden ? 'eye-off' : 'eye'}
+            accessibilityLabel={label}
+            onPress={() => setHidden((wasHidden) => !wasHidden)}
+            {...eye.props}
+          />
+        }
+      />
+      {eye.tip}
+    </>
   );
 }
+
+// The field sets its icon without a margin; a style of the eye's own replaces the field's.
+const styles = StyleSheet.create({ eye: { margin: 0 } });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
+import { PressableControl } from '../../../common_widgets/PressableControl';
 import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 import { useSnackbarClearance } from '../../../platform/SnackbarClearance';
@@ -37,9 +38,14 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
         </View>
         <View style={{ width: width / 3 }} />
         <Tooltip title="Account">
-          <Pressable accessibilityRole="button" accessibilityLabel="Account" onPress={onAccountPressed}>
+          <PressableControl
+            accessibilityRole="button"
+            accessibilityLabel="Account"
+            onPress={onAccountPressed}
+            style={styles.account}
+          >
             <Avatar.Text size={60} label={firstName.charAt(0)} style={styles.avatar} color={AppColors.brand} />
-          </Pressable>
+          </PressableControl>
         </Tooltip>
         <View style={{ width: width / 20 }} />
         <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} />
@@ -64,5 +70,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   greeting: { color: AppColors.white, fontWeight: 'bold', fontSize: 22 },
+  // Round like the initial, so the keyboard's ring is round too.
+  account: { borderRadius: 30 },
   avatar: { backgroundColor: AppColors.white },
 });

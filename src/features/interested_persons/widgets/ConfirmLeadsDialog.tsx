@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
+import { useDialogWidth } from '../../../common_widgets/useDialogWidth';
 import { AppColors } from '../../../platform/AppColors';
 
 export interface ConfirmLeadsDialogProps {
@@ -17,9 +18,10 @@ export interface ConfirmLeadsDialogProps {
  * mounted, so its texts stay those of the question asked until it is gone.
  */
 export function ConfirmLeadsDialog({ title, lines, confirmLabel, onCancel, onConfirm }: ConfirmLeadsDialogProps) {
+  const dialogWidth = useDialogWidth();
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+      <Dialog visible onDismiss={onCancel} style={[styles.dialog, dialogWidth]}>
         <DialogFocusScope title={title} onCancel={onCancel}>
           <Dialog.Title>{title}</Dialog.Title>
           <Dialog.Content style={styles.content}>

@@ -1,7 +1,9 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { controlFocusRing } from '../../../common_widgets/focusRing';
 import { Tooltip } from '../../../common_widgets/Tooltip';
+import { useKeyboardFocus } from '../../../common_widgets/useKeyboardFocus';
 import { AppColors } from '../../../platform/AppColors';
 import { isPhoneAppLink, launchPhoneApp } from '../../../platform/externalBrowser';
 
@@ -19,14 +21,15 @@ export const followUpLinkSize = 32;
  * it is an ordinary link, which the browser hands to the device's dialler or messages.
  */
 export function FollowUpLink({ href, icon, label }: FollowUpLinkProps) {
+  const ring = useKeyboardFocus();
   if (!isPhoneAppLink(href)) return null;
   const glyph = <DecorativeIcon name={icon} size={18} color={AppColors.brand} />;
   if (Platform.OS === 'web') {
     // react-native-web draws a view with an href as an <a>.
-    const link = { href } as object;
+    const link = { href, onFocus: ring.onFocus, onBlur: ring.onBlur } as object;
     return (
       <Tooltip title={label}>
-        <View {...link} role="link" aria-label={label} style={styles.link}>
+        <View {...link} role="link" aria-label={label} style={[styles.link, ring.keyboardFocused && controlFocusRing]}>
           {glyph}
         </View>
       </Tooltip>

@@ -1,5 +1,5 @@
 import { memo, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Card } from 'react-native-paper';
 
 import { FollowUpLink, followUpLinkSize } from './FollowUpLink';
@@ -7,6 +7,7 @@ import { SingleCallsContext } from './SingleCallsContext';
 import type { SwipeAction } from './SwipeActionButtons';
 import { SwipeActionsRow } from './SwipeActionsRow';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
+import { PressableControl } from '../../../common_widgets/PressableControl';
 import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 import { dialableNumber } from '../../../utils/dialableNumber';
@@ -116,7 +117,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
             {lead.callStatus === CallStatus.completed && <InterestMark interested={lead.intrestedInProduct} />}
             {lead.isPending ? (
               <Tooltip title={`Call ${who}`.trim()}>
-                <Pressable
+                <PressableControl
                   accessibilityRole="button"
                   accessibilityLabel={`Call ${who}`.trim()}
                   accessibilityState={{ disabled: !singleCalls.enabled }}
@@ -125,7 +126,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
                   tabIndex={0}
                   onPress={() => onCall(lead)}
                   hitSlop={6}
-                  style={!singleCalls.enabled && styles.callPaused}
+                  style={[styles.call, !singleCalls.enabled && styles.callPaused]}
                 >
                   <Avatar.Icon
                     size={36}
@@ -134,7 +135,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
                     style={styles.callIcon}
                     {...hiddenFromAssistiveTech}
                   />
-                </Pressable>
+                </PressableControl>
               </Tooltip>
             ) : lead.callStatus ? (
               <Text numberOfLines={1} style={styles.status}>
@@ -174,6 +175,8 @@ const styles = StyleSheet.create({
   followUps: { flexDirection: 'row', gap: 8, height: followUpLinkSize },
   // Beside the card's place, with its rounding, so the card seems to slide off them.
   actions: { marginVertical: cardMargin.vertical, marginRight: cardMargin.horizontal, borderRadius: 12 },
+  // Round like its icon, so the keyboard's ring is round too.
+  call: { borderRadius: 18 },
   callIcon: { backgroundColor: AppColors.brand },
   callPaused: { opacity: 0.38 },
   status: { fontSize: 12, fontWeight: 'bold', color: editGreen, flexShrink: 1 },

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import { CustomIconButton } from '../../../common_widgets/CustomIconButton';
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
-import { focusRing } from '../../../common_widgets/focusRing';
-import { Tooltip } from '../../../common_widgets/Tooltip';
+import { focusRing, noBrowserRing } from '../../../common_widgets/focusRing';
 import { AppColors } from '../../../platform/AppColors';
 
 export interface LeadSearchFieldProps {
@@ -41,16 +41,11 @@ export function LeadSearchField({ query, onChange, onFocus }: LeadSearchFieldPro
         style={[styles.input, noBrowserRing]}
       />
       {query !== '' ? (
-        <Tooltip title="Clear search text">
-          <IconButton icon="close" size={18} accessibilityLabel="Clear search text" onPress={() => onChange('')} />
-        </Tooltip>
+        <CustomIconButton icon="close" size={18} label="Clear search text" onPress={() => onChange('')} />
       ) : null}
     </View>
   );
 }
-
-// The browser's own square ring on the input; React Native's types know no "none" for it.
-const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   box: {
