@@ -1,6 +1,7 @@
 // Metro as Expo sets it up, with two changes.
 // The reference service (server/, an npm workspace beside the app) runs only in Node: Metro neither crawls it
-// nor resolves the packages it lists, so an app import of one fails the bundle instead of shipping it.
+// nor resolves the packages only it lists, so an app import of one fails the bundle instead of shipping it (a
+// library both run, listed by both, stays reachable).
 // The web app's console output stays in the browser's console: Expo's web runtime sends every console call to
 // the dev server as well, which would print each line in the terminal too (the phones' Hermes console is not
 // forwarded either way).
@@ -8,6 +9,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const app = require('./package.json');
 const service = require('./server/package.json');
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -19,7 +21,9 @@ config.resolver.blockList = [
   folder('server'),
   // The crawler also tests paths relative to the project.
   /^server[\\/]/,
-  ...Object.keys(service.dependencies).map((name) => folder('node_modules', name)),
+  ...Object.keys(service.dependencies)
+    .filter((name) => !(name in app.dependencies))
+    .map((name) => folder('node_modules', name)),
 ];
 config.server = { ...config.server, forwardClientLogs: false };
 

@@ -1,6 +1,8 @@
 // Lead list rendering in Chromium: the web export against a local stand-in for the service that answers
 // the list request with 10 or with 10,000 leads. Prints, measured side by side in this one run, the time
 // from the list reply to the first rows painted for each, their ratio, and the time to scroll to the last row.
+// With BENCH_BASELINE naming another checkout of the app (e.g. a worktree of main, with its node_modules),
+// the same figures of its export are measured in the same run, the two apps taking turns round by round.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -164,6 +166,8 @@ export function median(values: number[]): number {
  */
 export async function startBenchApp(
   listBody: () => string | undefined,
+  projectDir = root,
+  locale?: string,
 ): Promise<{ page: Page; browser: Browser; close: () => Promise<void> }> {
   const standIn = await startStandIn(listBody);
   const exportDir = mkdtempSync(join(tmpdir(), 'mirelta-bench-'));
@@ -178,14 +182,14 @@ export async function startBenchApp(
   };
   try {
     const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', exportDir, '--clear'], {
-      cwd: root,
+      cwd: projectDir,
       stdio: 'ignore',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${portOf(standIn)}/`, CI: '1' },
     });
     if (exported.status !== 0) throw new Error('the web export failed');
     app = (await serveStatic(exportDir, 0)) as Server;
 
-    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
+    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale });
     await context.addInitScript(pageHelpers);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${portOf(app)}/`);
@@ -202,36 +206,59 @@ export async function startBenchApp(
   }
 }
 
-export async function benchLeadList(): Promise<void> {
-  const size = { current: sizes[0] as number };
-  const { page, close } = await startBenchApp(() => listReplies.get(size.current));
-  try {
-    const times = new Map<number, number[]>(sizes.map((n) => [n, []]));
-    const scrolls: number[] = [];
-    // One warm-up round, then the sizes alternate so that drift in the machine's load hits both alike.
-    for (let round = 0; round <= rounds; round += 1) {
-      for (const n of round % 2 === 0 ? sizes : [...sizes].reverse()) {
-        size.current = n;
-        const time = await replyToFirstRows(page);
-        if (n === sizes[1]) {
-          const scroll = await scrollToLastRow(page);
-          if (round > 0) scrolls.push(scroll);
-        }
-        if (round > 0) times.get(n)!.push(time);
-        await page.getByLabel('Back').filter({ visible: true }).click();
-        await page.getByText('Lead 0', { exact: true }).waitFor({ state: 'detached' });
-      }
+interface ListFigures {
+  times: Map<number, number[]>;
+  scrolls: number[];
+}
+
+/** One round on one app: each size once, in the given order. */
+async function listRound(page: Page, size: { current: number }, order: readonly number[], figures?: ListFigures) {
+  for (const n of order) {
+    size.current = n;
+    const time = await replyToFirstRows(page);
+    if (n === sizes[1]) {
+      const scroll = await scrollToLastRow(page);
+      figures?.scrolls.push(scroll);
     }
-    const small = median(times.get(sizes[0])!);
-    const large = median(times.get(sizes[1])!);
-    console.log(`\nlead list in Chromium, web export at ${phone.width}x${phone.height}, median of ${rounds} rounds:`);
-    console.log(`reply to first rows painted, ${sizes[0]} leads:      ${small.toFixed(1)} ms`);
-    console.log(`reply to first rows painted, ${sizes[1].toLocaleString('en')} leads:  ${large.toFixed(1)} ms`);
-    console.log(
-      `ratio ${sizes[1].toLocaleString('en')} / ${sizes[0]}:                      ${(large / small).toFixed(2)} (goal: at most 1.3)`,
-    );
-    console.log(`scroll from first to last row, ${sizes[1].toLocaleString('en')}: ${median(scrolls).toFixed(1)} ms`);
+    figures?.times.get(n)!.push(time);
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByText('Lead 0', { exact: true }).waitFor({ state: 'detached' });
+  }
+}
+
+function printListFigures(title: string, { times, scrolls }: ListFigures): void {
+  const small = median(times.get(sizes[0])!);
+  const large = median(times.get(sizes[1])!);
+  console.log(`\n${title}, web export at ${phone.width}x${phone.height}, median of ${rounds} rounds:`);
+  console.log(`reply to first rows painted, ${sizes[0]} leads:      ${small.toFixed(1)} ms`);
+  console.log(`reply to first rows painted, ${sizes[1].toLocaleString('en')} leads:  ${large.toFixed(1)} ms`);
+  console.log(
+    `ratio ${sizes[1].toLocaleString('en')} / ${sizes[0]}:                      ${(large / small).toFixed(2)} (goal: at most 1.3)`,
+  );
+  console.log(`scroll from first to last row, ${sizes[1].toLocaleString('en')}: ${median(scrolls).toFixed(1)} ms`);
+}
+
+export async function benchLeadList(): Promise<void> {
+  const baseline = process.env.BENCH_BASELINE;
+  const apps: { title: string; dir: string }[] = [
+    { title: 'lead list in Chromium', dir: root },
+    ...(baseline ? [{ title: `lead list in Chromium, baseline ${baseline}`, dir: baseline }] : []),
+  ];
+  const started: { size: { current: number }; page: Page; close: () => Promise<void>; figures: ListFigures }[] = [];
+  try {
+    for (const app of apps) {
+      const size = { current: sizes[0] as number };
+      const { page, close } = await startBenchApp(() => listReplies.get(size.current), app.dir);
+      started.push({ size, page, close, figures: { times: new Map(sizes.map((n) => [n, []])), scrolls: [] } });
+    }
+    // One warm-up round, then the sizes (and the apps) alternate so that drift in the machine's load hits all alike.
+    for (let round = 0; round <= rounds; round += 1) {
+      const order = round % 2 === 0 ? sizes : [...sizes].reverse();
+      const turn = round % 2 === 0 ? started : [...started].reverse();
+      for (const app of turn) await listRound(app.page, app.size, order, round > 0 ? app.figures : undefined);
+    }
+    started.forEach((app, index) => printListFigures(apps[index].title, app.figures));
   } finally {
-    await close();
+    for (const app of started) await app.close();
   }
 }

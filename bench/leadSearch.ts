@@ -1,5 +1,6 @@
 // Finding a lead among 10,000 and the live refresh of 10,000, in Chromium on the web export at phone size.
 // Prints the longest main-thread task while a search is typed one key at a time into a freshly fetched list,
+// then the same over 10,000 French numbers in a fr-FR browser (beside BENCH_BASELINE's export when it is set),
 // and, for a quiet refetch while calls are in progress, the time from its reply to the changed rows painted
 // and the longest task on the way; medians of rounds. Tasks are read from a Chromium trace.
 import type { Browser, Page } from 'playwright-core';
@@ -74,6 +75,43 @@ async function benchTyping(): Promise<number[]> {
   }
 }
 
+/**
+ * The first number search over 10,000 French leads in a fr-FR browser, half of them "06 …" and half
+ * "+33 6 …": "06 12" typed a key at a time reads nearly every number, once. The longest task while it is typed.
+ */
+const french = { body: '' };
+
+async function benchFrenchNumbers(projectDir?: string): Promise<number[]> {
+  const { page, browser, close } = await startBenchApp(() => french.body, projectDir, 'fr-FR');
+  try {
+    const longest: number[] = [];
+    for (let round = 0; round <= rounds; round += 1) {
+      // Numbers never read before in each round: the cost is that of the first search that needs them.
+      const leads = Array.from({ length: leadCount }, (_, index) => {
+        const pairs = String(round * leadCount + index)
+          .padStart(8, '0')
+          .replace(/(\d\d)(?=\d)/g, '$1 ');
+        return { ...lead(index), call_status: 'pending', phoneno: index % 2 === 0 ? `06 ${pairs}` : `+33 6 ${pairs}` };
+      });
+      french.body = listBody(leads);
+      await page.getByLabel('Leads').click();
+      await page.getByText('Lead 0', { exact: true }).waitFor();
+      const field = page.getByLabel('Search leads', { exact: true });
+      await field.click();
+      const task = await longestTask(browser, page, async () => {
+        await page.keyboard.type('06 12', { delay: 120 });
+        await page.waitForTimeout(400);
+      });
+      if (round > 0) longest.push(task);
+      await page.getByLabel('Back').filter({ visible: true }).click();
+      await page.getByText('Lead 0', { exact: true }).waitFor({ state: 'detached' });
+    }
+    return longest;
+  } finally {
+    await close();
+  }
+}
+
 async function benchQuietRefetch(): Promise<{ repaint: number[]; longest: number[] }> {
   const version = { current: 0 };
   const base = Array.from({ length: leadCount }, (_, index) => lead(index));
@@ -110,12 +148,17 @@ async function benchQuietRefetch(): Promise<{ repaint: number[]; longest: number
 
 export async function benchLeadSearch(): Promise<void> {
   const typing = await benchTyping();
+  const frenchTyping = await benchFrenchNumbers();
+  const baseline = process.env.BENCH_BASELINE;
+  const baselineFrench = baseline ? await benchFrenchNumbers(baseline) : undefined;
   const quiet = await benchQuietRefetch();
   const ms = (values: number[]) => `${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)})`;
   console.log(
     `\nfinding and refreshing ${leadCount.toLocaleString('en')} leads in Chromium, median of ${rounds} rounds:`,
   );
   console.log(`longest task while typing a search, a key every 120 ms: ${ms(typing)} (goal: under 50 ms)`);
+  console.log(`longest task typing "06 12" over French numbers, fr-FR:   ${ms(frenchTyping)} (reads them all)`);
+  if (baselineFrench) console.log(`the same, baseline ${baseline}: ${ms(baselineFrench)}`);
   console.log(`quiet refetch, reply to changed rows painted:           ${ms(quiet.repaint)}`);
   console.log(`quiet refetch, longest task:                            ${ms(quiet.longest)}`);
 }

@@ -4,12 +4,14 @@ import { benchFirstLoad } from './firstLoad';
 import { benchLeadList } from './leadList';
 import { benchLeadsAtScale } from './leadsAtScale';
 import { benchLeadSearch } from './leadSearch';
+import { benchPhoneNumbers } from './phoneNumbers';
 import { serviceUnderAbuse } from './serviceUnderAbuse';
 import { serviceUnderFlood } from './serviceUnderFlood';
 import { serviceUnderLocks } from './serviceUnderLocks';
 
 async function main(): Promise<void> {
   benchDecoding();
+  benchPhoneNumbers();
   await benchFirstLoad();
   await serviceUnderFlood();
   await serviceUnderAbuse();

@@ -210,10 +210,10 @@ test('the filter chips are one Tab stop moved by the arrows; every icon-only con
   await buyMonthlyPlan(token);
   await createSalesAgentThroughApi(token, 'Nora Quill');
   const [agent] = await agentIds(token);
-  const ivy = interestedName('+44 7700 900123');
+  const ivy = interestedName('+44 7911 123456');
   await addLeads(token, agent, [
-    [ivy, '+44 7700 900123'],
-    ['Ben Ortiz', '+44 7700 900124'],
+    [ivy, '+44 7911 123456'],
+    ['Ben Ortiz', '+44 7911 123457'],
   ]);
   const [ivyLead] = await leadsOf(token, agent);
   await finishedCall(token, agent, ivyLead);

@@ -142,10 +142,10 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   await createSalesAgentThroughApi(token, 'Nora Quill');
   await createSalesAgentThroughApi(token, 'Otto Reyes');
   const [nora, otto] = await agentIds(token);
-  const ivy = interestedName('+44 7700 900123');
+  const ivy = interestedName('+44 7911 123456');
   const leads = [
-    [ivy, '+44 7700 900123'],
-    ['Zoë Brontë', '+447700900124'],
+    [ivy, '+44 7911 123456'],
+    ['Zoë Brontë', '+447911123457'],
     ['Roe, "JJ" Jane', '0700 200300'],
     ['=HYPERLINK("https://x.example")', '0700 200301'],
     ['@Handle', '-0700'],
@@ -159,11 +159,11 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   await openLeads(page, 'Nora Quill');
   await row(page, ivy).waitFor();
 
-  // The interested lead offers the phone's own dialler and messages on the cleaned number.
+  // The interested lead offers the phone's own dialler and messages on the number in E.164.
   const callLink = shown(page.getByRole('link', { name: `Phone ${ivy}` }));
-  await expect(callLink.getAttribute('href')).resolves.toBe('tel:+447700900123');
+  await expect(callLink.getAttribute('href')).resolves.toBe('tel:+447911123456');
   await expect(shown(page.getByRole('link', { name: `Text ${ivy}` })).getAttribute('href')).resolves.toBe(
-    'sms:+447700900123',
+    'sms:+447911123456',
   );
   await expect(shown(page.getByRole('link', { name: /^(Phone|Text) Zo/ })).count()).resolves.toBe(0);
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
@@ -187,8 +187,8 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   expect([...bytes.subarray(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 'f'.charCodeAt(0)]);
   expect(bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
     'fullname,phoneno,call_status,interested',
-    `${ivy},'+44 7700 900123,completed,yes`,
-    'Zoë Brontë,+447700900124,pending,',
+    `${ivy},'+44 7911 123456,completed,yes`,
+    'Zoë Brontë,+447911123457,pending,',
     '"Roe, ""JJ"" Jane",0700 200300,pending,',
     `"'=HYPERLINK(""https://x.example"")",0700 200301,pending,`,
     "'@Handle,'-0700,pending,",

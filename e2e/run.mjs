@@ -32,6 +32,8 @@ function startService(port, appOrigin) {
       ...process.env,
       MIRELTA_DATA_DIR: serviceDataDir,
       MIRELTA_CALL_DELAY_MS: '3000',
+      // The journeys with French numbers read national ones as the app in a fr-FR browser does.
+      MIRELTA_PHONE_REGION: 'FR',
       MIRELTA_CORS_ORIGINS: appOrigin,
       MIRELTA_DEMO_PASSWORD: demoPassword,
       // Every journey signs up and signs in from 127.0.0.1: room for a whole run's sign-ups and wrong passwords.

@@ -49,8 +49,12 @@ export function sharedBrowser(): { readonly browser: Browser } {
   return shared;
 }
 
-export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
+/** The app in a fresh phone-sized page; `locale` is the browser's language, e.g. "fr-FR". */
+export async function openApp(
+  browser: Browser,
+  { locale }: { locale?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale });
   const page = await context.newPage();
   await page.goto(appUrl);
   return { context, page };

@@ -98,7 +98,7 @@ export const CustomTextField = observer(function CustomTextField({
 });
 
 /** Where a multi-line field's text starts: the floated label's bottom edge and a clear gap. */
-const multilineTextTop = 36;
+const multilineTextTop = 40;
 
 const styles = StyleSheet.create({
   noLine: { display: 'none' },

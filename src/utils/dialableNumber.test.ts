@@ -1,22 +1,34 @@
 import { dialableNumber } from './dialableNumber';
 
-test.each<[string | undefined, string | undefined]>([
-  ['+44 7700 900123', '+447700900123'],
-  ['(0300) 123-4567', '03001234567'],
-  ['0300.123.4567', '03001234567'],
-  ['+1 [555] 0100', '+15550100'],
-  ['07700\t900123', '07700900123'],
-  ['', undefined],
-  [undefined, undefined],
-  ['+', undefined],
-  ['++447700', undefined],
-  ['44+7700', undefined],
-  ['0770 ext 12', undefined],
-  ['*21#', undefined],
-  ['0770,1234', undefined],
-  ['0770;1234', undefined],
-  ['0770?body=hi', undefined],
-  ['٠٧٧٠', undefined],
-])('%j dials %j', (phoneno, number) => {
-  expect(dialableNumber(phoneno)).toBe(number);
+test.each<[string | undefined, string | undefined, string | undefined]>([
+  ['+44 7911 123456', undefined, '+447911123456'],
+  ['+44 (0)20 7946 0000', undefined, '+442079460000'],
+  ['+44 (0)20 7946 0000', 'FR', '+442079460000'],
+  ['0044 20 7946 0000', undefined, '+442079460000'],
+  ['030/1234567', 'DE', '+49301234567'],
+  ['06 12 50 44 43', 'FR', '+33612504443'],
+  ['(0300) 123-4567', 'GB', '+443001234567'],
+  ['+1 [212] 555.0100', 'FR', '+12125550100'],
+  ['07911\t123456', 'GB', '+447911123456'],
+  // Read in a region or by its country code, a number its country does not give out has no link.
+  ['+44 7700 900123', undefined, undefined],
+  ['+1 555 0100', undefined, undefined],
+  ['06 12 50', 'FR', undefined],
+  ['0300 123 4567', 'US', undefined],
+  // No region to read a national number in: dialled as written.
+  ['(0300) 123-4567', undefined, '03001234567'],
+  ['0300.123.4567', undefined, '03001234567'],
+  ['', undefined, undefined],
+  [undefined, 'FR', undefined],
+  ['+', undefined, undefined],
+  ['++447911123456', undefined, undefined],
+  ['44+7700', undefined, undefined],
+  ['0770 ext 12', 'GB', undefined],
+  ['*21#', undefined, undefined],
+  ['0770,1234', undefined, undefined],
+  ['0770;1234', undefined, undefined],
+  ['0770?body=hi', undefined, undefined],
+  ['٠٧٧٠', undefined, undefined],
+])('%j in %s dials %j', (phoneno, region, number) => {
+  expect(dialableNumber(phoneno, region)).toBe(number);
 });

@@ -83,7 +83,7 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
-async function start(listed: object[]) {
+async function start(listed: object[], region?: string) {
   const service = new Service(listed);
   const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: wire.server.baseUrl }));
   // The order the run sends its calls in.
@@ -93,11 +93,11 @@ async function start(listed: object[]) {
     sent.push(leadId);
     return makeToCall(leadId, token);
   };
-  const leads = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const leads = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' }, region: () => region });
   const listChanged = jest.fn();
   leads.addListener(listChanged);
   await leads.fetchInterestedPeople('7');
-  const batch = new CallAllPendingController({ leads });
+  const batch = new CallAllPendingController({ leads, region: () => region });
   const done = batch.callAll(batch.pendingLeads());
   return { service, leads, batch, done, listChanged, sent };
 }
@@ -169,6 +169,35 @@ test('a lead no longer pending in the newest list, or gone from it, is skipped',
   await service.replyAll(done);
   expect(sorted(service.asked)).toEqual(['1', '2', '3', '4']);
   expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 2 skipped')]);
+});
+
+const numbered = (id: number, phoneno: string, call_status = 'pending') => ({ ...lead(id, call_status), phoneno });
+
+test('one number is called once in a run, whatever its form, and never again once called', async () => {
+  const { service, done, sent } = await start(
+    [
+      numbered(1, '+33 6 88 88 88 01'),
+      numbered(2, '06 88 88 88 01'),
+      numbered(3, '0033 6 88 88 88 01'),
+      numbered(4, '+33 7 05 98 46 24', 'completed'),
+      numbered(5, '07 05 98 46 24'),
+      numbered(6, '01 23 45 67 89', 'in_progress'),
+      numbered(7, '+33 1 23 45 67 89'),
+      numbered(8, '06 88 88 88 02'),
+      lead(9),
+      lead(10),
+    ],
+    'FR',
+  );
+  await service.replyAll(done);
+  expect(sent).toEqual(['1', '8', '9', '10']);
+  expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 4 skipped')]);
+});
+
+test('without a region a national number is its digits: two forms are two numbers', async () => {
+  const { service, done, sent } = await start([numbered(1, '+33 6 88 88 88 01'), numbered(2, '06 88 88 88 01')]);
+  await service.replyAll(done);
+  expect(sent).toEqual(['1', '2']);
 });
 
 test.each([

@@ -3,8 +3,11 @@ import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { serviceNotReached } from './callOutcomeOf';
 import type { InterestedPersonController } from './InterestedPersonController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
+import { deviceRegion } from '../../../platform/deviceRegion';
 import { countOf } from '../../../utils/countOf';
-import type { InterestedPersonModel } from '../models/InterestedPersonModel';
+import { phoneKeyOf } from '../../../utils/phoneNumbers';
+import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
+import { isInProgress } from '../models/LeadGroup';
 
 /** How far a run of calls has got: leads placed, skipped, refused or not reached so far, of all it set out to call. */
 export interface CallRunProgress {
@@ -18,6 +21,8 @@ export interface CallAllPendingDependencies {
   leads: Pick<InterestedPersonController, 'people' | 'requestCall' | 'listChanged'>;
   /** Most call requests waiting for the service at once. */
   maxInFlight?: number;
+  /** The calling region numbers are read in; the device's by default. */
+  region?: () => string | undefined;
 }
 
 /** What ended a run before its last lead: Stop, leaving the list, or a call that was not placed. */
@@ -31,23 +36,29 @@ interface Run {
   refused: number;
   notReached: number;
   stoppedBy: StopCause | undefined;
+  /** The numbers this run has asked the service to call. */
+  readonly numbers: Set<string>;
 }
 
 /**
  * Calls every pending lead of the list, a few requests at a time, in list order. A lead that is no
- * longer pending in the newest list when its turn comes is skipped; a declined, refused or unreached
- * call, Stop, or leaving the list ends the run (calls already sent are still answered and counted).
+ * longer pending in the newest list when its turn comes is skipped, and so is one whose number (in any
+ * form) this run has asked for already or a lead of the list in progress or completed holds; a declined,
+ * refused or unreached call, Stop, or leaving the list ends the run (calls already sent are still
+ * answered and counted).
  */
 export class CallAllPendingController {
   progress: CallRunProgress | undefined = undefined;
 
   private readonly leads: CallAllPendingDependencies['leads'];
   private readonly maxInFlight: number;
+  private readonly region: () => string | undefined;
   private run: Run | undefined;
 
-  constructor({ leads, maxInFlight = 3 }: CallAllPendingDependencies) {
+  constructor({ leads, maxInFlight = 3, region = deviceRegion }: CallAllPendingDependencies) {
     this.leads = leads;
     this.maxInFlight = maxInFlight;
+    this.region = region;
     makeObservable(this, { progress: observableRef });
   }
 
@@ -64,13 +75,22 @@ export class CallAllPendingController {
   /** Resolves when the last request has been answered; the list is then fetched again. */
   async callAll(leads: readonly InterestedPersonModel[]): Promise<void> {
     if (this.run || leads.length === 0) return;
-    const run: Run = { leads, next: 0, placed: 0, skipped: 0, refused: 0, notReached: 0, stoppedBy: undefined };
+    const run: Run = {
+      leads,
+      next: 0,
+      placed: 0,
+      skipped: 0,
+      refused: 0,
+      notReached: 0,
+      stoppedBy: undefined,
+      numbers: new Set(),
+    };
     this.run = run;
     this.publish(run);
     const newest = this.followNewestList();
     try {
       const lanes = Math.min(this.maxInFlight, leads.length);
-      await Promise.all(Array.from({ length: lanes }, () => this.work(run, newest.isPending)));
+      await Promise.all(Array.from({ length: lanes }, () => this.work(run, newest)));
     } finally {
       newest.dispose();
       this.run = undefined;
@@ -103,14 +123,17 @@ export class CallAllPendingController {
   }
 
   /** One lane: takes the next lead in list order until none is left or the run is stopped. */
-  private async work(run: Run, isPending: (lead: InterestedPersonModel) => boolean): Promise<void> {
+  private async work(run: Run, newest: NewestList): Promise<void> {
+    const region = this.region();
     while (run.stoppedBy === undefined && run.next < run.leads.length) {
       const lead = run.leads[run.next++];
-      if (!isPending(lead)) {
+      const number = phoneKeyOf(lead.phoneno, region);
+      if (!newest.isPending(lead) || (number !== undefined && (run.numbers.has(number) || newest.isCalled(number)))) {
         run.skipped += 1;
         this.publish(run);
         continue;
       }
+      if (number !== undefined) run.numbers.add(number);
       const outcome = await this.leads.requestCall(lead.id ?? '');
       switch (outcome.kind) {
         case 'placed':
@@ -141,8 +164,9 @@ export class CallAllPendingController {
    * Whether a lead is pending in the newest list fetched: a refetch that is still running leaves the
    * one before it in force. A lead gone from the list is not pending.
    */
-  private followNewestList(): { isPending: (lead: InterestedPersonModel) => boolean; dispose: () => void } {
+  private followNewestList(): NewestList {
     let byId: Map<string | undefined, InterestedPersonModel> | undefined;
+    let called: Set<string | undefined> | undefined;
     let newest = this.loadedPeople() ?? [];
     const dispose = reaction(
       () => this.loadedPeople(),
@@ -150,13 +174,23 @@ export class CallAllPendingController {
         if (people === undefined) return;
         newest = people;
         byId = undefined;
+        called = undefined;
       },
     );
     const isPending = (lead: InterestedPersonModel) => {
       byId ??= new Map(newest.map((listed) => [listed.id, listed]));
       return byId.get(lead.id)?.isPending ?? false;
     };
-    return { isPending, dispose };
+    const isCalled = (number: string) => {
+      const region = this.region();
+      called ??= new Set(
+        newest
+          .filter((listed) => isInProgress(listed) || listed.callStatus === CallStatus.completed)
+          .map((listed) => phoneKeyOf(listed.phoneno, region)),
+      );
+      return called.has(number);
+    };
+    return { isPending, isCalled, dispose };
   }
 
   private loadedPeople(): readonly InterestedPersonModel[] | undefined {
@@ -189,4 +223,12 @@ function summaryOf({ leads, next, placed, skipped, refused, notReached, stoppedB
     ...(notCalled > 0 ? [`${notCalled} not called`] : []),
   ];
   return parts.join(', ') + (stoppedBy === 'left' ? ' (stopped when you left the list)' : '');
+}
+
+/** What the newest list fetched says of a lead and of a number. */
+interface NewestList {
+  isPending(lead: InterestedPersonModel): boolean;
+  /** Whether a lead in progress or completed has this number. */
+  isCalled(number: string): boolean;
+  dispose(): void;
 }

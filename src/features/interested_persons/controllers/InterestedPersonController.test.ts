@@ -21,11 +21,15 @@ const jane = {
 
 const wire = wireTestHooks();
 
-function makeController(options: { token?: string; baseUrl?: string } = {}) {
+function makeController(options: { token?: string; baseUrl?: string; region?: string } = {}) {
   const token = 'token' in options ? options.token : 'tok';
   const baseUrl = options.baseUrl;
   const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: baseUrl ?? wire.server.baseUrl }));
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => token } });
+  const controller = new InterestedPersonController({
+    api,
+    storage: { getToken: async () => token },
+    region: () => options.region,
+  });
   const notified = jest.fn();
   controller.addListener(notified);
   return { controller, notified };
@@ -96,6 +100,54 @@ describe('createInterestedPerson', () => {
       }),
     ]);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('adding a number the list already holds', () => {
+  const listed = [
+    { ...jane, fullname: 'Marc Leroy', phoneno: '+33 6 88 88 88 01' },
+    { ...jane, id: '42', fullname: 'Amy Pond', phoneno: '020 7946 0000' },
+  ];
+
+  async function listedController(region: string | undefined) {
+    const made = makeController({ region });
+    wire.server.reply(jsonReply(200, { status: true, message: 'ok', data: listed }));
+    await made.controller.fetchInterestedPeople('7');
+    wire.server.requests.length = 0;
+    return made;
+  }
+
+  test.each<[string, string, string]>([
+    ['06 88 88 88 01', 'FR', 'Marc Leroy (+33 6 88 88 88 01) is already in this list.'],
+    ['0033 6 88 88 88 01', 'FR', 'Marc Leroy (+33 6 88 88 88 01) is already in this list.'],
+    ['+33 (0)6 88 88 88 01', 'GB', 'Marc Leroy (+33 6 88 88 88 01) is already in this list.'],
+    ['+44 20 7946 0000', 'GB', 'Amy Pond (020 7946 0000) is already in this list.'],
+    ['020-7946-0000', 'FR', 'Amy Pond (020 7946 0000) is already in this list.'],
+  ])('%j in %s shows who holds it and sends nothing', async (phoneno, region, message) => {
+    const { controller, notified } = await listedController(region);
+    await controller.createInterestedPerson('7', 'Marc L', phoneno, 'tok');
+    expect(wire.snackbars.shown).toEqual([brandedSnackbar('Error', message)]);
+    expect(wire.server.requests).toHaveLength(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string | undefined]>([
+    ['06 88 88 88 01', undefined],
+    ['06 88 88 88 01', 'GB'],
+    ['+44 20 7946 0000', 'FR'],
+    ['06 88 88 88 02', 'FR'],
+  ])('%j in %s is another number and is sent', async (phoneno, region) => {
+    const { controller } = await listedController(region);
+    wire.server.reply(jsonReply(201, { status: true, message: 'Added.' }));
+    await controller.createInterestedPerson('7', 'Someone', phoneno, 'tok');
+    expect(wire.server.requests).toHaveLength(1);
+  });
+
+  test("another agent's list is not the one checked", async () => {
+    const { controller } = await listedController('FR');
+    wire.server.reply(jsonReply(201, { status: true, message: 'Added.' }));
+    await controller.createInterestedPerson('8', 'Marc L', '06 88 88 88 01', 'tok');
+    expect(wire.server.requests).toHaveLength(1);
   });
 });
 

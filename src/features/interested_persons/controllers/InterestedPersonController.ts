@@ -6,6 +6,7 @@ import {
   showCustomSnackbar,
   showPlainSnackbar,
 } from '../../../common_widgets/showCustomSnackbar';
+import { deviceRegion } from '../../../platform/deviceRegion';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
@@ -15,6 +16,7 @@ import { ListRefresh } from '../../../utils/ListRefresh';
 import type { TickOutcome } from '../../../utils/TickSchedule';
 import { CallStatus, type InterestedPersonChanges, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { inProgressStatus, isInProgress } from '../models/LeadGroup';
+import { alreadyListed, leadWithNumber } from '../models/leadWithNumber';
 
 export type InterestedPeopleApi = Pick<
   ApiService,
@@ -28,6 +30,8 @@ export type InterestedPeopleApi = Pick<
 export interface InterestedPersonControllerDependencies {
   api?: InterestedPeopleApi;
   storage?: Pick<LocalStorageService, 'getToken'>;
+  /** The calling region numbers are read in; the device's by default. */
+  region?: () => string | undefined;
 }
 
 /** What the lead list shows: the indicator, the failure of the last fetch, or the leads. */
@@ -55,6 +59,7 @@ export class InterestedPersonController {
 
   private readonly api: InterestedPeopleApi;
   private readonly storage: Pick<LocalStorageService, 'getToken'>;
+  private readonly region: () => string | undefined;
   private readonly listeners = new Set<() => void>();
   /** Numbers the fetches, so that only the newest one's outcome is shown. */
   private latestFetch = 0;
@@ -80,9 +85,10 @@ export class InterestedPersonController {
     liveRefreshPlan,
   );
 
-  constructor({ api, storage }: InterestedPersonControllerDependencies = {}) {
+  constructor({ api, storage, region = deviceRegion }: InterestedPersonControllerDependencies = {}) {
     this.api = api ?? new ApiService();
     this.storage = storage ?? new LocalStorageService();
+    this.region = region;
     makeObservable(this, { people: observableRef });
   }
 
@@ -227,8 +233,19 @@ export class InterestedPersonController {
     return true;
   }
 
-  /** 200, 201 and 400 show the service's verdict and refresh the list; other codes change nothing. */
+  /**
+   * 200, 201 and 400 show the service's verdict and refresh the list; other codes change nothing. A number
+   * the agent's list shown already holds, in any form, is refused here and nothing is sent.
+   */
   async createInterestedPerson(agentId: string, fullname: string, phoneno: string, token: string): Promise<void> {
+    const listed =
+      this.people.kind === 'loaded' && agentId === this.agentId
+        ? leadWithNumber(this.people.people, phoneno, this.region())
+        : undefined;
+    if (listed) {
+      showCustomSnackbar(alreadyListed(listed), 'Error');
+      return;
+    }
     try {
       const reply = await this.api.createInterestedPerson(agentId, fullname, phoneno, token);
       const body = JsonReader.of(parseJsonObject(reply.text));

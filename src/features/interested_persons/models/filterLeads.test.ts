@@ -2,7 +2,7 @@ import { filterLeads, type LeadFilter } from './filterLeads';
 import { InterestedPersonModel } from './InterestedPersonModel';
 import { countLeads, describeCounts, leadGroups } from './LeadGroup';
 
-const lead = (id: string, fullname: string | undefined, phoneno: string | undefined, status?: string, yes = false) =>
+const lead = (id: string, fullname: string | undefined, phoneno?: string, status?: string, yes = false) =>
   new InterestedPersonModel({ id, fullname, phoneno, callStatus: status, intrestedInProduct: yes });
 
 const people = [
@@ -37,6 +37,70 @@ test.each<[string, string[]]>([
   ['Bo 0444', []],
 ])('"%s" finds %j', (query, found) => {
   expect(names(filterLeads(people, query, 'all'))).toEqual(found);
+});
+
+const names2 = [
+  lead('1', 'Łukasz Ødegaard'),
+  lead('2', 'Søren Þórsson'),
+  lead('3', 'Ægir Đorđević'),
+  lead('4', 'Jürgen Weiß'),
+  lead('5', "Siobhán O'Brien"),
+  lead('6', 'Ħamrun Œuvre'),
+  lead('7', 'Dan O’Neil'),
+];
+
+test.each<[string, string[]]>([
+  ['lukasz', ['1']],
+  ['odegaard', ['1']],
+  ['soren', ['2']],
+  ['thorsson', ['2']],
+  ['aegir', ['3']],
+  ['dordevic', ['3']],
+  ['jurgen', ['4']],
+  ['weiss', ['4']],
+  ['WEISS', ['4']],
+  ['obrien', ['5']],
+  ['o brien', ['5']],
+  ["O'Brien", ['5']],
+  ['siobhan o', ['5']],
+  ['hamrun oeuvre', ['6']],
+  ['oneil', ['7']],
+  ["o'neil", ['7']],
+])('"%s" finds %j, letters folded as people type them', (query, found) => {
+  expect(names(filterLeads(names2, query, 'all'))).toEqual(found);
+});
+
+const french = [
+  lead('1', 'Anne', '+33 6 12 50 44 43'),
+  lead('2', 'Bea', '06 12 99 00 00'),
+  lead('3', 'Cyd', '0705984624'),
+  lead('4', 'Dov', '+44 (0)20 7946 0000'),
+  lead('5', 'Eve', '0033 1 23 45 67 89'),
+  lead('6', 'Fay', 'no number'),
+];
+
+test.each<[string, string | undefined, string[]]>([
+  ['0612504443', 'FR', ['1']],
+  ['06 12 50 44 43', 'FR', ['1']],
+  ['+33705984624', 'FR', ['3']],
+  ['+33 7 05', 'FR', ['3']],
+  ['0033 7 05 98', 'FR', ['3']],
+  ['06 12', 'FR', ['1', '2']],
+  ['06.12', 'FR', ['1', '2']],
+  ['(06) 12-50', 'FR', ['1']],
+  ['+44 (0)20 7946', 'FR', ['4']],
+  ['+44 20 7946 0000', 'FR', ['4']],
+  ['0044/20/7946', 'FR', ['4']],
+  ['020 7946 0000', 'GB', ['4']],
+  ['01 23 45', 'FR', ['5']],
+  ['+33 1 23', 'FR', ['5']],
+  // No region: a number with a country code still reads on its own, a national one only as its digits.
+  ['0612504443', undefined, ['1']],
+  ['06 12', undefined, ['1', '2']],
+  ['+33705984624', undefined, []],
+  ['+33 6 12 50', undefined, ['1']],
+])('"%s" in %s finds %j, in either form of the number', (query, region, found) => {
+  expect(names(filterLeads(french, query, 'all', region))).toEqual(found);
 });
 
 test('a query without digits never matches by phone, nor a number by name', () => {

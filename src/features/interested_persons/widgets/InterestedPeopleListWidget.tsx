@@ -8,7 +8,9 @@ import { LeadListHeaderWidget } from './LeadListHeaderWidget';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { nearScreenWindow } from '../../../common_widgets/nearScreenWindow';
 import { AppColors } from '../../../platform/AppColors';
+import { deviceRegion } from '../../../platform/deviceRegion';
 import { logger } from '../../../platform/logger';
+import { readPhoneNumbersSoon } from '../../../utils/phoneNumbers';
 import type { InterestedPeopleState } from '../controllers/InterestedPersonController';
 import { filterLeads, type LeadFilter } from '../models/filterLeads';
 import type { InterestedPersonModel } from '../models/InterestedPersonModel';
@@ -51,16 +53,34 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
 }: InterestedPeopleListWidgetProps) {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<LeadFilter>('all');
+  const [region] = useState(deviceRegion);
   const lastList = useRef<readonly InterestedPersonModel[] | undefined>(undefined);
   if (state.kind !== 'loading') lastList.current = state.kind === 'loaded' ? state.people : undefined;
   const people = state.kind === 'loaded' ? state.people : lastList.current;
   const counts = useMemo(() => countLeads(people ?? []), [people]);
   // The field shows each key at once; the rows follow in a render that yields to the next key.
   const shownQuery = useDeferredValue(query);
-  const rows = useMemo(() => filterLeads(people ?? [], shownQuery, filter), [people, shownQuery, filter]);
+  const rows = useMemo(
+    () => filterLeads(people ?? [], shownQuery, filter, region),
+    [people, shownQuery, filter, region],
+  );
   // A new search or filter shows its first matches; a refetch of the same list leaves the scroll alone.
   const list = useRef<FlatList<InterestedPersonModel>>(null);
   useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [shownQuery, filter]);
+  // A search is about to start: the numbers are read meanwhile, a slice at a time, not all on its first key.
+  const reading = useRef<{ people: readonly InterestedPersonModel[]; stop: () => void } | undefined>(undefined);
+  const readNumbersAhead = useCallback(() => {
+    if (people === undefined || reading.current?.people === people) return;
+    reading.current?.stop();
+    reading.current = {
+      people,
+      stop: readPhoneNumbersSoon(
+        people.map((lead) => lead.phoneno),
+        region,
+      ),
+    };
+  }, [people, region]);
+  useEffect(() => () => reading.current?.stop(), []);
   const clear = useCallback(() => {
     setQuery('');
     setFilter('all');
@@ -69,9 +89,11 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   const renderItem = useCallback(
     ({ item }: { item: InterestedPersonModel }) => {
       logger.info(() => 'Interested Person Model => ' + JSON.stringify(item.toJson()));
-      return <InterestedPersonRowWidget lead={item} onCall={onCall} onDelete={onDelete} onEdit={onEdit} />;
+      return (
+        <InterestedPersonRowWidget lead={item} onCall={onCall} onDelete={onDelete} onEdit={onEdit} region={region} />
+      );
     },
-    [onCall, onDelete, onEdit],
+    [onCall, onDelete, onEdit, region],
   );
 
   if (state.kind === 'failed') {
@@ -94,7 +116,14 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   const refetching = state.kind === 'loading';
   return (
     <View style={styles.fill}>
-      <LeadListHeaderWidget counts={counts} query={query} onQuery={setQuery} filter={filter} onFilter={setFilter} />
+      <LeadListHeaderWidget
+        counts={counts}
+        query={query}
+        onQuery={setQuery}
+        onSearchFocus={readNumbersAhead}
+        filter={filter}
+        onFilter={setFilter}
+      />
       <View style={styles.fill}>
         <View style={styles.fill} {...(refetching ? hiddenFromAssistiveTech : {})}>
           <FlatList

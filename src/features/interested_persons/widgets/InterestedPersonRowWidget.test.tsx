@@ -12,7 +12,7 @@ const lead = (fields: Fields) =>
   new InterestedPersonModel({
     id: '1',
     fullname: 'Jane Roe',
-    phoneno: '+44 7700 900123',
+    phoneno: '+44 7911 123456',
     intrestedInProduct: false,
     ...fields,
   });
@@ -23,11 +23,17 @@ function textOf(node: ReactTestInstance | string): string {
 }
 
 /** Renders one row and lets its icon font settle. */
-async function renderRow(fields: Fields, { singleCalls = true } = {}) {
+async function renderRow(fields: Fields, { singleCalls = true, region = 'GB' } = {}) {
   const onCall = jest.fn();
   render(
     <SingleCallsContext.Provider value={{ enabled: singleCalls }}>
-      <InterestedPersonRowWidget lead={lead(fields)} onCall={onCall} onDelete={jest.fn()} onEdit={jest.fn()} />
+      <InterestedPersonRowWidget
+        lead={lead(fields)}
+        onCall={onCall}
+        onDelete={jest.fn()}
+        onEdit={jest.fn()}
+        region={region}
+      />
     </SingleCallsContext.Provider>,
   );
   await act(async () => undefined);
@@ -64,12 +70,17 @@ test('a completed row shows its "Delete" and no "Edit"', async () => {
   expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
 });
 
-test("an interested lead offers the phone's call and text on the cleaned number", async () => {
+test.each<[string, string, string]>([
+  ['+44 7911 123456', 'GB', '+447911123456'],
+  ['+44 (0)20 7946 0000', 'GB', '+442079460000'],
+  ['020 7946 0000', 'GB', '+442079460000'],
+  ['030/1234567', 'DE', '+49301234567'],
+])("an interested lead on %j in %s offers the phone's call and text on %s", async (phoneno, region, number) => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  await renderRow({ callStatus: 'completed', intrestedInProduct: true });
+  await renderRow({ callStatus: 'completed', intrestedInProduct: true, phoneno }, { region });
   fireEvent.press(screen.getByRole('link', { name: 'Phone Jane Roe' }));
   fireEvent.press(screen.getByRole('link', { name: 'Text Jane Roe' }));
-  expect(open.mock.calls).toEqual([['tel:+447700900123'], ['sms:+447700900123']]);
+  expect(open.mock.calls).toEqual([[`tel:${number}`], [`sms:${number}`]]);
 });
 
 /** The accessible names of the row's buttons and links. */
@@ -96,7 +107,7 @@ test("no two controls of a row share a name, and the AI call's name is never the
 
 test('a lead without a name is followed up by its number', async () => {
   await renderRow({ fullname: undefined, callStatus: 'completed', intrestedInProduct: true });
-  expect(screen.getByRole('link', { name: 'Phone +44 7700 900123' })).toBeTruthy();
+  expect(screen.getByRole('link', { name: 'Phone +44 7911 123456' })).toBeTruthy();
 });
 
 test.each<[string, Fields]>([
@@ -107,6 +118,10 @@ test.each<[string, Fields]>([
     { callStatus: 'completed', intrestedInProduct: true, phoneno: '0770 ext 12' },
   ],
   ['with a number holding a dialler code', { callStatus: 'completed', intrestedInProduct: true, phoneno: '*21#0770' }],
+  [
+    'with a number its country does not give out',
+    { callStatus: 'completed', intrestedInProduct: true, phoneno: '+44 7700 900123' },
+  ],
   ['without a number', { callStatus: 'completed', intrestedInProduct: true, phoneno: undefined }],
 ])('a lead %s offers no follow-up', async (_, fields) => {
   await renderRow(fields);

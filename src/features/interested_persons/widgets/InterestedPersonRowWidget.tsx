@@ -19,6 +19,8 @@ export interface InterestedPersonRowWidgetProps {
   onCall: (lead: InterestedPersonModel) => void;
   onDelete: (lead: InterestedPersonModel) => void;
   onEdit: (lead: InterestedPersonModel) => void;
+  /** The calling region the lead's number is read in for the dialler, e.g. "FR". */
+  region?: string;
 }
 
 /** Every row has this height, so the list can place any row without measuring the ones before it. */
@@ -59,9 +61,10 @@ export function swipeActionsOf(
 }
 
 /** The phone's own call and text, offered once a lead has said yes, when its number can be dialled. */
-function FollowUps({ lead, who }: { lead: InterestedPersonModel; who: string }) {
-  const number = dialableNumber(lead.phoneno);
-  if (lead.callStatus !== CallStatus.completed || !lead.intrestedInProduct || number === undefined) return null;
+function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: string; region?: string }) {
+  if (lead.callStatus !== CallStatus.completed || !lead.intrestedInProduct) return null;
+  const number = dialableNumber(lead.phoneno, region);
+  if (number === undefined) return null;
   return (
     <View style={styles.followUps}>
       <FollowUpLink href={`tel:${number}`} icon="phone-outgoing" label={`Phone ${who}`} />
@@ -76,6 +79,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   onCall,
   onDelete,
   onEdit,
+  region,
 }: InterestedPersonRowWidgetProps) {
   const name = lead.fullname ?? '';
   const who = (name || lead.phoneno || '').trim();
@@ -139,7 +143,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
               </Text>
             ) : null}
           </View>
-          <FollowUps lead={lead} who={who} />
+          <FollowUps lead={lead} who={who} region={region} />
         </View>
       </View>
     </Card>

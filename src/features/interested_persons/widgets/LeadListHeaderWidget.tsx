@@ -10,16 +10,25 @@ export interface LeadListHeaderWidgetProps {
   counts: LeadCounts;
   query: string;
   onQuery: (query: string) => void;
+  /** The search field has taken the focus. */
+  onSearchFocus?: () => void;
   filter: LeadFilter;
   onFilter: (filter: LeadFilter) => void;
 }
 
 /** Above the lead rows: the summary, the search field and the filter chips. */
-export function LeadListHeaderWidget({ counts, query, onQuery, filter, onFilter }: LeadListHeaderWidgetProps) {
+export function LeadListHeaderWidget({
+  counts,
+  query,
+  onQuery,
+  onSearchFocus,
+  filter,
+  onFilter,
+}: LeadListHeaderWidgetProps) {
   return (
     <View style={styles.header}>
       <LeadSummaryWidget counts={counts} />
-      <LeadSearchField query={query} onChange={onQuery} />
+      <LeadSearchField query={query} onChange={onQuery} onFocus={onSearchFocus} />
       <LeadFilterChips counts={counts} chosen={filter} onChoose={onFilter} />
     </View>
   );

@@ -1,0 +1,18 @@
+import type { InterestedPersonModel } from './InterestedPersonModel';
+import { phoneKeyOf } from '../../../utils/phoneNumbers';
+
+/** The first lead whose number is, read in the region, the same number as `phoneno`. */
+export function leadWithNumber(
+  people: readonly InterestedPersonModel[],
+  phoneno: string,
+  region: string | undefined,
+): InterestedPersonModel | undefined {
+  const key = phoneKeyOf(phoneno, region);
+  if (key === undefined) return undefined;
+  return people.find((lead) => phoneKeyOf(lead.phoneno, region) === key);
+}
+
+/** "<name> (<phone>) is already in this list.", as the service words it too. */
+export function alreadyListed(lead: InterestedPersonModel): string {
+  return `${lead.fullname ?? 'No Name'} (${lead.phoneno ?? ''}) is already in this list.`;
+}
