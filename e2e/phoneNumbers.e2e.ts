@@ -16,17 +16,10 @@ import {
   signIn,
   signUpThroughApi,
 } from './support/journeys';
-import { callDelayMs, openLeads, row } from './support/leadList';
+import { addLeads, agentIds, callDelayMs, leadsOf, openLeads, row } from './support/leadList';
 
 const chromium = sharedBrowser();
 const french = { locale: 'fr-FR' };
-
-interface Lead {
-  id: string;
-  fullname: string;
-  phoneno: string;
-  call_status: string;
-}
 
 /** An account with a plan and one sales agent holding the given leads, added one by one through the service. */
 async function agentWithLeads(firstName: string, agentName: string, leads: readonly (readonly [string, string])[]) {
@@ -34,12 +27,9 @@ async function agentWithLeads(firstName: string, agentName: string, leads: reado
   const token = await logInThroughApi(account);
   await buyMonthlyPlan(token);
   await createSalesAgentThroughApi(token, agentName);
-  const { Agents } = await api<{ Agents: { id: string }[] }>('GET', 'api/userauth/GetAgents/', undefined, token);
-  const agent = Agents[0].id;
-  for (const [fullname, phoneno] of leads)
-    await api('POST', 'api/interested_people/add_person/', { json: { agent, fullname, phoneno } }, token);
-  const listed = async () =>
-    (await api<{ data: Lead[] }>('GET', `api/interested_people/all_persons/?agent=${agent}`, undefined, token)).data;
+  const [agent] = await agentIds(token);
+  await addLeads(token, agent, leads);
+  const listed = () => leadsOf(token, agent);
   return { account, token, agent, listed };
 }
 
