@@ -59,3 +59,24 @@ test('an older database gets indexed phone keys for its leads, computed again wh
   expect(keys('FR')).toEqual(['33688888801', '33688888802', '']);
   expect(keys(null)).toEqual(['33688888801', '0688888802', '']);
 });
+
+test("an email stored with a domain's trailing dot loses it, unless another account would then share it", () => {
+  const file = path.join(dataDir, 'mirelta.sqlite');
+  openDatabase(file, null).close();
+  const old = new Database(file);
+  const insert = old.prepare(
+    "INSERT INTO users (email, fname, lname, contact, password_hash, created_at) VALUES (?, 'A', 'B', '0', 'x', 0)",
+  );
+  for (const email of ['dot@example.com.', 'twin@example.com.', 'twin@example.com', 'plain@example.com'])
+    insert.run(email);
+  old.close();
+  const db = openDatabase(file, null);
+  try {
+    const emails = (db.prepare('SELECT email FROM users ORDER BY id').all() as { email: string }[]).map(
+      (row) => row.email,
+    );
+    expect(emails).toEqual(['dot@example.com', 'twin@example.com.', 'twin@example.com', 'plain@example.com']);
+  } finally {
+    db.close();
+  }
+});

@@ -120,6 +120,19 @@ function keyPhones(db: Db, region: PhoneRegion | null): void {
  * readers go on while another connection writes. A locked database is never waited for inside SQLite (that
  * would hold the event loop): writes wait in `WriteQueue` for at most `writeWaitSeconds`.
  */
+/**
+ * Emails are compared without a domain's trailing dots, which older sign-ups stored: such an address loses
+ * them, so its owner can still sign in. Two accounts that would then share an address are left as they are.
+ */
+function dropTrailingDots(db: Db): void {
+  db.exec(`
+    UPDATE users SET email = rtrim(email, '.')
+    WHERE email LIKE '%.' AND NOT EXISTS (
+      SELECT 1 FROM users AS other WHERE other.id != users.id AND rtrim(other.email, '.') = rtrim(users.email, '.')
+    )
+  `);
+}
+
 export function openDatabase(
   file: string,
   phoneRegion: PhoneRegion | null,
@@ -139,6 +152,7 @@ export function openDatabase(
   if (!checkoutColumns.some((column) => column.name === 'return_url')) {
     db.exec('ALTER TABLE checkouts ADD COLUMN return_url TEXT');
   }
+  dropTrailingDots(db);
   keyPhones(db, phoneRegion);
   db.pragma('busy_timeout = 0');
   return db;
