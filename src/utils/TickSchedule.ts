@@ -26,7 +26,8 @@ export class TickSchedule {
   private run = 0;
   private active = false;
   private failures = 0;
-  private ticking = false;
+  /** The run whose tick is under way, if any: a tick left over from an earlier run holds nothing back. */
+  private tickingRun: number | undefined;
 
   constructor(
     private readonly tick: () => Promise<TickOutcome>,
@@ -72,7 +73,7 @@ export class TickSchedule {
   answered(): void {
     const wasBackingOff = this.backingOff;
     this.failures = 0;
-    if (!this.active || !wasBackingOff || this.ticking) return;
+    if (!this.active || !wasBackingOff || this.tickingRun === this.run) return;
     clearTimeout(this.timer);
     this.schedule(this.run, Date.now());
   }
@@ -92,12 +93,12 @@ export class TickSchedule {
 
   private async runTick(run: number): Promise<void> {
     const tickStart = Date.now();
-    this.ticking = true;
+    this.tickingRun = run;
     let outcome: TickOutcome = 'failed';
     try {
       outcome = await this.tick();
     } finally {
-      this.ticking = false;
+      if (this.tickingRun === run) this.tickingRun = undefined;
       if (run === this.run) {
         if (outcome === 'answered') this.failures = 0;
         if (outcome === 'failed') {

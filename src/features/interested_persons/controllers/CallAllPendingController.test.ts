@@ -217,6 +217,19 @@ test.each([
   expect(listChanged).toHaveBeenCalledTimes(1);
 });
 
+test('calls in flight that fail after Stop say why once, and are counted', async () => {
+  const { service, batch, done } = await start(twelve);
+  await until(() => service.asked.length === 3);
+  service.reply('1');
+  await until(() => service.asked.length === 4);
+  batch.stop();
+  await service.replyAll(done, { hangUp: true });
+  expect(wire.snackbars.shown).toEqual([
+    brandedSnackbar('Error', 'Could not reach the service. Check the connection and try again.'),
+    summary('Placed 1 call, 3 not reached, 8 not called'),
+  ]);
+});
+
 test.each<[string, CannedReply, string]>([
   ['declined (200, "status" false)', declined, lapsed],
   ['declined (201, "status" false)', jsonReply(201, { status: false, message: lapsed }), lapsed],

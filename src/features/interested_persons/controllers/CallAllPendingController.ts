@@ -36,6 +36,8 @@ interface Run {
   refused: number;
   notReached: number;
   stoppedBy: StopCause | undefined;
+  /** Whether a call not placed has said why: one "Error" a run, even after Stop or leaving. */
+  failureTold: boolean;
   /** The numbers this run has asked the service to call. */
   readonly numbers: Set<string>;
 }
@@ -83,6 +85,7 @@ export class CallAllPendingController {
       refused: 0,
       notReached: 0,
       stoppedBy: undefined,
+      failureTold: false,
       numbers: new Set(),
     };
     this.run = run;
@@ -155,9 +158,10 @@ export class CallAllPendingController {
 
   /** The first call that was not placed says why the run stops; later answers only count. */
   private stopOnFailure(run: Run, cause: 'refused' | 'notReached', reason: string): void {
-    if (run.stoppedBy === 'refused' || run.stoppedBy === 'notReached') return;
-    showCustomSnackbar(reason, 'Error');
     run.stoppedBy ??= cause;
+    if (run.failureTold) return;
+    run.failureTold = true;
+    showCustomSnackbar(reason, 'Error');
   }
 
   /**
