@@ -185,3 +185,24 @@ test('a modal box hides the screen behind from screen readers while it is held, 
   expect(alreadyHidden.getAttribute('aria-hidden')).toBe('true');
   expect(document.activeElement).toBe(opener);
 });
+
+test.each([
+  ['disabled', (opener: HTMLButtonElement) => (opener.disabled = true)],
+  ['gone', (opener: HTMLButtonElement) => opener.remove()],
+])('on release, an opener %s gives focus to the start of the screen instead of the page', (_, change) => {
+  const { box, opener } = page(['Cancel']);
+  const main = document.createElement('div');
+  main.setAttribute('role', 'main');
+  main.tabIndex = -1;
+  const title = document.createElement('div');
+  title.setAttribute('role', 'heading');
+  title.textContent = 'All Interested Persons';
+  main.append(title, opener);
+  document.body.prepend(main);
+  opener.focus();
+  const release = hold(box, { modal: true });
+  change(opener);
+  box.remove();
+  release();
+  expect(document.activeElement).toBe(title);
+});

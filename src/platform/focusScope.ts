@@ -4,6 +4,7 @@
  * brought back, and on release it returns to the control that was focused before. Scopes stack: only
  * the newest one acts. Plain DOM, so it can be exercised without a renderer.
  */
+import { focusedElement, focusStartOf, isShown } from './domFocus';
 
 export interface FocusScopeOptions {
   /** What Escape does: what the part's cancelling control does. */
@@ -37,11 +38,6 @@ const scopes: Scope[] = [];
 
 const candidates = 'a[href], button, input, select, textarea, [tabindex]';
 
-/** Whether the browser lays the element out; a renderer without layout counts everything as shown. */
-function isShown(element: HTMLElement): boolean {
-  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
-}
-
 /** The controls Tab stops at inside the container, in page order. */
 export function tabStops(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(candidates)).filter(
@@ -52,11 +48,6 @@ export function tabStops(container: HTMLElement): HTMLElement[] {
       element.closest('[aria-hidden="true"]') === null &&
       isShown(element),
   );
-}
-
-function focusedElement(): HTMLElement | undefined {
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
 function focusStart(scope: Scope): void {
@@ -167,5 +158,14 @@ function release(scope: Scope): void {
   if (active && !scope.container.contains(active)) return;
   const given = scope.options.returnTo?.();
   const target = given && !given.matches(candidates) ? tabStops(given)[0] : (given ?? scope.opener);
-  if (target?.isConnected && isShown(target)) target.focus();
+  if (target?.isConnected && isShown(target) && !target.matches(':disabled, [aria-disabled="true"]')) {
+    target.focus();
+    return;
+  }
+  // The opener is gone (a deleted agent's control) or disabled (a run of calls started): the screen's
+  // start, so focus is never left on the page itself.
+  const screen = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).find(
+    (main) => main.getAttribute('aria-hidden') !== 'true' && isShown(main),
+  );
+  if (screen) focusStartOf(screen);
 }

@@ -3,21 +3,10 @@
  * so a keyboard or screen-reader user begins at the top; a screen returned to gets focus back on the
  * control that opened the screen over it, while that control is still there.
  */
+import { focusedElement, focusStartOf, isShown } from './domFocus';
 
 /** The control focused when each route opened a screen over itself, by route key. */
 const openers = new Map<string, HTMLElement>();
-
-const headings = '[role="heading"], h1, h2, h3, h4, h5, h6';
-
-function focusedElement(): HTMLElement | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
-}
-
-function isShown(element: HTMLElement): boolean {
-  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
-}
 
 /** Called as a screen is pushed over the route: the control that did it is where focus comes back to. */
 export function rememberOpener(routeKey: string | undefined): void {
@@ -25,13 +14,6 @@ export function rememberOpener(routeKey: string | undefined): void {
   if (routeKey === undefined) return;
   if (active) openers.set(routeKey, active);
   else openers.delete(routeKey);
-}
-
-/** A title is a place to start reading from, not a control: it takes focus from script alone, with no ring. */
-function focusTitle(title: HTMLElement): void {
-  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-  title.style.outline = 'none';
-  title.focus();
 }
 
 /**
@@ -48,9 +30,7 @@ export function focusScreenStart(container: HTMLElement, routeKey: string): void
     opener.focus();
     return;
   }
-  const title = Array.from(container.querySelectorAll<HTMLElement>(headings)).find(isShown);
-  if (title) focusTitle(title);
-  else container.focus();
+  focusStartOf(container);
 }
 
 /** Forgets the routes that have left the stack. */
