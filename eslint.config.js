@@ -62,6 +62,47 @@ const colourLiterals = [
   },
 ];
 
+// Every text a user reads comes from the catalogue (src/platform/texts): t('key'), never a literal.
+const textHome = "Texts live in src/platform/texts' catalogues: give this one a key there and read it with t().";
+const letter = String.raw`/\p{L}/u`;
+// Props and fields that carry what a user reads or hears.
+const textName = String.raw`/(^|-)(label|title|text|hint|placeholder|heading|subtitle|message|tip|lines)$|(Label|Title|Text|Hint|Placeholder|Heading|Message)$/`;
+// Not a text: a catalogue key, a log line, a value compared with, a style.
+const notAKey = [
+  ':not(CallExpression[callee.name="t"] > Literal)',
+  ':not(CallExpression[callee.object.name="logger"] Literal)',
+  String.raw`:not(BinaryExpression[operator=/^[!=]==?$/] > Literal)`,
+  ':not(Property[key.name="touchAction"] > Literal)',
+].join('');
+const notLogged = ':not(CallExpression[callee.object.name="logger"] TemplateElement)';
+const textLiterals = [
+  {
+    selector: `CallExpression[callee.name=/^show(Custom|Plain)Snackbar$|^requireText$|^matching$/] Literal[value=${letter}]${notAKey}`,
+    message: textHome,
+  },
+  {
+    selector: `CallExpression[callee.name=/^show(Custom|Plain)Snackbar$/] TemplateElement[value.raw=${letter}]${notLogged}`,
+    message: textHome,
+  },
+];
+const componentTextLiterals = [
+  { selector: `JSXText[value=${letter}]`, message: textHome },
+  { selector: `JSXAttribute[name.name=${textName}] Literal[value=${letter}]${notAKey}`, message: textHome },
+  {
+    selector: `JSXAttribute[name.name=${textName}] TemplateElement[value.raw=${letter}]${notLogged}`,
+    message: textHome,
+  },
+  {
+    selector: `JSXExpressionContainer Literal[value=${letter}]${notAKey}:not(JSXAttribute Literal)`,
+    message: textHome,
+  },
+  { selector: `Property[key.name=${textName}] > Literal[value=${letter}]`, message: textHome },
+  // Two words or more in a row is prose wherever it stands.
+  { selector: String.raw`Literal[value=/\p{L}+ +\p{L}+/u]${notAKey}`, message: textHome },
+  { selector: String.raw`TemplateElement[value.raw=/\p{L}+ +\p{L}+/u]${notLogged}`, message: textHome },
+];
+const components = ['src/**/screens/**', 'src/**/widgets/**', 'src/common_widgets/**', 'src/**/*.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -140,6 +181,11 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
       'src/testing/**',
     ],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...textLiterals] },
+  },
+  {
+    files: components,
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...textLiterals, ...componentTextLiterals] },
   },
 ]);

@@ -1,11 +1,13 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './MyApp';
 import { AppColors } from './platform/AppColors';
 import { controllers } from './platform/ControllerRegistry';
 import { getBaseUrl } from './platform/getBaseUrl';
+import { logger } from './platform/logger';
 import { navigationStackSource } from './platform/navigation';
+import { speakDeviceLanguage, t } from './platform/texts/texts';
 import { SessionEndService } from './services/SessionEndService';
 
 /** Shown instead of the app when the build was made without a usable service address. */
@@ -13,11 +15,23 @@ function ConfigurationError({ message }: { message: string }) {
   return (
     <View style={styles.page}>
       <Text accessibilityRole="header" style={styles.title}>
-        Mirelta cannot start
+        {t('cannotStart')}
       </Text>
       <Text style={styles.message}>{message}</Text>
     </View>
   );
+}
+
+/** Shows `Root` once the device's language is loaded, so the first text a user sees is in it. */
+function inDeviceLanguage(Root: ComponentType): ComponentType {
+  const spoken = speakDeviceLanguage().catch((error: unknown) => logger.info('the texts failed to load', error));
+  return function SpokenRoot() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      void spoken.then(() => setReady(true));
+    }, []);
+    return ready ? <Root /> : null;
+  };
 }
 
 /** The process-wide facilities first, then the application root to show. */
@@ -28,11 +42,11 @@ export function startApp(): ComponentType {
     getBaseUrl();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    return function ConfigurationErrorRoot() {
+    return inDeviceLanguage(function ConfigurationErrorRoot() {
       return <ConfigurationError message={message} />;
-    };
+    });
   }
-  return MyApp;
+  return inDeviceLanguage(MyApp);
 }
 
 const styles = StyleSheet.create({
