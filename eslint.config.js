@@ -75,16 +75,12 @@ const notAKey = [
   ':not(Property[key.name="touchAction"] > Literal)',
 ].join('');
 const notLogged = ':not(CallExpression[callee.object.name="logger"] TemplateElement)';
+const textCalls = 'CallExpression[callee.name=/^show(Custom|Plain)Snackbar$/]';
 const textLiterals = [
-  {
-    selector: `CallExpression[callee.name=/^show(Custom|Plain)Snackbar$|^requireText$|^matching$/] Literal[value=${letter}]${notAKey}`,
-    message: textHome,
-  },
-  {
-    selector: `CallExpression[callee.name=/^show(Custom|Plain)Snackbar$/] TemplateElement[value.raw=${letter}]${notLogged}`,
-    message: textHome,
-  },
-];
+  `${textCalls} > Literal[value=${letter}]`,
+  `${textCalls} > :matches(BinaryExpression, ConditionalExpression) > Literal[value=${letter}]`,
+  `${textCalls} > TemplateLiteral > TemplateElement[value.raw=${letter}]`,
+].map((selector) => ({ selector, message: textHome }));
 const componentTextLiterals = [
   { selector: `JSXText[value=${letter}]`, message: textHome },
   { selector: `JSXAttribute[name.name=${textName}] Literal[value=${letter}]${notAKey}`, message: textHome },

@@ -13,6 +13,7 @@ import { logger } from './platform/logger';
 import { directScreen, navigationRef } from './platform/navigation';
 import { OverlayHost } from './platform/OverlayHost';
 import { SnackbarHost } from './platform/SnackbarHost';
+import { t } from './platform/texts/texts';
 import { buildTheme } from './platform/theme';
 import { AppRoutes } from './routes/AppRoutes';
 import { DirectScreenHost } from './routes/DirectScreenHost';
@@ -20,8 +21,6 @@ import { directScreenRoute, type NavigatorParams, type RouteName } from './route
 import { ScreenLandmark } from './routes/ScreenLandmark';
 
 const Stack = createNativeStackNavigator<NavigatorParams>();
-
-export const appTitle = 'Mirelta';
 
 /** A route of the table with the screen that declared it serves that route. */
 function routeScreen<N extends RouteName>(name: N) {
@@ -62,7 +61,7 @@ export function AppShell({ initialState }: AppShellProps) {
             ref={navigationRef}
             theme={navigationTheme}
             initialState={initialState}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: () => t('appTitle') }}
           >
             <Stack.Navigator
               initialRouteName={AppRoutes.initialRoute}

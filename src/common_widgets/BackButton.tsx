@@ -1,8 +1,9 @@
 import { CustomIconButton } from './CustomIconButton';
 import { AppColors } from '../platform/AppColors';
 import { navigation } from '../platform/navigation';
+import { t } from '../platform/texts/texts';
 
 /** The left-pointing arrow that goes back one screen. */
 export function BackButton({ color = AppColors.black }: { color?: string }) {
-  return <CustomIconButton icon="arrow-left" iconColor={color} label="Back" onPress={() => navigation.back()} />;
+  return <CustomIconButton icon="arrow-left" iconColor={color} label={t('back')} onPress={() => navigation.back()} />;
 }

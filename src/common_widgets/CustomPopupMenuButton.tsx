@@ -4,6 +4,7 @@ import { IconButton, Menu } from 'react-native-paper';
 
 import { useIconButtonFocus } from './CustomIconButton';
 import { AppColors } from '../platform/AppColors';
+import { t } from '../platform/texts/texts';
 import { useFocusScope } from '../platform/useFocusScope';
 
 /**
@@ -37,7 +38,7 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
     onEscape: () => setOpen(false),
     returnTo: backToButton,
   });
-  const focus = useIconButtonFocus('Menu');
+  const focus = useIconButtonFocus(t('menu'));
   const openMenu = () => {
     setOpenings((count) => count + 1);
     setOpen(true);
@@ -49,7 +50,7 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
         icon="dots-vertical"
         size={32}
         iconColor={AppColors.white}
-        accessibilityLabel="Menu"
+        accessibilityLabel={t('menu')}
         aria-haspopup="menu"
         aria-expanded={open}
         onPress={openMenu}
@@ -69,7 +70,7 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
       theme={opensAtOnce}
     >
       {/* Paper gives the entries their role but not the list holding them. */}
-      <View ref={setList} role="menu" aria-label="Menu">
+      <View ref={setList} role="menu" aria-label={t('menu')}>
         {entries.map((entry) => (
           <Menu.Item
             key={entry}

@@ -1,5 +1,7 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { t } from '../platform/texts/texts';
+
 const logo = require('../../assets/logos/main_logo.png');
 
 /** The image's own size in logical units; the web draws an image without a size as nothing. */
@@ -11,7 +13,7 @@ export function MainLogo({ size = naturalSize, style }: { size?: number; style?:
     <Image
       source={logo}
       accessibilityRole="image"
-      accessibilityLabel="Mirelta logo"
+      accessibilityLabel={t('logo')}
       style={[{ width: size, height: size }, style]}
       resizeMode="contain"
     />

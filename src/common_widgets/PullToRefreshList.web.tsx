@@ -15,6 +15,7 @@ import { Icon } from 'react-native-paper';
 import { nearScreenWindow } from './nearScreenWindow';
 import type { PullToRefreshListProps } from './PullToRefreshList';
 import { AppColors } from '../platform/AppColors';
+import { t } from '../platform/texts/texts';
 
 /** How far the pointer must travel down from where it went down for a release to refresh. */
 const pullThreshold = 60;
@@ -114,7 +115,7 @@ export function PullToRefreshList<T>({ onRefresh, onScroll, style, ...listProps 
       {phase !== 'idle' && (
         <Animated.View style={[styles.disc, discPosition]}>
           {phase === 'refreshing' ? (
-            <ActivityIndicator size="small" color={AppColors.brand} accessibilityLabel="Refreshing" />
+            <ActivityIndicator size="small" color={AppColors.brand} accessibilityLabel={t('refreshing')} />
           ) : (
             <Animated.View style={arrowTurn}>
               <Icon source="refresh" size={24} color={AppColors.brand} />

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { type PlainTextKey, t } from '../platform/texts/texts';
+
 export type Validator = (text: string) => string | undefined;
 
 /** The text holder of one field: its text and the message its validator gave at the last check. */
@@ -40,7 +42,7 @@ export function validateForm(fields: readonly TextFieldModel[]): boolean {
   return fields.map((field) => field.validate()).every(Boolean);
 }
 
-/** The one validator most fields share: only the exactly empty text is refused. */
-export function requireText(message: string): Validator {
-  return (text) => (text.length === 0 ? message : undefined);
+/** The one validator most fields share: only the exactly empty text is refused, with the text of `message`. */
+export function requireText(message: PlainTextKey): Validator {
+  return (text) => (text.length === 0 ? t(message) : undefined);
 }

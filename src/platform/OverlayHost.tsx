@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './AppColors';
 import { currentOverlay, subscribeOverlay } from './overlay';
+import { t } from './texts/texts';
 
 /** The overlay's look, fixed at start-up. */
 export const overlayLook = {
@@ -43,7 +44,7 @@ function BouncingDots() {
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
       style={[styles.dots, { width: overlayLook.indicatorSize * 1.4, height: overlayLook.indicatorSize }]}
     >
       {bounces.map((value, index) => (

@@ -1,3 +1,4 @@
+import { t } from './texts/texts';
 /**
  * Failures carry a description, which is what a snackbar shows when it reports one.
  */
@@ -17,7 +18,7 @@ export class GeneralFailure extends Failure {
   }
 
   get description(): string {
-    return `Exception: ${this.message}`;
+    return t('exception', { message: this.message });
   }
 }
 
@@ -40,11 +41,9 @@ export class TimeoutFailure extends Failure {
   }
 
   get description(): string {
-    return this.message;
+    return t('timedOut', { seconds: this.seconds });
   }
 }
-
-export const unreachable = 'Could not reach the service. Check the connection and try again.';
 
 /**
  * The request could not be sent or its reply not received (connection, name resolution, TLS). The
@@ -57,7 +56,7 @@ export class TransportFailure extends Failure {
   }
 
   get description(): string {
-    return unreachable;
+    return t('unreachable');
   }
 }
 
@@ -69,16 +68,14 @@ export class DecodeFailure extends Failure {
   }
 
   get description(): string {
-    return `The service sent a reply the app cannot read: ${this.message}`;
+    return t('unreadableReply', { message: this.message });
   }
 }
-
-const somethingWentWrong = 'Something went wrong. Please try again.';
 
 /** What a user reads of a failure: plain words, never a class name such as "TypeError". */
 export function describeFailure(error: unknown): string {
   if (error instanceof Failure) return error.description;
-  if (error instanceof Error) return error.message.trim() === '' ? somethingWentWrong : error.message;
+  if (error instanceof Error) return error.message.trim() === '' ? t('somethingWentWrong') : error.message;
   const text = String(error);
-  return text.trim() === '' ? somethingWentWrong : text;
+  return text.trim() === '' ? t('somethingWentWrong') : text;
 }

@@ -1,3 +1,4 @@
+import { t } from './texts/texts';
 export interface OverlayState {
   readonly id: number;
   readonly status: string | undefined;
@@ -47,4 +48,6 @@ export function subscribeOverlay(listener: Listener): () => void {
 }
 
 /** The status text every screen command shows while it waits for the service. */
-export const pleaseWait = 'Please wait..';
+export function pleaseWait(): string {
+  return t('pleaseWait');
+}

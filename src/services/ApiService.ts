@@ -8,6 +8,7 @@ import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../plat
 import { HeaderSets, type HttpClient, httpClient, type HttpReply, withQuery } from '../platform/HttpClient';
 import { type Logger, logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
+import { t } from '../platform/texts/texts';
 import { JsonReader, parseJsonObject } from '../utils/JsonReader';
 
 /** One operation per endpoint of the service. Holds no token, session or cache. */
@@ -126,10 +127,10 @@ export class ApiService {
       const status = body.booleanOrNothing('status');
       if (status === undefined) return;
       navigation.replaceAll('/mainScreen');
-      showCustomSnackbar(message, status ? 'Success' : 'Error');
+      showCustomSnackbar(message, status ? t('success') : t('error'));
     } catch (caught) {
       this.logger.info('Error ' + describeFailure(caught));
-      showCustomSnackbar(describeFailure(caught), 'Error');
+      showCustomSnackbar(describeFailure(caught), t('error'));
     }
   }
 
@@ -208,7 +209,7 @@ export class ApiService {
     const body = JsonReader.of(parseJsonObject(reply.text));
     const status = body.booleanOrNothing('status');
     if (status === undefined) return;
-    showCustomSnackbar(body.text('message'), status ? 'Success' : 'Error');
+    showCustomSnackbar(body.text('message'), status ? t('success') : t('error'));
   }
 
   /** Reports every outcome itself and never fails; only 200, 201 and 401 are read, other codes stay silent. */
@@ -224,13 +225,13 @@ export class ApiService {
       const message = body.optionalText('message') ?? '';
       if (body.boolean('status')) {
         this.logger.info('Person deleted successfully');
-        showCustomSnackbar(message, 'Success');
+        showCustomSnackbar(message, t('success'));
       } else {
-        showCustomSnackbar(message, 'Error');
+        showCustomSnackbar(message, t('error'));
       }
     } catch (caught) {
       this.logger.info('Error deleting interested person: ' + describeFailure(caught));
-      showCustomSnackbar(describeFailure(caught), 'Error');
+      showCustomSnackbar(describeFailure(caught), t('error'));
     }
   }
 

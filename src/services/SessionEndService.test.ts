@@ -1,11 +1,12 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { ApiService } from './ApiService';
-import { sessionEndedMessage, SessionEndService } from './SessionEndService';
+import { SessionEndService } from './SessionEndService';
 import { HeaderSets, HttpClient } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
 import { onBearerRejected } from '../platform/onBearerRejected';
 import { snackbars } from '../platform/SnackbarQueue';
+import { t } from '../platform/texts/texts';
 import { jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
 
 let server: RecordingServer;
@@ -113,7 +114,7 @@ describe('the end of a session', () => {
     await settled();
     expect(store.token).toBeUndefined();
     expect(store.clearUser).toHaveBeenCalledTimes(1);
-    expect(events).toEqual(['to /signInScreen', `Error: ${sessionEndedMessage}`]);
+    expect(events).toEqual(['to /signInScreen', `Error: ${t('sessionEnded')}`]);
   });
 
   test('a refusal that arrives after the session ended changes nothing more; one after the next login ends that one', async () => {
@@ -125,16 +126,16 @@ describe('the end of a session', () => {
     await settled();
     await api.fetchUserAgents('tok');
     await settled();
-    expect(events).toEqual(['to /signInScreen', `Error: ${sessionEndedMessage}`]);
+    expect(events).toEqual(['to /signInScreen', `Error: ${t('sessionEnded')}`]);
     store.token = 'tok-2';
     await api.fetchUserAgents('tok-2');
     await settled();
     expect(store.token).toBeUndefined();
     expect(events).toEqual([
       'to /signInScreen',
-      `Error: ${sessionEndedMessage}`,
+      `Error: ${t('sessionEnded')}`,
       'to /signInScreen',
-      `Error: ${sessionEndedMessage}`,
+      `Error: ${t('sessionEnded')}`,
     ]);
   });
 
@@ -170,7 +171,7 @@ describe('the end of a session', () => {
       'to /mainScreen',
       'Error: Invalid token',
       'to /signInScreen',
-      `Error: ${sessionEndedMessage}`,
+      `Error: ${t('sessionEnded')}`,
     ]);
   });
 
@@ -183,7 +184,7 @@ describe('the end of a session', () => {
     server.reply(jsonReply(401, body));
     await new ApiService(http).deleteInterestedPerson('p1', 'tok');
     await settled();
-    expect(events).toEqual([own, 'to /signInScreen', `Error: ${sessionEndedMessage}`]);
+    expect(events).toEqual([own, 'to /signInScreen', `Error: ${t('sessionEnded')}`]);
     expect(store.token).toBeUndefined();
   });
 });

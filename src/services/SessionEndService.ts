@@ -4,8 +4,8 @@ import { describeFailure } from '../platform/failures';
 import { logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
 import { onBearerRejected } from '../platform/onBearerRejected';
+import { t } from '../platform/texts/texts';
 
-export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
 export type SessionStore = Pick<LocalStorageService, 'getToken' | 'clearUser'>;
 
@@ -39,7 +39,7 @@ export class SessionEndService {
     try {
       await this.storage.clearUser();
       navigation.replaceAll('/signInScreen');
-      showCustomSnackbar(sessionEndedMessage, 'Error');
+      showCustomSnackbar(t('sessionEnded'), t('error'));
     } catch (error) {
       logger.info('Error ending the session: ' + describeFailure(error));
     } finally {

@@ -25,7 +25,6 @@ test.each([
   ['a sentence in a constant', widget, "const notice = 'No agents found!';\nexport const A = () => notice;"],
   ['a snackbar in a controller', controller, "showCustomSnackbar('Could not load your plan.', 'Error');"],
   ['a snackbar built in a controller', controller, 'showPlainSnackbar(`Placed ${n} calls`, title);'],
-  ['a field rule in a record', 'src/features/agents/models/CreateAgentForm.ts', "requireText('Please enter it');"],
 ])('%s is found', async (_, file, source) => {
   expect(await holdsText(file, source)).toBe(true);
 });

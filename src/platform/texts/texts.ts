@@ -2,6 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import { english } from './english';
 import { pluralCategory } from './pluralCategory';
+import {} from './texts';
 
 /** A message that reads differently by count: `other` always, `many` where the language has it. */
 export interface Plural {
@@ -22,6 +23,8 @@ type Placeholders<S> = S extends `${string}{${infer Name}}${infer Rest}` ? Name 
 type NamesOf<K extends TextKey> = English[K] extends Plural
   ? 'count' | Placeholders<English[K]['other']>
   : Placeholders<English[K]>;
+/** A key whose text takes no values. */
+export type PlainTextKey = { [K in TextKey]: NamesOf<K> extends never ? K : never }[TextKey];
 type Values<K extends TextKey> = { readonly [N in NamesOf<K>]: N extends 'count' ? number : string | number };
 
 let language: Language = 'en';

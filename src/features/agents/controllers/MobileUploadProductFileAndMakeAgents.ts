@@ -6,6 +6,7 @@ import { describeFailure, GeneralFailure } from '../../../platform/failures';
 import { HeaderSets, type HttpClient, httpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { type PickedFile, pickedFileFromAsset, pickedFileName } from '../../../platform/PickedFile';
+import { t } from '../../../platform/texts/texts';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
 
@@ -61,7 +62,7 @@ export class MobileUploadProductFileAndMakeAgents {
       });
     } catch (error) {
       logger.info('Error picking the product file: ' + describeFailure(error));
-      showCustomSnackbar(describeFailure(error), 'Error');
+      showCustomSnackbar(describeFailure(error), t('error'));
     }
   }
 
@@ -112,18 +113,18 @@ export class MobileUploadProductFileAndMakeAgents {
       const status = body.boolean('status');
       if (reply.statusCode !== 200 && reply.statusCode !== 201) return '';
       if (!status) {
-        showCustomSnackbar(message, 'Error');
+        showCustomSnackbar(message, t('error'));
         return '';
       }
       const script = body.text('Agent');
       runInAction(() => {
         this.agentScript = script;
       });
-      showCustomSnackbar(message, 'Success');
+      showCustomSnackbar(message, t('success'));
       return script;
     } catch (error) {
       logger.info('Error creating agent: ' + describeFailure(error));
-      showPlainSnackbar('Error', 'An error occurred: ' + describeFailure(error));
+      showPlainSnackbar(t('error'), t('errorOccurred', { message: describeFailure(error) }));
       return '';
     }
   }

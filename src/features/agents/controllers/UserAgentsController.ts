@@ -5,6 +5,7 @@ import { describeFailure } from '../../../platform/failures';
 import type { HttpReply } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
+import { t } from '../../../platform/texts/texts';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
@@ -31,7 +32,7 @@ function unexaminedMessage(reply: HttpReply): string {
   } catch {
     // A proxy's page or an empty body: the status code is all there is to say.
   }
-  return `The service answered ${reply.statusCode}. Please try again.`;
+  return t('serviceAnswered', { code: String(reply.statusCode) });
 }
 
 /**
@@ -64,7 +65,7 @@ export class UserAgentsController {
     try {
       const token = await this.storage.getToken();
       if (token === undefined || token === 'null') {
-        showCustomSnackbar('No token found', 'Error');
+        showCustomSnackbar(t('noToken'), t('error'));
         this.setLoading(false);
         return;
       }
@@ -87,7 +88,7 @@ export class UserAgentsController {
     } catch (error) {
       this.listingHasFailed();
       logger.info('Exception during fetchUserAgents: ' + describeFailure(error));
-      showCustomSnackbar(describeFailure(error), 'Error');
+      showCustomSnackbar(describeFailure(error), t('error'));
     }
   }
 
@@ -139,7 +140,7 @@ export class UserAgentsController {
       const message = body.optionalText('message') ?? '';
       const status = body.boolean('status');
       if (status) {
-        showCustomSnackbar(message, 'Success');
+        showCustomSnackbar(message, t('success'));
         navigation.replaceAll('/mainScreen');
       } else {
         showCustomSnackbar(message, '');
@@ -148,7 +149,7 @@ export class UserAgentsController {
     } catch (error) {
       logger.info('Error updating agent: ' + describeFailure(error));
       this.setLoading(false);
-      showCustomSnackbar(describeFailure(error), 'Error');
+      showCustomSnackbar(describeFailure(error), t('error'));
     }
   }
 
@@ -159,7 +160,7 @@ export class UserAgentsController {
 
   private reportUnexamined(reply: HttpReply): void {
     if (reply.statusCode === 401) return;
-    showCustomSnackbar(unexaminedMessage(reply), 'Error');
+    showCustomSnackbar(unexaminedMessage(reply), t('error'));
   }
 
   private listingHasFailed(): void {

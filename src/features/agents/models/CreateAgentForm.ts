@@ -1,4 +1,5 @@
 import { requireText, TextFieldModel, type Validator, validateForm } from '../../../common_widgets/TextFieldModel';
+import { t } from '../../../platform/texts/texts';
 
 export const minimumDescriptionWords = 150;
 
@@ -10,13 +11,13 @@ export function countWords(text: string): number {
 
 /** The live count under the description, counted as its rule counts. */
 export function wordCountNote(text: string): string {
-  return `${countWords(text)} / ${minimumDescriptionWords} words`;
+  return t('wordCount', { count: countWords(text), minimum: minimumDescriptionWords });
 }
 
 /** At least 150 words. */
 export const productDescriptionValidator: Validator = (text) => {
-  if (text.trim() === '') return 'Please enter product description';
-  return countWords(text) < minimumDescriptionWords ? 'Input must be at least 150 words long.' : undefined;
+  if (text.trim() === '') return t('enterProductDescription');
+  return countWords(text) < minimumDescriptionWords ? t('descriptionTooShort') : undefined;
 };
 
 /** The role "Sales" makes an outbound agent; any other role an inbound one. */
@@ -26,13 +27,13 @@ export function agentTypeForRole(role: string | undefined): 'outbound' | 'inboun
 
 /** The creation form's eight text holders; the screen owns one and it goes with the screen. */
 export class CreateAgentForm {
-  readonly agentRole = new TextFieldModel(requireText('Please enter agent role'));
-  readonly companyName = new TextFieldModel(requireText('Please enter company name'));
-  readonly companyBusiness = new TextFieldModel(requireText('Please enter company business'));
-  readonly webUrl = new TextFieldModel(requireText('Please enter website url'));
-  readonly companyService = new TextFieldModel(requireText('Please enter company service'));
-  readonly companyValues = new TextFieldModel(requireText('Please enter company values'));
-  readonly conversationPurpose = new TextFieldModel(requireText('Please enter conversation purpose'));
+  readonly agentRole = new TextFieldModel(requireText('enterAgentRole'));
+  readonly companyName = new TextFieldModel(requireText('enterCompanyName'));
+  readonly companyBusiness = new TextFieldModel(requireText('enterCompanyBusiness'));
+  readonly webUrl = new TextFieldModel(requireText('enterWebsiteUrl'));
+  readonly companyService = new TextFieldModel(requireText('enterCompanyService'));
+  readonly companyValues = new TextFieldModel(requireText('enterCompanyValues'));
+  readonly conversationPurpose = new TextFieldModel(requireText('enterConversationPurpose'));
   readonly productDescription = new TextFieldModel(productDescriptionValidator);
 
   /** Runs every field's rule, so each failing field shows its message; true when all pass. */

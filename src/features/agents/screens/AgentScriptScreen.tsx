@@ -32,7 +32,7 @@ export function AgentScriptScreen({ route }: RouteScreenProps<'/agentScriptScree
   }
 
   function done() {
-    void withOverlay(pleaseWait, async () => navigation.replaceAll('/mainScreen'));
+    void withOverlay(pleaseWait(), async () => navigation.replaceAll('/mainScreen'));
   }
 
   return (

@@ -31,7 +31,7 @@ export const CreateAgentScreen = observer(function CreateAgentScreen({
     if (fileMissing) showCustomSnackbar('Please Add File', 'Error');
     const valid = form.validate();
     if (fileMissing || !valid) return;
-    await withOverlay(pleaseWait, async () => {
+    await withOverlay(pleaseWait(), async () => {
       const script = await upload.createAgents(
         agentTypeForRole(agentType),
         form.companyBusiness.trimmed,

@@ -35,7 +35,7 @@ export const EditAgentScreen = observer(function EditAgentScreen({ route }: Rout
   const { width } = usePageSize();
 
   const update = async () => {
-    await withOverlay(pleaseWait, () =>
+    await withOverlay(pleaseWait(), () =>
       agentsController.updateAgent(
         fields.script.trimmed,
         fields.companyBusiness.trimmed,

@@ -39,7 +39,7 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen({
 
   const deleteAgent = async () => {
     setConfirming(false);
-    await withOverlay(pleaseWait, async () => {
+    await withOverlay(pleaseWait(), async () => {
       // Read now, not when the screen was made: the session may have changed meanwhile.
       const token = await storage.getToken();
       await agentsController.deleteAgent(agentModel.id ?? '', token ?? 'null');

@@ -5,6 +5,7 @@ import { describeFailure } from '../../../platform/failures';
 import type { HttpReply } from '../../../platform/HttpClient';
 import { type Logger, logger } from '../../../platform/logger';
 import { navigation as appNavigation } from '../../../platform/navigation';
+import { t } from '../../../platform/texts/texts';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
@@ -21,9 +22,6 @@ export interface AuthControllerDependencies {
   userData?: ProfileRefresher;
   navigation?: AuthNavigation;
 }
-
-const loginFailed = 'An error occurred during login';
-const registrationFailed = 'An error occurred during registration';
 
 function isExamined(reply: HttpReply): boolean {
   return reply.statusCode === 200 || reply.statusCode === 201;
@@ -51,7 +49,7 @@ export class AuthController {
       const body = JsonReader.of(json);
       const message = body.text('message');
       if (!isExamined(reply)) {
-        showCustomSnackbar(message, 'Error');
+        showCustomSnackbar(message, t('error'));
         this.logger.info('Exception during login: ' + message);
         return;
       }
@@ -62,13 +60,13 @@ export class AuthController {
         // The profile refresh reads its token from the store.
         await this.storage.saveUser(user);
         void this.userData.fetchUserProfile();
-        showCustomSnackbar(message, 'Success');
+        showCustomSnackbar(message, t('success'));
         this.navigation.replaceAll('/mainScreen');
       } else if (status === false) {
-        showCustomSnackbar(message, 'Error');
+        showCustomSnackbar(message, t('error'));
       }
     } catch (error) {
-      showCustomSnackbar(loginFailed, 'Error');
+      showCustomSnackbar(t('loginFailed'), t('error'));
       this.logger.info('Exception during login: ' + describeFailure(error));
     }
   }
@@ -85,19 +83,19 @@ export class AuthController {
       const body = JsonReader.of(parseJsonObject(reply.text));
       const message = body.text('message');
       if (!isExamined(reply)) {
-        showCustomSnackbar(message, 'Error');
+        showCustomSnackbar(message, t('error'));
         this.logger.info(reply.text);
         return;
       }
       const status = body.booleanOrNothing('status');
       if (status === true) {
-        showCustomSnackbar(message, 'Success');
+        showCustomSnackbar(message, t('success'));
         this.navigation.replace('/signInScreen', { email });
       } else if (status === false) {
-        showCustomSnackbar(message, 'Error');
+        showCustomSnackbar(message, t('error'));
       }
     } catch (error) {
-      showCustomSnackbar(registrationFailed, 'Error');
+      showCustomSnackbar(t('registrationFailed'), t('error'));
       this.logger.info('Exception during registration: ' + describeFailure(error));
     }
   }

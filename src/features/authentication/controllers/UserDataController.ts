@@ -4,6 +4,7 @@ import { showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import type { ControllerHooks } from '../../../platform/ControllerRegistry';
 import { describeFailure, SessionRejectedFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
+import { t } from '../../../platform/texts/texts';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import type { UserProfileModel } from '../models/UserProfileModel';
@@ -55,7 +56,7 @@ export class UserDataController implements ControllerHooks {
         this.sessionRejected = true;
         return;
       }
-      showPlainSnackbar('Error', describeFailure(error));
+      showPlainSnackbar(t('error'), describeFailure(error));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { requireText, type Validator } from '../../../common_widgets/TextFieldModel';
+import { type PlainTextKey, t } from '../../../platform/texts/texts';
 
 /** The first failing rule gives the message. */
 function firstOf(...rules: Validator[]): Validator {
@@ -11,8 +12,8 @@ function firstOf(...rules: Validator[]): Validator {
   };
 }
 
-function matching(pattern: RegExp, message: string): Validator {
-  return (text) => (pattern.test(text) ? undefined : message);
+function matching(pattern: RegExp, message: PlainTextKey): Validator {
+  return (text) => (pattern.test(text) ? undefined : t(message));
 }
 
 // Both patterns see the text as typed; \w without the u flag is ASCII letters, digits and "_".
@@ -24,18 +25,18 @@ const minimumPasswordLength = 8;
 /** The rules of the account forms' fields. */
 export const AccountValidators = {
   /** The sign-in email is only required: the service judges the address. */
-  signInEmail: requireText('Please enter your email'),
-  password: firstOf(requireText('Please enter your password'), (text) =>
-    text.length < minimumPasswordLength ? 'Password must be at least 8 characters long' : undefined,
+  signInEmail: requireText('enterEmail'),
+  password: firstOf(requireText('enterPassword'), (text) =>
+    text.length < minimumPasswordLength ? t('passwordTooShort') : undefined,
   ),
-  firstName: requireText('Please enter your first name'),
-  lastName: requireText('Please enter your last name'),
+  firstName: requireText('enterFirstName'),
+  lastName: requireText('enterLastName'),
   phoneNumber: firstOf(
-    requireText('Please enter your phone number'),
-    matching(phonePattern, 'Please enter a valid 11-digit phone number'),
+    requireText('enterPhoneNumber'),
+    matching(phonePattern, 'enterValidPhoneNumber'),
   ),
   signUpEmail: firstOf(
-    requireText('Please enter your email'),
-    matching(emailPattern, 'Please enter a valid email address'),
+    requireText('enterEmail'),
+    matching(emailPattern, 'enterValidEmail'),
   ),
 } as const satisfies Record<string, Validator>;

@@ -35,7 +35,7 @@ export const SignInScreen = observer(function SignInScreen({ route }: RouteScree
       showCustomSnackbar(consentMissing, 'Error', 'bottom');
       return;
     }
-    await withOverlay(pleaseWait, () => auth.login(email.trimmed, password.trimmed));
+    await withOverlay(pleaseWait(), () => auth.login(email.trimmed, password.trimmed));
   }
 
   return (

@@ -39,7 +39,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
       return;
     }
     const values = [firstName.trimmed, lastName.trimmed, phoneNumber.trimmed, email.trimmed, password.trimmed] as const;
-    await withOverlay(pleaseWait, () => auth.register(...values));
+    await withOverlay(pleaseWait(), () => auth.register(...values));
   }
 
   return (

@@ -1,7 +1,7 @@
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
-import { countOf } from '../../../utils/countOf';
+import { t } from '../../../platform/texts/texts';
 import type { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
@@ -17,7 +17,7 @@ export function noRoomMessage(profile: UserProfileModel, listed: ListedAgents): 
   if (profile.specialUser || profile.agentLimit <= 0 || listed.isLoading || listed.listingFailed) return undefined;
   const count = listed.agents.length;
   if (count < profile.agentLimit) return undefined;
-  return `Your plan allows ${countOf(profile.agentLimit, 'agent')} and you have ${count}. Delete an agent or choose a bigger plan.`;
+  return t('agentLimitReached', { count: profile.agentLimit, have: count });
 }
 
 /**
@@ -33,19 +33,19 @@ export async function runAgentCreationGate(
   openNamingDialog: () => void,
 ): Promise<void> {
   if (!userData.userProfileModel) {
-    await withOverlay(pleaseWait, () => userData.fetchUserProfile());
+    await withOverlay(pleaseWait(), () => userData.fetchUserProfile());
   }
   const profile = userData.userProfileModel;
   if (!profile) {
-    showCustomSnackbar('Could not load your plan. Please try again.', 'Error');
+    showCustomSnackbar(t('planNotLoadedTryAgain'), t('error'));
     return;
   }
   if (profile.status === 'active') {
     const noRoom = noRoomMessage(profile, listed);
     if (noRoom === undefined) openNamingDialog();
-    else showCustomSnackbar(noRoom, 'Error');
+    else showCustomSnackbar(noRoom, t('error'));
     return;
   }
-  showCustomSnackbar('Please subscribe any package', refusalTitle);
+  showCustomSnackbar(t('subscribeFirst'), t(refusalTitle === 'Error' ? 'error' : 'alert'));
   navigation.open('/packagesScreen');
 }

@@ -43,7 +43,7 @@ export const MainScreen = observer(function MainScreen() {
   const onMenuSelected = (entry: string) => {
     if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, agentsController, 'Alert', openNamingDialog);
     else if (entry === 'Packages') navigation.open('/packagesScreen');
-    else void logout(pleaseWait);
+    else void logout(pleaseWait());
   };
 
   let agentArea;

@@ -1,10 +1,9 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
-import { serviceNotReached } from './callOutcomeOf';
 import type { InterestedPersonController } from './InterestedPersonController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { deviceRegion } from '../../../platform/deviceRegion';
-import { countOf } from '../../../utils/countOf';
+import { t } from '../../../platform/texts/texts';
 import { phoneKeyOf } from '../../../utils/phoneNumbers';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { isInProgress } from '../models/LeadGroup';
@@ -101,7 +100,7 @@ export class CallAllPendingController {
         this.progress = undefined;
       });
     }
-    showCustomSnackbar(summaryOf(run), 'Interested Person Status');
+    showCustomSnackbar(summaryOf(run), t('leadStatusTitle'));
     this.leads.listChanged();
   }
 
@@ -149,7 +148,7 @@ export class CallAllPendingController {
           break;
         case 'notReached':
           run.notReached += 1;
-          this.stopOnFailure(run, 'notReached', serviceNotReached);
+          this.stopOnFailure(run, 'notReached', t('unreachable'));
           break;
       }
       this.publish(run);
@@ -161,7 +160,7 @@ export class CallAllPendingController {
     run.stoppedBy ??= cause;
     if (run.failureTold) return;
     run.failureTold = true;
-    showCustomSnackbar(reason, 'Error');
+    showCustomSnackbar(reason, t('error'));
   }
 
   /**
@@ -220,13 +219,13 @@ export class CallAllPendingController {
 function summaryOf({ leads, next, placed, skipped, refused, notReached, stoppedBy }: Run): string {
   const notCalled = stoppedBy === 'stop' || stoppedBy === 'left' ? leads.length - next : 0;
   const parts = [
-    `Placed ${countOf(placed, 'call')}`,
-    ...(skipped > 0 ? [`${skipped} skipped`] : []),
-    ...(refused > 0 ? [`${refused} refused`] : []),
-    ...(notReached > 0 ? [`${notReached} not reached`] : []),
-    ...(notCalled > 0 ? [`${notCalled} not called`] : []),
+    t('runPlaced', { count: placed }),
+    ...(skipped > 0 ? [t('runSkipped', { count: skipped })] : []),
+    ...(refused > 0 ? [t('runRefused', { count: refused })] : []),
+    ...(notReached > 0 ? [t('runNotReached', { count: notReached })] : []),
+    ...(notCalled > 0 ? [t('runNotCalled', { count: notCalled })] : []),
   ];
-  return parts.join(', ') + (stoppedBy === 'left' ? ' (stopped when you left the list)' : '');
+  return parts.join(', ') + (stoppedBy === 'left' ? t('runLeft') : '');
 }
 
 /** What the newest list fetched says of a lead and of a number. */

@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 
-import { callFinished, InterestedPersonController, liveRefreshFailed } from './InterestedPersonController';
+import { InterestedPersonController } from './InterestedPersonController';
 import { logger } from '../../../platform/logger';
+import { t } from '../../../platform/texts/texts';
 import {
   brandedSnackbar,
   plainSnackbar,
@@ -160,20 +161,20 @@ test('calls finished by one fetch share one notice, in list order: two named, th
   ]);
   await seconds(5);
   expect(snackbars.shown).toEqual([
-    brandedSnackbar(callFinished, 'Lead 1: interested, 0300 123: not interested and 3 more'),
+    brandedSnackbar(t('callFinished'), 'Lead 1: interested, 0300 123: not interested and 3 more'),
   ]);
   // The same outcome fetched again says nothing twice; the last call's end is told once.
   answer([lead('1', 'completed', { yes: true }), lead('2', 'completed', { fullname: 'Zoë', yes: true })]);
   await seconds(5);
   await seconds(5);
-  expect(snackbars.shown.slice(1)).toEqual([brandedSnackbar(callFinished, 'Zoë: interested')]);
+  expect(snackbars.shown.slice(1)).toEqual([brandedSnackbar(t('callFinished'), 'Zoë: interested')]);
 });
 
 test('a call that ends between two ordinary fetches is told too', async () => {
   const { controller, answer } = await openList([lead('1', 'in_progress', { fullname: 'Jane' })]);
   answer([lead('1', 'completed', { fullname: 'Jane' })]);
   await controller.fetchInterestedPeople('7');
-  expect(snackbars.shown).toEqual([brandedSnackbar(callFinished, 'Jane: not interested')]);
+  expect(snackbars.shown).toEqual([brandedSnackbar(t('callFinished'), 'Jane: not interested')]);
 });
 
 test('failed quiet fetches keep the rows; from the third in a row they back off to 15, 30, 60 s and never stop', async () => {
@@ -191,7 +192,7 @@ test('failed quiet fetches keep the rows; from the third in a row they back off 
   expect(snackbars.shown).toEqual([]);
   await seconds(5);
   expect(quietFetches()).toBe(6);
-  expect(snackbars.shown).toEqual([plainSnackbar('Error', liveRefreshFailed)]);
+  expect(snackbars.shown).toEqual([plainSnackbar('Error', t('liveRefreshFailed'))]);
   // The outage goes on: the waits grow, then hold at a minute.
   for (const wait of [15, 30, 60, 60, 60]) {
     const before = quietFetches();

@@ -9,6 +9,7 @@ import {
 import { deviceRegion } from '../../../platform/deviceRegion';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
+import { t } from '../../../platform/texts/texts';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
@@ -47,9 +48,6 @@ export const liveRefreshPlan = { early: 5_000, earlyFor: 60_000, late: 15_000 } 
 /** Finished calls named in their notice; the rest are counted. */
 const finishedCallsNamed = 2;
 
-export const callFinished = 'Call finished';
-export const liveRefreshFailed = 'The list of leads could not be refreshed. Trying again shortly.';
-
 /**
  * Every lead operation of an agent's list. Listeners hear when the list has changed on the service
  * and must be fetched again; nothing here ever fails towards a screen.
@@ -80,7 +78,7 @@ export class InterestedPersonController {
         if (this.agentId !== undefined) void this.fetchInterestedPeople(this.agentId);
       },
       quietFetch: () => this.refreshQuietly(),
-      onBackOff: () => showPlainSnackbar('Error', liveRefreshFailed),
+      onBackOff: () => showPlainSnackbar(t('error'), t('liveRefreshFailed')),
     },
     liveRefreshPlan,
   );
@@ -201,9 +199,11 @@ export class InterestedPersonController {
     if (finished.length > 0) {
       const told = finished.map(
         (lead) =>
-          `${lead.fullname || lead.phoneno || 'A lead'}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`,
+          t(lead.intrestedInProduct ? 'finishedInterested' : 'finishedNotInterested', {
+            name: lead.fullname || lead.phoneno || t('aLead'),
+          }),
       );
-      gatherCustomSnackbar(callFinished, told, describeFinishedCalls);
+      gatherCustomSnackbar(t('callFinished'), told, describeFinishedCalls);
     }
   }
 
@@ -243,7 +243,7 @@ export class InterestedPersonController {
         ? leadWithNumber(this.people.people, phoneno, this.region())
         : undefined;
     if (listed) {
-      showCustomSnackbar(alreadyListed(listed), 'Error');
+      showCustomSnackbar(alreadyListed(listed), t('error'));
       return;
     }
     try {
@@ -252,11 +252,11 @@ export class InterestedPersonController {
       const status = body.boolean('status');
       const message = body.text('message');
       if (reply.statusCode !== 200 && reply.statusCode !== 201 && reply.statusCode !== 400) return;
-      showCustomSnackbar(message, status ? 'Success' : 'Error');
+      showCustomSnackbar(message, status ? t('success') : t('error'));
       this.notifyListeners();
     } catch (error) {
       logger.info('Error creating interested person: ' + describeFailure(error));
-      showCustomSnackbar(describeFailure(error), 'Error');
+      showCustomSnackbar(describeFailure(error), t('error'));
     }
   }
 
@@ -310,5 +310,6 @@ export class InterestedPersonController {
 /** "Ava Park: interested, Ben Ode: not interested and 3 more" */
 function describeFinishedCalls(told: readonly string[]): string {
   const named = told.slice(0, finishedCallsNamed).join(', ');
-  return told.length > finishedCallsNamed ? `${named} and ${told.length - finishedCallsNamed} more` : named;
+  const more = told.length - finishedCallsNamed;
+  return more > 0 ? t('finishedAndMore', { named, count: more }) : named;
 }

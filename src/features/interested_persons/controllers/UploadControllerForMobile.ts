@@ -8,6 +8,7 @@ import { HeaderSets, type HttpClient, httpClient } from '../../../platform/HttpC
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { type PickedFile, pickedFileFromAsset, pickedFileName } from '../../../platform/PickedFile';
+import { t } from '../../../platform/texts/texts';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
 import type { DocumentPickerFunction } from '../../agents/controllers/MobileUploadProductFileAndMakeAgents';
@@ -27,7 +28,6 @@ const uploadPath = 'api/interested_people/add_all_persons/';
 export const csvPickerTypes: string | string[] =
   Platform.OS === 'web' ? '.csv' : ['text/csv', 'text/comma-separated-values', 'application/csv'];
 
-export const notACsvFile = 'Please choose a CSV file (a name ending in .csv).';
 
 /** Picks a CSV file of leads and sends it, unread, to the service for one agent. */
 export class UploadControllerForMobile {
@@ -61,14 +61,14 @@ export class UploadControllerForMobile {
       });
       if (picked === undefined) return;
       if (!isCsv) {
-        showPlainSnackbar('Error', notACsvFile);
+        showPlainSnackbar(t('error'), t('notACsvFile'));
         return;
       }
       void this.uploadCSVFile(agentId, token);
       logger.info('selectedFilePath => ' + picked.path);
     } catch (error) {
       logger.info('Error opening the document picker: ' + describeFailure(error));
-      showPlainSnackbar('Error', describeFailure(error));
+      showPlainSnackbar(t('error'), describeFailure(error));
     }
   }
 
@@ -77,12 +77,12 @@ export class UploadControllerForMobile {
     this.setLoading(true);
     const picked = this.pickedFile;
     if (this.selectedFilePath === '' || picked === undefined) {
-      showPlainSnackbar('Error', 'No file selected');
+      showPlainSnackbar(t('error'), t('noFileSelected'));
       this.setLoading(false);
       return;
     }
     if (agentId === '') {
-      showPlainSnackbar('Error', 'No agent ID provided');
+      showPlainSnackbar(t('error'), t('noAgentId'));
       this.setLoading(false);
       return;
     }
@@ -102,14 +102,14 @@ export class UploadControllerForMobile {
       logger.info(() => 'error => ' + reply.text);
       this.setLoading(false);
       if (reply.statusCode === 200) {
-        showCustomSnackbar('File uploaded successfully: ' + message, 'Success');
+        showCustomSnackbar(t('fileUploaded', { message }), t('success'));
         navigation.replaceAll('/mainScreen');
       } else {
-        showCustomSnackbar('File upload failed: ' + message, 'Error');
+        showCustomSnackbar(t('fileUploadFailed', { message }), t('error'));
       }
     } catch (error) {
       logger.info('Error uploading the CSV file: ' + describeFailure(error));
-      showPlainSnackbar('Error', 'An error occurred: ' + describeFailure(error));
+      showPlainSnackbar(t('error'), t('errorOccurred', { message: describeFailure(error) }));
       this.setLoading(false);
     }
   }

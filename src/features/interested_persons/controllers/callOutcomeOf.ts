@@ -1,10 +1,8 @@
-import { describeFailure, TimeoutFailure, TransportFailure, unreachable } from '../../../platform/failures';
+import { describeFailure, TimeoutFailure, TransportFailure } from '../../../platform/failures';
 import type { HttpReply } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
+import { t } from '../../../platform/texts/texts';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
-
-export const callRefused = 'Exception during make to call';
-export const serviceNotReached = unreachable;
 
 /**
  * How the service answered a call request. `message` is what a row's call shows; a refusal also carries
@@ -40,8 +38,8 @@ export async function callOutcomeOf(request: Promise<HttpReply>): Promise<CallOu
     if (reply.statusCode !== 200 && reply.statusCode !== 201) {
       return {
         kind: 'refused',
-        message: callRefused,
-        reason: typeof json.message === 'string' && json.message !== '' ? json.message : callRefused,
+        message: t('callRefused'),
+        reason: typeof json.message === 'string' && json.message !== '' ? json.message : t('callRefused'),
       };
     }
     const message = body.text('message');

@@ -2,6 +2,7 @@ import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { shareTextFile, type TextFile } from '../../../platform/shareTextFile';
+import { t } from '../../../platform/texts/texts';
 import type { InterestedPersonModel } from '../models/InterestedPersonModel';
 import { leadsCsv } from '../models/leadsCsv';
 
@@ -23,6 +24,6 @@ export async function exportLeads(
     });
   } catch (error) {
     logger.info('Error exporting the leads: ' + describeFailure(error));
-    showCustomSnackbar(describeFailure(error), 'Error');
+    showCustomSnackbar(describeFailure(error), t('error'));
   }
 }

@@ -6,8 +6,8 @@ export class InterestedPersonForm {
   readonly phoneno: TextFieldModel;
 
   constructor(fullname = '', phoneno = '') {
-    this.fullname = new TextFieldModel(requireText('Please enter name'), fullname);
-    this.phoneno = new TextFieldModel(requireText('Please enter phone'), phoneno);
+    this.fullname = new TextFieldModel(requireText('enterName'), fullname);
+    this.phoneno = new TextFieldModel(requireText('enterPhone'), phoneno);
   }
 
   /** Checks both fields, so each failing one shows its message. */

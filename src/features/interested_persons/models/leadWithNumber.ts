@@ -1,4 +1,5 @@
 import type { InterestedPersonModel } from './InterestedPersonModel';
+import { t } from '../../../platform/texts/texts';
 import { phoneKeyOf } from '../../../utils/phoneNumbers';
 
 /** The first lead whose number is, read in the region, the same number as `phoneno`. */
@@ -14,5 +15,5 @@ export function leadWithNumber(
 
 /** "<name> (<phone>) is already in this list.", as the service words it too. */
 export function alreadyListed(lead: InterestedPersonModel): string {
-  return `${lead.fullname ?? 'No Name'} (${lead.phoneno ?? ''}) is already in this list.`;
+  return t('alreadyListed', { name: lead.fullname ?? t('noName'), phone: lead.phoneno ?? '' });
 }

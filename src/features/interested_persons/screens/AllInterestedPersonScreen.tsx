@@ -57,7 +57,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   const call = useCallback(
     (lead: InterestedPersonModel) => {
       logger.info('interestedPersonModel.id => ' + (lead.id ?? ''));
-      void withOverlay(pleaseWait, async () => {
+      void withOverlay(pleaseWait(), async () => {
         const outcome = await controller.makeToCall(lead.id ?? '');
         showCustomSnackbar(outcome, 'Interested Person Status');
       });
@@ -66,7 +66,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   );
   const remove = useCallback(
     (lead: InterestedPersonModel) =>
-      void withOverlay(pleaseWait, () => controller.deleteInterestedPerson(lead.id ?? '')),
+      void withOverlay(pleaseWait(), () => controller.deleteInterestedPerson(lead.id ?? '')),
     [controller],
   );
   const retry = useCallback(() => void controller.fetchInterestedPeople(agentId), [controller, agentId]);

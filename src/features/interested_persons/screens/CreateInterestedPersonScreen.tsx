@@ -22,7 +22,7 @@ export function CreateInterestedPersonScreen({ route }: RouteScreenProps<'/creat
     logger.info('Agent id => ' + agentId);
     if (!form.validate()) return;
     logger.info('Hit API');
-    void withOverlay(pleaseWait, async () => {
+    void withOverlay(pleaseWait(), async () => {
       const token = (await storage.getToken()) ?? 'null';
       await controller.createInterestedPerson(agentId, form.fullname.trimmed, form.phoneno.trimmed, token);
     });

@@ -18,7 +18,7 @@ export function EditInterestedPersonScreen({ route }: RouteScreenProps<'/editInt
   const update = () => {
     if (!form.validate()) return;
     logger.info('Hit API');
-    void withOverlay(pleaseWait, () =>
+    void withOverlay(pleaseWait(), () =>
       controller.updateInterestedPerson({
         id: lead.id ?? '',
         fullname: form.fullname.trimmed,

@@ -19,7 +19,7 @@ export const UploadFileScreen = observer(function UploadFileScreen({ agentId }: 
 
   const pick = () => {
     logger.info(agentId);
-    void withOverlay(pleaseWait, () => controller.pickCSVFile(agentId));
+    void withOverlay(pleaseWait(), () => controller.pickCSVFile(agentId));
   };
 
   return (

@@ -4,6 +4,7 @@ import { showCustomSnackbar, showPlainSnackbar } from '../../../common_widgets/s
 import { describeFailure } from '../../../platform/failures';
 import type { HttpReply } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
+import { t } from '../../../platform/texts/texts';
 import { ApiService } from '../../../services/ApiService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
 import { freeTrialPackageName } from '../models/PackagePlan';
@@ -53,7 +54,7 @@ export class UserSubscriptionController {
       });
       if (status) logger.info('freeTrialMessgae => ' + this.freeTrialMessage);
     } catch (error) {
-      showCustomSnackbar(describeFailure(error), 'Error');
+      showCustomSnackbar(describeFailure(error), t('error'));
     }
     return this.freeTrialMessage;
   }
@@ -71,8 +72,8 @@ export class UserSubscriptionController {
       return link;
     } catch (error) {
       const description = describeFailure(error);
-      showPlainSnackbar('Error', description);
-      showCustomSnackbar(description, 'Error');
+      showPlainSnackbar(t('error'), description);
+      showCustomSnackbar(description, t('error'));
       return '';
     }
   }

@@ -26,7 +26,7 @@ import { PlanDetailsWidget } from '../widgets/PlanDetailsWidget';
 /** Runs a plan request under the overlay; a session that cannot be read is reported, never thrown. */
 async function underOverlay(work: () => Promise<void>): Promise<void> {
   try {
-    await withOverlay(pleaseWait, work);
+    await withOverlay(pleaseWait(), work);
   } catch (error) {
     showCustomSnackbar(describeFailure(error), 'Error');
   }
