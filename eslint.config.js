@@ -77,7 +77,7 @@ const notAKey = [
 const notLogged = ':not(CallExpression[callee.object.name="logger"] TemplateElement)';
 const textCalls = 'CallExpression[callee.name=/^show(Custom|Plain)Snackbar$/]';
 const textLiterals = [
-  `${textCalls} > Literal[value=${letter}]`,
+  `${textCalls} > Literal[value=${letter}]:not([value=/^(top|bottom)$/])`,
   `${textCalls} > :matches(BinaryExpression, ConditionalExpression) > Literal[value=${letter}]`,
   `${textCalls} > TemplateLiteral > TemplateElement[value.raw=${letter}]`,
 ].map((selector) => ({ selector, message: textHome }));

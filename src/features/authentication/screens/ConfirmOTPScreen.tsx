@@ -6,6 +6,7 @@ import { Screen } from '../../../common_widgets/Screen';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
+import { t } from '../../../platform/texts/texts';
 
 const boxCount = 4;
 
@@ -37,10 +38,10 @@ export const ConfirmOTPScreen = observer(function ConfirmOTPScreen() {
   return (
     <Screen
       preset="form"
-      title="Confirm OTP"
-      subtitle="Confirm OTP and reset your password"
-      mainButton={{ text: 'Forget', onPress: () => {} }}
-      link={{ text: 'Already have an account', onPress: () => navigation.replace('/signInScreen') }}
+      title={t('confirmOtp')}
+      subtitle={t('confirmOtpSubtitle')}
+      mainButton={{ text: t('forget'), onPress: () => {} }}
+      link={{ text: t('haveAccount'), onPress: () => navigation.replace('/signInScreen') }}
     >
       <View style={styles.row}>
         {digits.map((digit, index) => (
@@ -49,7 +50,7 @@ export const ConfirmOTPScreen = observer(function ConfirmOTPScreen() {
             ref={(box) => {
               boxes.current[index] = box;
             }}
-            accessibilityLabel={`Digit ${index + 1}`}
+            accessibilityLabel={t('digit', { number: index + 1 })}
             value={digit.text}
             onChangeText={(text) => onDigitChange(index, text)}
             onKeyPress={(event) => onKeyPress(index, event)}

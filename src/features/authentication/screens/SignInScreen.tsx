@@ -6,11 +6,12 @@ import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldModel';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { AuthController } from '../controllers/AuthController';
 import { AccountValidators } from '../models/AccountValidators';
-import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
+import { ConsentRowWidget } from '../widgets/ConsentRowWidget';
 import { SignInFormWidget } from '../widgets/SignInFormWidget';
 
 export const SignInScreen = observer(function SignInScreen({ route }: RouteScreenProps<'/signInScreen'>) {
@@ -32,7 +33,7 @@ export const SignInScreen = observer(function SignInScreen({ route }: RouteScree
   async function signIn() {
     if (!validateForm([email, password])) return;
     if (!consentGiven) {
-      showCustomSnackbar(consentMissing, 'Error', 'bottom');
+      showCustomSnackbar(t('consentMissing'), t('error'), 'bottom');
       return;
     }
     await withOverlay(pleaseWait(), () => auth.login(email.trimmed, password.trimmed));
@@ -41,10 +42,10 @@ export const SignInScreen = observer(function SignInScreen({ route }: RouteScree
   return (
     <Screen
       preset="form"
-      title="Sign In"
-      subtitle="To continue to mirelta"
-      mainButton={{ text: 'Sign In', onPress: signIn }}
-      link={{ text: "Don't have an account", onPress: () => navigation.replace('/signUpScreen') }}
+      title={t('signIn')}
+      subtitle={t('signInSubtitle')}
+      mainButton={{ text: t('signIn'), onPress: signIn }}
+      link={{ text: t('noAccount'), onPress: () => navigation.replace('/signUpScreen') }}
     >
       <SignInFormWidget email={email} password={password} onSubmit={() => void signIn()} />
       <ConsentRowWidget checked={consentGiven} onCheckedChange={setConsentGiven} />

@@ -6,10 +6,11 @@ import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { TextFieldModel, validateForm } from '../../../common_widgets/TextFieldModel';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { AuthController } from '../controllers/AuthController';
 import { AccountValidators } from '../models/AccountValidators';
-import { consentMissing, ConsentRowWidget } from '../widgets/ConsentRowWidget';
+import { ConsentRowWidget } from '../widgets/ConsentRowWidget';
 import { SignUpFormWidget } from '../widgets/SignUpFormWidget';
 
 export const SignUpScreen = observer(function SignUpScreen() {
@@ -35,7 +36,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
     const { firstName, lastName, phoneNumber, email, password } = fields;
     if (!validateForm([firstName, lastName, phoneNumber, email, password])) return;
     if (!consentGiven) {
-      showCustomSnackbar(consentMissing, 'Error', 'bottom');
+      showCustomSnackbar(t('consentMissing'), t('error'), 'bottom');
       return;
     }
     const values = [firstName.trimmed, lastName.trimmed, phoneNumber.trimmed, email.trimmed, password.trimmed] as const;
@@ -45,10 +46,10 @@ export const SignUpScreen = observer(function SignUpScreen() {
   return (
     <Screen
       preset="form"
-      title="Sign Up"
-      subtitle="Create Your Free Account"
-      mainButton={{ text: 'Sign Up', onPress: signUp }}
-      link={{ text: 'Already have an account', onPress: () => navigation.replace('/signInScreen') }}
+      title={t('signUp')}
+      subtitle={t('createFreeAccount')}
+      mainButton={{ text: t('signUp'), onPress: signUp }}
+      link={{ text: t('haveAccount'), onPress: () => navigation.replace('/signInScreen') }}
     >
       <SignUpFormWidget {...fields} onSubmit={() => void signUp()} />
       <ConsentRowWidget checked={consentGiven} onCheckedChange={setConsentGiven} />

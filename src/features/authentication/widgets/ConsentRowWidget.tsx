@@ -2,10 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { SignUpSignInTextWidget } from './SignUpSignInTextWidget';
 import { CustomCheckBox } from '../../../common_widgets/CustomCheckBox';
+import { t } from '../../../platform/texts/texts';
 import { usePageSize } from '../../../platform/usePageSize';
-
-/** What the main button shows, at the bottom, while the box is unticked. */
-export const consentMissing = 'Please check the checkbox to continue.';
 
 export interface ConsentRowWidgetProps {
   checked: boolean;
@@ -17,7 +15,7 @@ export function ConsentRowWidget({ checked, onCheckedChange }: ConsentRowWidgetP
   const { width } = usePageSize();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
-      <CustomCheckBox label="I give my consent" checked={checked} onToggle={() => onCheckedChange(!checked)} />
+      <CustomCheckBox label={t('giveConsent')} checked={checked} onToggle={() => onCheckedChange(!checked)} />
       <View style={styles.text}>
         <SignUpSignInTextWidget />
       </View>

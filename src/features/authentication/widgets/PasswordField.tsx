@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { useIconButtonFocus } from '../../../common_widgets/CustomIconButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import type { TextFieldModel } from '../../../common_widgets/TextFieldModel';
+import { t } from '../../../platform/texts/texts';
 
 /**
  * The "Password" field with its show/hide eye at the end: a crossed-out eye while the text is hidden.
@@ -12,14 +13,14 @@ import type { TextFieldModel } from '../../../common_widgets/TextFieldModel';
  */
 export function PasswordField({ field, onSubmit }: { field: TextFieldModel; onSubmit?: () => void }) {
   const [hidden, setHidden] = useState(true);
-  const label = hidden ? 'Show password' : 'Hide password';
+  const label = hidden ? t('showPassword') : t('hidePassword');
   // The eye is a Paper icon button too; its tooltip is drawn beside the field, as the field takes only
   // its own icon element as a suffix and nothing may wrap it.
   const eye = useIconButtonFocus(label, styles.eye);
   return (
     <>
       <CustomTextField
-        label="Password"
+        label={t('password')}
         field={field}
         hidden={hidden}
         keyboard="visiblePassword"

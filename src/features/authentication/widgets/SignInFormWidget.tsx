@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PasswordField } from './PasswordField';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import type { TextFieldModel } from '../../../common_widgets/TextFieldModel';
+import { t } from '../../../platform/texts/texts';
 
 export interface SignInFormWidgetProps {
   email: TextFieldModel;
@@ -14,7 +15,7 @@ export interface SignInFormWidgetProps {
 export function SignInFormWidget({ email, password, onSubmit }: SignInFormWidgetProps) {
   return (
     <View style={styles.form}>
-      <CustomTextField label="Email" field={email} keyboard="email" />
+      <CustomTextField label={t('email')} field={email} keyboard="email" />
       <PasswordField field={password} onSubmit={onSubmit} />
     </View>
   );

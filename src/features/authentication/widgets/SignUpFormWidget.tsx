@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PasswordField } from './PasswordField';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import type { TextFieldModel } from '../../../common_widgets/TextFieldModel';
+import { t } from '../../../platform/texts/texts';
 
 export interface SignUpFormWidgetProps {
   firstName: TextFieldModel;
@@ -24,10 +25,10 @@ export function SignUpFormWidget({
 }: SignUpFormWidgetProps) {
   return (
     <View style={styles.form}>
-      <CustomTextField label="First Name" field={firstName} keyboard="name" />
-      <CustomTextField label="Last Name" field={lastName} keyboard="name" />
-      <CustomTextField label="Phone Number" field={phoneNumber} keyboard="number" />
-      <CustomTextField label="Email" field={email} keyboard="email" />
+      <CustomTextField label={t('firstName')} field={firstName} keyboard="name" />
+      <CustomTextField label={t('lastName')} field={lastName} keyboard="name" />
+      <CustomTextField label={t('phoneNumber')} field={phoneNumber} keyboard="number" />
+      <CustomTextField label={t('email')} field={email} keyboard="email" />
       <PasswordField field={password} onSubmit={onSubmit} />
     </View>
   );

@@ -1,25 +1,23 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 
 /** The consent paragraph; marked runs look like links but do nothing when tapped. */
-const runs: readonly (readonly [text: string, marked: boolean])[] = [
-  ['By checking this box, I give my consent that ', false],
-  [' Mirelta ', true],
-  [
-    ' may contact me with offers at the phone number above including by text, (and since we are literally a conversational AI company) autodialer or artificial voice. I also agree to the ',
-    false,
-  ],
-  [' terms of service ', true],
-  [' and ', false],
-  ['privacy policy ', true],
-  ['Consent not required for purchase :)', false],
+const runs = (): readonly (readonly [text: string, marked: boolean])[] => [
+  [t('consentStart'), false],
+  [t('consentMirelta'), true],
+  [t('consentMiddle'), false],
+  [t('consentTerms'), true],
+  [t('consentAnd'), false],
+  [t('consentPrivacy'), true],
+  [t('consentEnd'), false],
 ];
 
 export function SignUpSignInTextWidget() {
   return (
     <Text style={styles.paragraph}>
-      {runs.map(([text, marked], index) => (
+      {runs().map(([text, marked], index) => (
         <Text key={index} style={marked ? styles.marked : undefined}>
           {text}
         </Text>

@@ -6,10 +6,8 @@ import { MainLogo } from '../../../common_widgets/MainLogo';
 import { PressableControl } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
+import { t } from '../../../platform/texts/texts';
 import { usePageSize } from '../../../platform/usePageSize';
-
-const pitch =
-  "Introducing the world's first ever AI that can have full on 10-40 minute long phone calls that sound like a REAL human, with infinite memory, perfect recall, and can autonomously take actions across 5,000 plus applications. It can do the entire job of a full time agent without having to be trained, managed or motivated. It just works 24/7/365.";
 
 /** The marketing page: the pitch, the logo, and the ways to sign up or sign in on top of it. */
 export function WelcomeScreenMobile() {
@@ -17,30 +15,30 @@ export function WelcomeScreenMobile() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView bounces contentContainerStyle={[styles.column, { width }]}>
-        <Text style={styles.teaser}>It&apos;s finally here...</Text>
+        <Text style={styles.teaser}>{t('welcomeTeaser')}</Text>
         <View style={{ height: 5 }} />
         <View style={{ width }}>
           <Text accessibilityRole="header" style={styles.headline}>
-            {'100,000 sales and customer\nservice reps at the tap\nof a button.'}
+            {t('welcomeHeadline')}
           </Text>
         </View>
         <View style={{ height: 5 }} />
         <View style={{ width: width / 1.2 }}>
-          <Text style={styles.pitch}>{pitch}</Text>
+          <Text style={styles.pitch}>{t('welcomePitch')}</Text>
         </View>
         <View style={{ height: 5 }} />
         <MainLogo size={230} />
         <View style={{ height: 3 }} />
         <CustomButton
           action={() => navigation.open('/signUpScreen')}
-          text="Create Your Free Account"
+          text={t('createFreeAccount')}
           colour={AppColors.brand}
           width={250}
           height={height / 10}
         />
         <View style={{ height: 10 }} />
         <PressableControl accessibilityRole="link" onPress={() => navigation.open('/signInScreen')}>
-          <Text style={styles.link}>Or Login to Existing Account</Text>
+          <Text style={styles.link}>{t('loginToAccount')}</Text>
         </PressableControl>
       </ScrollView>
     </SafeAreaView>
