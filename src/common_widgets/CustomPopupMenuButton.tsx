@@ -4,7 +4,7 @@ import { IconButton, Menu } from 'react-native-paper';
 
 import { useIconButtonFocus } from './CustomIconButton';
 import { AppColors } from '../platform/AppColors';
-import { t } from '../platform/texts/texts';
+import { type PlainTextKey, t } from '../platform/texts/texts';
 import { useFocusScope } from '../platform/useFocusScope';
 
 /**
@@ -14,8 +14,9 @@ import { useFocusScope } from '../platform/useFocusScope';
 const opensAtOnce = { animation: { scale: 0 } };
 
 export interface CustomPopupMenuButtonProps {
-  entries: readonly string[];
-  onSelected: (entry: string) => void;
+  /** The entries' keys in the catalogue; the one chosen is handed back. */
+  entries: readonly PlainTextKey[];
+  onSelected: (entry: PlainTextKey) => void;
 }
 
 /**
@@ -74,7 +75,7 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
         {entries.map((entry) => (
           <Menu.Item
             key={entry}
-            title={entry}
+            title={t(entry)}
             onPress={() => {
               // Focus is back on the button before the entry acts: a dialog it opens gives focus back there.
               letGo();

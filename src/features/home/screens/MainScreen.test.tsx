@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { TransportFailure } from '../../../platform/failures';
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { profileWith } from '../../../testing/profileWith';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
@@ -11,7 +12,6 @@ import { UserAgentsController } from '../../agents/controllers/UserAgentsControl
 import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import { AuthController } from '../../authentication/controllers/AuthController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
-import { getStartedText } from '../widgets/GetStartedTextWidget';
 
 type Listing = object[] | 'never' | 'offline' | { statusCode: number; text: string };
 
@@ -42,13 +42,13 @@ test('while the first list is awaited the agent area shows the loading indicator
   renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying('never'), withoutSession()] });
   expect(await screen.findByLabelText('Loading agents')).toBeTruthy();
   expect(screen.getByText('Welcome')).toBeTruthy();
-  expect(screen.queryByText(getStartedText)).toBeNull();
+  expect(screen.queryByText(t('getStarted'))).toBeNull();
   expect(screen.queryByRole('button', { name: 'Create Ai Agent' })).toBeNull();
 });
 
 test('with no agents the agent area shows the get-started view', async () => {
   renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying([]), withoutSession()] });
-  expect(await screen.findByText(getStartedText)).toBeTruthy();
+  expect(await screen.findByText(t('getStarted'))).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Create Ai Agent' })).toBeTruthy();
   expect(screen.queryByLabelText('Loading agents')).toBeNull();
 });
@@ -63,7 +63,7 @@ test('a listing answered 500 offers "Try again", which lists anew, instead of th
   });
   const retry = await screen.findByRole('button', { name: 'Try again' });
   expect(screen.getByText('Down for upkeep')).toBeTruthy();
-  expect(screen.queryByText(getStartedText)).toBeNull();
+  expect(screen.queryByText(t('getStarted'))).toBeNull();
   fireEvent.press(retry);
   expect(await screen.findByText('Ada')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -83,7 +83,7 @@ test('an unreachable service offers "Try again", and the home screen lists anew 
     ],
   });
   expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
-  expect(screen.queryByText(getStartedText)).toBeNull();
+  expect(screen.queryByText(t('getStarted'))).toBeNull();
   expect(shown.shown.map(({ message }) => message)).toEqual([
     'Could not reach the service. Check the connection and try again.',
   ]);
@@ -156,7 +156,7 @@ test('agents of unknown types alone still give the two tabs, both empty, not the
   expect(await screen.findByLabelText('Customer Care')).toBeTruthy();
   expect(screen.getByLabelText('Sales')).toBeTruthy();
   expect(screen.getByText('No agents found!')).toBeTruthy();
-  expect(screen.queryByText(getStartedText)).toBeNull();
+  expect(screen.queryByText(t('getStarted'))).toBeNull();
   fireEvent.press(screen.getByLabelText('Customer Care'));
   await waitFor(() => expect(screen.getAllByText('No agents found!', { includeHiddenElements: true })).toHaveLength(2));
   expect(screen.queryByText('Ada', { includeHiddenElements: true })).toBeNull();

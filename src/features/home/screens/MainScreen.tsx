@@ -9,6 +9,7 @@ import { AppColors } from '../../../platform/AppColors';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { useListInFront } from '../../../platform/useListInFront';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
@@ -41,8 +42,8 @@ export const MainScreen = observer(function MainScreen() {
   useListInFront(agentsController);
 
   const onMenuSelected = (entry: string) => {
-    if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, agentsController, 'Alert', openNamingDialog);
-    else if (entry === 'Packages') navigation.open('/packagesScreen');
+    if (entry === 'createAiAgent') void runAgentCreationGate(userData, agentsController, 'Alert', openNamingDialog);
+    else if (entry === 'packages') navigation.open('/packagesScreen');
     else void logout(pleaseWait());
   };
 
@@ -50,7 +51,7 @@ export const MainScreen = observer(function MainScreen() {
   if (agentsController.isLoading) {
     agentArea = (
       <View style={[styles.centred, { height: (height * 2) / 3 }]}>
-        <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading agents" />
+        <ActivityIndicator color={AppColors.brand} accessibilityLabel={t('loadingAgents')} />
       </View>
     );
   } else if (agentsController.agents.length > 0) {
@@ -58,10 +59,10 @@ export const MainScreen = observer(function MainScreen() {
   } else if (agentsController.listingFailed) {
     agentArea = (
       <View style={[styles.centred, { height: (height * 2) / 3 }]}>
-        <Text style={styles.notLoaded}>Your agents could not be loaded.</Text>
+        <Text style={styles.notLoaded}>{t('agentsNotLoaded')}</Text>
         <CustomButton
           action={() => void agentsController.retryFetch()}
-          text="Try again"
+          text={t('tryAgain')}
           colour={AppColors.brand}
           width={200}
           height={50}
@@ -76,14 +77,14 @@ export const MainScreen = observer(function MainScreen() {
         <View style={{ height: height / 5 }} />
         <CustomButton
           action={() => void runAgentCreationGate(userData, agentsController, 'Error', openNamingDialog)}
-          text="Create Ai Agent"
+          text={t('createAiAgent')}
           colour={AppColors.brand}
           width={200}
           height={50}
         />
         <View style={styles.gap} />
         <PressableControl accessibilityRole="link" onPress={() => void logout(undefined)} style={styles.logoutLink}>
-          <Text style={styles.logoutText}>Logout</Text>
+          <Text style={styles.logoutText}>{t('logout')}</Text>
           <Icon source="arrow-right" size={16} color={AppColors.linkGreen} />
         </PressableControl>
       </View>

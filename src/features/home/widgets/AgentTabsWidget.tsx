@@ -4,14 +4,13 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { TabbarViewWidget } from './TabbarViewWidget';
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 import { usePageSize } from '../../../platform/usePageSize';
 import { CustomerCareWidget } from '../../agents/widgets/CustomerCareWidget';
 import { SalesWidget } from '../../agents/widgets/SalesWidget';
 
-const routes = [
-  { key: 'sales', title: 'Sales' },
-  { key: 'customerCare', title: 'Customer Care' },
-];
+// Each tab's key is also its name's key in the catalogue.
+const routes = [{ key: 'sales' }, { key: 'customerCare' }] as const;
 
 function renderScene({ route }: { route: { key: string } }) {
   return route.key === 'sales' ? <SalesWidget /> : <CustomerCareWidget />;
@@ -24,7 +23,7 @@ export function AgentTabsWidget() {
   return (
     <View style={styles.area}>
       <TabView
-        navigationState={{ index, routes }}
+        navigationState={{ index, routes: [...routes] }}
         onIndexChange={setIndex}
         renderScene={renderScene}
         initialLayout={{ width }}
@@ -38,7 +37,7 @@ export function AgentTabsWidget() {
             options={Object.fromEntries(
               routes.map((route) => [
                 route.key,
-                { label: () => <TabbarViewWidget text={route.title} />, accessibilityLabel: route.title },
+                { label: () => <TabbarViewWidget text={t(route.key)} />, accessibilityLabel: t(route.key) },
               ]),
             )}
           />

@@ -1,16 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 import { usePageSize } from '../../../platform/usePageSize';
-
-export const getStartedText =
-  'To get started, create your first Al agent by clicking the button below.Once you create your agent, you can place it on live calls in minutes.';
 
 export function GetStartedTextWidget() {
   const { width } = usePageSize();
   return (
     <View style={[styles.box, { width: width / 1.5 }]}>
-      <Text style={styles.text}>{getStartedText}</Text>
+      <Text style={styles.text}>{t('getStarted')}</Text>
     </View>
   );
 }

@@ -7,10 +7,11 @@ import { PressableControl } from '../../../common_widgets/PressableControl';
 import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 import { useSnackbarClearance } from '../../../platform/SnackbarClearance';
+import { t } from '../../../platform/texts/texts';
 import { usePageSize } from '../../../platform/usePageSize';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 
-export const homeMenuEntries = ['Create Ai Agent', 'Packages', 'Logout'] as const;
+export const homeMenuEntries = ['createAiAgent', 'packages', 'logout'] as const;
 
 /** The header band: the greeting with the first name, its initial (which opens the account), and the menu. */
 export const HomeHeaderWidget = observer(function HomeHeaderWidget({
@@ -31,16 +32,16 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
       <View style={[styles.secondTone, { width: width * 0.9, height: width * 0.9, right: -width * 0.35 }]} />
       <View style={styles.row}>
         <View accessible accessibilityRole="header">
-          <Text style={styles.greeting}>Welcome</Text>
+          <Text style={styles.greeting}>{t('welcome')}</Text>
           <Text style={[styles.greeting, { maxWidth: width / 3.5 }]} numberOfLines={1} ellipsizeMode="tail">
             {firstName}
           </Text>
         </View>
         <View style={{ width: width / 3 }} />
-        <Tooltip title="Account">
+        <Tooltip title={t('account')}>
           <PressableControl
             accessibilityRole="button"
-            accessibilityLabel="Account"
+            accessibilityLabel={t('account')}
             onPress={onAccountPressed}
             style={styles.account}
           >
