@@ -20,9 +20,12 @@ export const productDescriptionValidator: Validator = (text) => {
   return countWords(text) < minimumDescriptionWords ? t('descriptionTooShort') : undefined;
 };
 
+/** The roles the naming dialog offers, as they are handed on; each reads in the app's language. */
+export const agentRoles = { sales: 'Sales', customerCare: 'Customer Care' } as const;
+
 /** The role "Sales" makes an outbound agent; any other role an inbound one. */
 export function agentTypeForRole(role: string | undefined): 'outbound' | 'inbound' {
-  return role === 'Sales' ? 'outbound' : 'inbound';
+  return role === agentRoles.sales ? 'outbound' : 'inbound';
 }
 
 /** The creation form's eight text holders; the screen owns one and it goes with the screen. */

@@ -10,6 +10,7 @@ import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 
 const visibleLines = 16;
@@ -38,10 +39,10 @@ export function AgentScriptScreen({ route }: RouteScreenProps<'/agentScriptScree
   return (
     <Screen
       preset="form"
-      title="Agent Script"
+      title={t('agentScript')}
       floating={
         <Snackbar visible={copiedNoticeVisible} onDismiss={() => setCopiedNoticeVisible(false)} duration={4000}>
-          Copied to clipboard
+          {t('copied')}
         </Snackbar>
       }
     >
@@ -61,12 +62,12 @@ export function AgentScriptScreen({ route }: RouteScreenProps<'/agentScriptScree
       <View style={styles.buttons}>
         <CustomButton
           action={() => void copyScript()}
-          text="Copy Script"
+          text={t('copyScript')}
           colour={AppColors.linkGreen}
           width={250}
           height={50}
         />
-        <CustomButton action={done} text="Look's Done! Save" colour={AppColors.brand} width={250} height={50} />
+        <CustomButton action={done} text={t('looksDone')} colour={AppColors.brand} width={250} height={50} />
       </View>
     </Screen>
   );

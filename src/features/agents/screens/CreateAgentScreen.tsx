@@ -9,6 +9,7 @@ import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { MobileUploadProductFileAndMakeAgents } from '../controllers/MobileUploadProductFileAndMakeAgents';
@@ -28,7 +29,7 @@ export const CreateAgentScreen = observer(function CreateAgentScreen({
 
   async function next() {
     const fileMissing = upload.selectedFilePath === '';
-    if (fileMissing) showCustomSnackbar('Please Add File', 'Error');
+    if (fileMissing) showCustomSnackbar(t('addFile'), t('error'));
     const valid = form.validate();
     if (fileMissing || !valid) return;
     await withOverlay(pleaseWait(), async () => {
@@ -51,14 +52,14 @@ export const CreateAgentScreen = observer(function CreateAgentScreen({
   return (
     <Screen
       preset="form"
-      title="Create a New Agent"
+      title={t('createNewAgent')}
       above={<Avatar.Icon size={80} icon="account" color={AppColors.white} style={styles.avatar} />}
     >
-      <Text style={styles.subtitle}>Please put Information about Agent.</Text>
+      <Text style={styles.subtitle}>{t('agentInformation')}</Text>
       <CreateAgentFormWidget form={form} />
       <ProductFileRowWidget upload={upload} />
       <View style={styles.button}>
-        <CustomButton action={() => void next()} text="Next" colour={AppColors.brand} width={250} height={50} />
+        <CustomButton action={() => void next()} text={t('next')} colour={AppColors.brand} width={250} height={50} />
       </View>
     </Screen>
   );

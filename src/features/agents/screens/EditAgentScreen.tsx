@@ -10,6 +10,7 @@ import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
 import type { RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { usePageSize } from '../../../platform/usePageSize';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
@@ -50,20 +51,20 @@ export const EditAgentScreen = observer(function EditAgentScreen({ route }: Rout
   return (
     <Screen
       preset="form"
-      title="Edit Agent Details"
+      title={t('editAgentDetails')}
       above={<Avatar.Icon icon="account" size={80} color={AppColors.white} style={styles.avatar} />}
       pinnedBackControl
     >
       <View style={styles.fields}>
-        <CustomTextField label="Agent Name" field={fields.name} keyboard="name" />
-        <CustomTextField label="Agent Role" field={fields.role} />
-        <CustomTextField label="Company Name" field={fields.companyName} />
-        <CustomTextField label="Company Business" field={fields.companyBusiness} />
-        <CustomTextField label="Agent Script" field={fields.script} lines={5} />
+        <CustomTextField label={t('agentName')} field={fields.name} keyboard="name" />
+        <CustomTextField label={t('agentRole')} field={fields.role} />
+        <CustomTextField label={t('companyName')} field={fields.companyName} />
+        <CustomTextField label={t('companyBusiness')} field={fields.companyBusiness} />
+        <CustomTextField label={t('agentScript')} field={fields.script} lines={5} />
         <View style={styles.buttonGap} />
         <CustomButton
           action={() => void update()}
-          text="Update"
+          text={t('update')}
           colour={AppColors.brand}
           width={width / 1.1}
           height={50}

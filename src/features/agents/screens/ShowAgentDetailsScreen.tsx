@@ -7,6 +7,7 @@ import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { type PlainTextKey, t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { LocalStorageService } from '../../../services/LocalStorageService';
@@ -16,16 +17,16 @@ import { DeleteAgentDialog } from '../widgets/DeleteAgentDialog';
 import { ShowAgentProfileWidget } from '../widgets/ShowAgentProfileWidget';
 
 /** The rows above the script, in order; the script has a card of its own. */
-const profileRows: readonly (readonly [string, keyof AgentFields])[] = [
-  ['Agent Name', 'salespersonName'],
-  ['Agent Role', 'salespersonRole'],
-  ['Company Name', 'companyName'],
-  ['Company Business', 'companyBusiness'],
-  ['Company Service', 'companyService'],
-  ['Company Values', 'companyValues'],
-  ['Conversation Purpose', 'conversationPurpose'],
-  ['Website Url', 'webUrl'],
-  ['Product Description', 'productDescription'],
+const profileRows: readonly (readonly [PlainTextKey, keyof AgentFields])[] = [
+  ['agentName', 'salespersonName'],
+  ['agentRole', 'salespersonRole'],
+  ['companyName', 'companyName'],
+  ['companyBusiness', 'companyBusiness'],
+  ['companyService', 'companyService'],
+  ['companyValues', 'companyValues'],
+  ['conversationPurpose', 'conversationPurpose'],
+  ['websiteUrl', 'webUrl'],
+  ['productDescription', 'productDescription'],
 ];
 
 /** Every value of one agent, and the way to its leads, its edit screen and its deletion. */
@@ -53,20 +54,20 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen({
       actions={[
         {
           icon: 'account-group',
-          label: 'Leads',
+          label: t('leads'),
           onPress: () => navigation.open('/allInterstedPersonScreen', { agentModel }),
         },
-        { icon: 'pencil', label: 'Edit agent', onPress: () => navigation.open('/editAgentScreen', { agentModel }) },
-        { icon: 'delete', label: 'Delete agent', onPress: () => setConfirming(true) },
+        { icon: 'pencil', label: t('editAgent'), onPress: () => navigation.open('/editAgentScreen', { agentModel }) },
+        { icon: 'delete', label: t('deleteAgent'), onPress: () => setConfirming(true) },
       ]}
     >
       {/* Reachable from the keyboard, which can then scroll it: it holds nothing else to focus. */}
       <ScrollView tabIndex={0} style={styles.body} contentContainerStyle={styles.content}>
         {profileRows.map(([label, field]) => (
-          <ShowAgentProfileWidget key={label} label={label} value={agentModel[field] ?? ''} />
+          <ShowAgentProfileWidget key={label} label={t(label)} value={agentModel[field] ?? ''} />
         ))}
         <Card mode="elevated" elevation={5} style={styles.scriptCard}>
-          <ShowAgentProfileWidget label="Agent Script" value={agentModel.agentResponse ?? ''} />
+          <ShowAgentProfileWidget label={t('agentScript')} value={agentModel.agentResponse ?? ''} />
         </Card>
       </ScrollView>
       <DeleteAgentDialog

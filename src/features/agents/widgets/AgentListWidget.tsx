@@ -7,6 +7,7 @@ import { AgentCardWidget } from './AgentCardWidget';
 import { PullToRefreshList } from '../../../common_widgets/PullToRefreshList';
 import { AppColors } from '../../../platform/AppColors';
 import { controllers } from '../../../platform/ControllerRegistry';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { PullToRefreshService } from '../../../services/PullToRefreshService';
 import { UserAgentsController } from '../controllers/UserAgentsController';
@@ -20,8 +21,6 @@ export interface AgentListWidgetProps {
   agentType: string;
   whileNoAgents: WhileNoAgents;
 }
-
-const noAgentsFound = 'No agents found!';
 
 function keyOf(agent: AgentModel, index: number): string {
   return agent.id ?? `#${index}`;
@@ -40,14 +39,14 @@ export const AgentListWidget = observer(function AgentListWidget({ agentType, wh
   if (agents.length === 0 && whileNoAgents === 'activityIndicator') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading agents" />
+        <ActivityIndicator color={AppColors.brand} accessibilityLabel={t('loadingAgents')} />
       </View>
     );
   }
   if (ofType.length === 0) {
     return (
       <View style={styles.centred}>
-        <Text>{noAgentsFound}</Text>
+        <Text>{t('noAgentsFound')}</Text>
       </View>
     );
   }

@@ -13,12 +13,12 @@ import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { requireText, TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation } from '../../../platform/navigation';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { usePageSize } from '../../../platform/usePageSize';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
-
-const title = 'Create a New Agent';
+import { agentRoles } from '../models/CreateAgentForm';
 
 /**
  * The "Create a New Agent" dialog, shown as a transparent modal over the home screen. The name starts
@@ -28,17 +28,17 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
   const choice = useController(RadioButtonDialogController, () => new RadioButtonDialogController(), {
     permanent: true,
   });
-  const [name] = useState(() => new TextFieldModel(requireText('Please enter agent name')));
+  const [name] = useState(() => new TextFieldModel(requireText('enterAgentName')));
   const { width } = usePageSize();
   // The form opened from here lies over the dialog: focus belongs to it then.
   const inFront = useIsFocused();
   const close = () => navigation.back();
-  const closeFocus = useIconButtonFocus('Close', styles.close);
+  const closeFocus = useIconButtonFocus(t('close'), styles.close);
 
   function createAgent() {
     if (!name.validate()) return;
     if (choice.selectedValue === '') {
-      showCustomSnackbar('Please Select Agent Role', 'Error');
+      showCustomSnackbar(t('selectAgentRole'), t('error'));
       return;
     }
     navigation.open('/createAgentScreen', { agentName: name.trimmed, agentType: choice.selectedValue });
@@ -46,7 +46,7 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
 
   return (
     <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.backdrop}>
-      <DialogFocusScope title={title} onCancel={close} active={inFront} style={[styles.card, { width: width - 16 }]}>
+      <DialogFocusScope title={t('createNewAgent')} onCancel={close} active={inFront} style={[styles.card, { width: width - 16 }]}>
         <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.cardContent}>
           <View style={styles.closeRow}>
             <IconButton
@@ -55,21 +55,21 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
               size={16}
               containerColor={AppColors.grey200}
               iconColor={AppColors.black}
-              accessibilityLabel="Close"
+              accessibilityLabel={t('close')}
               onPress={close}
               {...closeFocus.props}
             />
             {closeFocus.tip}
           </View>
           <Text accessibilityRole="header" style={styles.title}>
-            {title}
+            {t('createNewAgent')}
           </Text>
-          <CustomTextField label="Agent Name" field={name} keyboard="name" />
-          <Text style={styles.caseText}>Choise your case:</Text>
-          <CustomRadioButton value="Sales" controller={choice} />
-          <CustomRadioButton value="Customer Care" controller={choice} />
+          <CustomTextField label={t('agentName')} field={name} keyboard="name" />
+          <Text style={styles.caseText}>{t('chooseCase')}</Text>
+          <CustomRadioButton value={agentRoles.sales} label={t('sales')} controller={choice} />
+          <CustomRadioButton value={agentRoles.customerCare} label={t('customerCare')} controller={choice} />
           <View style={styles.button}>
-            <CustomButton action={createAgent} text="Create Agent" colour={AppColors.brand} width={200} height={50} />
+            <CustomButton action={createAgent} text={t('createAgent')} colour={AppColors.brand} width={200} height={50} />
           </View>
         </Pressable>
       </DialogFocusScope>

@@ -4,10 +4,13 @@ import { Card, RadioButton } from 'react-native-paper';
 
 import { AppColors } from '../../../platform/AppColors';
 import type { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
+import {  } from '../../../platform/texts/texts';
 
 export interface CustomRadioButtonProps {
-  /** The row's label and the radio's value. */
+  /** The radio's value, the role sent to the service. */
   value: string;
+  /** What the row reads. */
+  label: string;
   controller: RadioButtonDialogController;
 }
 
@@ -15,7 +18,7 @@ export interface CustomRadioButtonProps {
  * One choice row: the value's text at the start, its radio at the end; chosen when it is the controller's
  * value, by a tap on either. The Android look is used everywhere, so an unchosen row still shows its empty circle.
  */
-export const CustomRadioButton = observer(function CustomRadioButton({ value, controller }: CustomRadioButtonProps) {
+export const CustomRadioButton = observer(function CustomRadioButton({ value, label, controller }: CustomRadioButtonProps) {
   const chosen = controller.selectedValue === value;
   return (
     <Card style={styles.card} mode="elevated">
@@ -27,7 +30,7 @@ export const CustomRadioButton = observer(function CustomRadioButton({ value, co
           onPress={() => controller.updateSelectedValue(value)}
           style={styles.textArea}
         >
-          <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
+          <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{label}</Text>
         </Pressable>
         <RadioButton.Group
           value={controller.selectedValue}
@@ -38,7 +41,7 @@ export const CustomRadioButton = observer(function CustomRadioButton({ value, co
             value={value}
             color={AppColors.brand}
             uncheckedColor={AppColors.grey}
-            accessibilityLabel={value}
+            accessibilityLabel={label}
             aria-checked={chosen}
           />
         </RadioButton.Group>

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
 import { useDialogWidth } from '../../../common_widgets/useDialogWidth';
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 
 export interface DeleteAgentDialogProps {
   visible: boolean;
@@ -17,17 +18,17 @@ export function DeleteAgentDialog({ visible, onCancel, onDelete }: DeleteAgentDi
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={[styles.dialog, dialogWidth]}>
-        <DialogFocusScope title="Delete Agent" onCancel={onCancel} active={visible}>
-          <Dialog.Title>Delete Agent</Dialog.Title>
+        <DialogFocusScope title={t('deleteAgentTitle')} onCancel={onCancel} active={visible}>
+          <Dialog.Title>{t('deleteAgentTitle')}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">Are you sure you want to delete this agent?</Text>
+            <Text variant="bodyMedium">{t('deleteAgentQuestion')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="outlined" textColor={AppColors.red} style={styles.cancel} onPress={onCancel}>
-              Cancel
+              {t('cancel')}
             </Button>
             <Button mode="contained" buttonColor={AppColors.red} textColor={AppColors.white} onPress={onDelete}>
-              Delete
+              {t('delete')}
             </Button>
           </Dialog.Actions>
         </DialogFocusScope>

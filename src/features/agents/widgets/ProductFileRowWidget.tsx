@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomIconButton } from '../../../common_widgets/CustomIconButton';
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 import { usePageSize } from '../../../platform/usePageSize';
 import type { MobileUploadProductFileAndMakeAgents } from '../controllers/MobileUploadProductFileAndMakeAgents';
 
@@ -15,12 +16,12 @@ export const ProductFileRowWidget = observer(function ProductFileRowWidget({
   const { width } = usePageSize();
   return (
     <View style={[styles.row, { width: width / 1.1 }]}>
-      <Text style={styles.label}>{upload.fileName === '' ? 'Please add product detail file' : upload.fileName}</Text>
+      <Text style={styles.label}>{upload.fileName === '' ? t('addProductFileHint') : upload.fileName}</Text>
       <CustomIconButton
         icon="upload"
         size={28}
         iconColor={AppColors.brand}
-        label="Add product file"
+        label={t('addProductFile')}
         onPress={() => void upload.pickPDFFile()}
       />
     </View>
