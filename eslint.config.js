@@ -73,6 +73,7 @@ const notAKey = [
   ':not(CallExpression[callee.object.name="logger"] Literal)',
   String.raw`:not(BinaryExpression[operator=/^[!=]==?$/] > Literal)`,
   ':not(Property[key.name="touchAction"] > Literal)',
+  ':not(JSXAttribute[name.name="enterKeyHint"] Literal)',
 ].join('');
 const notLogged = ':not(CallExpression[callee.object.name="logger"] TemplateElement)';
 const textCalls = 'CallExpression[callee.name=/^show(Custom|Plain)Snackbar$/]';

@@ -1,5 +1,5 @@
 import { CallStatus, type InterestedPersonModel } from './InterestedPersonModel';
-import { countOf } from '../../../utils/countOf';
+import { t } from '../../../platform/texts/texts';
 
 /** The call state of a lead whose call the service is placing now. */
 export const inProgressStatus = 'in_progress';
@@ -9,13 +9,17 @@ export type LeadGroup = 'pending' | 'inProgress' | 'interested' | 'notInterested
 
 export const leadGroups: readonly LeadGroup[] = ['pending', 'inProgress', 'interested', 'notInterested'];
 
-/** Lower-case names, as the summary and its spoken label use them. */
-export const leadGroupWords: Readonly<Record<LeadGroup, string>> = {
-  pending: 'pending',
-  inProgress: 'in progress',
-  interested: 'interested',
-  notInterested: 'not interested',
-};
+const groupCounts = {
+  pending: 'countPending',
+  inProgress: 'countInProgress',
+  interested: 'countInterested',
+  notInterested: 'countNotInterested',
+} as const;
+
+/** "80 pending", "1 interested": a group's count in lower case, as the summary and its spoken label use it. */
+export function groupCount(group: LeadGroup, count: number): string {
+  return t(groupCounts[group], { count });
+}
 
 export function leadGroupOf(lead: InterestedPersonModel): LeadGroup | undefined {
   switch (lead.callStatus) {
@@ -48,6 +52,6 @@ export function countLeads(people: readonly InterestedPersonModel[]): LeadCounts
 
 /** "120 leads: 80 pending, 5 in progress, 20 interested, 15 not interested" */
 export function describeCounts(counts: LeadCounts): string {
-  const all = countOf(counts.all, 'lead');
-  return `${all}: ${leadGroups.map((group) => `${counts[group]} ${leadGroupWords[group]}`).join(', ')}`;
+  const groups = leadGroups.map((group) => groupCount(group, counts[group])).join(', ');
+  return t('countsSummary', { all: t('leadCount', { count: counts.all }), groups });
 }

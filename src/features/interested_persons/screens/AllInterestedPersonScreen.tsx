@@ -10,10 +10,10 @@ import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { useListInFront } from '../../../platform/useListInFront';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
-import { countOf } from '../../../utils/countOf';
 import { CallAllPendingController } from '../controllers/CallAllPendingController';
 import { exportLeads } from '../controllers/exportLeads';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
@@ -59,7 +59,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       logger.info('interestedPersonModel.id => ' + (lead.id ?? ''));
       void withOverlay(pleaseWait(), async () => {
         const outcome = await controller.makeToCall(lead.id ?? '');
-        showCustomSnackbar(outcome, 'Interested Person Status');
+        showCustomSnackbar(outcome, t('leadStatusTitle'));
       });
     },
     [controller],
@@ -79,18 +79,18 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   return (
     <Screen
       preset="fixed"
-      title="All Interested Persons"
+      title={t('allLeadsTitle')}
       titleSize={18}
       actions={[
         {
           icon: 'phone-plus',
-          label: 'Call all pending',
+          label: t('callAllPending'),
           disabled: pending.length === 0 || batch.isRunning,
           onPress: () => setQuestion({ kind: 'call', leads: pending }),
         },
         {
           icon: 'file-download-outline',
-          label: 'Export CSV',
+          label: t('exportCsv'),
           disabled: listed.length === 0,
           onPress: () =>
             setQuestion({
@@ -101,12 +101,12 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
         },
         {
           icon: 'file-upload-outline',
-          label: 'Upload CSV',
+          label: t('uploadCsv'),
           onPress: () => navigation.openScreen(UploadFileScreen, { agentId }),
         },
         {
           icon: 'pencil',
-          label: 'Add interested person',
+          label: t('addLead'),
           onPress: () => navigation.open('/createInterstedPersonScreen', { agentModel }),
         },
       ]}
@@ -125,9 +125,9 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       </View>
       {question?.kind === 'call' && (
         <ConfirmLeadsDialog
-          title={`Call ${countOf(question.leads.length, 'pending lead')}?`}
-          lines={['Keep this list open until every call is placed.']}
-          confirmLabel={`Call ${question.leads.length}`}
+          title={t('callPendingQuestion', { count: question.leads.length })}
+          lines={[t('keepListOpen')]}
+          confirmLabel={t('callCount', { count: question.leads.length })}
           onCancel={() => setQuestion(undefined)}
           onConfirm={() => {
             setQuestion(undefined);
@@ -137,14 +137,12 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       )}
       {question?.kind === 'export' && (
         <ConfirmLeadsDialog
-          title={`Export ${countOf(question.leads.length, 'lead')}`}
+          title={t('exportLeadsTitle', { count: question.leads.length })}
           lines={[
-            question.leads.length === 1
-              ? 'The 1 lead of this agent goes into the file, whatever a search or filter shows.'
-              : `All ${question.leads.length} leads of this agent go into the file, not only those a search or filter shows.`,
+            t('exportWhat', { count: question.leads.length }),
             question.fileName,
           ]}
-          confirmLabel="Export"
+          confirmLabel={t('export')}
           onCancel={() => setQuestion(undefined)}
           onConfirm={() => {
             setQuestion(undefined);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { logger } from '../../../platform/logger';
 import type { RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { LocalStorageService } from '../../../services/LocalStorageService';
@@ -30,9 +31,9 @@ export function CreateInterestedPersonScreen({ route }: RouteScreenProps<'/creat
 
   return (
     <InterestedPersonFormWidget
-      title="Create Interested Person"
-      heading="Create a New Interested Person"
-      hint="Please put Information about Person."
+      title={t('createLeadTitle')}
+      heading={t('createLeadHeading')}
+      hint={t('createLeadHint')}
       form={form}
       onSave={create}
     />

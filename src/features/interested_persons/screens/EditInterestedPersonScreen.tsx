@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { logger } from '../../../platform/logger';
 import type { RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
@@ -29,9 +30,9 @@ export function EditInterestedPersonScreen({ route }: RouteScreenProps<'/editInt
 
   return (
     <InterestedPersonFormWidget
-      title="Edit Interested Person"
-      heading="Edit a New Interested Person"
-      hint="Please edit Information about Person"
+      title={t('editLeadTitle')}
+      heading={t('editLeadHeading')}
+      hint={t('editLeadHint')}
       form={form}
       onSave={update}
     />

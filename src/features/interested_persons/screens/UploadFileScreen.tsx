@@ -6,12 +6,9 @@ import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { UploadControllerForMobile } from '../controllers/UploadControllerForMobile';
-
-/** What the service reads from a lead file, in a line. */
-const csvNeeds =
-  "Any spreadsheet's CSV with a name (or first and last name) and a phone column; numbers already listed are skipped.";
 
 /** Picks a CSV file of leads for one agent and uploads it; the button stays usable during an upload. */
 export const UploadFileScreen = observer(function UploadFileScreen({ agentId }: { agentId: string }) {
@@ -23,17 +20,17 @@ export const UploadFileScreen = observer(function UploadFileScreen({ agentId }: 
   };
 
   return (
-    <Screen preset="fixed" title="Upload CSV">
+    <Screen preset="fixed" title={t('uploadCsv')}>
       <View style={styles.body}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Upload" onPress={pick} style={styles.button}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('upload')} onPress={pick} style={styles.button}>
           <DecorativeIcon name="file-upload-outline" size={24} color={AppColors.brand} />
           {controller.isLoading ? (
-            <ActivityIndicator size="small" color={AppColors.brand} accessibilityLabel="Uploading" />
+            <ActivityIndicator size="small" color={AppColors.brand} accessibilityLabel={t('uploading')} />
           ) : (
-            <Text style={styles.label}>Upload</Text>
+            <Text style={styles.label}>{t('upload')}</Text>
           )}
         </Pressable>
-        <Text style={styles.needs}>{csvNeeds}</Text>
+        <Text style={styles.needs}>{t('csvNeeds')}</Text>
       </View>
     </Screen>
   );

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../../platform/AppColors';
 import { titleBarHeight, useSnackbarClearance } from '../../../platform/SnackbarClearance';
+import { t } from '../../../platform/texts/texts';
 import type { CallRunProgress } from '../controllers/CallAllPendingController';
 
 export interface CallProgressPanelProps {
@@ -19,7 +20,7 @@ const expectedHeight = 76;
  * snackbars start below it meanwhile, so none covers Stop.
  */
 export function CallProgressPanel({ progress: { done, total, stopping }, onStop }: CallProgressPanelProps) {
-  const text = `Placing calls: ${done} of ${total}`;
+  const text = t('placingCallsProgress', { done, total });
   const [height, setHeight] = useState(expectedHeight);
   useSnackbarClearance(titleBarHeight + Math.ceil(height));
   return (
@@ -37,13 +38,13 @@ export function CallProgressPanel({ progress: { done, total, stopping }, onStop 
           style={[styles.stop, stopping && styles.stopping]}
           onPress={onStop}
         >
-          Stop
+          {t('stop')}
         </Button>
       </View>
       <View
         accessible
         role="progressbar"
-        aria-label="Placing calls"
+        aria-label={t('placingCalls')}
         aria-valuemin={0}
         aria-valuemax={total}
         aria-valuenow={done}

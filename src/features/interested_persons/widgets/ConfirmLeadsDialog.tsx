@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
 import { useDialogWidth } from '../../../common_widgets/useDialogWidth';
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 
 export interface ConfirmLeadsDialogProps {
   title: string;
@@ -33,7 +34,7 @@ export function ConfirmLeadsDialog({ title, lines, confirmLabel, onCancel, onCon
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="outlined" textColor={AppColors.brand} style={styles.cancel} onPress={onCancel}>
-              Cancel
+              {t('cancel')}
             </Button>
             <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={onConfirm}>
               {confirmLabel}

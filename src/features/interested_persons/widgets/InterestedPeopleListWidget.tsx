@@ -10,6 +10,7 @@ import { nearScreenWindow } from '../../../common_widgets/nearScreenWindow';
 import { AppColors } from '../../../platform/AppColors';
 import { deviceRegion } from '../../../platform/deviceRegion';
 import { logger } from '../../../platform/logger';
+import { t } from '../../../platform/texts/texts';
 import { readPhoneNumbersSoon } from '../../../utils/phoneNumbers';
 import type { InterestedPeopleState } from '../controllers/InterestedPersonController';
 import { filterLeads, type LeadFilter } from '../models/filterLeads';
@@ -37,7 +38,7 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
-const loadingIndicator = <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading interested people" />;
+const loadingIndicator = <ActivityIndicator color={AppColors.brand} accessibilityLabel={t('loadingLeads')} />;
 
 /**
  * The indicator, the failure, the empty text or the leads: the summary, search and filters above one
@@ -99,9 +100,9 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   if (state.kind === 'failed') {
     return (
       <Centred>
-        <Text style={styles.message}>{'Error: ' + state.description}</Text>
+        <Text style={styles.message}>{t('errorPrefixed', { message: state.description })}</Text>
         <Button mode="contained" onPress={onRetry} style={styles.retry}>
-          Try again
+          {t('tryAgain')}
         </Button>
       </Centred>
     );
@@ -109,7 +110,7 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   if (people === undefined || people.length === 0) {
     return (
       <Centred>
-        {state.kind === 'loading' ? loadingIndicator : <Text style={styles.message}>No interested people found</Text>}
+        {state.kind === 'loading' ? loadingIndicator : <Text style={styles.message}>{t('noLeads')}</Text>}
       </Centred>
     );
   }
@@ -138,9 +139,9 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
             keyboardDismissMode="on-drag"
             ListEmptyComponent={
               <Centred>
-                <Text style={styles.message}>No leads match</Text>
+                <Text style={styles.message}>{t('noLeadsMatch')}</Text>
                 <Button mode="outlined" onPress={clear} style={styles.clear}>
-                  Clear search
+                  {t('clearSearch')}
                 </Button>
               </Centred>
             }

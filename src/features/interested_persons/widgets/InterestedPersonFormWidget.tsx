@@ -6,6 +6,7 @@ import { CustomTextField } from '../../../common_widgets/CustomTextField';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import type { InterestedPersonForm } from '../models/InterestedPersonForm';
 
@@ -35,9 +36,9 @@ export function InterestedPersonFormWidget({ title, heading, hint, form, onSave 
             {heading}
           </Text>
           <Text style={styles.hint}>{hint}</Text>
-          <CustomTextField label="Full Name" field={form.fullname} keyboard="name" />
-          <CustomTextField label="Phone No" field={form.phoneno} keyboard="phone" />
-          <CustomButton action={onSave} text="Create" colour={AppColors.brand} width={200} height={50} />
+          <CustomTextField label={t('fullName')} field={form.fullname} keyboard="name" />
+          <CustomTextField label={t('phoneNo')} field={form.phoneno} keyboard="phone" />
+          <CustomButton action={onSave} text={t('create')} colour={AppColors.brand} width={200} height={50} />
         </Pressable>
       </ScrollView>
     </Screen>

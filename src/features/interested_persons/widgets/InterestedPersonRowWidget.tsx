@@ -10,6 +10,7 @@ import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon'
 import { PressableControl } from '../../../common_widgets/PressableControl';
 import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 import { dialableNumber } from '../../../utils/dialableNumber';
 import { initialOf } from '../../../utils/initialOf';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
@@ -40,7 +41,7 @@ function InterestMark({ interested }: { interested: boolean }) {
       style={{ backgroundColor: interested ? AppColors.leadInterested : AppColors.leadNotInterested }}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={interested ? 'Interested' : 'Not interested'}
+      accessibilityLabel={interested ? t('interested') : t('notInterested')}
     />
   );
 }
@@ -54,8 +55,8 @@ export function swipeActionsOf(
   onDelete: (lead: InterestedPersonModel) => void,
   onEdit: (lead: InterestedPersonModel) => void,
 ): SwipeAction[] {
-  const remove = { label: 'Delete', colour: deleteRed, onPress: () => onDelete(lead) };
-  if (lead.isPending) return [remove, { label: 'Edit', colour: editGreen, onPress: () => onEdit(lead) }];
+  const remove = { label: t('delete'), colour: deleteRed, onPress: () => onDelete(lead) };
+  if (lead.isPending) return [remove, { label: t('edit'), colour: editGreen, onPress: () => onEdit(lead) }];
   if (lead.callStatus === CallStatus.completed) return [remove];
   return [];
 }
@@ -67,8 +68,8 @@ function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: st
   if (number === undefined) return null;
   return (
     <View style={styles.followUps}>
-      <FollowUpLink href={`tel:${number}`} icon="phone-outgoing" label={`Phone ${who}`} />
-      <FollowUpLink href={`sms:${number}`} icon="message-text-outline" label={`Text ${who}`} />
+      <FollowUpLink href={`tel:${number}`} icon="phone-outgoing" label={t('phoneLead', { name: who })} />
+      <FollowUpLink href={`sms:${number}`} icon="message-text-outline" label={t('textLead', { name: who })} />
     </View>
   );
 }
@@ -106,20 +107,20 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
         )}
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.title}>
-            {lead.fullname ?? 'No Name'}
+            {lead.fullname ?? t('noName')}
           </Text>
           <Text numberOfLines={1} style={styles.subtitle}>
-            {lead.phoneno ?? 'No Phone'}
+            {lead.phoneno ?? t('noPhone')}
           </Text>
         </View>
         <View style={styles.end}>
           <View style={styles.trailing}>
             {lead.callStatus === CallStatus.completed && <InterestMark interested={lead.intrestedInProduct} />}
             {lead.isPending ? (
-              <Tooltip title={`Call ${who}`.trim()}>
+              <Tooltip title={t('callLead', { name: who }).trim()}>
                 <PressableControl
                   accessibilityRole="button"
-                  accessibilityLabel={`Call ${who}`.trim()}
+                  accessibilityLabel={t('callLead', { name: who }).trim()}
                   accessibilityState={{ disabled: !singleCalls.enabled }}
                   disabled={!singleCalls.enabled}
                   // Still reached by keyboard while unavailable, so the list always holds something to focus.

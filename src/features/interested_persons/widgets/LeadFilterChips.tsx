@@ -5,15 +5,16 @@ import { useTheme } from 'react-native-paper';
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { PressableControl, type WebKeyEvent } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
+import { type PlainTextKey, t } from '../../../platform/texts/texts';
 import type { LeadFilter } from '../models/filterLeads';
 import type { LeadCounts } from '../models/LeadGroup';
 
-const chips: readonly { filter: LeadFilter; label: string }[] = [
-  { filter: 'all', label: 'All' },
-  { filter: 'pending', label: 'Pending' },
-  { filter: 'inProgress', label: 'In progress' },
-  { filter: 'interested', label: 'Interested' },
-  { filter: 'notInterested', label: 'Not interested' },
+const chips: readonly { filter: LeadFilter; name: PlainTextKey }[] = [
+  { filter: 'all', name: 'filterAll' },
+  { filter: 'pending', name: 'filterPending' },
+  { filter: 'inProgress', name: 'filterInProgress' },
+  { filter: 'interested', name: 'interested' },
+  { filter: 'notInterested', name: 'notInterested' },
 ];
 
 export interface LeadFilterChipsProps {
@@ -49,9 +50,10 @@ export function LeadFilterChips({ counts, chosen, onChoose }: LeadFilterChipsPro
     chipViews.current[target]?.focus();
   };
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Filter leads">
-      {chips.map(({ filter, label }, index) => {
+    <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('filterLeads')}>
+      {chips.map(({ filter, name }, index) => {
         const selected = filter === chosen;
+        const label = t(name);
         return (
           <PressableControl
             key={filter}
@@ -59,7 +61,7 @@ export function LeadFilterChips({ counts, chosen, onChoose }: LeadFilterChipsPro
               chipViews.current[index] = view;
             }}
             accessibilityRole="radio"
-            accessibilityLabel={`${label}, ${counts[filter]}`}
+            accessibilityLabel={t('filterChip', { label, count: counts[filter] })}
             aria-checked={selected}
             // Phones keep their own focus order: a hardware keyboard there moves between chips by itself.
             tabIndex={Platform.OS !== 'web' ? undefined : selected ? 0 : -1}

@@ -6,6 +6,7 @@ import { CustomIconButton } from '../../../common_widgets/CustomIconButton';
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { focusRing, noBrowserRing } from '../../../common_widgets/focusRing';
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 
 export interface LeadSearchFieldProps {
   query: string;
@@ -24,8 +25,8 @@ export function LeadSearchField({ query, onChange, onFocus }: LeadSearchFieldPro
     <View style={[styles.box, focused && focusRing]}>
       <DecorativeIcon name="magnify" size={22} color={colors.onSurfaceVariant} />
       <TextInput
-        accessibilityLabel="Search leads"
-        placeholder="Search leads"
+        accessibilityLabel={t('searchLeads')}
+        placeholder={t('searchLeads')}
         placeholderTextColor={colors.onSurfaceVariant}
         value={query}
         onChangeText={onChange}
@@ -41,7 +42,7 @@ export function LeadSearchField({ query, onChange, onFocus }: LeadSearchFieldPro
         style={[styles.input, noBrowserRing]}
       />
       {query !== '' ? (
-        <CustomIconButton icon="close" size={18} label="Clear search text" onPress={() => onChange('')} />
+        <CustomIconButton icon="close" size={18} label={t('clearSearchText')} onPress={() => onChange('')} />
       ) : null}
     </View>
   );

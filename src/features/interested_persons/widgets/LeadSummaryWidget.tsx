@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { AppColors } from '../../../platform/AppColors';
-import { countOf } from '../../../utils/countOf';
-import { describeCounts, type LeadCounts, type LeadGroup, leadGroups, leadGroupWords } from '../models/LeadGroup';
+import { t } from '../../../platform/texts/texts';
+import { describeCounts, groupCount, type LeadCounts, type LeadGroup, leadGroups } from '../models/LeadGroup';
 
 export const leadGroupColours: Readonly<Record<LeadGroup, string>> = {
   pending: AppColors.leadPending,
@@ -22,11 +22,11 @@ export function LeadSummaryWidget({ counts }: { counts: LeadCounts }) {
   return (
     <View style={styles.summary}>
       <View style={styles.counts}>
-        <Text style={styles.total}>{countOf(counts.all, 'lead')}</Text>
+        <Text style={styles.total}>{t('leadCount', { count: counts.all })}</Text>
         {leadGroups.map((group) => (
           <View key={group} style={styles.count}>
             <View style={[styles.dot, { backgroundColor: leadGroupColours[group] }]} {...hiddenFromAssistiveTech} />
-            <Text style={styles.countText}>{`${counts[group]} ${leadGroupWords[group]}`}</Text>
+            <Text style={styles.countText}>{groupCount(group, counts[group])}</Text>
           </View>
         ))}
       </View>
