@@ -1,5 +1,6 @@
 import { IndexedDbKeyHolder } from './IndexedDbKeyHolder';
 import type { SecureStore } from './SecureStore';
+import { t } from './texts/texts';
 import { WebCryptoSecureStore } from './WebCryptoSecureStore';
 
 let store: WebCryptoSecureStore | undefined;
@@ -10,7 +11,7 @@ function webStore(): WebCryptoSecureStore {
   if (store !== undefined) return store;
   const subtle = globalThis.crypto?.subtle;
   if (subtle === undefined) {
-    throw new Error('Protected storage needs WebCrypto, which the browser offers only over https or on localhost.');
+    throw new Error(t('needsWebCrypto'));
   }
   store = new WebCryptoSecureStore({
     subtle,

@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { t } from './texts/texts';
+
 /** A text file the app writes for the user to keep or send on. */
 export interface TextFile {
   readonly name: string;
@@ -15,7 +17,7 @@ export interface TextFile {
  * or sends it. Resolves once the sheet is closed; fails when the file cannot be written or shared.
  */
 export async function shareTextFile({ name, text, mimeType, uti }: TextFile): Promise<void> {
-  if (!(await Sharing.isAvailableAsync())) throw new Error('This device cannot share files.');
+  if (!(await Sharing.isAvailableAsync())) throw new Error(t('cannotShare'));
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
   file.write(text);

@@ -27,7 +27,7 @@ export class ApiService {
         path: 'api/userauth/profileget/',
         headers: [HeaderSets.bearer(token), HeaderSets.json],
       });
-      const refused = new GeneralFailure('Failed to fetch user profile');
+      const refused = new GeneralFailure(t('profileFetchFailed'));
       if (reply.statusCode === 401) throw new SessionRejectedFailure('Error: ' + refused.description);
       if (reply.statusCode !== 200) throw refused;
       const profile = UserProfileModel.fromJson(parseJsonObject(reply.text));
@@ -172,7 +172,7 @@ export class ApiService {
     });
     // A refusal reads as an agent without leads, unless the caller must tell the two apart.
     const refused = () => {
-      if (refusalFails) throw new GeneralFailure(`The service refused the list (${reply.statusCode}).`);
+      if (refusalFails) throw new GeneralFailure(t('listRefused', { code: String(reply.statusCode) }));
       return [];
     };
     if (reply.statusCode !== 200) return refused();

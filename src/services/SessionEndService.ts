@@ -6,7 +6,6 @@ import { navigation } from '../platform/navigation';
 import { onBearerRejected } from '../platform/onBearerRejected';
 import { t } from '../platform/texts/texts';
 
-
 export type SessionStore = Pick<LocalStorageService, 'getToken' | 'clearUser'>;
 
 /**

@@ -2,7 +2,6 @@ import { getLocales } from 'expo-localization';
 
 import { english } from './english';
 import { pluralCategory } from './pluralCategory';
-import {} from './texts';
 
 /** A message that reads differently by count: `other` always, `many` where the language has it. */
 export interface Plural {
@@ -79,4 +78,12 @@ export function formatPrice(amount: number, currency: string): string {
 /** A day, e.g. "Jan 3, 2027" in English and "3 janv. 2027" in French. */
 export function formatDate(day: Date): string {
   return new Intl.DateTimeFormat(language, { dateStyle: 'medium' }).format(day);
+}
+
+/** A day the service writes as "2027-01-03", in the app's language; any other text stays as sent. */
+export function formatServiceDay(text: string): string {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!parts) return text;
+  const day = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
+  return day.getMonth() === Number(parts[2]) - 1 ? formatDate(day) : text;
 }

@@ -85,7 +85,7 @@ export class MobileUploadProductFileAndMakeAgents {
     try {
       const token = (await this.storage.getToken()) ?? 'null';
       const picked = this.pickedFile;
-      if (!picked) throw new GeneralFailure('no product file has been picked');
+      if (!picked) throw new GeneralFailure(t('noProductFile'));
       const reply = await this.http.send({
         method: 'POST',
         path: createAgentPath,

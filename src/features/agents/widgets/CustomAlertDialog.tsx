@@ -46,7 +46,12 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
 
   return (
     <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.backdrop}>
-      <DialogFocusScope title={t('createNewAgent')} onCancel={close} active={inFront} style={[styles.card, { width: width - 16 }]}>
+      <DialogFocusScope
+        title={t('createNewAgent')}
+        onCancel={close}
+        active={inFront}
+        style={[styles.card, { width: width - 16 }]}
+      >
         <Pressable accessible={false} tabIndex={-1} onPress={KeyboardUtil.hideKeyboard} style={styles.cardContent}>
           <View style={styles.closeRow}>
             <IconButton
@@ -69,7 +74,13 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
           <CustomRadioButton value={agentRoles.sales} label={t('sales')} controller={choice} />
           <CustomRadioButton value={agentRoles.customerCare} label={t('customerCare')} controller={choice} />
           <View style={styles.button}>
-            <CustomButton action={createAgent} text={t('createAgent')} colour={AppColors.brand} width={200} height={50} />
+            <CustomButton
+              action={createAgent}
+              text={t('createAgent')}
+              colour={AppColors.brand}
+              width={200}
+              height={50}
+            />
           </View>
         </Pressable>
       </DialogFocusScope>

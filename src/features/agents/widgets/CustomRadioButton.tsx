@@ -4,7 +4,7 @@ import { Card, RadioButton } from 'react-native-paper';
 
 import { AppColors } from '../../../platform/AppColors';
 import type { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
-import {  } from '../../../platform/texts/texts';
+import {} from '../../../platform/texts/texts';
 
 export interface CustomRadioButtonProps {
   /** The radio's value, the role sent to the service. */
@@ -18,7 +18,11 @@ export interface CustomRadioButtonProps {
  * One choice row: the value's text at the start, its radio at the end; chosen when it is the controller's
  * value, by a tap on either. The Android look is used everywhere, so an unchosen row still shows its empty circle.
  */
-export const CustomRadioButton = observer(function CustomRadioButton({ value, label, controller }: CustomRadioButtonProps) {
+export const CustomRadioButton = observer(function CustomRadioButton({
+  value,
+  label,
+  controller,
+}: CustomRadioButtonProps) {
   const chosen = controller.selectedValue === value;
   return (
     <Card style={styles.card} mode="elevated">

@@ -31,12 +31,6 @@ export const AccountValidators = {
   ),
   firstName: requireText('enterFirstName'),
   lastName: requireText('enterLastName'),
-  phoneNumber: firstOf(
-    requireText('enterPhoneNumber'),
-    matching(phonePattern, 'enterValidPhoneNumber'),
-  ),
-  signUpEmail: firstOf(
-    requireText('enterEmail'),
-    matching(emailPattern, 'enterValidEmail'),
-  ),
+  phoneNumber: firstOf(requireText('enterPhoneNumber'), matching(phonePattern, 'enterValidPhoneNumber')),
+  signUpEmail: firstOf(requireText('enterEmail'), matching(emailPattern, 'enterValidEmail')),
 } as const satisfies Record<string, Validator>;

@@ -197,11 +197,10 @@ export class InterestedPersonController {
     }
     this.lastStatuses = new Map([...listed].map(([id, lead]) => [id, lead.callStatus]));
     if (finished.length > 0) {
-      const told = finished.map(
-        (lead) =>
-          t(lead.intrestedInProduct ? 'finishedInterested' : 'finishedNotInterested', {
-            name: lead.fullname || lead.phoneno || t('aLead'),
-          }),
+      const told = finished.map((lead) =>
+        t(lead.intrestedInProduct ? 'finishedInterested' : 'finishedNotInterested', {
+          name: lead.fullname || lead.phoneno || t('aLead'),
+        }),
       );
       gatherCustomSnackbar(t('callFinished'), told, describeFinishedCalls);
     }

@@ -28,7 +28,6 @@ const uploadPath = 'api/interested_people/add_all_persons/';
 export const csvPickerTypes: string | string[] =
   Platform.OS === 'web' ? '.csv' : ['text/csv', 'text/comma-separated-values', 'application/csv'];
 
-
 /** Picks a CSV file of leads and sends it, unread, to the service for one agent. */
 export class UploadControllerForMobile {
   selectedFilePath = '';

@@ -138,10 +138,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       {question?.kind === 'export' && (
         <ConfirmLeadsDialog
           title={t('exportLeadsTitle', { count: question.leads.length })}
-          lines={[
-            t('exportWhat', { count: question.leads.length }),
-            question.fileName,
-          ]}
+          lines={[t('exportWhat', { count: question.leads.length }), question.fileName]}
           confirmLabel={t('export')}
           onCancel={() => setQuestion(undefined)}
           onConfirm={() => {

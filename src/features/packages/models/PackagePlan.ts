@@ -1,7 +1,9 @@
-/** A plan as the plans screen offers it: the card's texts and the package name sent and compared. */
+import { formatPrice, t } from '../../../platform/texts/texts';
+/** A plan as the plans screen offers it: the card's texts, read when shown, and the package name sent and compared. */
 export interface PackagePlan {
   /** The card's title. */
   readonly planName: string;
+  /** The price in the plan's currency, per month or year. */
   readonly planPrice: string;
   /** Exactly as the service names it. */
   readonly packageName: string;
@@ -10,33 +12,55 @@ export interface PackagePlan {
 
 export const freeTrialPackageName = 'Mirelta Free Trial';
 
+const planCurrency = 'USD';
+
+function features(agents: number, leadsPerAgent: number): readonly string[] {
+  return [t('featureSupport'), t('featureAgents', { count: agents }), t('featureLeads', { count: leadsPerAgent })];
+}
+
 // The free trial's card reads "Trail" in its title and price line; the name sent and compared reads "Trial".
 export const packagePlans: readonly PackagePlan[] = [
   {
-    planName: 'Mirelta Free Trail',
-    planPrice: "Free Trail / 3 Month's",
+    get planName() {
+      return t('planFreeTrial');
+    },
+    get planPrice() {
+      return t('freeTrialPrice');
+    },
     packageName: freeTrialPackageName,
-    features: ['24/7 Customer Support', '1 Agent Limit', '2 interested people per agent'],
+    get features() {
+      return features(1, 2);
+    },
   },
   {
-    planName: 'Mirelta Monthly',
-    planPrice: '$6,000 / month',
+    get planName() {
+      return t('planMonthly');
+    },
+    get planPrice() {
+      return t('pricePerMonth', { price: formatPrice(6000, planCurrency) });
+    },
     packageName: 'Mirelta Monthly',
-    features: ['24/7 Customer Support', '2 Agents Limit', '100 interested people per agent'],
+    get features() {
+      return features(2, 100);
+    },
   },
   {
-    planName: 'Mirelta Annually',
-    planPrice: '$66,000 / year',
+    get planName() {
+      return t('planAnnually');
+    },
+    get planPrice() {
+      return t('pricePerYear', { price: formatPrice(66000, planCurrency) });
+    },
     packageName: 'Mirelta Annually',
-    features: ['24/7 Customer Support', '26 Agents Limit', '100 interested people per agent'],
+    get features() {
+      return features(26, 100);
+    },
   },
 ];
 
-export const specialUserFeatures: readonly string[] = [
-  'Unlimited calls',
-  'Unilmited intrested people',
-  'Unlimited agents',
-];
+export function specialUserFeatures(): readonly string[] {
+  return [t('unlimitedCalls'), t('unlimitedLeads'), t('unlimitedAgents')];
+}
 
 /** Where a package stands among the plans (free trial < monthly < annual); undefined for any other name. */
 export function planRank(packageName: string): number | undefined {

@@ -11,6 +11,7 @@ import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { useForegroundReturn } from '../../../platform/useForegroundReturn';
 import { usePageSize } from '../../../platform/usePageSize';
@@ -28,7 +29,7 @@ async function underOverlay(work: () => Promise<void>): Promise<void> {
   try {
     await withOverlay(pleaseWait(), work);
   } catch (error) {
-    showCustomSnackbar(describeFailure(error), 'Error');
+    showCustomSnackbar(describeFailure(error), t('error'));
   }
 }
 
@@ -67,7 +68,7 @@ export const PackagesScreen = observer(function PackagesScreen() {
     await underOverlay(async () => {
       const { token } = await storage.getUserDataFromLocalStorage();
       const message = await subscriptions.fetchPaymentLink(freeTrialPackageName, token);
-      showCustomSnackbar(message, 'Mirelta Free Trial');
+      showCustomSnackbar(message, t('freeTrialTitle'));
     });
     navigation.replaceAll('/splashScreen');
   };
@@ -85,7 +86,7 @@ export const PackagesScreen = observer(function PackagesScreen() {
     const profile = userData.userProfileModel;
     if (!profile) return;
     const tap = decidePackageTap(profile, plan);
-    if (tap.kind === 'alreadySubscribed') showCustomSnackbar('You have already subscribed', 'Alert');
+    if (tap.kind === 'alreadySubscribed') showCustomSnackbar(t('alreadySubscribedNotice'), t('alert'));
     else if (tap.kind === 'freeTrial') void startFreeTrial();
     else void openPaymentPage(tap.packageName);
   };
@@ -94,13 +95,13 @@ export const PackagesScreen = observer(function PackagesScreen() {
   if (specialUser === undefined) {
     content = profileMissing ? (
       <View style={styles.centred}>
-        <Text style={styles.notice}>Could not load your plan.</Text>
+        <Text style={styles.notice}>{t('planNotLoaded')}</Text>
         <CustomButton
           action={() => {
             setProfileMissing(false);
             setAttempt((count) => count + 1);
           }}
-          text="Try Again"
+          text={t('tryAgainPlan')}
           colour={AppColors.brand}
           width={200}
           height={50}
@@ -108,7 +109,7 @@ export const PackagesScreen = observer(function PackagesScreen() {
       </View>
     ) : (
       <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.brand} size="large" accessibilityLabel="Loading your plan" />
+        <ActivityIndicator color={AppColors.brand} size="large" accessibilityLabel={t('loadingPlan')} />
       </View>
     );
   } else if (specialUser) {
@@ -141,7 +142,7 @@ export const PackagesScreen = observer(function PackagesScreen() {
   }
 
   return (
-    <Screen preset="fixed" title={specialUser ? 'Package' : 'Packages'}>
+    <Screen preset="fixed" title={specialUser ? t('package') : t('packages')}>
       {content}
     </Screen>
   );

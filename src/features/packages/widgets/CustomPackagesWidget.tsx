@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 
 export type CardOrientation = 'portrait' | 'landscape';
 
@@ -27,7 +28,7 @@ export function CustomPackagesWidget({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.card} accessibilityLabel={planName === '' ? undefined : `${planName} plan`}>
+    <View style={styles.card} accessibilityLabel={planName === '' ? undefined : t('planCard', { name: planName })}>
       <View style={[styles.header, { height: height / 12 }]}>
         <Text accessibilityRole="header" style={styles.planName} numberOfLines={1} adjustsFontSizeToFit>
           {planName}

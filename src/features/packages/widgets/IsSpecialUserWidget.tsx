@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { CustomPackagesWidget, type CardOrientation } from './CustomPackagesWidget';
 import { PlanDetailsWidget } from './PlanDetailsWidget';
+import { t } from '../../../platform/texts/texts';
 import type { UserDataController } from '../../authentication/controllers/UserDataController';
 import { specialUserFeatures } from '../models/PackagePlan';
 
@@ -17,9 +18,11 @@ export const IsSpecialUserWidget = observer(function IsSpecialUserWidget({
   return (
     <CustomPackagesWidget
       planName={packageName}
-      planPrice="Special User"
+      planPrice={t('specialUser')}
       orientation={orientation}
-      details={<PlanDetailsWidget features={specialUserFeatures} subscribed={packageName !== ''} onPress={() => {}} />}
+      details={
+        <PlanDetailsWidget features={specialUserFeatures()} subscribed={packageName !== ''} onPress={() => {}} />
+      }
     />
   );
 });

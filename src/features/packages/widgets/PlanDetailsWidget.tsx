@@ -5,6 +5,7 @@ import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { PressableControl } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
 import { logger } from '../../../platform/logger';
+import { t } from '../../../platform/texts/texts';
 
 /** A card's lower part: its feature lines, the buy button and the "More Details" link. */
 export function PlanDetailsWidget({
@@ -27,13 +28,13 @@ export function PlanDetailsWidget({
       ))}
       <CustomButton
         action={onPress}
-        text={subscribed ? 'Already Subscribed' : 'Buy Now'}
+        text={subscribed ? t('alreadySubscribed') : t('buyNow')}
         colour={subscribed ? AppColors.linkGreen : AppColors.brand}
         width={200}
         height={50}
       />
       <PressableControl accessibilityRole="link" onPress={() => logger.info('hit api')} style={styles.link}>
-        <Text style={styles.linkText}>More Details</Text>
+        <Text style={styles.linkText}>{t('moreDetails')}</Text>
         <DecorativeIcon name="arrow-right" size={16} color={AppColors.linkGreen} />
       </PressableControl>
     </>

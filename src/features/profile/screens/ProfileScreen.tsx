@@ -5,6 +5,7 @@ import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
+import { formatNumber, formatServiceDay, t, type PlainTextKey } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
@@ -14,8 +15,8 @@ import type { UserProfileModel } from '../../authentication/models/UserProfileMo
  * and on a plan that sets none; an account without any plan may have nothing.
  */
 function limitText(limit: number, profile: UserProfileModel): string {
-  if (limit > 0) return String(limit);
-  return profile.specialUser || profile.packageName !== '' ? 'Unlimited' : '0';
+  if (limit > 0) return formatNumber(limit);
+  return profile.specialUser || profile.packageName !== '' ? t('unlimited') : formatNumber(0);
 }
 
 /** The signed-in account as the service last reported it. */
@@ -24,25 +25,27 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const profile = userData.userProfileModel;
   if (!profile) {
     return (
-      <Screen preset="fixed" title="Profile">
+      <Screen preset="fixed" title={t('profile')}>
         <ActivityIndicator style={styles.waiting} color={AppColors.brand} />
       </Screen>
     );
   }
   const name = `${profile.firstName} ${profile.lastName}`.trim();
-  const period = profile.startDuration || profile.endDate ? `${profile.startDuration} – ${profile.endDate}` : '';
-  const rows: [string, string][] = [
-    ['Name', name],
-    ['Email', profile.email],
-    ['Contact', profile.contact],
-    ['Plan', profile.packageName || 'No plan'],
-    ['Status', profile.status],
-    ['Period', period],
-    ['Agent limit', limitText(profile.agentLimit, profile)],
-    ['Interested people per agent', limitText(profile.interestedPeopleLimit, profile)],
+  const start = formatServiceDay(profile.startDuration);
+  const end = formatServiceDay(profile.endDate);
+  const period = start && end ? t('period', { start, end }) : start || end;
+  const rows: [PlainTextKey, string][] = [
+    ['name', name],
+    ['email', profile.email],
+    ['contact', profile.contact],
+    ['plan', profile.packageName || t('noPlan')],
+    ['status', profile.status],
+    ['periodLabel', period],
+    ['agentLimit', limitText(profile.agentLimit, profile)],
+    ['leadsPerAgent', limitText(profile.interestedPeopleLimit, profile)],
   ];
   return (
-    <Screen preset="fixed" title="Profile">
+    <Screen preset="fixed" title={t('profile')}>
       <ScrollView contentContainerStyle={styles.body}>
         <Avatar.Text
           size={72}
@@ -52,7 +55,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           {...hiddenFromAssistiveTech}
         />
         {rows.map(([label, value]) => (
-          <List.Item key={label} title={label} titleStyle={styles.label} description={value || '—'} />
+          <List.Item key={label} title={t(label)} titleStyle={styles.label} description={value || '—'} />
         ))}
       </ScrollView>
     </Screen>
