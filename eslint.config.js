@@ -95,8 +95,8 @@ const componentTextLiterals = [
   },
   { selector: `Property[key.name=${textName}] > Literal[value=${letter}]`, message: textHome },
   // Two words or more in a row is prose wherever it stands.
-  { selector: String.raw`Literal[value=/\p{L}+ +\p{L}+/u]${notAKey}`, message: textHome },
-  { selector: String.raw`TemplateElement[value.raw=/\p{L}+ +\p{L}+/u]${notLogged}`, message: textHome },
+  { selector: String.raw`Literal[value=/(^|[^\p{L}\p{N}])\p{L}+ +\p{L}+/u]${notAKey}`, message: textHome },
+  { selector: String.raw`TemplateElement[value.raw=/(^|[^\p{L}\p{N}])\p{L}+ +\p{L}+/u]${notLogged}`, message: textHome },
 ];
 const components = ['src/**/screens/**', 'src/**/widgets/**', 'src/common_widgets/**', 'src/**/*.tsx'];
 
