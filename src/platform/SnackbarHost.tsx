@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from './AppColors';
 import { snackbarClearance } from './SnackbarClearance';
 import { snackbars } from './SnackbarQueue';
+import { textLanguage } from './texts/texts';
 import { pageColumnMaxWidth } from './usePageSize';
 
 /**
@@ -25,7 +26,7 @@ export function SnackbarHost() {
   const branded = shown.look === 'branded';
   const edge = shown.position === 'top' ? { top: insets.top + clearance + 8 } : { bottom: insets.bottom + 8 };
   return (
-    <View pointerEvents="box-none" style={[styles.layer, edge]}>
+    <View pointerEvents="box-none" style={[styles.layer, edge]} accessibilityLanguage={textLanguage()}>
       <Pressable
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

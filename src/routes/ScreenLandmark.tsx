@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../platform/AppColors';
 import { focusScreenStart } from '../platform/screenFocus';
+import { textLanguage } from '../platform/texts/texts';
 import { pageColumnMaxWidth } from '../platform/usePageSize';
 
 /** What the landmark needs of its route's navigation: to hear when the screen comes to the front. */
@@ -24,7 +25,8 @@ export interface ScreenLandmarkProps {
  * of its own rather than a second main. There a page keeps a phone's column, centred, however wide the
  * window; a modal's backdrop covers the whole window. Each time the screen comes to the front, focus
  * goes to its start, or back to the control that opened the screen that has just closed; a modal's
- * dialog places focus itself. Phones have no landmarks, and their screen readers start each screen at its top.
+ * dialog places focus itself. Phones have no landmarks, and their screen readers start each screen at its top;
+ * there the screen tells them the language its texts are in (the web's page says it in its `lang`).
  */
 export function ScreenLandmark({ modal, routeKey, navigation, children }: ScreenLandmarkProps) {
   const [main, setMain] = useState<View | null>(null);
@@ -46,7 +48,13 @@ export function ScreenLandmark({ modal, routeKey, navigation, children }: Screen
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [main, modal, navigation, routeKey]);
-  if (Platform.OS !== 'web') return children;
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={styles.screen} accessibilityLanguage={textLanguage()}>
+        {children}
+      </View>
+    );
+  }
   if (modal) return <View style={styles.screen}>{children}</View>;
   return (
     <View ref={setMain} role="main" tabIndex={-1} style={styles.screen}>

@@ -42,10 +42,11 @@ export function speak(next: Language, texts: Catalogue): void {
 }
 
 /** French for a device set to any French locale, English otherwise; French is loaded only when asked for. */
-export async function speakDeviceLanguage(): Promise<void> {
+export async function speakDeviceLanguage(
+  loadFrench: () => Promise<Catalogue> = () => import('./french').then((loaded) => loaded.french),
+): Promise<void> {
   if (getLocales()[0]?.languageCode?.toLowerCase() !== 'fr') return speak('en', english);
-  const { french } = await import('./french');
-  speak('fr', french);
+  speak('fr', await loadFrench());
 }
 
 /** The text of `key` in the app's language, with `values` put in by name and a count's plural chosen. */
