@@ -7,7 +7,8 @@ import { controllers } from './platform/ControllerRegistry';
 import { getBaseUrl } from './platform/getBaseUrl';
 import { logger } from './platform/logger';
 import { navigationStackSource } from './platform/navigation';
-import { speakDeviceLanguage, t } from './platform/texts/texts';
+import { speakDeviceLanguage } from './platform/texts/speakDeviceLanguage';
+import { t } from './platform/texts/texts';
 import { SessionEndService } from './services/SessionEndService';
 
 /** Shown instead of the app when the build was made without a usable service address. */

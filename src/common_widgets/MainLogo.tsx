@@ -1,19 +1,29 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { t } from '../platform/texts/texts';
-
 const logo = require('../../assets/logos/main_logo.png');
 
 /** The image's own size in logical units; the web draws an image without a size as nothing. */
 const naturalSize = 240;
 
-/** The application's logo; at its natural size unless a size is given. */
-export function MainLogo({ size = naturalSize, style }: { size?: number; style?: StyleProp<ImageStyle> }) {
+/**
+ * The application's logo; at its natural size unless a size is given. Without a `label` (the look painted
+ * before the app and its texts have loaded) screen readers pass over it.
+ */
+export function MainLogo({
+  label,
+  size = naturalSize,
+  style,
+}: {
+  label: string | undefined;
+  size?: number;
+  style?: StyleProp<ImageStyle>;
+}) {
   return (
     <Image
       source={logo}
-      accessibilityRole="image"
-      accessibilityLabel={t('logo')}
+      accessibilityRole={label === undefined ? undefined : 'image'}
+      accessibilityLabel={label}
+      aria-hidden={label === undefined}
       style={[{ width: size, height: size }, style]}
       resizeMode="contain"
     />

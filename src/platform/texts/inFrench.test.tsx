@@ -4,7 +4,8 @@ import { runInAction } from 'mobx';
 
 import { english } from './english';
 import { french } from './french';
-import { speak, speakDeviceLanguage, t, textLanguage } from './texts';
+import { speakDeviceLanguage } from './speakDeviceLanguage';
+import { speak, t, textLanguage } from './texts';
 import { UserDataController } from '../../features/authentication/controllers/UserDataController';
 import { UserProfileModel } from '../../features/authentication/models/UserProfileModel';
 import { LeadSummaryWidget } from '../../features/interested_persons/widgets/LeadSummaryWidget';
@@ -25,7 +26,9 @@ test.each([
   jest
     .mocked(getLocales)
     .mockReturnValue(
-      tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] }) as ReturnType<typeof getLocales>[0]),
+      tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] })) as unknown as ReturnType<
+        typeof getLocales
+      >,
     );
   await speakDeviceLanguage(async () => french);
   expect(textLanguage()).toBe(language);

@@ -1,5 +1,3 @@
-import { getLocales } from 'expo-localization';
-
 import { english } from './english';
 import { pluralCategory } from './pluralCategory';
 
@@ -39,14 +37,6 @@ export function speak(next: Language, texts: Catalogue): void {
   language = next;
   catalogue = texts;
   if (typeof document !== 'undefined') document.documentElement.lang = next;
-}
-
-/** French for a device set to any French locale, English otherwise; French is loaded only when asked for. */
-export async function speakDeviceLanguage(
-  loadFrench: () => Promise<Catalogue> = () => import('./french').then((loaded) => loaded.french),
-): Promise<void> {
-  if (getLocales()[0]?.languageCode?.toLowerCase() !== 'fr') return speak('en', english);
-  speak('fr', await loadFrench());
 }
 
 /** The text of `key` in the app's language, with `values` put in by name and a count's plural chosen. */

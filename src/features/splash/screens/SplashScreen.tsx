@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { navigation } from '../../../platform/navigation';
 import { takeTimeSinceStart } from '../../../platform/startClock';
+import { t } from '../../../platform/texts/texts';
 import { useController } from '../../../platform/useController';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
@@ -31,5 +32,5 @@ export function SplashScreen() {
     };
   }, [userData, waitMs]);
 
-  return <SplashLogoWidget />;
+  return <SplashLogoWidget label={t('logo')} />;
 }

@@ -33,8 +33,8 @@ function noteLayout({ nativeEvent }: LayoutChangeEvent): void {
   listener();
 }
 
-/** The splash's look: the swinging logo, centred on white. */
-export function SplashLogoWidget() {
+/** The splash's look: the swinging logo, centred on white; `label` names the logo to screen readers. */
+export function SplashLogoWidget({ label }: { label?: string }) {
   useEffect(() => {
     shown += 1;
     if (!swing) {
@@ -62,7 +62,7 @@ export function SplashLogoWidget() {
   return (
     <View style={styles.page} onLayout={noteLayout}>
       <Animated.View style={{ transform: [{ translateY }] }}>
-        <MainLogo />
+        <MainLogo label={label} />
       </Animated.View>
     </View>
   );

@@ -27,7 +27,7 @@ export function WelcomeScreenMobile() {
           <Text style={styles.pitch}>{t('welcomePitch')}</Text>
         </View>
         <View style={{ height: 5 }} />
-        <MainLogo size={230} />
+        <MainLogo label={t('logo')} size={230} />
         <View style={{ height: 3 }} />
         <CustomButton
           action={() => navigation.open('/signUpScreen')}
