@@ -1,5 +1,6 @@
 // French leads in a browser set to French (fr-FR): national numbers read in France, so one number in
 // either form is one lead. The service reads them in France too (MIRELTA_PHONE_REGION=FR, e2e/run.mjs).
+// The app speaks French there; the service's own messages arrive in English, as it sends them.
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -17,9 +18,15 @@ import {
   signUpThroughApi,
 } from './support/journeys';
 import { addLeads, agentIds, callDelayMs, leadsOf, openLeads, row } from './support/leadList';
+import { french } from '../src/platform/texts/french';
+import { speak, t } from '../src/platform/texts/texts';
 
 const chromium = sharedBrowser();
-const french = { locale: 'fr-FR' };
+const frenchBrowser = { locale: 'fr-FR' };
+speak('fr', french);
+
+/** A pattern matching exactly `text`. */
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 /** An account with a plan and one sales agent holding the given leads, added one by one through the service. */
 async function agentWithLeads(firstName: string, agentName: string, leads: readonly (readonly [string, string])[]) {
@@ -90,12 +97,12 @@ const names = people.map(([name]) => name);
 
 test('Fleur finds French leads by either form of their numbers, and names as she types them', async () => {
   const agent = await agentWithLeads('Fleur', 'Julie Morel', people);
-  const { context, page } = await openApp(chromium.browser, french);
+  const { context, page } = await openApp(chromium.browser, frenchBrowser);
   await signIn(page, agent.account);
   await openLeads(page, 'Julie Morel');
   await row(page, 'Anne Martin').waitFor();
 
-  const search = shown(page.getByLabel('Search leads', { exact: true }));
+  const search = shown(page.getByLabel(t('searchLeads'), { exact: true }));
   for (const [query, found] of [
     ['0612504443', ['Anne Martin']],
     ['+33705984624', ['Chloé Roux']],
@@ -117,26 +124,26 @@ test('Fleur finds French leads by either form of their numbers, and names as she
 
 test('Gaspard adds by hand a number the list holds in its other form: he is told who has it, nothing is sent', async () => {
   const agent = await agentWithLeads('Gaspard', 'Paul Girard', people.slice(0, 3));
-  const { context, page } = await openApp(chromium.browser, french);
+  const { context, page } = await openApp(chromium.browser, frenchBrowser);
   const adds = countRequests(page, 'api/interested_people/add_person/');
   await signIn(page, agent.account);
   await openLeads(page, 'Paul Girard');
   await row(page, 'Anne Martin').waitFor();
 
-  await page.getByLabel('Add interested person').click();
-  await page.getByLabel('Full Name', { exact: true }).fill('Anne M.');
-  await page.getByLabel('Phone No', { exact: true }).fill('06 12 50 44 43');
-  await page.getByRole('button', { name: 'Create' }).click();
-  await page.getByText('Anne Martin (+33 6 12 50 44 43) is already in this list.').waitFor();
+  await page.getByLabel(t('addLead')).click();
+  await page.getByLabel(t('fullName'), { exact: true }).fill('Anne M.');
+  await page.getByLabel(t('phoneNo'), { exact: true }).fill('06 12 50 44 43');
+  await page.getByRole('button', { name: t('create') }).click();
+  await page.getByText(t('alreadyListed', { name: 'Anne Martin', phone: '+33 6 12 50 44 43' })).waitFor();
   await screenshot(page, 'add-number-listed-in-other-form');
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
-  await page.getByLabel('Phone No', { exact: true }).fill('+33 7 05 98 46 24');
-  await page.getByRole('button', { name: 'Create' }).click();
-  await page.getByText('Chloé Roux (0705984624) is already in this list.').waitFor();
+  await page.getByLabel(t('phoneNo'), { exact: true }).fill('+33 7 05 98 46 24');
+  await page.getByRole('button', { name: t('create') }).click();
+  await page.getByText(t('alreadyListed', { name: 'Chloé Roux', phone: '0705984624' })).waitFor();
   expect(adds.sent).toBe(0);
 
-  await page.getByLabel('Phone No', { exact: true }).fill('06 44 44 44 44');
-  await page.getByRole('button', { name: 'Create' }).click();
+  await page.getByLabel(t('phoneNo'), { exact: true }).fill('06 44 44 44 44');
+  await page.getByRole('button', { name: t('create') }).click();
   await page.getByText('Anne M. has been added.').waitFor();
   expect(adds.sent).toBe(1);
   await expect(agent.listed().then((leads) => leads.length)).resolves.toBe(4);
@@ -156,14 +163,16 @@ test('Hugo calls all pending over a list holding one number twice: that number i
   await api('POST', 'api/calls/initiate_call/', { json: { person_id: dee.id } }, agent.token);
   await new Promise((resolve) => setTimeout(resolve, callDelayMs + 500));
 
-  const { context, page } = await openApp(chromium.browser, french);
+  const { context, page } = await openApp(chromium.browser, frenchBrowser);
   const calls = countRequests(page, 'api/calls/initiate_call/');
   await signIn(page, agent.account);
   await openLeads(page, 'Lea Blanc');
   await row(page, 'Alice Dupont').waitFor();
-  await page.getByRole('button', { name: 'Call all pending' }).click();
-  await page.getByRole('button', { name: 'Call 4', exact: true }).click();
-  await shown(page.getByText(/Placed 2 calls, 2 skipped/)).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: t('callAllPending') }).click();
+  await page.getByRole('button', { name: t('callCount', { count: 4 }), exact: true }).click();
+  await shown(page.getByText(`${t('runPlaced', { count: 2 })}, ${t('runSkipped', { count: 2 })}`)).waitFor({
+    timeout: 15_000,
+  });
   await screenshot(page, 'call-all-one-number-once');
   expect(calls.sent).toBe(2);
 
@@ -181,16 +190,16 @@ test('Hugo calls all pending over a list holding one number twice: that number i
 /** Picks the file in the upload screen of the agent's list and waits for the service's answer. */
 async function uploadThroughApp(page: Page, agentName: string, name: string, csv: string, answer: RegExp) {
   await openLeads(page, agentName);
-  await page.getByLabel('Upload CSV').click();
+  await page.getByLabel(t('uploadCsv')).click();
   const chooser = page.waitForEvent('filechooser');
-  await shown(page.getByRole('button', { name: 'Upload', exact: true })).click();
+  await shown(page.getByRole('button', { name: t('upload'), exact: true })).click();
   await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
   await shown(page.getByText(answer)).waitFor();
 }
 
 test('Ines uploads French numbers in both forms, then a Google Contacts export with two numbers in a cell', async () => {
   const agent = await agentWithLeads('Ines', 'Marie Caron', []);
-  const { context, page } = await openApp(chromium.browser, french);
+  const { context, page } = await openApp(chromium.browser, frenchBrowser);
   await signIn(page, agent.account);
 
   const frenchFile = [
@@ -207,7 +216,7 @@ test('Ines uploads French numbers in both forms, then a Google Contacts export w
     'Marie Caron',
     'contacts-fr.csv',
     frenchFile,
-    /^File uploaded successfully: Added 3 interested people\. Skipped 2 already in the list\.$/,
+    exactly(t('fileUploaded', { message: 'Added 3 interested people. Skipped 2 already in the list.' })),
   );
   await screenshot(page, 'upload-french-numbers-both-forms');
 
@@ -225,7 +234,12 @@ test('Ines uploads French numbers in both forms, then a Google Contacts export w
     'Marie Caron',
     'contacts.csv',
     googleContacts,
-    /^File uploaded successfully: Added 3 interested people\. Kept the first of several numbers in 2 rows \(rows 2 and 4\)\. Skipped 1 already in the list\.$/,
+    exactly(
+      t('fileUploaded', {
+        message:
+          'Added 3 interested people. Kept the first of several numbers in 2 rows (rows 2 and 4). Skipped 1 already in the list.',
+      }),
+    ),
   );
   await screenshot(page, 'upload-google-contacts-two-numbers');
   expect((await agent.listed()).map((lead) => [lead.fullname, lead.phoneno])).toEqual([

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousAxeViolations } from './axe';
 import { screenshot, serviceUrl } from './browser';
+import { t } from '../../src/platform/texts/texts';
 
 export interface Account {
   email: string;
@@ -61,22 +62,22 @@ export async function buyMonthlyPlan(token: string): Promise<void> {
 
 /** The splash takes three seconds before the welcome page of a visitor without a session. */
 export async function waitForWelcome(page: Page): Promise<void> {
-  await page.getByText("It's finally here...").waitFor({ timeout: 30_000 });
+  await page.getByText(t('welcomeTeaser')).waitFor({ timeout: 30_000 });
 }
 
 /** From the welcome page through the sign-in screen to the home screen's menu. */
 export async function signIn(page: Page, { email, password }: Account): Promise<void> {
   await waitForWelcome(page);
-  await page.getByText('Or Login to Existing Account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Menu').waitFor();
+  await page.getByText(t('loginToAccount')).click();
+  await page.getByLabel(t('email'), { exact: true }).fill(email);
+  await page.getByLabel(t('password'), { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: t('giveConsent') }).click();
+  await page.getByRole('button', { name: t('signIn') }).click();
+  await page.getByLabel(t('menu')).waitFor();
 }
 
 export async function chooseFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByLabel('Menu').click();
+  await page.getByLabel(t('menu')).click();
   await page.getByRole('menuitem', { name: entry }).waitFor();
   await expectNoSeriousAxeViolations(page, 'home-menu');
   await page.getByRole('menuitem', { name: entry }).click();

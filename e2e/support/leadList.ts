@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { api, shown } from './journeys';
 import { until } from './until';
 import { decideInterest } from '../../server/Calls';
+import { t } from '../../src/platform/texts/texts';
 
 /** The service finishes a call this long after it was placed (e2e/run.mjs). */
 export const callDelayMs = 3_000;
@@ -10,8 +11,8 @@ export const callDelayMs = 3_000;
 /** From the home screen's agent tab through the agent's details to its lead list. */
 export async function openLeads(page: Page, agentName: string): Promise<void> {
   await shown(page.getByText(agentName, { exact: true })).click();
-  await page.getByLabel('Leads').click();
-  await page.getByRole('heading', { name: 'All Interested Persons' }).waitFor();
+  await page.getByLabel(t('leads')).click();
+  await page.getByRole('heading', { name: t('allLeadsTitle') }).waitFor();
 }
 
 /** The card of one lead in the shown list. */
