@@ -179,10 +179,14 @@ test('Inès searches and filters her leads in French, is asked before a run of c
   await shown(page.getByText(t('noLeadsMatch'))).waitFor();
   await shown(page.getByRole('button', { name: t('clearSearch') })).click();
 
-  await shown(page.getByRole('radio', { name: t('filterChip', { label: t('interested'), count: 0 }) })).click();
+  await shown(
+    page.getByRole('radio', { name: t('filterChip', { label: t('interested'), count: 0 }), exact: true }),
+  ).click();
   await shown(page.getByText(t('noLeadsMatch'))).waitFor();
   await checkFrenchScreen(page, 'leads-filter');
-  await shown(page.getByRole('radio', { name: t('filterChip', { label: t('filterPending'), count: 3 }) })).click();
+  await shown(
+    page.getByRole('radio', { name: t('filterChip', { label: t('filterPending'), count: 3 }), exact: true }),
+  ).click();
   await row(page, 'Bruno Petit').waitFor();
 
   await page.getByRole('button', { name: t('callAllPending') }).click();

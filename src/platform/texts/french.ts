@@ -216,7 +216,7 @@ export const french: Catalogue = {
   featureAgents: { one: 'Jusqu’à {count} agent', other: 'Jusqu’à {count} agents' },
   featureLeads: { one: '{count} prospect par agent', other: '{count} prospects par agent' },
   planFreeTrial: 'Essai gratuit Mirelta',
-  freeTrialPrice: 'Gratuit pendant 3 mois',
+  freeTrialPrice: '3 mois offerts',
   planMonthly: 'Mirelta Mensuel',
   pricePerMonth: '{price} / mois',
   planAnnually: 'Mirelta Annuel',
