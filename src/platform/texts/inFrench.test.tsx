@@ -7,8 +7,8 @@ import { french } from './french';
 import { speakDeviceLanguage } from './speakDeviceLanguage';
 import { speak, t, textLanguage } from './texts';
 import { UserDataController } from '../../features/authentication/controllers/UserDataController';
-import { UserProfileModel } from '../../features/authentication/models/UserProfileModel';
 import { LeadSummaryWidget } from '../../features/interested_persons/widgets/LeadSummaryWidget';
+import { profileWith } from '../../testing/profileWith';
 import { renderApp } from '../../testing/renderApp';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -35,26 +35,14 @@ test.each([
   expect(t('signIn')).toBe(language === 'fr' ? 'Se connecter' : 'Sign In');
 });
 
-function profile(fields: Partial<ConstructorParameters<typeof UserProfileModel>[0]> = {}) {
-  return new UserProfileModel({
-    email: 'ann@example.com',
-    firstName: 'Ann',
-    lastName: 'Lee',
-    contact: '0123',
-    profile: '',
-    subscriptionId: '7',
-    packageName: 'Mirelta Monthly',
+function signedIn(
+  held = profileWith('active', {
     startDuration: '2027-01-03',
     endDate: '2027-02-03',
-    status: 'active',
     specialUser: false,
-    agentLimit: 2,
     interestedPeopleLimit: 1000,
-    ...fields,
-  });
-}
-
-function signedIn(held = profile()) {
+  }),
+) {
   const userData = new UserDataController({
     api: { fetchUserProfile: async () => held },
     storage: { getToken: async () => 'tok' },
