@@ -3,7 +3,7 @@
 // sends them, in English, inside the app's French words.
 import type { Page } from 'playwright-core';
 
-import { openApp, sharedBrowser } from './support/browser';
+import { appUrl, openApp, phone, sharedBrowser } from './support/browser';
 import {
   agentPdf,
   buyMonthlyPlan,
@@ -17,6 +17,7 @@ import {
   waitForWelcome,
 } from './support/journeys';
 import { addLeads, agentIds, openLeads, row } from './support/leadList';
+import { english } from '../src/platform/texts/english';
 import { french } from '../src/platform/texts/french';
 import { speak, t } from '../src/platform/texts/texts';
 
@@ -55,8 +56,25 @@ async function checkFrenchScreen(page: Page, name: string): Promise<void> {
 }
 
 test('Camille signs up, signs in and looks at the plans and her profile, all in French', async () => {
-  const { context, page } = await openApp(chromium.browser, frenchBrowser);
+  // Every text the page shows from its very start, so an English one shown before French has loaded is seen.
+  const context = await chromium.browser.newContext({ viewport: phone, deviceScaleFactor: 1, ...frenchBrowser });
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver(() => seen.push(document.body?.innerText ?? '')).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(appUrl);
   await waitForWelcome(page);
+  const seenTexts = await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'));
+  expect(seenTexts).toContain(t('welcomeTeaser'));
+  for (const text of [english.welcomeTeaser, english.createFreeAccount, english.loginToAccount]) {
+    expect(seenTexts).not.toContain(text);
+  }
   await page.getByRole('button', { name: t('createFreeAccount') }).waitFor();
   await checkFrenchScreen(page, 'welcome');
 
