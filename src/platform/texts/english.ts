@@ -244,4 +244,6 @@ export const english = {
   cannotShare: 'This device cannot share files.',
   needsWebCrypto: 'Protected storage needs WebCrypto, which the browser offers only over https or on localhost.',
   noProductFile: 'no product file has been picked',
+  leadsFileName: '{name} leads {day}.csv',
+  agent: 'Agent',
 } as const;

@@ -251,4 +251,6 @@ export const french: Catalogue = {
   cannotShare: 'Cet appareil ne peut pas partager de fichiers.',
   needsWebCrypto: 'Le stockage protégé nécessite WebCrypto, que le navigateur n’offre qu’en https ou sur localhost.',
   noProductFile: 'Aucune fiche produit choisie',
+  leadsFileName: '{name} prospects {day}.csv',
+  agent: 'Agent',
 };

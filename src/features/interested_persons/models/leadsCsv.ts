@@ -1,4 +1,5 @@
 import { CallStatus, type InterestedPersonModel } from './InterestedPersonModel';
+import { t } from '../../../platform/texts/texts';
 
 /** Read by spreadsheet programs as UTF-8 only when the file starts with it. */
 export const byteOrderMark = '\uFEFF';
@@ -40,9 +41,12 @@ export function leadsCsv(people: readonly InterestedPersonModel[]): string {
   return byteOrderMark + lines.join('\r\n') + '\r\n';
 }
 
-/** "<salesperson> leads <YYYY-MM-DD>.csv", with what file systems refuse in a name replaced by "-". */
+/**
+ * "<salesperson> leads <YYYY-MM-DD>.csv" in the app's language, with what file systems refuse in a name
+ * replaced by "-". The day keeps its sortable form in every language.
+ */
 export function leadsCsvFileName(salespersonName: string | undefined, day: Date): string {
   const date = [day.getFullYear(), day.getMonth() + 1, day.getDate()].map((part) => String(part).padStart(2, '0'));
-  const name = `${(salespersonName ?? '').trim() || 'Agent'} leads ${date.join('-')}.csv`;
+  const name = t('leadsFileName', { name: (salespersonName ?? '').trim() || t('agent'), day: date.join('-') });
   return name.replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '-');
 }
