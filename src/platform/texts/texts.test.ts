@@ -22,6 +22,16 @@ test.each(Object.keys(english) as (keyof typeof english)[])('French says "%s", w
   expect(placeholders(message)).toEqual(placeholders(english[key]));
 });
 
+// Words French writes as English does: the brand, "Menu", "Agent", and a label with its count.
+const sameInFrench = ['appTitle', 'menu', 'consentMirelta', 'filterChip', 'agent'];
+
+test('French leaves nothing in English but the words it writes the same', () => {
+  const untranslated = (Object.keys(english) as (keyof typeof english)[]).filter(
+    (key) => JSON.stringify(french[key]) === JSON.stringify(english[key]),
+  );
+  expect(untranslated).toEqual(sameInFrench);
+});
+
 test.each([
   ['en', 0, '0 leads'],
   ['en', 1, '1 lead'],
