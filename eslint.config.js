@@ -82,6 +82,11 @@ const textLiterals = [
   `${textCalls} > :matches(BinaryExpression, ConditionalExpression) > Literal[value=${letter}]`,
   `${textCalls} > TemplateLiteral > TemplateElement[value.raw=${letter}]`,
 ].map((selector) => ({ selector, message: textHome }));
+// The language is chosen after the modules load: a text read at load time would stay in English.
+textLiterals.push({
+  selector: 'CallExpression[callee.name="t"]:not(:function CallExpression):not(PropertyDefinition CallExpression)',
+  message: 'Read texts where they are shown (in a function or component): at load time the language is not known yet.',
+});
 const componentTextLiterals = [
   { selector: `JSXText[value=${letter}]`, message: textHome },
   { selector: `JSXAttribute[name.name=${textName}] Literal[value=${letter}]${notAKey}`, message: textHome },
@@ -96,7 +101,10 @@ const componentTextLiterals = [
   { selector: `Property[key.name=${textName}] > Literal[value=${letter}]`, message: textHome },
   // Two words or more in a row is prose wherever it stands.
   { selector: String.raw`Literal[value=/(^|[^\p{L}\p{N}])\p{L}+ +\p{L}+/u]${notAKey}`, message: textHome },
-  { selector: String.raw`TemplateElement[value.raw=/(^|[^\p{L}\p{N}])\p{L}+ +\p{L}+/u]${notLogged}`, message: textHome },
+  {
+    selector: String.raw`TemplateElement[value.raw=/(^|[^\p{L}\p{N}])\p{L}+ +\p{L}+/u]${notLogged}`,
+    message: textHome,
+  },
 ];
 const components = ['src/**/screens/**', 'src/**/widgets/**', 'src/common_widgets/**', 'src/**/*.tsx'];
 

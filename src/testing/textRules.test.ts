@@ -4,7 +4,7 @@ import { lintAs } from './lintAs';
 /** Whether lint says `source`, linted as the file at `file`, holds a text outside the catalogue. */
 async function holdsText(file: string, source: string): Promise<boolean> {
   const messages = await lintAs(file, source);
-  return messages.some((message) => message.message.startsWith('Texts live in'));
+  return messages.some((message) => /^(Texts live in|Read texts where)/.test(message.message));
 }
 
 jest.setTimeout(60_000);
@@ -25,6 +25,7 @@ test.each([
   ['a sentence in a constant', widget, "const notice = 'No agents found!';\nexport const A = () => notice;"],
   ['a snackbar in a controller', controller, "showCustomSnackbar('Could not load your plan.', 'Error');"],
   ['a snackbar built in a controller', controller, 'showPlainSnackbar(`Placed ${n} calls`, title);'],
+  ['a text read as the module loads', widget, "const label = t('loading');\nexport const A = () => label;"],
 ])('%s is found', async (_, file, source) => {
   expect(await holdsText(file, source)).toBe(true);
 });
@@ -42,7 +43,12 @@ test.each([
   ],
   ['values compared with', widget, "export const A = (p: { s: string }) => <View>{p.s === 'Sales' && <B />}</View>;"],
   ['log lines', widget, "logger.info('the app failed to load', error);"],
-  ["a controller's snackbar from the catalogue", controller, "showCustomSnackbar(t('planNotLoaded'), t('error'));"],
+  ['a text read when shown', widget, "export const A = () => <Text>{t('loading')}</Text>;"],
+  [
+    "a controller's snackbar from the catalogue",
+    controller,
+    "export const f = () => showCustomSnackbar(t('planNotLoaded'), t('error'));",
+  ],
 ])('%s pass', async (_, file, source) => {
   expect(await holdsText(file, source)).toBe(false);
 });

@@ -38,7 +38,9 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
-const loadingIndicator = <ActivityIndicator color={AppColors.brand} accessibilityLabel={t('loadingLeads')} />;
+function LoadingIndicator() {
+  return <ActivityIndicator color={AppColors.brand} accessibilityLabel={t('loadingLeads')} />;
+}
 
 /**
  * The indicator, the failure, the empty text or the leads: the summary, search and filters above one
@@ -110,7 +112,7 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   if (people === undefined || people.length === 0) {
     return (
       <Centred>
-        {state.kind === 'loading' ? loadingIndicator : <Text style={styles.message}>{t('noLeads')}</Text>}
+        {state.kind === 'loading' ? <LoadingIndicator /> : <Text style={styles.message}>{t('noLeads')}</Text>}
       </Centred>
     );
   }
@@ -148,7 +150,9 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
           />
         </View>
         {refetching ? (
-          <View style={[StyleSheet.absoluteFill, styles.centred, styles.cover]}>{loadingIndicator}</View>
+          <View style={[StyleSheet.absoluteFill, styles.centred, styles.cover]}>
+            <LoadingIndicator />
+          </View>
         ) : null}
       </View>
     </View>
