@@ -90,11 +90,13 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
           maxFieldBytes: 1024,
         },
         (file, earlier) => {
-          // The app sends the agent first: an upload without it, or for an agent not the caller's, is refused
-          // before its file is read, and the agent's room ends the reading as soon as the file passes it.
+          // The app sends the agent first: an upload without it, for an agent not the caller's, without a plan
+          // or for an agent with no room left is refused before its file is read, and the agent's room ends
+          // the reading as soon as the file passes it.
           const agentId = parseId(earlier.text('agent', AGENT_ID), 'agent');
           agents.owned(account, agentId);
           const room = leads.room(account, agentId);
+          if (room.left === 0) throw room.refusal;
           const phones = leads.phoneLookup(account, agentId);
           if (room.left === null || room.left >= settings.csvMaxRows)
             return readLeadsCsv(file, { ...tooManyRows(), phones });
