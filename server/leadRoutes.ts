@@ -110,7 +110,11 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
       if (file.leads.length === 0 && skippedCount(file, file.duplicates) === 0) {
         throw rejected('No interested people found in the file: it has a header row and nothing below it.');
       }
-      const { added, duplicates } = await leads.addNew(account, agentId, file.leads);
+      const { added, duplicates } = await leads.addNew(
+        account,
+        agentId,
+        file.leads.map((lead, index) => ({ ...lead, key: file.keys[index] })),
+      );
       const skipped = describeSkipped(file, file.duplicates + duplicates);
       if (added === 0) throw rejected(`No interested people added. ${skipped}`);
       return reply.code(200).send({

@@ -469,6 +469,64 @@ describe('CSV upload', () => {
   });
 });
 
+describe('large imports', () => {
+  /** An agent of an account with no limits, and the account as the service holds it. */
+  async function unlimitedAgent() {
+    const { token, agent } = await newAgent();
+    const { accounts, db } = service.services;
+    const account = accounts.forToken(token)!;
+    await db.write(() => accounts.markSpecial(account.id));
+    return { token, agent: Number(agent), account: { ...account, special: true } };
+  }
+
+  const people = (count: number, series: number) =>
+    Array.from({ length: count }, (_, index) => ({ fullname: `Person ${index}`, phoneno: `+1 555 ${series}${index}` }));
+
+  const countOf = (agent: number): number =>
+    (
+      service.services.db.prepare('SELECT COUNT(*) AS count FROM leads WHERE agent_id = ?').get(agent) as {
+        count: number;
+      }
+    ).count;
+
+  const staged = (): number =>
+    (service.services.db.prepare('SELECT COUNT(*) AS count FROM staged_leads').get() as { count: number }).count;
+
+  test('is written in short transactions, others served between them, and shows whole or not at all', async () => {
+    const { agent, account } = await unlimitedAgent();
+    let done = false;
+    const importing = service.services.leads.addNew(account, agent, people(10_000, 7)).finally(() => (done = true));
+    const seen: number[] = [];
+    while (!done) {
+      // Another request's write, served while the import goes on.
+      seen.push(await service.services.db.write(() => countOf(agent)));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await importing).toEqual({ added: 10_000, duplicates: 0 });
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen.filter((count) => count !== 0 && count !== 10_000)).toEqual([]);
+    expect([countOf(agent), staged()]).toEqual([10_000, 0]);
+  });
+
+  test('adds nothing of the file when its new leads no longer fit once staged', async () => {
+    const { token, agent } = await newAgent();
+    const account = service.services.accounts.forToken(token)!;
+    const refused = await service.services.leads.addNew(account, Number(agent), people(250, 8)).catch((error) => error);
+    expect(refused.message).toBe(
+      'Your Mirelta Monthly plan allows 100 interested people per agent; this agent has room for 100 more.',
+    );
+    expect([countOf(Number(agent)), staged()]).toEqual([0, 0]);
+  });
+
+  test('skips numbers another request added while the file was staged', async () => {
+    const { agent, account } = await unlimitedAgent();
+    const importing = service.services.leads.addNew(account, agent, people(1000, 9));
+    await service.services.leads.addOne(account, agent, { fullname: 'Early', phoneno: '+1 555 9999' });
+    expect(await importing).toEqual({ added: 999, duplicates: 1 });
+    expect(countOf(agent)).toBe(1000);
+  });
+});
+
 describe('calls', () => {
   async function waitForStatus(
     token: string,

@@ -82,6 +82,16 @@ CREATE TABLE IF NOT EXISTS leads (
 );
 CREATE INDEX IF NOT EXISTS leads_agent ON leads(agent_id);
 
+-- Rows of a large import on their way in: written in short transactions, then moved into leads by one.
+CREATE TABLE IF NOT EXISTS staged_leads (
+  import_id TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  fullname TEXT NOT NULL,
+  phoneno TEXT NOT NULL,
+  phone_key TEXT NOT NULL,
+  PRIMARY KEY (import_id, position)
+) WITHOUT ROWID;
+
 -- Facts about the stored data itself, e.g. the region its phone keys were computed in.
 CREATE TABLE IF NOT EXISTS service_state (
   name TEXT PRIMARY KEY,
@@ -153,6 +163,8 @@ export function openDatabase(
     db.exec('ALTER TABLE checkouts ADD COLUMN return_url TEXT');
   }
   dropTrailingDots(db);
+  // Left by imports the service stopped in the middle of: none of them was confirmed.
+  db.exec('DELETE FROM staged_leads');
   keyPhones(db, phoneRegion);
   db.pragma('busy_timeout = 0');
   return db;

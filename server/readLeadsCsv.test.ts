@@ -25,6 +25,7 @@ describe('reading a CSV stream', () => {
         { fullname: 'Amy', phoneno: '1' },
         { fullname: 'Ben', phoneno: '3' },
       ],
+      keys: ['1', '3'],
       duplicates: 2,
       noPhone: { count: 0, rows: [] },
       noName: { count: 1, rows: [3] },

@@ -21,6 +21,8 @@ export interface SkippedRows {
 
 export interface CsvLeads {
   leads: CsvLead[];
+  /** Each lead's phone key, as duplicates were found by. */
+  keys: string[];
   /** Rows whose number is already listed for the agent or came earlier in the file. */
   duplicates: number;
   noPhone: SkippedRows;
@@ -120,6 +122,7 @@ class LeadRows {
   private row = 0;
   readonly result: CsvLeads = {
     leads: [],
+    keys: [],
     duplicates: 0,
     noPhone: { count: 0, rows: [] },
     noName: { count: 0, rows: [] },
@@ -162,6 +165,7 @@ class LeadRows {
     if (this.result.leads.length >= this.limits.maxLeads) throw this.limits.tooMany();
     this.seen.add(key);
     this.result.leads.push({ fullname, phoneno });
+    this.result.keys.push(key);
     if (several) noteRow(this.result.severalNumbers, this.row);
   }
 
