@@ -83,7 +83,7 @@ interface Service {
   stop(): void;
 }
 
-async function start(version: Version, args: string[] = ['--seed-demo'], env: Record<string, string> = {}) {
+export async function start(version: Version, args: string[] = ['--seed-demo'], env: Record<string, string> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-abuse-'));
   const password = randomBytes(12).toString('base64url');
   const run = { ...version.run, args, env: { ...version.run.env, ...env } };
@@ -118,13 +118,13 @@ export async function post(url: URL, urlPath: string, body: unknown, token?: str
   });
 }
 
-async function logIn(url: URL, email: string, password: string): Promise<string> {
+export async function logIn(url: URL, email: string, password: string): Promise<string> {
   const reply = await post(url, 'api/auth/login/', { email, password });
   if (reply.status !== 200) throw new Error(`login answered ${reply.status}: ${reply.body}`);
   return (JSON.parse(reply.body) as { token: string }).token;
 }
 
-async function signUp(url: URL, email: string, password: string): Promise<void> {
+export async function signUp(url: URL, email: string, password: string): Promise<void> {
   const reply = await post(url, 'api/auth/signup/', {
     fname: 'Bench',
     lname: 'User',
@@ -423,7 +423,7 @@ async function loginFlood(
   }
 }
 
-function rssMb(pid: number): number {
+export function rssMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
 }
