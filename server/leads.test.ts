@@ -354,7 +354,11 @@ describe('CSV upload', () => {
       Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0 obj\n', 'latin1'),
       'This file is not a CSV text file.',
     ],
-    ['binary content', Buffer.from('name,phone\nAmy\u0000\u0001,0100\n'), 'This file is not a CSV text file.'],
+    [
+      'binary content',
+      Buffer.from('name,phone\nAmy\u0000\u0001,0100\n'),
+      'This file is not a CSV text file: read as UTF-8, it holds NUL characters.',
+    ],
     ['an unclosed quote', 'name,phone\n"Amy,0100\n', 'The CSV file could not be read (near line 2); check its quotes.'],
     [
       'a record over 8 KB',
@@ -365,17 +369,17 @@ describe('CSV upload', () => {
     [
       'UTF-8 letters, then bytes that are not UTF-8',
       Buffer.concat([Buffer.from('name,phone\nJosé,0100\n'), windows1252('Renée,0200\n')]),
-      'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
+      'The CSV file mixes text encodings: part of it is UTF-8 and part is Windows-1252. Save it again as "CSV UTF-8" and upload it again.',
     ],
     [
       'Windows-1252 letters, then UTF-8 ones',
       Buffer.concat([windows1252('name,phone\nRenée,0200\n'), Buffer.from('José,0100\n')]),
-      'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
+      'The CSV file mixes text encodings: part of it is UTF-8 and part is Windows-1252. Save it again as "CSV UTF-8" and upload it again.',
     ],
     [
       'UTF-16 holding a broken character',
       Buffer.concat([utf16le('name,phone\nAmy,'), Buffer.from([0x00, 0xd8]), Buffer.from('1\n', 'utf16le')]),
-      'The CSV file is not valid text in the encoding its byte-order mark names (UTF-8 or UTF-16).',
+      'The CSV file is not valid UTF-16 LE text, though it starts with the byte-order mark of UTF-16 LE.',
     ],
   ];
 

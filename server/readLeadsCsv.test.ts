@@ -141,7 +141,59 @@ describe('reading a CSV stream', () => {
     );
   });
 
-  const MIXED = 'The CSV file mixes text encodings: part of it is UTF-8 and part is not.';
+  const names = async (bytes: Buffer) => (await leadsOf([bytes])).map((lead) => lead.fullname);
+
+  test.each<[string, Buffer, string[]]>([
+    [
+      'Windows-1252 whose bytes also read as UTF-8 "ɠ" and "ǒ"',
+      Buffer.from('name,phone\nREN\xC9\xA0DUPONT,1\nFRAN\xC7\x92OIS,2\n', 'latin1'),
+      ['REN\u00c9\u00a0DUPONT', 'FRAN\u00c7\u2019OIS'],
+    ],
+    [
+      'the same with one more accented letter that no UTF-8 reads',
+      Buffer.from('name,phone\nREN\xC9\xA0DUPONT,1\nFRAN\xC7\x92OIS,2\nH\xE9l\xE8ne,3\n', 'latin1'),
+      ['REN\u00c9\u00a0DUPONT', 'FRAN\u00c7\u2019OIS', 'H\u00e9l\u00e8ne'],
+    ],
+    [
+      'UTF-8 of letters beyond Latin-1 that living languages write',
+      Buffer.from('name,phone\nSTRAßE,1\nTrương,2\nƏliyev,3\nNguyễn,4\nȘtefan,5\niPhone用,6\nΑθήνα,7\nЗоя,8\n'),
+      ['STRAßE', 'Trương', 'Əliyev', 'Nguyễn', 'Ștefan', 'iPhone用', 'Αθήνα', 'Зоя'],
+    ],
+    [
+      'UTF-16 LE without a byte-order mark',
+      Buffer.from('name,phone\r\nRenée,1\r\n李小龙,2\r\n', 'utf16le'),
+      ['Renée', '李小龙'],
+    ],
+    ['UTF-16 BE without a byte-order mark', Buffer.from('name\tphone\nRenée\t1\n', 'utf16le').swap16(), ['Renée']],
+  ])('reads the encoding its bytes show: %s', async (_what, bytes, expected) => {
+    expect(await names(bytes)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'UTF-16 LE without a byte-order mark, holding a broken character',
+      Buffer.concat([
+        Buffer.from('name,phone\nAmy,', 'utf16le'),
+        Buffer.from([0x00, 0xd8]),
+        Buffer.from('1\n', 'utf16le'),
+      ]),
+      'The CSV file reads as UTF-16 LE (it has no byte-order mark), but part of it is not valid UTF-16 LE text.',
+    ],
+    [
+      'a UTF-8 byte-order mark before Windows-1252',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('name,phone\nRen\xE9e,1\n', 'latin1')]),
+      'The CSV file is not valid UTF-8 text, though it starts with the byte-order mark of UTF-8.',
+    ],
+    [
+      'Windows-1252 with a NUL character',
+      Buffer.from('name,phone\nRen\xE9e\x00,1\n', 'latin1'),
+      'This file is not a CSV text file: read as Windows-1252, it holds NUL characters.',
+    ],
+  ])('names the encoding when it refuses %s', async (_what, bytes, message) => {
+    await expect(leadsOf([bytes])).rejects.toThrow(message);
+  });
+
+  const MIXED = 'The CSV file mixes text encodings: part of it is UTF-8 and part is Windows-1252.';
   test.each([
     ['UTF-8 letters, then Windows-1252 ones', [Buffer.from('name,phone\nJosé,1\n'), cp1252('Renée,2\n')]],
     ['Windows-1252 letters, then UTF-8 ones', [cp1252('name,phone\nRenée,2\n'), Buffer.from('José,1\n')]],

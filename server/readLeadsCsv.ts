@@ -262,7 +262,9 @@ export async function readLeadsCsv(source: Readable, limits: CsvLimits): Promise
   if (bytes === null) throw invalid(CUT_OFF);
   if (startsBinary(bytes)) throw invalid(NOT_CSV);
   const text = await decodeCsvText(bytes);
-  if (text.units.indexOf(0) >= 0) throw invalid(NOT_CSV);
+  if (text.units.indexOf(0) >= 0) {
+    throw invalid(`This file is not a CSV text file: read as ${text.encoding}, it holds NUL characters.`);
+  }
   const records = new CsvRecords(text, separatorOf(headerLine(text, MAX_RECORD_BYTES + 1)), MAX_RECORD_BYTES);
   const rows = new LeadRows(limits);
   let pauseAt = performance.now() + STRETCH_MS;
