@@ -404,6 +404,18 @@ describe('CSV upload', () => {
     );
   });
 
+  test('a row without a number in any phone column is skipped, naming the columns looked in', async () => {
+    const { token, agent } = await newAgent();
+    const file =
+      'First Name,Last Name,Mobile Phone,Business Phone,Home Phone\n' +
+      'Ana,Roe,,+33 1 40 00 00 00,\nBen,Ode,,,\nCy,Lee,,,+33 1 40 00 00 01\n';
+    const reply = await upload(token, agent, file);
+    expect([reply.status, reply.body.message]).toEqual([
+      200,
+      'Added 2 interested people. Skipped 1 without a phone number in "Mobile Phone", "Business Phone" or "Home Phone" (row 3).',
+    ]);
+  });
+
   test('a phone already listed (other spacing) is skipped by a later upload and refused by a single add', async () => {
     const { token, agent } = await newAgent();
     expect((await upload(token, agent, 'name,phone\nAmy Lee,+44 7700 900123\n')).status).toBe(200);

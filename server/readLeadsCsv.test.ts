@@ -21,6 +21,7 @@ describe('reading a CSV stream', () => {
     const phones = { region: null, listed: (key: string) => key === '04' };
     const read = await readLeadsCsv(source, { maxLeads: 2, tooMany: () => ROOM_FULL, phones });
     expect(read).toEqual({
+      phoneColumns: ['phone'],
       leads: [
         { fullname: 'Amy', phoneno: '1' },
         { fullname: 'Ben', phoneno: '3' },
@@ -139,6 +140,45 @@ describe('reading a CSV stream', () => {
     expect(read.leads.map((lead) => lead.fullname)).toEqual(
       encoding === 'ASCII' ? names.map((name) => name.replace(/é/g, 'e')) : names,
     );
+  });
+
+  const OUTLOOK =
+    'First Name,Last Name,Business Phone,Home Phone,Mobile Phone,Primary Phone,Other Phone\n' +
+    'Ana,Mobile,+33 1 40 00 00 01,+33 1 40 00 00 02,+33 6 00 00 00 03,+33 1 40 00 00 04,+33 1 40 00 00 05\n' +
+    'Ben,Primary,+33 1 40 00 00 11,+33 1 40 00 00 12,,+33 1 40 00 00 14,+33 1 40 00 00 15\n' +
+    'Cy,Business,+33 1 40 00 00 21,+33 1 40 00 00 22,,,+33 1 40 00 00 25\n' +
+    'Dee,Home,,+33 1 40 00 00 32,,,+33 1 40 00 00 35\n' +
+    'Eve,Other,,,,,+33 1 40 00 00 45\n' +
+    'Fay,None,,,,,\n';
+  const GOOGLE =
+    'Name,Phone 1 - Type,Phone 1 - Value,Phone 2 - Type,Phone 2 - Value,Phone 3 - Label,Phone 3 - Value\n' +
+    'Ana,Home,+1 555 0101,* Mobile,+1 555 0102,Work,+1 555 0103\n' +
+    'Ben,Work Fax,+1 555 0111,Work,+1 555 0112,,\n' +
+    'Cy,Other,+1 555 0121,Main,+1 555 0122,,\n' +
+    'Dee,,,,,,\n';
+  const APPLE = 'Name,Phone : home,Phone : work,Phone : iPhone\nAna,+49 30 1,+49 30 2,+49 151 3\nBen,+49 30 11,,\nCy,,,\n';
+
+  test.each([
+    [
+      'Outlook',
+      OUTLOOK,
+      ['+33 6 00 00 00 03', '+33 1 40 00 00 14', '+33 1 40 00 00 21', '+33 1 40 00 00 32', '+33 1 40 00 00 45'],
+      ['Mobile Phone', 'Primary Phone', 'Business Phone', 'Home Phone', 'Other Phone'],
+    ],
+    [
+      'Google',
+      GOOGLE,
+      ['+1 555 0102', '+1 555 0112', '+1 555 0122'],
+      ['Phone 1 - Value', 'Phone 2 - Value', 'Phone 3 - Value'],
+    ],
+    ['Apple', APPLE, ['+49 151 3', '+49 30 11'], ['Phone : iPhone', 'Phone : work', 'Phone : home']],
+  ])('reads every phone column of a %s export, the mobile first', async (_export, file, phones, columns) => {
+    const read = await readLeadsCsv(Readable.from([Buffer.from(file)]), { maxLeads: 10, tooMany: () => ROOM_FULL });
+    expect([read.leads.map((lead) => lead.phoneno), read.phoneColumns, read.noPhone.count]).toEqual([
+      phones,
+      columns,
+      1,
+    ]);
   });
 
   const names = async (bytes: Buffer) => (await leadsOf([bytes])).map((lead) => lead.fullname);
