@@ -92,6 +92,8 @@ describe('single leads', () => {
     ['zero-width spaces and a stray joiner', 'C\u200by\u200d Dee\ufeff', 'Cy Dee'],
     ['line and paragraph separators', 'Dee\u2028Ray\u2029 Jr', 'Dee Ray Jr'],
     ['a joiner inside an emoji', 'Eve 👩\u200d💻', 'Eve 👩\u200d💻'],
+    ['soft hyphens, tags and annotation controls', 'Fa\u00ady\u{e0041} \ufff9Ode\ufffb', 'Fay Ode'],
+    ['a Persian non-joiner', 'نرگس\u200cها', 'نرگس\u200cها'],
   ])('stores a name holding %s as it shows, at add and at edit', async (_what, typed, stored) => {
     const { token, agent } = await newAgent();
     const added = await service.request('POST', '/api/interested_people/add_person/', {
@@ -108,17 +110,20 @@ describe('single leads', () => {
     expect((await leadsOf(token, agent))[0].fullname).toBe(`${stored}!`);
   });
 
-  test('refuses a name of nothing but invisible characters as empty', async () => {
-    const { token, agent } = await newAgent();
-    const reply = await service.request('POST', '/api/interested_people/add_person/', {
-      token,
-      json: { agent, fullname: '\u202e\u200b', phoneno: '0100' },
-    });
-    expect([reply.status, reply.body]).toEqual([
-      400,
-      { status: false, message: 'Please enter the full name: it is empty.' },
-    ]);
-  });
+  test.each(['\u202e\u200b', '\u3164', '\u2800', '\u00ad\u034f\u{e0041}'])(
+    'refuses a name of nothing visible (%j) as empty',
+    async (fullname) => {
+      const { token, agent } = await newAgent();
+      const reply = await service.request('POST', '/api/interested_people/add_person/', {
+        token,
+        json: { agent, fullname, phoneno: '0100' },
+      });
+      expect([reply.status, reply.body]).toEqual([
+        400,
+        { status: false, message: 'Please enter the full name: it is empty.' },
+      ]);
+    },
+  );
 
   test('the free trial holds 2 leads per agent, for single adds and uploads alike', async () => {
     const { token, agent } = await newAgent(FREE_TRIAL);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { lookAlikeKey } from './emailLookAlike';
 import { phoneKey, type PhoneRegion } from './phoneKey';
 import { DEFAULT_SETTINGS } from './Settings';
 import { WriteQueue } from './WriteQueue';
@@ -16,6 +17,8 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE,
+  -- What the email looks like (see lookAlikeKey): a sign-up whose email looks like an account's is refused.
+  look_alike TEXT NOT NULL DEFAULT '',
   fname TEXT NOT NULL,
   lname TEXT NOT NULL,
   contact TEXT NOT NULL,
@@ -123,6 +126,26 @@ function keyPhones(db: Db, region: PhoneRegion | null): void {
   }).immediate();
 }
 
+/** Names how `users.look_alike` was computed; a change of rules computes every key again. */
+const LOOK_ALIKE_KEYS = 'look-alike keys 1';
+
+/** Gives older databases the look-alike column and its index, and computes the keys the rules name. */
+function keyEmails(db: Db): void {
+  const columns = db.pragma('table_info(users)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'look_alike')) {
+    db.exec("ALTER TABLE users ADD COLUMN look_alike TEXT NOT NULL DEFAULT ''");
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS users_look_alike ON users(look_alike)');
+  const state = db.prepare<[], { value: string }>("SELECT value FROM service_state WHERE name = 'look_alike'").get();
+  if (state?.value === LOOK_ALIKE_KEYS) return;
+  db.transaction(() => {
+    const update = db.prepare<[string, number]>('UPDATE users SET look_alike = ? WHERE id = ?');
+    const rows = db.prepare<[], { id: number; email: string }>('SELECT id, email FROM users').all();
+    for (const row of rows) update.run(lookAlikeKey(row.email), row.id);
+    db.prepare("INSERT OR REPLACE INTO service_state (name, value) VALUES ('look_alike', ?)").run(LOOK_ALIKE_KEYS);
+  }).immediate();
+}
+
 /**
  * Opens (creating when needed) the database and its schema, with phone keys read in `phoneRegion`. AUTOINCREMENT keeps deleted ids from coming back.
  * Each commit is synced to disk before it returns (`synchronous = FULL`), so a write the service has confirmed
@@ -166,6 +189,7 @@ export function openDatabase(
   // Left by imports the service stopped in the middle of: none of them was confirmed.
   db.exec('DELETE FROM staged_leads');
   keyPhones(db, phoneRegion);
+  keyEmails(db);
   db.pragma('busy_timeout = 0');
   return db;
 }
