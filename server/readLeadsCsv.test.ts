@@ -111,6 +111,30 @@ describe('reading a CSV stream', () => {
     },
   );
 
+  const long = 'x'.repeat(9000);
+  test.each([
+    [
+      'an over-long row after CRLF lines and a blank one',
+      `name,phone\r\nAmy,1\r\nBea,2\r\n\r\n"${long}",3\r\n`,
+      'Row 5 ',
+    ],
+    ['an over-long row after CR lines', `name,phone\rAmy,1\r\r"${long}",3\r`, 'Row 4 '],
+    ['an over-long row after a quoted CRLF break', `name,phone\r\n"Amy\r\nLee",1\r\n"${long}",2\r\n`, 'Row 3 '],
+    [
+      'an unclosed quote after quoted CRLF and LF breaks',
+      'name,phone\r\n"Amy\r\nLee",1\r\n"Bea\nOde",2\r\n"Cy,3\r\n',
+      'near line 6)',
+    ],
+    ['an unclosed quote after a quoted CR break', 'name,phone\r"Amy\rLee",1\r"Cy,3\r', 'near line 4)'],
+    [
+      'an unclosed quote after a cell of two quoted CRLF breaks',
+      'name,phone\r\n"Amy\r\n\r\nLee",1\r\n"Cy,3\r\n',
+      'near line 5)',
+    ],
+  ])('numbers %s as a spreadsheet does', async (_what, file, where) => {
+    await expect(leadsOf([Buffer.from(file)])).rejects.toThrow(where);
+  });
+
   test.each(
     eachArrival<[string]>([
       ['a CRLF header, then LF rows', 'name,phone\r\nAmy,0001\nBea,0002\nCy,0003\n'],
@@ -156,7 +180,8 @@ describe('reading a CSV stream', () => {
     'Ben,Work Fax,+1 555 0111,Work,+1 555 0112,,\n' +
     'Cy,Other,+1 555 0121,Main,+1 555 0122,,\n' +
     'Dee,,,,,,\n';
-  const APPLE = 'Name,Phone : home,Phone : work,Phone : iPhone\nAna,+49 30 1,+49 30 2,+49 151 3\nBen,+49 30 11,,\nCy,,,\n';
+  const APPLE =
+    'Name,Phone : home,Phone : work,Phone : iPhone\nAna,+49 30 1,+49 30 2,+49 151 3\nBen,+49 30 11,,\nCy,,,\n';
 
   test.each([
     [
