@@ -466,6 +466,30 @@ async function uploadMemory(version: Version): Promise<{ idle: number; peak: num
   }
 }
 
+/** GetAgents of the account `token` over each of `agent`'s connections, one after another until `until`; sorted. */
+export async function agentsLatencies(
+  url: URL,
+  token: string,
+  agent: http.Agent,
+  until: () => boolean,
+): Promise<number[]> {
+  const latencies: number[] = [];
+  await Promise.all(
+    Array.from({ length: agent.maxSockets }, async () => {
+      while (!until()) {
+        const started = performance.now();
+        await send(new URL('api/userauth/GetAgents/', url), {
+          method: 'GET',
+          agent,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        latencies.push(performance.now() - started);
+      }
+    }),
+  );
+  return latencies.sort((a, b) => a - b);
+}
+
 /** Others' GetAgents latency while one account sends CSV files: without an agent, or to its own. */
 async function csvFlood(
   version: Version,
@@ -486,23 +510,7 @@ async function csvFlood(
     const other = await logIn(service.url, DEMO_EMAIL, service.password);
     const body = multipart(fields, { name: 'file', filename: 'leads.csv', bytes: load.bytes() });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 20 });
-    const others = async (until: () => boolean): Promise<number[]> => {
-      const latencies: number[] = [];
-      await Promise.all(
-        Array.from({ length: 20 }, async () => {
-          while (!until()) {
-            const started = performance.now();
-            await send(new URL('api/userauth/GetAgents/', service.url), {
-              method: 'GET',
-              agent,
-              headers: { authorization: `Bearer ${other}` },
-            });
-            latencies.push(performance.now() - started);
-          }
-        }),
-      );
-      return latencies.sort((a, b) => a - b);
-    };
+    const others = (until: () => boolean) => agentsLatencies(service.url, other, agent, until);
     const quietUntil = Date.now() + 1500;
     const quiet = await others(() => Date.now() > quietUntil);
     let uploading = true;

@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import {
   AGENT_FIELDS,
+  agentsLatencies,
   benchVersions,
   logIn,
   multipart,
@@ -178,23 +179,7 @@ async function importWait(version: Version) {
       { name: 'file', filename: 'leads.csv', bytes: Buffer.from(`name,phone\n${rows.join('\n')}\n`) },
     );
     const agent = new http.Agent({ keepAlive: true, maxSockets: WAITERS });
-    const waits = async (until: () => boolean): Promise<number[]> => {
-      const latencies: number[] = [];
-      await Promise.all(
-        Array.from({ length: WAITERS }, async () => {
-          while (!until()) {
-            const started = performance.now();
-            await send(new URL('api/userauth/GetAgents/', service.url), {
-              method: 'GET',
-              agent,
-              headers: { authorization: `Bearer ${other}` },
-            });
-            latencies.push(performance.now() - started);
-          }
-        }),
-      );
-      return latencies.sort((a, b) => a - b);
-    };
+    const waits = (until: () => boolean) => agentsLatencies(service.url, other, agent, until);
     const quietUntil = Date.now() + 1000;
     const quiet = await waits(() => Date.now() > quietUntil);
     let importing = true;
