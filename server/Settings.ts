@@ -25,7 +25,7 @@ export interface Settings {
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
   /** Failed logins per account from networks that never signed in to it, all together, in the login window. */
-  loginFailuresFromNewNetworks: number;
+  newNetworkLoginFailures: number;
   loginWindowMinutes: number;
   /** Successful logins per account in the login window; past it 429 until the oldest leaves the window. */
   loginsPerAccount: number;
@@ -69,7 +69,7 @@ export const DEFAULT_SETTINGS: Settings = {
   logLevel: 'info',
   loginFailuresPerAccount: 10,
   loginFailuresPerAddress: 30,
-  loginFailuresFromNewNetworks: 50,
+  newNetworkLoginFailures: 50,
   loginWindowMinutes: 15,
   loginsPerAccount: 20,
   signUpsPerAddress: 20,
@@ -171,7 +171,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
   const counts: [NumberSetting, string, number][] = [
     ['loginFailuresPerAccount', 'LOGIN_FAILURES_PER_ACCOUNT', 1_000_000],
     ['loginFailuresPerAddress', 'LOGIN_FAILURES_PER_ADDRESS', 1_000_000],
-    ['loginFailuresFromNewNetworks', 'LOGIN_FAILURES_FROM_NEW_NETWORKS', 1_000_000],
+    ['newNetworkLoginFailures', 'NEW_NETWORK_LOGIN_FAILURES', 1_000_000],
     ['loginsPerAccount', 'LOGINS_PER_ACCOUNT', 1_000_000],
     ['signUpsPerAddress', 'SIGNUPS_PER_ADDRESS', 1_000_000],
     ['passwordChecks', 'PASSWORD_CHECKS', 64],

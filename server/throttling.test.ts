@@ -133,7 +133,7 @@ describe('failed logins per account', () => {
     clock += 15 * MINUTE;
   });
 
-  test("a successful login clears the account's count; other accounts are not affected", async () => {
+  test("a successful login clears the account's count from its network; other accounts are not affected", async () => {
     await service.signUp('forgetful@example.com');
     await service.signUp('bystander@example.com');
     await failTimes('forgetful@example.com', 9);
@@ -195,7 +195,7 @@ describe('failures from networks that never signed in to the account', () => {
     async (_case, exists) => {
       let time = Date.UTC(2026, 0, 1);
       const attempt = throttleAlone(
-        { loginFailuresPerAccount: 2, loginFailuresFromNewNetworks: 4, loginFailuresPerAddress: 1000 },
+        { loginFailuresPerAccount: 2, newNetworkLoginFailures: 4, loginFailuresPerAddress: 1000 },
         () => time,
       );
       const email = 'spread@example.com';

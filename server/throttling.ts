@@ -57,13 +57,13 @@ export function signUpLimit(settings: Settings): RateLimitOptions {
 }
 
 export interface LoginAttempt {
-  /** The account this address signed in to last, lately: the key its password check goes first in the line with. */
+  /** The account this network signed in to last, lately: the key its password check goes first in the line with. */
   first?: string;
   /** No login came from this address in the login window: its check goes ahead of those that did. */
   newcomer: boolean;
   /** Called once the password is found right, before the session is made: past the account's sign-ins, 429. */
   admit(): void;
-  /** The session was made: the failures from this address for the account are forgotten. */
+  /** The session was made: the account's failures from this network are forgotten. */
   succeeded(): void;
   /** The password was wrong, or the email unknown: counted as a failure. */
   failed(): void;
@@ -77,15 +77,15 @@ export type LoginThrottle = (request: FastifyRequest, reply: FastifyReply) => Pr
 const FIRST_DELAY_MS = 500;
 const SLOWEST_MS = 8000;
 
-/** How long a login from a new network waits before its check when its account has `failures` recent failures from such networks. */
+/** How long a login from a new network waits before its check, its account having `failures` recent ones from such. */
 export function loginDelayMs(failures: number, limit: number): number {
   const beyond = failures - limit;
   return beyond <= 0 ? 0 : Math.min(SLOWEST_MS, FIRST_DELAY_MS * 2 ** (beyond - 1));
 }
 
-/** Addresses remembered as having tried to log in; past it the one that tried longest ago is forgotten. */
+/** Networks remembered as having tried to log in; past it the one that tried longest ago is forgotten. */
 const MAX_ADDRESSES_SEEN = 100_000;
-/** A crowded address or account is asked to try again after this. */
+/** A crowded network or account is asked to try again after this. */
 const CROWDED_RETRY_MS = 2000;
 
 /** What a login is told when one of its limits shuts it out; none speaks of failures, as its password may be right. */
@@ -110,9 +110,9 @@ const emailOf = (request: FastifyRequest): string =>
 /**
  * Failed logins per client network (an IPv6 /64 counts as one), per account and network pair, and per account
  * from networks that never signed in to it (any email, known or not, so a refusal tells nothing about which
- * accounts exist): past any of these the login is refused. A network that signed in to the account lately
- * keeps its lane past the last cap, so nobody can lock an owner out from elsewhere; failures from elsewhere also
- * slow the account's other logins down. Each attempt holds a place while its password is checked, so a burst of
+ * accounts exist): past any of these the login is refused. A network that signed in to the account lately is not
+ * held by the last of these, nor slowed down as the account's logins from new networks are, so nobody can lock an
+ * owner out from elsewhere. Each attempt holds a place while its password is checked, so a burst of
  * attempts cannot all slip past while their checks run; attempts beyond the places left wait for them, so many
  * people behind one address signing in at once are not taken for failures. The account a network signed in to
  * last, lately, goes first in the line for password checks, so a flood of guesses cannot keep its owner out;
@@ -128,10 +128,10 @@ export function loginThrottle(settings: Settings, now: () => number): LoginThrot
     new FailureLimit(new SlidingWindowStore(now), max, timeWindow, settings.passwordWaitSeconds * 1000);
   const byNetwork = limit(settings.loginFailuresPerAddress);
   const byPair = limit(settings.loginFailuresPerAccount);
-  const byAccount = limit(settings.loginFailuresFromNewNetworks);
+  const byAccount = limit(settings.newNetworkLoginFailures);
   const tooOften = 'Too many sign-ins to this account.';
   const signIns = new SlidingWindowStore(now);
-  // Only a right password adds an address, so a flood of guesses cannot claim a place ahead of the owner.
+  // Only a right password adds a network, so a flood of guesses cannot claim a place ahead of the owner.
   const signedInFrom = new ReturningAddresses();
   const lastTried = new Map<string, number>();
   const arrives = (network: string): boolean => {
