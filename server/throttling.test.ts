@@ -393,6 +393,17 @@ describe('password checks at once', () => {
   });
 });
 
+/** A semaphore of one place, held until `release`; `run` queues work that notes its name in `order` as it runs. */
+function heldSemaphore(maxWaiting: number) {
+  const semaphore = new Semaphore(1, { maxWaiting, waitMs: 10_000 });
+  const order: string[] = [];
+  let release = (): void => undefined;
+  const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
+  const run = (name: string, place?: { first?: string; newcomer?: boolean }): Promise<unknown> =>
+    semaphore.run(async () => order.push(name), place);
+  return { order, run, release: () => release(), holding };
+}
+
 describe('a bounded line for password checks', () => {
   test('a full line is refused at once, and a waiting check gives up at its deadline', async () => {
     const semaphore = new Semaphore(1, { maxWaiting: 1, waitMs: 50 });
@@ -407,13 +418,10 @@ describe('a bounded line for password checks', () => {
   });
 
   test('work marked first goes ahead of the line, taking the place of the newest when it is full', async () => {
-    const semaphore = new Semaphore(1, { maxWaiting: 2, waitMs: 10_000 });
-    const order: string[] = [];
-    let release = (): void => undefined;
-    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
-    const early = semaphore.run(async () => order.push('early'));
-    const late = semaphore.run(async () => order.push('late'));
-    const first = semaphore.run(async () => order.push('first'), { first: 'owner' });
+    const { order, run, release, holding } = heldSemaphore(2);
+    const early = run('early');
+    const late = run('late');
+    const first = run('first', { first: 'owner' });
     await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
     release();
     await Promise.all([holding, early, first]);
@@ -421,45 +429,36 @@ describe('a bounded line for password checks', () => {
   });
 
   test("only one piece of work per key waits first: the key's next waits behind those already in line", async () => {
-    const semaphore = new Semaphore(1, { maxWaiting: 10, waitMs: 10_000 });
-    const order: string[] = [];
-    let release = (): void => undefined;
-    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
-    const early = semaphore.run(async () => order.push('early'));
-    const own = semaphore.run(async () => order.push('own'), { first: 'claimer' });
-    const ownAgain = semaphore.run(async () => order.push('own again'), { first: 'claimer' });
-    const other = semaphore.run(async () => order.push('other'), { first: 'owner' });
+    const { order, run, release, holding } = heldSemaphore(10);
+    const early = run('early');
+    const own = run('own', { first: 'claimer' });
+    const ownAgain = run('own again', { first: 'claimer' });
+    const other = run('other', { first: 'owner' });
     release();
     await Promise.all([holding, early, own, ownAgain, other]);
     expect(order).toEqual(['own', 'other', 'early', 'own again']);
   });
 
   test('first work holds half the line at most: beyond it, it waits and is refused as ordinary work', async () => {
-    const semaphore = new Semaphore(1, { maxWaiting: 4, waitMs: 10_000 });
-    const order: string[] = [];
-    let release = (): void => undefined;
-    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
-    const early = semaphore.run(async () => order.push('early'));
-    const owners = ['one', 'two', 'three'].map((key) => semaphore.run(async () => order.push(key), { first: key }));
-    await expect(semaphore.run(async () => 'ran', { first: 'four' })).rejects.toBeInstanceOf(SemaphoreBusy);
+    const { order, run, release, holding } = heldSemaphore(4);
+    const early = run('early');
+    const owners = ['one', 'two', 'three'].map((key) => run(key, { first: key }));
+    await expect(run('four', { first: 'four' })).rejects.toBeInstanceOf(SemaphoreBusy);
     release();
     await Promise.all([holding, early, ...owners]);
     expect(order).toEqual(['one', 'two', 'early', 'three']);
   });
 
   test('newcomer work goes after first work and before the ordinary line, taking the newest place below it', async () => {
-    const semaphore = new Semaphore(1, { maxWaiting: 3, waitMs: 10_000 });
-    const order: string[] = [];
-    let release = (): void => undefined;
-    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
-    const early = semaphore.run(async () => order.push('early'));
-    const late = semaphore.run(async () => order.push('late'));
-    const newcomer = semaphore.run(async () => order.push('newcomer'), { newcomer: true });
-    const first = semaphore.run(async () => order.push('first'), { first: 'owner' });
-    const another = semaphore.run(async () => order.push('another newcomer'), { newcomer: true });
+    const { order, run, release, holding } = heldSemaphore(3);
+    const early = run('early');
+    const late = run('late');
+    const newcomer = run('newcomer', { newcomer: true });
+    const first = run('first', { first: 'owner' });
+    const another = run('another newcomer', { newcomer: true });
     await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
     await expect(early).rejects.toBeInstanceOf(SemaphoreBusy);
-    await expect(semaphore.run(async () => 'ran', { newcomer: true })).rejects.toBeInstanceOf(SemaphoreBusy);
+    await expect(run('third newcomer', { newcomer: true })).rejects.toBeInstanceOf(SemaphoreBusy);
     release();
     await Promise.all([holding, newcomer, first, another]);
     expect(order).toEqual(['first', 'newcomer', 'another newcomer']);
