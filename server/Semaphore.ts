@@ -13,9 +13,15 @@ export interface SemaphoreBounds {
   waitMs: number;
 }
 
+/** Where a piece of work waits: `first` names the keys it goes first with (none may be another first waiter's). */
+export interface LinePlace {
+  first?: readonly string[];
+  newcomer?: boolean;
+}
+
 interface Waiter {
   /** Whose work it is, when it waits in the first line. */
-  key?: string;
+  keys: readonly string[];
   start: () => void;
   refuse: (error: SemaphoreBusy) => void;
   timer: NodeJS.Timeout;
@@ -24,7 +30,7 @@ interface Waiter {
 /**
  * Lets at most `limit` pieces of work run at once; the others wait in arrival order, but only so many and only
  * so long, so a flood cannot make every later caller wait past its own patience. Work marked `first` with its
- * owner's key goes before all other waiting work; only one piece per key waits there at a time, so no owner can
+ * owner's keys goes before all other waiting work; only one piece per key waits there at a time, so no owner can
  * fill the first line with its own, and the first line holds at most half the places, so many owners together
  * cannot fill the line either: further work waits by its other marks. Work marked `newcomer` goes next, before
  * the ordinary line. When the line is full, first and newcomer work take the place of the newest waiter below
@@ -49,7 +55,7 @@ export class Semaphore {
     return this.lines.reduce((sum, line) => sum + line.length, 0);
   }
 
-  async run<T>(work: () => Promise<T>, options: { first?: string; newcomer?: boolean } = {}): Promise<T> {
+  async run<T>(work: () => Promise<T>, options: LinePlace = {}): Promise<T> {
     if (this.running >= this.limit) await this.wait(options);
     else this.running += 1;
     try {
@@ -65,8 +71,11 @@ export class Semaphore {
     }
   }
 
-  private wait({ first: firstKey, newcomer }: { first?: string; newcomer?: boolean }): Promise<void> {
-    const first = firstKey !== undefined && !this.firstKeys.has(firstKey) && this.lines[0].length < this.firstPlaces;
+  private wait({ first: firstKeys, newcomer }: LinePlace): Promise<void> {
+    const first =
+      firstKeys !== undefined &&
+      firstKeys.every((key) => !this.firstKeys.has(key)) &&
+      this.lines[0].length < this.firstPlaces;
     const rank = first ? 0 : newcomer === true ? 1 : 2;
     const line = this.lines[rank];
     if (this.waiting >= this.bounds.maxWaiting) {
@@ -81,7 +90,7 @@ export class Semaphore {
     }
     return new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
-        key: first ? firstKey : undefined,
+        keys: first ? firstKeys : [],
         start: resolve,
         refuse: reject,
         timer: setTimeout(() => {
@@ -90,13 +99,13 @@ export class Semaphore {
           reject(new SemaphoreBusy('deadline'));
         }, this.bounds.waitMs),
       };
-      if (waiter.key !== undefined) this.firstKeys.add(waiter.key);
+      for (const key of waiter.keys) this.firstKeys.add(key);
       line.push(waiter);
     });
   }
 
   private leave(waiter: Waiter): void {
     clearTimeout(waiter.timer);
-    if (waiter.key !== undefined) this.firstKeys.delete(waiter.key);
+    for (const key of waiter.keys) this.firstKeys.delete(key);
   }
 }

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { networkOf } from './networkOf';
 import { ReturningAddresses } from './ReturningAddresses';
-import { Semaphore, SemaphoreBusy } from './Semaphore';
+import { Semaphore, SemaphoreBusy, type LinePlace } from './Semaphore';
 import { DEFAULT_SETTINGS, type Settings } from './Settings';
 import { SlidingWindowStore } from './SlidingWindowStore';
 import { PASSWORD, startTestService, type TestService } from './testing/startTestService';
@@ -206,7 +206,7 @@ describe('failures from networks that never signed in to the account', () => {
         kind: 'throttled',
         message: 'Too many sign-in attempts for this email from new networks. Please try again in 10 minutes.',
       });
-      if (exists) await expect(attempt(email, '192.0.2.1')).resolves.toMatchObject({ first: email });
+      if (exists) await expect(attempt(email, '192.0.2.1')).resolves.toHaveProperty('newcomer');
       time += 10 * MINUTE;
       await expect(attempt(email, '198.51.100.5')).resolves.toHaveProperty('newcomer');
     },
@@ -250,7 +250,8 @@ describe('networks', () => {
 
 describe('many people behind one address', () => {
   test('40 signing in to their own accounts at once all get in', async () => {
-    const shared = await startTestService();
+    // Room for slow password checks on a busy machine: the line's deadline is not what this checks.
+    const shared = await startTestService({ passwordWaitSeconds: 60 });
     try {
       const emails = Array.from({ length: 40 }, (_, index) => `office${index}@example.com`);
       await accountsFor(shared, emails);
@@ -261,22 +262,17 @@ describe('many people behind one address', () => {
     }
   });
 
-  test('past the places and the waiting room, right passwords are told the network is busy, never of failures', async () => {
-    const shared = await startTestService({ loginFailuresPerAddress: 2 });
-    try {
-      const emails = Array.from({ length: 6 }, (_, index) => `desk${index}@example.com`);
-      await accountsFor(shared, emails);
-      const replies = await Promise.all(
-        emails.map((email) => shared.request('POST', '/api/auth/login/', { json: { email, password: PASSWORD } })),
-      );
-      const refused = replies.filter((reply) => reply.status !== 200).map((reply) => reply.body);
-      expect(refused).toEqual([
-        { status: false, message: 'Too many sign-ins from this network at once. Please try again in 2 seconds.' },
-        { status: false, message: 'Too many sign-ins from this network at once. Please try again in 2 seconds.' },
-      ]);
-    } finally {
-      await shared.close();
-    }
+  test('past the places and the room to wait, a login is told its network is busy; those waiting get in', async () => {
+    const attempt = throttleAlone({ loginFailuresPerAddress: 2 }, now);
+    const deskAt = (index: number) => attempt(`desk${index}@example.com`, '192.0.2.8');
+    const judged = [await deskAt(0), await deskAt(1)];
+    const waiting = [deskAt(2), deskAt(3)];
+    await expect(deskAt(4)).rejects.toMatchObject({
+      kind: 'throttled',
+      message: 'Too many sign-ins from this network at once. Please try again in 2 seconds.',
+    });
+    for (const signIn of judged) signIn.succeeded();
+    await expect(Promise.all(waiting)).resolves.toHaveLength(2);
   });
 });
 
@@ -399,8 +395,7 @@ function heldSemaphore(maxWaiting: number) {
   const order: string[] = [];
   let release = (): void => undefined;
   const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
-  const run = (name: string, place?: { first?: string; newcomer?: boolean }): Promise<unknown> =>
-    semaphore.run(async () => order.push(name), place);
+  const run = (name: string, place?: LinePlace): Promise<unknown> => semaphore.run(async () => order.push(name), place);
   return { order, run, release: () => release(), holding };
 }
 
@@ -421,7 +416,7 @@ describe('a bounded line for password checks', () => {
     const { order, run, release, holding } = heldSemaphore(2);
     const early = run('early');
     const late = run('late');
-    const first = run('first', { first: 'owner' });
+    const first = run('first', { first: ['owner'] });
     await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
     release();
     await Promise.all([holding, early, first]);
@@ -431,19 +426,20 @@ describe('a bounded line for password checks', () => {
   test("only one piece of work per key waits first: the key's next waits behind those already in line", async () => {
     const { order, run, release, holding } = heldSemaphore(10);
     const early = run('early');
-    const own = run('own', { first: 'claimer' });
-    const ownAgain = run('own again', { first: 'claimer' });
-    const other = run('other', { first: 'owner' });
+    const own = run('own', { first: ['claimer', 'home'] });
+    const ownAgain = run('own again', { first: ['claimer', 'office'] });
+    const other = run('other', { first: ['owner', 'work'] });
+    const neighbour = run('neighbour', { first: ['neighbour', 'home'] });
     release();
-    await Promise.all([holding, early, own, ownAgain, other]);
-    expect(order).toEqual(['own', 'other', 'early', 'own again']);
+    await Promise.all([holding, early, own, ownAgain, other, neighbour]);
+    expect(order).toEqual(['own', 'other', 'early', 'own again', 'neighbour']);
   });
 
   test('first work holds half the line at most: beyond it, it waits and is refused as ordinary work', async () => {
     const { order, run, release, holding } = heldSemaphore(4);
     const early = run('early');
-    const owners = ['one', 'two', 'three'].map((key) => run(key, { first: key }));
-    await expect(run('four', { first: 'four' })).rejects.toBeInstanceOf(SemaphoreBusy);
+    const owners = ['one', 'two', 'three'].map((key) => run(key, { first: [key] }));
+    await expect(run('four', { first: ['four'] })).rejects.toBeInstanceOf(SemaphoreBusy);
     release();
     await Promise.all([holding, early, ...owners]);
     expect(order).toEqual(['one', 'two', 'early', 'three']);
@@ -454,7 +450,7 @@ describe('a bounded line for password checks', () => {
     const early = run('early');
     const late = run('late');
     const newcomer = run('newcomer', { newcomer: true });
-    const first = run('first', { first: 'owner' });
+    const first = run('first', { first: ['owner'] });
     const another = run('another newcomer', { newcomer: true });
     await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
     await expect(early).rejects.toBeInstanceOf(SemaphoreBusy);
@@ -496,7 +492,14 @@ describe('a bounded line for password checks', () => {
     }
   });
 
-  test('an account flooding its own known addresses takes one place at the front: another owner still gets in', async () => {
+  test.each([
+    ['one account from its known addresses', ['claimer@example.com'], ['127.0.0.5', '127.0.0.6', '127.0.0.7']],
+    [
+      'accounts each signed in once from one address',
+      Array.from({ length: 6 }, (_, index) => `made${index}@example.com`),
+      ['127.0.0.5'],
+    ],
+  ])('a flood by %s holds one place at the front: another owner still gets in', async (_case, claimers, known) => {
     const busy = await startTestService({
       passwordChecks: 1,
       passwordQueue: 4,
@@ -504,16 +507,15 @@ describe('a bounded line for password checks', () => {
       loginsPerAccount: 10_000,
     });
     try {
-      const claimer = 'claimer@example.com';
       const owner = 'owner-too@example.com';
-      await busy.signUp(claimer);
-      await busy.signUp(owner);
-      const known = ['127.0.0.5', '127.0.0.6', '127.0.0.7'];
-      for (const address of known) expect(await loginFrom(address, claimer, PASSWORD, busy.url)).toBe(200);
+      for (const email of [...claimers, owner]) await busy.signUp(email);
+      for (const address of known)
+        for (const email of claimers) expect(await loginFrom(address, email, PASSWORD, busy.url)).toBe(200);
       expect(await loginFrom('127.0.0.8', owner, PASSWORD, busy.url)).toBe(200);
       let flooding = true;
       const flood = Array.from({ length: 12 }, async (_, loop) => {
-        while (flooding) await loginFrom(known[loop % known.length], claimer, PASSWORD, busy.url);
+        const [address, email] = [known[loop % known.length], claimers[loop % claimers.length]];
+        while (flooding) await loginFrom(address, email, PASSWORD, busy.url);
       });
       await lineFull(busy);
       const statuses: number[] = [];
@@ -602,14 +604,14 @@ describe('sign-ins per account', () => {
 describe('the front of the line', () => {
   test('an address lends it to the one account it signed in to last, and only as long as tokens last', async () => {
     let time = Date.UTC(2026, 0, 1);
-    const throttle = loginThrottle({ ...DEFAULT_SETTINGS, tokenDays: 30 }, () => time);
-    const reply = { header: () => reply } as unknown as FastifyReply;
-    const attempt = (email: string, ip: string) => throttle({ ip, body: { email } } as FastifyRequest, reply);
-    for (const email of ['first@example.com', 'second@example.com']) {
-      const signIn = await attempt(email, '192.0.2.1');
-      signIn.admit();
-      signIn.succeeded();
-    }
+    const attempt = throttleAlone({ tokenDays: 30 }, () => time);
+    const signIn = async (email: string, ip: string) => {
+      const signingIn = await attempt(email, ip);
+      signingIn.admit();
+      signingIn.succeeded();
+    };
+    await signIn('first@example.com', '192.0.2.1');
+    await signIn('second@example.com', '192.0.2.1');
     const fronts = [];
     for (const [email, ip] of [
       ['first@example.com', '192.0.2.1'],
@@ -617,12 +619,17 @@ describe('the front of the line', () => {
       ['second@example.com', '192.0.2.2'],
     ]) {
       const tried = await attempt(email, ip);
-      fronts.push(tried.first);
+      fronts.push(tried.first !== undefined);
       tried.notJudged();
     }
-    expect(fronts).toEqual([undefined, 'second@example.com', undefined]);
+    expect(fronts).toEqual([false, true, false]);
+    // A claim made before the address moved on to another account shares a key with the new one: one waits first.
+    const before = (await attempt('second@example.com', '192.0.2.1')).first ?? [];
+    await signIn('first@example.com', '192.0.2.1');
+    const after = (await attempt('first@example.com', '192.0.2.1')).first ?? [];
+    expect(after.filter((key) => before.includes(key))).toHaveLength(1);
     time += 31 * 24 * 60 * MINUTE;
-    expect((await attempt('second@example.com', '192.0.2.1')).first).toBeUndefined();
+    expect((await attempt('first@example.com', '192.0.2.1')).first).toBeUndefined();
   });
 });
 

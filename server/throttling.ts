@@ -57,8 +57,8 @@ export function signUpLimit(settings: Settings): RateLimitOptions {
 }
 
 export interface LoginAttempt {
-  /** The account this network signed in to last, lately: the key its password check goes first in the line with. */
-  first?: string;
+  /** Its account and network, when the network signed in to the account last, lately: its check goes first with them. */
+  first?: readonly string[];
   /** No login came from this address in the login window: its check goes ahead of those that did. */
   newcomer: boolean;
   /** Called once the password is found right, before the session is made: past the account's sign-ins, 429. */
@@ -116,7 +116,7 @@ const emailOf = (request: FastifyRequest): string =>
  * attempts cannot all slip past while their checks run; attempts beyond the places left wait for them, so many
  * people behind one address signing in at once are not taken for failures. The account a network signed in to
  * last, lately, goes first in the line for password checks, so a flood of guesses cannot keep its owner out;
- * a network lends that place to one account only, only one such login per account waits first at a time, the
+ * a network lends that place to one account only, one such login per account and per network waits at a time, the
  * first line holds half the places at most, and an account signs in at most `loginsPerAccount` times in the
  * window, so neither one account nor many made for it can claim the front of the line or push out another's
  * place there. Only right passwords count towards that cap. The first login from a network in the window goes
@@ -174,7 +174,7 @@ export function loginThrottle(settings: Settings, now: () => number): LoginThrot
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     let admitted = false;
     return {
-      first: owner && signedInFrom.latest(network) === email ? email : undefined,
+      first: owner && signedInFrom.latest(network) === email ? [`account ${email}`, `network ${network}`] : undefined,
       newcomer,
       admit() {
         // Checked again here, as the password was found right: others of the account may have got in meanwhile.
