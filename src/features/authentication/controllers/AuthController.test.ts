@@ -277,7 +277,7 @@ describe('register', () => {
       name: '400',
       reply: jsonReply(400, { status: false, message: 'Please enter your email.' }),
       snackbar: { title: 'Error', text: 'Please enter your email.' },
-      log: '{"status":false,"message":"Please enter your email."}',
+      log: 'Exception during registration: Please enter your email.',
     },
     {
       name: 'a body that is not JSON',

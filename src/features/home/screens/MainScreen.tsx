@@ -39,6 +39,8 @@ export const MainScreen = observer(function MainScreen() {
     void agentsController.fetchUserAgents();
   }, [agentsController]);
   useListInFront(agentsController);
+  // The header's name comes from the profile.
+  useListInFront(userData);
 
   const onMenuSelected = (entry: string) => {
     if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, agentsController, 'Alert', openNamingDialog);

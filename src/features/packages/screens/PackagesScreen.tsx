@@ -13,6 +13,7 @@ import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useForegroundReturn } from '../../../platform/useForegroundReturn';
+import { useListInFront } from '../../../platform/useListInFront';
 import { usePageSize } from '../../../platform/usePageSize';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
@@ -39,8 +40,6 @@ export const PackagesScreen = observer(function PackagesScreen() {
   const [storage] = useState(() => new LocalStorageService());
   // Taken once: from the profile held on arrival, or from the first one fetched when none was held.
   const [specialUser, setSpecialUser] = useState(() => userData.userProfileModel?.specialUser);
-  const [attempt, setAttempt] = useState(0);
-  const [profileMissing, setProfileMissing] = useState(false);
   const window = usePageSize();
   const orientation = orientationOf(window);
 
@@ -51,17 +50,15 @@ export const PackagesScreen = observer(function PackagesScreen() {
   });
 
   useEffect(() => {
-    let open = true;
-    void userData.fetchUserProfile().then(() => {
-      if (!open) return;
-      const profile = userData.userProfileModel;
-      setSpecialUser((taken) => taken ?? profile?.specialUser);
-      setProfileMissing(profile === undefined);
-    });
-    return () => {
-      open = false;
-    };
-  }, [userData, attempt]);
+    void userData.fetchUserProfile();
+  }, [userData]);
+  useListInFront(userData);
+  const fetchedSpecialUser = userData.userProfileModel?.specialUser;
+  useEffect(() => {
+    if (fetchedSpecialUser !== undefined) setSpecialUser((taken) => taken ?? fetchedSpecialUser);
+  }, [fetchedSpecialUser]);
+  // Tried again by itself while the screen is in front; "Try Again" does it at once.
+  const profileMissing = userData.userProfileModel === undefined && userData.profile.state.kind === 'failed';
 
   const startFreeTrial = async () => {
     await underOverlay(async () => {
@@ -96,10 +93,7 @@ export const PackagesScreen = observer(function PackagesScreen() {
       <View style={styles.centred}>
         <Text style={styles.notice}>Could not load your plan.</Text>
         <CustomButton
-          action={() => {
-            setProfileMissing(false);
-            setAttempt((count) => count + 1);
-          }}
+          action={() => void userData.fetchUserProfile()}
           text="Try Again"
           colour={AppColors.brand}
           width={200}

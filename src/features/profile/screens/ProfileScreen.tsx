@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
+import { CustomButton } from '../../../common_widgets/CustomButton';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
+import { useListInFront } from '../../../platform/useListInFront';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
 
@@ -21,11 +23,27 @@ function limitText(limit: number, profile: UserProfileModel): string {
 /** The signed-in account as the service last reported it. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const userData = useController(UserDataController, () => new UserDataController());
+  useListInFront(userData);
   const profile = userData.userProfileModel;
   if (!profile) {
+    // A failed fetch is tried again by itself while the screen is in front.
+    const failed = userData.profile.state.kind === 'failed';
     return (
       <Screen preset="fixed" title="Profile">
-        <ActivityIndicator style={styles.waiting} color={AppColors.brand} />
+        {failed ? (
+          <View style={styles.waiting}>
+            <Text style={styles.notLoaded}>Your profile could not be loaded.</Text>
+            <CustomButton
+              action={() => void userData.fetchUserProfile()}
+              text="Try again"
+              colour={AppColors.brand}
+              width={200}
+              height={50}
+            />
+          </View>
+        ) : (
+          <ActivityIndicator style={styles.waiting} color={AppColors.brand} accessibilityLabel="Loading your profile" />
+        )}
       </Screen>
     );
   }
@@ -60,7 +78,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
 });
 
 const styles = StyleSheet.create({
-  waiting: { marginTop: 40 },
+  waiting: { marginTop: 40, alignItems: 'center' },
+  notLoaded: { fontSize: 16, color: AppColors.black, marginBottom: 20, textAlign: 'center' },
   body: { paddingBottom: 24 },
   avatar: { alignSelf: 'center', backgroundColor: AppColors.brand, marginVertical: 16 },
   label: { fontWeight: 'bold' },
