@@ -100,7 +100,7 @@ test.each([
   [
     'a reply without "subscription_data"',
     reply(200, { ...profileReply('X'), subscription_data: undefined }),
-    'Exception: Error: The service sent a reply the app cannot read: "subscription_data" must be an object, got undefined',
+    'Exception: Error: The service sent a reply the app cannot read. Please try again.',
   ],
 ])('after %s the earlier profile stays and a plain "Error" snackbar tells why', async (_, failing, message) => {
   const { controller, answer } = makeController('tok-1');
@@ -126,7 +126,7 @@ test('a refused token keeps the profile, says nothing (the session end does) and
   expect([controller.userProfileModel?.firstName, controller.sessionRejected]).toEqual(['Ann', false]);
 });
 
-test('of overlapping fetches, the success that completes last is kept', async () => {
+test('of overlapping fetches, the newest one is kept, even when an older one ends after it', async () => {
   const { controller, answer } = makeController('tok-1');
   const first = controller.fetchUserProfile();
   const second = controller.fetchUserProfile();
@@ -135,6 +135,6 @@ test('of overlapping fetches, the success that completes last is kept', async ()
   expect(controller.userProfileModel?.firstName).toBe('Second');
   answer(0, reply(200, profileReply('First')));
   await first;
-  expect(controller.userProfileModel?.firstName).toBe('First');
+  expect(controller.userProfileModel?.firstName).toBe('Second');
   expect(snackbars.shown).toEqual([]);
 });

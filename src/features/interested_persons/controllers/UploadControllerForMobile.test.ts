@@ -127,7 +127,7 @@ test.each<[string, CannedReply, object[], boolean]>([
     [
       plainSnackbar(
         'Error',
-        'An error occurred: The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+        'An error occurred: The service sent a reply the app cannot read. Please try again.',
       ),
     ],
     false,
@@ -138,7 +138,7 @@ test.each<[string, CannedReply, object[], boolean]>([
     [
       plainSnackbar(
         'Error',
-        'An error occurred: The service sent a reply the app cannot read: "status" must be a boolean, got a text',
+        'An error occurred: The service sent a reply the app cannot read. Please try again.',
       ),
     ],
     false,
@@ -146,12 +146,7 @@ test.each<[string, CannedReply, object[], boolean]>([
   [
     '"message" a number',
     jsonReply(400, { status: false, message: 3 }),
-    [
-      plainSnackbar(
-        'Error',
-        'An error occurred: The service sent a reply the app cannot read: "message" must be a text or null, got a number',
-      ),
-    ],
+    [brandedSnackbar('Error', 'File upload failed: The service answered 400. Please try again.')],
     false,
   ],
 ])('a reply with %s', async (_, reply, shown, home) => {

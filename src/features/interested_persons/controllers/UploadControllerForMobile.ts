@@ -114,7 +114,7 @@ export class UploadControllerForMobile {
       showCustomSnackbar('File uploaded successfully: ' + outcome.message, 'Success');
       navigation.replaceAll('/mainScreen');
     } else if (outcome.kind === 'refused') {
-      showCustomSnackbar('File upload failed: ' + outcome.message, 'Error');
+      showCustomSnackbar('File upload failed: ' + wordsOf(outcome), 'Error');
     } else if (outcome.kind !== 'sessionEnded') {
       logger.info('Error uploading the CSV file: ' + loggedWordsOf(outcome));
       showPlainSnackbar('Error', 'An error occurred: ' + wordsOf(outcome));
