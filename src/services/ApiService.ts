@@ -186,7 +186,7 @@ export class ApiService {
       headers: [HeaderSets.bearer(token), HeaderSets.json],
       body: { kind: 'json', value: { agent: agentId, fullname, phoneno } },
     });
-    return outcomeOf(reply, { examined: [200, 201, 400] });
+    return outcomeOf(reply, { examined: [200, 201, 400], messageRequired: true });
   }
 
   /** "status" decides, whatever the status code. */
@@ -217,6 +217,6 @@ export class ApiService {
       headers: [HeaderSets.bearer(token), HeaderSets.json],
       body: { kind: 'json', value: { person_id: leadId } },
     });
-    return outcomeOf(reply);
+    return outcomeOf(reply, { messageRequired: true });
   }
 }

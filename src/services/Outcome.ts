@@ -27,6 +27,8 @@ export interface Reading<T> {
   readonly examined?: readonly number[] | 'any';
   /** Whether "status" decides; when it does not, an examined code is a success. True unless told. */
   readonly status?: boolean;
+  /** Whether an examined reply must carry a "message" text. */
+  readonly messageRequired?: boolean;
   /** Whether the request carried the session's token, so a 401 ends the session. True unless told. */
   readonly bearer?: boolean;
   /** Reads the value of a success; a failure inside makes the reply unreadable. */
@@ -58,7 +60,7 @@ export async function outcomeOf<T = undefined>(
   request: Promise<HttpReply>,
   reading: Reading<T> = {},
 ): Promise<Outcome<T>> {
-  const { examined = [200, 201], status = true, bearer = true, decode } = reading;
+  const { examined = [200, 201], status = true, bearer = true, messageRequired = false, decode } = reading;
   let reply: HttpReply;
   try {
     reply = await request;
@@ -80,7 +82,7 @@ export async function outcomeOf<T = undefined>(
   try {
     const json = parseJsonObject(reply.text);
     const body = JsonReader.of(json);
-    const message = body.optionalText('message') ?? '';
+    const message = messageRequired ? body.text('message') : (body.optionalText('message') ?? '');
     // Where every code is examined, a reply without a verdict is a refusal.
     if (status && examined === 'any' && typeof json.status !== 'boolean') return { kind: 'refused', code, message };
     if (status && !body.boolean('status')) return { kind: 'declined', message };

@@ -124,23 +124,13 @@ test.each<[string, CannedReply, object[], boolean]>([
   [
     'a body that is not JSON',
     { status: 200, body: '<html>' },
-    [
-      plainSnackbar(
-        'Error',
-        'An error occurred: The service sent a reply the app cannot read. Please try again.',
-      ),
-    ],
+    [plainSnackbar('Error', 'An error occurred: The service sent a reply the app cannot read. Please try again.')],
     false,
   ],
   [
     '"status" a text',
     jsonReply(200, { status: 'yes', message: 'x' }),
-    [
-      plainSnackbar(
-        'Error',
-        'An error occurred: The service sent a reply the app cannot read. Please try again.',
-      ),
-    ],
+    [plainSnackbar('Error', 'An error occurred: The service sent a reply the app cannot read. Please try again.')],
     false,
   ],
   [
