@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus, FlatList } from 'react-native';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
+import { readingApi } from '../../../testing/readingApi';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AgentModel } from '../../agents/models/AgentModel';
@@ -32,7 +33,7 @@ function renderList(people: readonly InterestedPersonModel[] = leads) {
     deleteInterestedPerson: jest.fn(async () => undefined),
     makeToCallService: jest.fn(),
   };
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
   renderApp(
     [
       { name: '/mainScreen' },

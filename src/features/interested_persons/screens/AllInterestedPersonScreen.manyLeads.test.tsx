@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { logger } from '../../../platform/logger';
 import { shareTextFile } from '../../../platform/shareTextFile';
 import { brandedSnackbar, recordSnackbars } from '../../../testing/recordSnackbars';
+import { readingApi } from '../../../testing/readingApi';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AgentModel } from '../../agents/models/AgentModel';
@@ -36,7 +37,7 @@ function renderList(people: InterestedPersonModel[]) {
       () => new Promise<{ statusCode: number; text: string }>((resolve) => waiting.push(resolve)),
     ),
   };
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
   renderApp(
     [
       { name: '/mainScreen' },

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { okOutcome } from '../../../testing/outcomes';
 import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { UserProfileModel } from '../../authentication/models/UserProfileModel';
@@ -21,10 +22,10 @@ function openProfile(plan: Plan) {
     ...plan,
   });
   const userData = new UserDataController({
-    api: { fetchUserProfile: async () => profile },
+    api: { fetchUserProfile: async () => okOutcome(profile) },
     storage: { getToken: async () => 'tok-1' },
   });
-  runInAction(() => (userData.userProfileModel = profile));
+  runInAction(() => (userData.profile.latest = profile));
   renderApp([{ name: '/profileScreen' }], { registered: [userData] });
 }
 
