@@ -209,3 +209,22 @@ test('the loading flag is up while the upload runs', async () => {
   await uploadDone(controller);
   expect(wire.snackbars.shown).toHaveLength(1);
 });
+
+test("a newer upload's result replaces an older one's, even when the older is answered last", async () => {
+  const { controller } = makeController([picked(webCsv('empty.csv')), picked(webCsv('good.csv'))]);
+  let releaseFirst: () => void = () => undefined;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let asked = 0;
+  wire.server.answerWith(async () => {
+    if (asked++ > 0) return jsonReply(200, { status: true, message: 'Added 1 interested person.' });
+    await firstHeld;
+    return jsonReply(400, { status: false, message: 'The file has no rows.' });
+  });
+  await controller.pickCSVFile('7');
+  await pickAndUpload(controller);
+  releaseFirst();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(wire.snackbars.shown).toEqual([
+    brandedSnackbar('Success', 'File uploaded successfully: Added 1 interested person.'),
+  ]);
+});
