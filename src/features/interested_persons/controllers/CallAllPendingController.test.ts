@@ -257,16 +257,22 @@ test.each<[string, CannedReply, string]>([
   ]);
 });
 
-test('a lead declined because another device is calling it, as a fresh list shows, is skipped and the run goes on', async () => {
-  const { service, leads, done } = await start(twelve.slice(0, 5));
-  await until(() => service.asked.length === 3);
-  service.listed = [lead(1), lead(2, 'in_progress'), ...twelve.slice(2, 5)];
-  service.reply('2', jsonReply(200, { status: false, message: 'A call to Lead 2 is already in progress.' }));
-  await service.replyAll(done);
-  expect(sorted(service.asked)).toEqual(['1', '2', '3', '4', '5']);
-  expect(statusOf(leads, '2')).toBe('in_progress');
-  expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 1 skipped')]);
-});
+test.each([
+  ['declined', jsonReply(200, { status: false, message: 'A call to Lead 2 is already in progress.' })],
+  ['refused as a conflict', jsonReply(409, { status: false, message: 'A call to Lead 2 is already in progress.' })],
+])(
+  'a lead %s because another device is calling it, as a fresh list shows, is skipped and the run goes on',
+  async (_, reply) => {
+    const { service, leads, done } = await start(twelve.slice(0, 5));
+    await until(() => service.asked.length === 3);
+    service.listed = [lead(1), lead(2, 'in_progress'), ...twelve.slice(2, 5)];
+    service.reply('2', reply);
+    await service.replyAll(done);
+    expect(sorted(service.asked)).toEqual(['1', '2', '3', '4', '5']);
+    expect(statusOf(leads, '2')).toBe('in_progress');
+    expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 1 skipped')]);
+  },
+);
 
 test.each(gatewayReplies)('%s to a call stops the run as not reached, never refused', async (_, reply) => {
   const { service, done } = await start(twelve.slice(0, 6));

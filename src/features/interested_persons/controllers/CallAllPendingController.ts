@@ -45,9 +45,9 @@ interface Run {
  * Calls every pending lead of the list, a few requests at a time, in list order. A lead that is no
  * longer pending in the newest list when its turn comes is skipped, and so is one whose number (in any
  * form) this run has asked for already or a lead of the list in progress or completed holds, and one
- * declined because a fresh list shows it called already (from another device); any other decline, a
- * refused or unreached call, Stop, or leaving the list ends the run (calls already sent are still
- * answered and counted).
+ * declined or refused while a fresh list shows it called already (from another device); any other
+ * decline or refusal, an unreached call, Stop, or leaving the list ends the run (calls already sent are
+ * still answered and counted).
  */
 export class CallAllPendingController {
   progress: CallRunProgress | undefined = undefined;
@@ -143,15 +143,12 @@ export class CallAllPendingController {
           run.placed += 1;
           break;
         case 'declined':
+        case 'refused':
           // Another device may have called the lead since the list was fetched: then it is not ours to call.
           if (await this.calledElsewhere(lead)) {
             run.skipped += 1;
             break;
           }
-          run.refused += 1;
-          this.stopOnFailure(run, 'refused', outcome.reason);
-          break;
-        case 'refused':
           run.refused += 1;
           this.stopOnFailure(run, 'refused', outcome.reason);
           break;
