@@ -181,36 +181,11 @@ describe('the outcome of a creation, after an earlier one gave the script "Earli
     ],
     ['500 and true', jsonReply(500, { status: true, message: 'odd', Agent: 'Other' }), undefined, 'Earlier script'],
     ['400 and false', jsonReply(400, { status: false, message: 'Bad file' }), undefined, 'Earlier script'],
-    [
-      'true without "Agent"',
-      jsonReply(200, { status: true, message: 'ok' }),
-      plain(unreadable),
-      'Earlier script',
-    ],
-    [
-      'a "status" that is a text',
-      jsonReply(200, { status: 'true', Agent: 'x' }),
-      plain(unreadable),
-      'Earlier script',
-    ],
-    [
-      'a body that is not JSON',
-      notJson,
-      plain(unreadable),
-      'Earlier script',
-    ],
-    [
-      'a JSON array',
-      jsonReply(200, [true]),
-      plain(unreadable),
-      'Earlier script',
-    ],
-    [
-      'a 500 body that is not JSON',
-      { ...notJson, status: 500 },
-      undefined,
-      'Earlier script',
-    ],
+    ['true without "Agent"', jsonReply(200, { status: true, message: 'ok' }), plain(unreadable), 'Earlier script'],
+    ['a "status" that is a text', jsonReply(200, { status: 'true', Agent: 'x' }), plain(unreadable), 'Earlier script'],
+    ['a body that is not JSON', notJson, plain(unreadable), 'Earlier script'],
+    ['a JSON array', jsonReply(200, [true]), plain(unreadable), 'Earlier script'],
+    ['a 500 body that is not JSON', { ...notJson, status: 500 }, undefined, 'Earlier script'],
   ])('%s', async (_, reply, snackbar, script) => {
     const { controller } = makeController([pickedResult(webPdf('brochure.pdf'))]);
     await controller.pickPDFFile();

@@ -3,8 +3,8 @@ import { AppState, type AppStateStatus, FlatList } from 'react-native';
 
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
-import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { readingApi } from '../../../testing/readingApi';
+import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AgentModel } from '../../agents/models/AgentModel';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logger } from '../../../platform/logger';
 import { shareTextFile } from '../../../platform/shareTextFile';
-import { brandedSnackbar, recordSnackbars } from '../../../testing/recordSnackbars';
 import { readingApi } from '../../../testing/readingApi';
+import { brandedSnackbar, recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AgentModel } from '../../agents/models/AgentModel';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomButton } from '../../../common_widgets/CustomButton';
+import { RetryNotice } from '../../../common_widgets/RetryNotice';
 import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
@@ -90,16 +90,12 @@ export const PackagesScreen = observer(function PackagesScreen() {
   let content;
   if (specialUser === undefined) {
     content = profileMissing ? (
-      <View style={styles.centred}>
-        <Text style={styles.notice}>Could not load your plan.</Text>
-        <CustomButton
-          action={() => void userData.fetchUserProfile()}
-          text="Try Again"
-          colour={AppColors.brand}
-          width={200}
-          height={50}
-        />
-      </View>
+      <RetryNotice
+        text="Could not load your plan."
+        retryText="Try Again"
+        onRetry={() => void userData.fetchUserProfile()}
+        style={styles.centred}
+      />
     ) : (
       <View style={styles.centred}>
         <ActivityIndicator color={AppColors.brand} size="large" accessibilityLabel="Loading your plan" />
@@ -142,7 +138,6 @@ export const PackagesScreen = observer(function PackagesScreen() {
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
-  notice: { fontSize: 16, color: AppColors.black },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30, gap: 24 },
 });

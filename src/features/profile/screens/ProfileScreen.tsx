@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
-import { CustomButton } from '../../../common_widgets/CustomButton';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
+import { RetryNotice } from '../../../common_widgets/RetryNotice';
 import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
@@ -31,16 +31,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
     return (
       <Screen preset="fixed" title="Profile">
         {failed ? (
-          <View style={styles.waiting}>
-            <Text style={styles.notLoaded}>Your profile could not be loaded.</Text>
-            <CustomButton
-              action={() => void userData.fetchUserProfile()}
-              text="Try again"
-              colour={AppColors.brand}
-              width={200}
-              height={50}
-            />
-          </View>
+          <RetryNotice
+            text="Your profile could not be loaded."
+            onRetry={() => void userData.fetchUserProfile()}
+            style={styles.waiting}
+          />
         ) : (
           <ActivityIndicator style={styles.waiting} color={AppColors.brand} accessibilityLabel="Loading your profile" />
         )}
@@ -78,8 +73,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 });
 
 const styles = StyleSheet.create({
-  waiting: { marginTop: 40, alignItems: 'center' },
-  notLoaded: { fontSize: 16, color: AppColors.black, marginBottom: 20, textAlign: 'center' },
+  waiting: { marginTop: 40 },
   body: { paddingBottom: 24 },
   avatar: { alignSelf: 'center', backgroundColor: AppColors.brand, marginVertical: 16 },
   label: { fontWeight: 'bold' },
