@@ -23,6 +23,10 @@ const service = new ReferenceService(serviceUrl, {
   MIRELTA_CALL_DELAY_MS: '60000',
   MIRELTA_CORS_ORIGINS: new URL(appUrl).origin,
 });
+
+beforeAll(() => service.start());
+afterAll(() => service.dispose());
+
 interface Lead {
   fullname: string;
   call_status: string;

@@ -10,7 +10,7 @@ export type RemoteState<T> =
   | { readonly kind: 'loaded'; readonly value: T };
 
 /** After three quiet fetches in a row fail, the data is tried again after 15 s, 30 s, then every 60 s. */
-export const refreshBackOff = { failuresBeforeBackOff: 3, backOff: [15_000, 30_000, 60_000] } as const;
+const refreshBackOff = { failuresBeforeBackOff: 3, backOff: [15_000, 30_000, 60_000] } as const;
 /** Without a live plan, a failed fetch is tried again at the back-off's pace. */
 const retryPlan: TickPlan = { early: 60_000, earlyFor: 0, late: 60_000 };
 

@@ -33,7 +33,7 @@ export class UserAgentsController {
 
   private readonly api: AgentsApi;
   private readonly storage: AgentsTokenSource;
-  readonly listing: RemoteData<readonly AgentModel[]>;
+  private readonly listing: RemoteData<readonly AgentModel[]>;
 
   constructor({ api, storage }: UserAgentsControllerDependencies = {}) {
     this.api = api ?? new ApiService();

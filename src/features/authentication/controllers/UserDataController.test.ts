@@ -138,3 +138,23 @@ test('of overlapping fetches, the newest one is kept, even when an older one end
   expect(controller.userProfileModel?.firstName).toBe('Second');
   expect(snackbars.shown).toEqual([]);
 });
+
+test('a failed fetch is tried again by itself while a screen showing the profile is in front', async () => {
+  jest.useFakeTimers();
+  try {
+    const { controller, answer, fetch } = makeController('tok-1');
+    answer(0, new Response('', { status: 503 }));
+    answer(1, new Response('', { status: 502 }));
+    answer(2, reply(200, profileReply('Jane')));
+    await controller.fetchUserProfile();
+    // Coming to the front, a failed profile is fetched at once; failing again, it is tried by itself.
+    controller.setListInFront(true);
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect([fetch.mock.calls.length, controller.userProfileModel]).toEqual([2, undefined]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(controller.userProfileModel?.firstName).toBe('Jane');
+    controller.setListInFront(false);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { okOutcome } from '../../../testing/outcomes';
+import { offlineOutcome, okOutcome } from '../../../testing/outcomes';
 import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { UserProfileModel } from '../../authentication/models/UserProfileModel';
@@ -67,4 +67,33 @@ describe('the limits on the profile', () => {
     expect(await valueOf('Agent limit')).toBe(agents);
     expect(await valueOf('Interested people per agent')).toBe(leads);
   });
+});
+
+test('opened while the service is away, it says so instead of spinning, and shows the account once it answers', async () => {
+  const profile = new UserProfileModel({
+    email: 'ann@example.com',
+    firstName: 'Ann',
+    lastName: 'Lee',
+    contact: '0123',
+    profile: '',
+    subscriptionId: '',
+    packageName: '',
+    startDuration: '',
+    endDate: '',
+    status: '',
+    specialUser: false,
+    agentLimit: 0,
+    interestedPeopleLimit: 0,
+  });
+  let back = false;
+  const userData = new UserDataController({
+    api: { fetchUserProfile: async () => (back ? okOutcome(profile) : offlineOutcome) },
+    storage: { getToken: async () => 'tok-1' },
+  });
+  renderApp([{ name: '/profileScreen' }], { registered: [userData] });
+  expect(await screen.findByText('Your profile could not be loaded.')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading your profile')).toBeNull();
+  back = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('ann@example.com')).toBeTruthy();
 });
