@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { offlineOutcome, okOutcome } from '../../../testing/outcomes';
+import { profileWith } from '../../../testing/profileWith';
 import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { UserProfileModel } from '../../authentication/models/UserProfileModel';
@@ -70,21 +71,7 @@ describe('the limits on the profile', () => {
 });
 
 test('opened while the service is away, it says so instead of spinning, and shows the account once it answers', async () => {
-  const profile = new UserProfileModel({
-    email: 'ann@example.com',
-    firstName: 'Ann',
-    lastName: 'Lee',
-    contact: '0123',
-    profile: '',
-    subscriptionId: '',
-    packageName: '',
-    startDuration: '',
-    endDate: '',
-    status: '',
-    specialUser: false,
-    agentLimit: 0,
-    interestedPeopleLimit: 0,
-  });
+  const profile = profileWith('active', { email: 'ann@example.com' });
   let back = false;
   const userData = new UserDataController({
     api: { fetchUserProfile: async () => (back ? okOutcome(profile) : offlineOutcome) },
