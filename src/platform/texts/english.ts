@@ -246,4 +246,8 @@ export const english = {
   noProductFile: 'no product file has been picked',
   leadsFileName: '{name} leads {day}.csv',
   agent: 'Agent',
+  serviceUnavailable: 'The service is unavailable right now. Try again in a moment.',
+  replyUnreadable: 'The service sent a reply the app cannot read. Please try again.',
+  profileNotLoaded: 'Your profile could not be loaded.',
+  loadingProfile: 'Loading your profile',
 } as const;

@@ -253,4 +253,8 @@ export const french: Catalogue = {
   noProductFile: 'Aucune fiche produit choisie',
   leadsFileName: '{name} prospects {day}.csv',
   agent: 'Agent',
+  serviceUnavailable: 'Le service est momentanément indisponible. Réessayez dans un instant.',
+  replyUnreadable: 'Le service a envoyé une réponse que l’application ne sait pas lire. Veuillez réessayer.',
+  profileNotLoaded: 'Impossible de charger votre profil.',
+  loadingProfile: 'Chargement de votre profil',
 };

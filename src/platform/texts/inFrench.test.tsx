@@ -8,6 +8,7 @@ import { speakDeviceLanguage } from './speakDeviceLanguage';
 import { speak, t, textLanguage } from './texts';
 import { UserDataController } from '../../features/authentication/controllers/UserDataController';
 import { LeadSummaryWidget } from '../../features/interested_persons/widgets/LeadSummaryWidget';
+import { okOutcome } from '../../testing/outcomes';
 import { profileWith } from '../../testing/profileWith';
 import { renderApp } from '../../testing/renderApp';
 
@@ -44,10 +45,10 @@ function signedIn(
   }),
 ) {
   const userData = new UserDataController({
-    api: { fetchUserProfile: async () => held },
+    api: { fetchUserProfile: async () => okOutcome(held) },
     storage: { getToken: async () => 'tok' },
   });
-  runInAction(() => (userData.userProfileModel = held));
+  runInAction(() => (userData.profile.latest = held));
   return userData;
 }
 

@@ -2,13 +2,13 @@ import * as DocumentPicker from 'expo-document-picker';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { showCustomSnackbar, showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
-import { describeFailure, GeneralFailure } from '../../../platform/failures';
+import { describeFailure } from '../../../platform/failures';
 import { HeaderSets, type HttpClient, httpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { type PickedFile, pickedFileFromAsset, pickedFileName } from '../../../platform/PickedFile';
 import { t } from '../../../platform/texts/texts';
 import { LocalStorageService } from '../../../services/LocalStorageService';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
+import { loggedWordsOf, outcomeOf, wordsOf } from '../../../services/Outcome';
 
 export type DocumentPickerFunction = (
   options: DocumentPicker.DocumentPickerOptions,
@@ -82,11 +82,14 @@ export class MobileUploadProductFileAndMakeAgents {
     salespersonRole: string,
     webUrl: string,
   ): Promise<string> {
-    try {
-      const token = (await this.storage.getToken()) ?? 'null';
-      const picked = this.pickedFile;
-      if (!picked) throw new GeneralFailure(t('noProductFile'));
-      const reply = await this.http.send({
+    const picked = this.pickedFile;
+    if (!picked) {
+      showPlainSnackbar(t('error'), t('errorOccurred', { message: t('exception', { message: t('noProductFile') }) }));
+      return '';
+    }
+    const token = (await this.storage.getToken()) ?? 'null';
+    const outcome = await outcomeOf(
+      this.http.send({
         method: 'POST',
         path: createAgentPath,
         headers: [HeaderSets.bearer(token), HeaderSets.multipart],
@@ -107,25 +110,26 @@ export class MobileUploadProductFileAndMakeAgents {
           file: { field: 'file_attachment', picked },
         },
         timeoutSeconds: null,
-      });
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      const message = body.optionalText('message') ?? '';
-      const status = body.boolean('status');
-      if (reply.statusCode !== 200 && reply.statusCode !== 201) return '';
-      if (!status) {
-        showCustomSnackbar(message, t('error'));
+      }),
+      { decode: (body) => body.text('Agent') },
+    );
+    switch (outcome.kind) {
+      case 'ok':
+        runInAction(() => {
+          this.agentScript = outcome.value;
+        });
+        showCustomSnackbar(outcome.message, t('success'));
+        return outcome.value;
+      case 'declined':
+        showCustomSnackbar(outcome.message, t('error'));
         return '';
-      }
-      const script = body.text('Agent');
-      runInAction(() => {
-        this.agentScript = script;
-      });
-      showCustomSnackbar(message, t('success'));
-      return script;
-    } catch (error) {
-      logger.info('Error creating agent: ' + describeFailure(error));
-      showPlainSnackbar(t('error'), t('errorOccurred', { message: describeFailure(error) }));
-      return '';
+      case 'refused':
+      case 'sessionEnded':
+        return '';
+      default:
+        logger.info('Error creating agent: ' + loggedWordsOf(outcome));
+        showPlainSnackbar(t('error'), t('errorOccurred', { message: wordsOf(outcome) }));
+        return '';
     }
   }
 }

@@ -2,14 +2,12 @@ import { UserDataController } from './UserDataController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { describeFailure } from '../../../platform/failures';
-import type { HttpReply } from '../../../platform/HttpClient';
 import { type Logger, logger } from '../../../platform/logger';
 import { navigation as appNavigation } from '../../../platform/navigation';
 import { t } from '../../../platform/texts/texts';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
-import { User } from '../models/User';
+import { loggedWordsOf } from '../../../services/Outcome';
 
 export type AuthNavigation = Pick<typeof appNavigation, 'replace' | 'replaceAll'>;
 export type SessionStore = Pick<LocalStorageService, 'saveUser' | 'clearUser'>;
@@ -21,10 +19,6 @@ export interface AuthControllerDependencies {
   /** The registered UserDataController by default. */
   userData?: ProfileRefresher;
   navigation?: AuthNavigation;
-}
-
-function isExamined(reply: HttpReply): boolean {
-  return reply.statusCode === 200 || reply.statusCode === 201;
 }
 
 /** Signs up, logs in and out. Never fails towards a screen: every outcome ends in a snackbar. */
@@ -43,31 +37,30 @@ export class AuthController {
   }
 
   async login(email: string, password: string): Promise<void> {
-    try {
-      const reply = await this.api.loginUser(email, password);
-      const json = parseJsonObject(reply.text);
-      const body = JsonReader.of(json);
-      const message = body.text('message');
-      if (!isExamined(reply)) {
-        showCustomSnackbar(message, t('error'));
-        this.logger.info('Exception during login: ' + message);
-        return;
-      }
-      const status = body.booleanOrNothing('status');
-      if (status === true) {
-        // Decoded in full before anything is stored, so a bad reply leaves the earlier session as it was.
-        const user = User.fromLoginReply(json);
+    const outcome = await this.api.loginUser(email, password);
+    if (outcome.kind !== 'ok') {
+      this.logger.info('Exception during login: ' + loggedWordsOf(outcome));
+      showCustomSnackbar(
+        outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : t('loginFailed'),
+        t('error'),
+      );
+      return;
+    }
+    const { status, message, value: user } = outcome.value;
+    if (status === true && user !== undefined) {
+      try {
         // The profile refresh reads its token from the store.
         await this.storage.saveUser(user);
-        void this.userData.fetchUserProfile();
-        showCustomSnackbar(message, t('success'));
-        this.navigation.replaceAll('/mainScreen');
-      } else if (status === false) {
-        showCustomSnackbar(message, t('error'));
+      } catch (error) {
+        showCustomSnackbar(t('loginFailed'), t('error'));
+        this.logger.info('Exception during login: ' + describeFailure(error));
+        return;
       }
-    } catch (error) {
-      showCustomSnackbar(t('loginFailed'), t('error'));
-      this.logger.info('Exception during login: ' + describeFailure(error));
+      void this.userData.fetchUserProfile();
+      showCustomSnackbar(message, t('success'));
+      this.navigation.replaceAll('/mainScreen');
+    } else if (status === false) {
+      showCustomSnackbar(message, t('error'));
     }
   }
 
@@ -78,25 +71,23 @@ export class AuthController {
     email: string,
     password: string,
   ): Promise<void> {
-    try {
-      const reply = await this.api.registerUser(firstName, lastName, phoneNumber, email, password);
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      const message = body.text('message');
-      if (!isExamined(reply)) {
-        showCustomSnackbar(message, t('error'));
-        this.logger.info(reply.text);
-        return;
-      }
-      const status = body.booleanOrNothing('status');
-      if (status === true) {
-        showCustomSnackbar(message, t('success'));
-        this.navigation.replace('/signInScreen', { email });
-      } else if (status === false) {
-        showCustomSnackbar(message, t('error'));
-      }
-    } catch (error) {
+    const outcome = await this.api.registerUser(firstName, lastName, phoneNumber, email, password);
+    if (outcome.kind === 'refused' && outcome.message !== '') {
+      showCustomSnackbar(outcome.message, t('error'));
+      this.logger.info('Exception during registration: ' + outcome.message);
+      return;
+    }
+    if (outcome.kind !== 'ok') {
       showCustomSnackbar(t('registrationFailed'), t('error'));
-      this.logger.info('Exception during registration: ' + describeFailure(error));
+      this.logger.info('Exception during registration: ' + loggedWordsOf(outcome));
+      return;
+    }
+    const { status, message } = outcome.value;
+    if (status === true) {
+      showCustomSnackbar(message, t('success'));
+      this.navigation.replace('/signInScreen', { email });
+    } else if (status === false) {
+      showCustomSnackbar(message, t('error'));
     }
   }
 

@@ -10,7 +10,7 @@ import { navigation } from '../../../platform/navigation';
 import { type PickedFile, pickedFileFromAsset, pickedFileName } from '../../../platform/PickedFile';
 import { t } from '../../../platform/texts/texts';
 import { LocalStorageService } from '../../../services/LocalStorageService';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
+import { loggedWordsOf, outcomeOf, wordsOf } from '../../../services/Outcome';
 import type { DocumentPickerFunction } from '../../agents/controllers/MobileUploadProductFileAndMakeAgents';
 
 export interface UploadControllerForMobileDependencies {
@@ -34,6 +34,8 @@ export class UploadControllerForMobile {
   isLoading = false;
 
   private pickedFile: PickedFile | undefined = undefined;
+  /** Numbers the uploads, so that only the newest one's result is shown. */
+  private latestUpload = 0;
   private readonly http: Pick<HttpClient, 'send'>;
   private readonly storage: Pick<LocalStorageService, 'getToken'>;
   private readonly picker: DocumentPickerFunction;
@@ -85,31 +87,36 @@ export class UploadControllerForMobile {
       this.setLoading(false);
       return;
     }
-    try {
-      logger.info('file path => ' + this.selectedFilePath);
-      logger.info('agent id => ' + agentId);
-      const reply = await this.http.send({
+    logger.info('file path => ' + this.selectedFilePath);
+    logger.info('agent id => ' + agentId);
+    const upload = ++this.latestUpload;
+    const outcome = await outcomeOf(
+      this.http.send({
         method: 'POST',
         path: uploadPath,
         headers: [HeaderSets.bearer(token), HeaderSets.multipart],
         body: { kind: 'multipart', fields: [['agent', agentId]], file: { field: 'file', picked } },
         timeoutSeconds: null,
-      });
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      if (body.has('status')) body.boolean('status');
-      const message = body.optionalText('message') ?? '';
-      logger.info(() => 'error => ' + reply.text);
-      this.setLoading(false);
-      if (reply.statusCode === 200) {
-        showCustomSnackbar(t('fileUploaded', { message }), t('success'));
-        navigation.replaceAll('/mainScreen');
-      } else {
-        showCustomSnackbar(t('fileUploadFailed', { message }), t('error'));
-      }
-    } catch (error) {
-      logger.info('Error uploading the CSV file: ' + describeFailure(error));
-      showPlainSnackbar(t('error'), t('errorOccurred', { message: describeFailure(error) }));
-      this.setLoading(false);
+      }),
+      {
+        examined: [200],
+        status: false,
+        decode: (body) => {
+          if (body.has('status')) body.boolean('status');
+        },
+      },
+    );
+    // A newer upload's result replaces this one's, even when this one is answered later.
+    if (upload !== this.latestUpload) return;
+    this.setLoading(false);
+    if (outcome.kind === 'ok') {
+      showCustomSnackbar(t('fileUploaded', { message: outcome.message }), t('success'));
+      navigation.replaceAll('/mainScreen');
+    } else if (outcome.kind === 'refused') {
+      showCustomSnackbar(t('fileUploadFailed', { message: wordsOf(outcome) }), t('error'));
+    } else if (outcome.kind !== 'sessionEnded') {
+      logger.info('Error uploading the CSV file: ' + loggedWordsOf(outcome));
+      showPlainSnackbar(t('error'), t('errorOccurred', { message: wordsOf(outcome) }));
     }
   }
 
