@@ -44,7 +44,8 @@ export const CreateAgentScreen = observer(function CreateAgentScreen({
         form.agentRole.trimmed,
         form.webUrl.trimmed,
       );
-      if (script !== '') navigation.open('/agentScriptScreen', { agentScript: script });
+      // The script takes the form's place: going back from it never leads to a second creation.
+      if (script !== '') navigation.replace('/agentScriptScreen', { agentScript: script });
     });
   }
 
