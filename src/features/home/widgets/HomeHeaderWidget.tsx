@@ -17,14 +17,17 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
   userData,
   onMenuSelected,
   onAccountPressed,
+  controlsBelow = 0,
 }: {
   userData: UserDataController;
   onMenuSelected: (entry: string) => void;
   onAccountPressed: () => void;
+  /** The height of the controls right below the band (the agent tabs), which snackbars leave free too. */
+  controlsBelow?: number;
 }) {
   const { width, height } = usePageSize();
   // The avatar and the menu sit in the middle of the band: snackbars start below it.
-  useSnackbarClearance(height / 4.5);
+  useSnackbarClearance(height / 4.5 + controlsBelow);
   const firstName = (userData.userProfileModel?.firstName ?? '').toUpperCase();
   return (
     <View style={[styles.band, { height: height / 4.5 }]}>
