@@ -211,8 +211,11 @@ export class ApiService {
     showCustomSnackbar(body.text('message'), status ? 'Success' : 'Error');
   }
 
-  /** Reports every outcome itself and never fails; only 200, 201 and 401 are read, other codes stay silent. */
-  async deleteInterestedPerson(leadId: string, token: string): Promise<void> {
+  /**
+   * Reports every outcome itself and never fails; only 200, 201 and 401 are read, other codes stay silent.
+   * A deletion's notice names the lead it was about (`who`), when given.
+   */
+  async deleteInterestedPerson(leadId: string, token: string, who?: string): Promise<void> {
     try {
       const reply = await this.http.send({
         method: 'DELETE',
@@ -224,7 +227,7 @@ export class ApiService {
       const message = body.optionalText('message') ?? '';
       if (body.boolean('status')) {
         this.logger.info('Person deleted successfully');
-        showCustomSnackbar(message, 'Success');
+        showCustomSnackbar(who ? `${who} has been deleted.` : message, 'Success');
       } else {
         showCustomSnackbar(message, 'Error');
       }

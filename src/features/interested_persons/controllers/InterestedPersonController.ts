@@ -274,8 +274,9 @@ export class InterestedPersonController {
   }
 
   /** The service client reports the outcome; the list is fetched again whatever it was. */
-  async deleteInterestedPerson(leadId: string): Promise<void> {
-    await this.api.deleteInterestedPerson(leadId, await this.token());
+  /** Its notice names the lead as the row does (`who`). */
+  async deleteInterestedPerson(leadId: string, who?: string): Promise<void> {
+    await this.api.deleteInterestedPerson(leadId, await this.token(), who);
     this.notifyListeners();
   }
 

@@ -73,13 +73,16 @@ describe.each([
   });
 });
 
-test('create: sends the agent id, the trimmed texts and the token; a second tap adds again', async () => {
+test('create: sends the agent id, the trimmed texts and the token; a double tap sends one, a later tap adds again', async () => {
   renderCreate();
   expect(screen.getByRole('header', { name: 'Create Interested Person' })).toBeTruthy();
   expect(screen.getByText('Create a New Interested Person')).toBeTruthy();
   expect(screen.getByText('Please put Information about Person.')).toBeTruthy();
   fill(' Jane  Roe ', ' 0111 ');
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+  await waitFor(() => expect(currentOverlay()).toBeUndefined());
+  expect(createLead).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   await waitFor(() => expect(createLead).toHaveBeenCalledTimes(2));
   expect(createLead.mock.calls).toEqual([
