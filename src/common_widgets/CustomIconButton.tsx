@@ -41,11 +41,23 @@ export interface CustomIconButtonProps {
   disabled?: boolean;
   size?: number;
   iconColor?: string;
+  /** Without the space around it, for a bar short of room (a 320-wide phone). */
+  compact?: boolean;
 }
 
+const noMargin = { marginHorizontal: 0 };
+
 /** An icon-only button that names itself on hover and keyboard focus and shows the brand ring when focused. */
-export function CustomIconButton({ icon, label, onPress, disabled = false, size, iconColor }: CustomIconButtonProps) {
-  const { props, tip } = useIconButtonFocus(label);
+export function CustomIconButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  size,
+  iconColor,
+  compact = false,
+}: CustomIconButtonProps) {
+  const { props, tip } = useIconButtonFocus(label, compact ? noMargin : undefined);
   return (
     <>
       <IconButton

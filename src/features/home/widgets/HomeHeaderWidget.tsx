@@ -39,7 +39,8 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
             {firstName}
           </Text>
         </View>
-        <View style={{ width: width / 3 }} />
+        {/* The gaps give way first on a narrow phone, so the band's content stays inside it. */}
+        <View style={[styles.gap, { width: width / 3 }]} />
         <Tooltip title="Account">
           <PressableControl
             accessibilityRole="button"
@@ -50,7 +51,7 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
             <Avatar.Text size={60} label={firstName.charAt(0)} style={styles.avatar} color={AppColors.brand} />
           </PressableControl>
         </Tooltip>
-        <View style={{ width: width / 20 }} />
+        <View style={[styles.gap, { width: width / 20 }]} />
         <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} />
       </View>
     </View>
@@ -71,7 +72,8 @@ const styles = StyleSheet.create({
     borderRadius: 9999,
     backgroundColor: AppColors.brandSecondTone,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  gap: { flexShrink: 1 },
   greeting: { color: AppColors.white, fontWeight: 'bold', fontSize: 22 },
   // Round like the initial, so the keyboard's ring is round too.
   account: { borderRadius: 30 },
