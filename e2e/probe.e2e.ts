@@ -1,0 +1,34 @@
+import { writeFileSync } from 'node:fs';
+import { demoAccount, openApp, sharedBrowser } from './support/browser';
+import { chooseFromMenu, shown, signIn } from './support/journeys';
+import { openLeads } from './support/leadList';
+
+const chromium = sharedBrowser();
+test('probe', async () => {
+  const { context, page } = await openApp(chromium.browser);
+  await signIn(page, demoAccount);
+  await page.getByText('Sam Carter').waitFor();
+  await page.waitForTimeout(6000);
+  writeFileSync('/tmp/week2-probe/home.txt', await page.locator('body').ariaSnapshot());
+  await openLeads(page, 'Sam Carter');
+  await page.waitForTimeout(1000);
+  writeFileSync('/tmp/week2-probe/leads.txt', await page.locator('body').ariaSnapshot());
+  await shown(page.getByLabel('Back')).click();
+  await shown(page.getByLabel('Back')).click();
+  await page.getByText('Riley Brooks').first().click();
+  await page.waitForTimeout(1000);
+  writeFileSync('/tmp/week2-probe/details.txt', await page.locator('body').ariaSnapshot());
+  await shown(page.getByLabel('Back')).click();
+  await chooseFromMenu(page, 'Create Ai Agent');
+  await page.waitForTimeout(1000);
+  writeFileSync('/tmp/week2-probe/dialog.txt', await page.locator('body').ariaSnapshot());
+  await page.keyboard.press('Escape');
+  await chooseFromMenu(page, 'Packages');
+  await page.waitForTimeout(1000);
+  writeFileSync('/tmp/week2-probe/plans.txt', await page.locator('body').ariaSnapshot());
+  await shown(page.getByLabel('Back')).click();
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.waitForTimeout(1000);
+  writeFileSync('/tmp/week2-probe/profile.txt', await page.locator('body').ariaSnapshot());
+  await context.close();
+});
