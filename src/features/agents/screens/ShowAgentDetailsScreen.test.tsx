@@ -111,3 +111,11 @@ test('"Delete" reads the token at that moment and hands it with the id to the co
   expect(overlayDuringCall).toBe('Please wait..');
   expect(currentOverlay()).toBeUndefined();
 });
+
+test('each label and its value are one item of a list, read as a pair', () => {
+  renderDetails();
+  for (const pair of ['Agent Name: Olga', 'Agent Role: Closer', 'Agent Script: Hello, this is Olga.']) {
+    const item = screen.getByLabelText(pair);
+    expect(item.props.role).toBe('listitem');
+  }
+});

@@ -31,7 +31,8 @@ export function InterestedPersonFormWidget({ title, heading, hint, form, onSave 
             style={styles.avatar}
             {...hiddenFromAssistiveTech}
           />
-          <Text accessibilityRole="header" style={styles.heading}>
+          {/* Below the title bar's title, the screen's one first-level heading. */}
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
             {heading}
           </Text>
           <Text style={styles.hint}>{hint}</Text>
