@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { controlFocusRing, noBrowserRing } from './focusRing';
+import { noBrowserRing, type RingGround, ringOn } from './focusRing';
 import { useKeyboardFocus } from './useKeyboardFocus';
 import { useTooltip } from './useTooltip';
 
@@ -13,7 +13,11 @@ import { useTooltip } from './useTooltip';
  * the brand ring goes on the round view instead, which clips its content but never its own outline.
  * `style` is the button's own style, which Paper puts on that round view.
  */
-export function useIconButtonFocus(label: string, style?: StyleProp<ViewStyle>): { props: object; tip: ReactNode } {
+export function useIconButtonFocus(
+  label: string,
+  style?: StyleProp<ViewStyle>,
+  ground: RingGround = 'light',
+): { props: object; tip: ReactNode } {
   const ring = useKeyboardFocus();
   const { events, tip } = useTooltip(label);
   const props = {
@@ -26,7 +30,7 @@ export function useIconButtonFocus(label: string, style?: StyleProp<ViewStyle>):
       ring.onBlur();
       events.onBlur?.();
     },
-    style: [style, ring.keyboardFocused && controlFocusRing],
+    style: [style, ring.keyboardFocused && ringOn(ground)],
     contentStyle: noBrowserRing,
   };
   return { props, tip };

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useIconButtonFocus } from './CustomIconButton';
+import type { RingGround } from './focusRing';
 import { AppColors } from '../platform/AppColors';
 import { useFocusScope } from '../platform/useFocusScope';
 
@@ -21,6 +22,8 @@ export interface CustomPopupMenuButtonProps {
   entryLabels?: readonly string[];
   iconColor?: string;
   size?: number;
+  /** The colour it sits on, for its focus ring. */
+  ground?: RingGround;
 }
 
 /**
@@ -34,6 +37,7 @@ export function CustomPopupMenuButton({
   entryLabels,
   iconColor = AppColors.white,
   size = 32,
+  ground = 'light',
 }: CustomPopupMenuButtonProps) {
   const [open, setOpen] = useState(false);
   // A fresh menu for each opening: Paper's menu starts a closing animation when it mounts, and when that
@@ -50,7 +54,7 @@ export function CustomPopupMenuButton({
     onEscape: () => setOpen(false),
     returnTo: backToButton,
   });
-  const focus = useIconButtonFocus(label);
+  const focus = useIconButtonFocus(label, undefined, ground);
   const openMenu = () => {
     setOpenings((count) => count + 1);
     setOpen(true);

@@ -67,7 +67,7 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
-          <CustomTextField label="Agent Name" field={name} keyboard="name" />
+          <CustomTextField label="Agent Name" field={name} keyboard="name" onSubmit={createAgent} />
           {/* One radio group, named by its question. */}
           <View accessibilityRole="radiogroup" accessibilityLabel={question}>
             <Text style={styles.caseText} {...hiddenFromAssistiveTech}>

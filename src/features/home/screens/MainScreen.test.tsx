@@ -194,3 +194,16 @@ test('opened for a new care agent, home shows the "Customer Care" tab with it, a
   // The header band is a 4.5th of the page high; the gap and the tab bar are 90 below it.
   expect(snackbarClearance.current()).toBeCloseTo(Dimensions.get('window').height / 4.5 + 90);
 });
+
+test("the header's controls wear the light focus ring, which shows on the brand colour", async () => {
+  renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying([]), withoutSession()] });
+  const account = await screen.findByRole('button', { name: 'Account' });
+  const byKeyboard = { target: { matches: (selector: string) => selector === ':focus-visible' } };
+  fireEvent(account, 'focus', byKeyboard);
+  expect(account).toHaveStyle({ outlineColor: '#FFFFFF' });
+  const menu = screen.getByRole('button', { name: 'Menu' });
+  fireEvent(menu, 'focus', byKeyboard);
+  expect(screen.UNSAFE_getByProps({ accessibilityLabel: 'Menu', iconColor: '#FFFFFF' }).props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ outlineColor: '#FFFFFF' })]),
+  );
+});

@@ -46,13 +46,14 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
             accessibilityRole="button"
             accessibilityLabel="Account"
             onPress={onAccountPressed}
+            ground="brand"
             style={styles.account}
           >
             <Avatar.Text size={60} label={firstName.charAt(0)} style={styles.avatar} color={AppColors.brand} />
           </PressableControl>
         </Tooltip>
         <View style={[styles.gap, { width: width / 20 }]} />
-        <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} />
+        <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} ground="brand" />
       </View>
     </View>
   );

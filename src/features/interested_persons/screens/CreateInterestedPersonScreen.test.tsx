@@ -60,6 +60,13 @@ describe.each([
     expect(save()).not.toHaveBeenCalled();
   });
 
+  test('Enter in the phone field, the last, saves as "Create" does', async () => {
+    renderForm();
+    fill('Jane Roe', '0111');
+    fireEvent(screen.getByLabelText('Phone No'), 'submitEditing');
+    await waitFor(() => expect(save()).toHaveBeenCalledTimes(1));
+  });
+
   test('texts go out trimmed, under the overlay, and the form stays open with them', async () => {
     renderForm();
     fill('   ', '  +44 20 7946  ');
