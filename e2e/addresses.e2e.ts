@@ -1,23 +1,11 @@
 import { appUrl, openApp, sharedBrowser } from './support/browser';
-import {
-  buyMonthlyPlan,
-  createSalesAgentThroughApi,
-  logInThroughApi,
-  shown,
-  signIn,
-  signUpThroughApi,
-} from './support/journeys';
-import { agentIds, addLeads, openLeads } from './support/leadList';
+import { shown, signIn } from './support/journeys';
+import { agentWithLeads, openLeads } from './support/leadList';
 
 const chromium = sharedBrowser();
 
 test("the browser's Back and Forward walk home → agent → leads as the app's Back does; a reload starts afresh", async () => {
-  const account = await signUpThroughApi('Bea');
-  const token = await logInThroughApi(account);
-  await buyMonthlyPlan(token);
-  await createSalesAgentThroughApi(token, 'Hal Moss');
-  const [agent] = await agentIds(token);
-  await addLeads(token, agent, [['Ann Lee', '+33 6 11 22 33 44']]);
+  const { account } = await agentWithLeads('Bea', 'Hal Moss', [['Ann Lee', '+33 6 11 22 33 44']]);
 
   const { context, page } = await openApp(chromium.browser);
   await signIn(page, account);

@@ -1,25 +1,13 @@
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { openApp, screenshot, sharedBrowser } from './support/browser';
-import {
-  buyMonthlyPlan,
-  createSalesAgentThroughApi,
-  logInThroughApi,
-  shown,
-  signIn,
-  signUpThroughApi,
-} from './support/journeys';
-import { addLeads, agentIds, leadsOf, openLeads } from './support/leadList';
+import { shown, signIn } from './support/journeys';
+import { agentWithLeads, leadsOf, openLeads } from './support/leadList';
 import { until } from './support/until';
 
 const chromium = sharedBrowser();
 
 test("a row's actions control leads to a question naming the lead; Cancel keeps it, Delete removes it and focus moves on", async () => {
-  const account = await signUpThroughApi('Cleo');
-  const token = await logInThroughApi(account);
-  await buyMonthlyPlan(token);
-  await createSalesAgentThroughApi(token, 'Hal Moss');
-  const [agent] = await agentIds(token);
-  await addLeads(token, agent, [
+  const { account, token, agent } = await agentWithLeads('Cleo', 'Hal Moss', [
     ['Ann Lee', '+33 6 11 22 33 44'],
     ['Bob Ray', '+33 6 55 66 77 88'],
   ]);

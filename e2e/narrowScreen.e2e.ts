@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, screenshot, sharedBrowser } from './support/browser';
-import {
-  agentPdf,
-  buyMonthlyPlan,
-  chooseFromMenu,
-  createSalesAgentThroughApi,
-  logInThroughApi,
-  shown,
-  signIn,
-  signUpThroughApi,
-  waitForWelcome,
-} from './support/journeys';
-import { addLeads, agentIds } from './support/leadList';
+import { agentPdf, chooseFromMenu, shown, signIn, waitForWelcome } from './support/journeys';
+import { agentWithLeads } from './support/leadList';
 
 const chromium = sharedBrowser();
 
@@ -57,12 +47,7 @@ async function expectFits(page: Page, name: string): Promise<void> {
 const misfits: object[] = [];
 
 test('at 320 px wide nothing scrolls sideways and every control is inside the screen', async () => {
-  const account = await signUpThroughApi('Zoé');
-  const token = await logInThroughApi(account);
-  await buyMonthlyPlan(token);
-  await createSalesAgentThroughApi(token, 'Marie-Hélène Lefèvre-Dubois');
-  const [agent] = await agentIds(token);
-  await addLeads(token, agent, [
+  const { account } = await agentWithLeads('Zoé', 'Marie-Hélène Lefèvre-Dubois', [
     ['Marie-Hélène Lefèvre-Dubois de la Fontaine', '+33 6 11 22 33 44'],
     ['Ann Lee', '+33 6 98 76 54 32'],
   ]);

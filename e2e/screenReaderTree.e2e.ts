@@ -4,16 +4,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { artifacts, openApp, screenshot, sharedBrowser } from './support/browser';
-import {
-  buyMonthlyPlan,
-  chooseFromMenu,
-  createSalesAgentThroughApi,
-  logInThroughApi,
-  shown,
-  signIn,
-  signUpThroughApi,
-} from './support/journeys';
-import { addLeads, agentIds, openLeads } from './support/leadList';
+import { chooseFromMenu, shown, signIn } from './support/journeys';
+import { agentWithLeads, openLeads } from './support/leadList';
 
 const chromium = sharedBrowser();
 
@@ -66,12 +58,7 @@ function contrast(one: string, other: string): number {
 }
 
 test('home, the lead list, the role choice and the plans read one name per control', async () => {
-  const account = await signUpThroughApi('Ivo');
-  const token = await logInThroughApi(account);
-  await buyMonthlyPlan(token);
-  await createSalesAgentThroughApi(token, 'Hal Moss');
-  const [agent] = await agentIds(token);
-  await addLeads(token, agent, [
+  const { account } = await agentWithLeads('Ivo', 'Hal Moss', [
     ['Marie-Hélène Lefèvre', '+33 6 98 76 54 32'],
     ['Ann Lee', '+33 6 11 22 33 44'],
   ]);

@@ -6,7 +6,7 @@ import { AppColors } from '../../../platform/AppColors';
 /** One labelled row of the agent details: the label in bold, the value under it, read as a pair. */
 export function ShowAgentProfileWidget({ label, value }: { label: string; value: string }) {
   return (
-    <LabelValuePair label={label} value={value} style={styles.row}>
+    <LabelValuePair style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </LabelValuePair>

@@ -54,7 +54,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         />
         <LabelValueList>
           {rows.map(([label, value]) => (
-            <LabelValuePair key={label} label={label} value={value || '—'}>
+            <LabelValuePair key={label}>
               <List.Item title={label} titleStyle={styles.label} description={value || '—'} />
             </LabelValuePair>
           ))}
