@@ -9,8 +9,8 @@ const chromium = sharedBrowser();
 const narrow = { width: 320, height: 640 };
 
 /**
- * Fails when the page, or anything in it, scrolls sideways, or when a shown control or heading lies
- * even partly outside the window; keeps a picture of the screen.
+ * Notes a screen where the page, or anything in it, scrolls sideways, where a shown control or heading lies
+ * even partly outside the window, or that has not exactly one first-level heading; keeps a picture of it.
  */
 async function expectFits(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -36,17 +36,22 @@ async function expectFits(page: Page, name: string): Promise<void> {
         return box.width > 0 && (box.left < -0.5 || box.right > width + 0.5);
       })
       .map(nameOf);
-    return { pageWidth: document.scrollingElement!.scrollWidth, width, sideways, outside };
+    // One first-level heading per screen: the one in front (a dialog's own, while one is open).
+    const front = shownElements('[role="dialog"], [role="main"]').at(-1) ?? document.body;
+    const topHeadings = Array.from(front.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).filter(
+      (heading) => heading.checkVisibility({ visibilityProperty: true }),
+    ).length;
+    return { pageWidth: document.scrollingElement!.scrollWidth, width, sideways, outside, topHeadings };
   });
   await screenshot(page, `narrow-${name}`);
-  if (found.pageWidth > found.width || found.sideways.length > 0 || found.outside.length > 0)
+  if (found.pageWidth > found.width || found.sideways.length > 0 || found.outside.length > 0 || found.topHeadings !== 1)
     misfits.push({ screen: name, ...found });
 }
 
 /** Every screen is looked at before the journey fails, so one run names all that do not fit. */
 const misfits: object[] = [];
 
-test('at 320 px wide nothing scrolls sideways and every control is inside the screen', async () => {
+test('at 320 px wide nothing scrolls sideways, every control is inside the screen, each screen has one first-level heading', async () => {
   const { account } = await agentWithLeads('Zoé', 'Marie-Hélène Lefèvre-Dubois', [
     ['Marie-Hélène Lefèvre-Dubois de la Fontaine', '+33 6 11 22 33 44'],
     ['Ann Lee', '+33 6 98 76 54 32'],
