@@ -6,6 +6,8 @@ import { TransportFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
+import { replyUnreadable } from '../../../services/Outcome';
+import { readingApi } from '../../../testing/readingApi';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
@@ -39,10 +41,12 @@ function renderList(people: InterestedPersonModel[] | Error = leads) {
     }),
     createInterestedPerson: jest.fn(),
     updateInterestedPerson: jest.fn(),
-    deleteInterestedPerson: jest.fn(async () => undefined),
+    deleteInterestedPerson: jest.fn(async () =>
+      reply(200, { status: true, message: 'The interested person has been deleted.' }),
+    ),
     makeToCallService: jest.fn(async () => reply(200, { status: true, message: 'Calling Jane Roe now.' })),
   };
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
   renderApp(
     [
       { name: '/mainScreen' },
@@ -94,10 +98,12 @@ test('each row shows its lead; only the pending one offers a call; pending and f
 
 test.each<[string, InterestedPersonModel[] | Error, string]>([
   ['no leads', [], 'No interested people found'],
-  ['a failed fetch', new Error('boom'), 'Error: boom'],
+  ['a failed fetch', new Error('boom'), 'Error: ' + replyUnreadable],
 ])('%s shows its text', async (_, people, text) => {
   renderList(people);
   expect(await screen.findByText(text)).toBeTruthy();
+  // Never the words of whatever failed inside.
+  expect(screen.queryByText(/boom/)).toBeNull();
 });
 
 describe('a list that failed', () => {
@@ -174,6 +180,7 @@ function chooseRowAction(who: string, action: 'Delete' | 'Edit') {
 
 test('"Delete" asks first, naming the lead; "Cancel" keeps it, and the answer "Delete" deletes it under the overlay', async () => {
   const api = renderList();
+  const shown = recordSnackbars();
   await screen.findByText('Jane Roe');
   chooseRowAction('John Smith', 'Delete');
   expect(await screen.findByText('Delete John Smith?')).toBeTruthy();
@@ -185,7 +192,8 @@ test('"Delete" asks first, naming the lead; "Cancel" keeps it, and the answer "D
   await screen.findByText('Delete John Smith?');
   fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
   await waitFor(() => expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2));
-  expect(api.deleteInterestedPerson).toHaveBeenCalledWith('2', 'tok', 'John Smith');
+  expect(api.deleteInterestedPerson).toHaveBeenCalledWith('2', 'tok');
+  expect(shown.shown).toEqual([expect.objectContaining({ title: 'Success', message: 'John Smith has been deleted.' })]);
   expect(currentOverlay()).toBeUndefined();
 });
 
