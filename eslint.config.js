@@ -99,6 +99,7 @@ const componentTextLiterals = [
     message: textHome,
   },
   { selector: `Property[key.name=${textName}] > Literal[value=${letter}]`, message: textHome },
+  { selector: `AssignmentPattern[left.name=${textName}] > Literal[value=${letter}]`, message: textHome },
   // Two words or more in a row is prose wherever it stands.
   { selector: String.raw`Literal[value=/(^|[^\p{L}\p{N}])\p{L}+ +\p{L}+/u]${notAKey}`, message: textHome },
   {

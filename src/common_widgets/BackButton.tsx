@@ -4,6 +4,14 @@ import { navigation } from '../platform/navigation';
 import { t } from '../platform/texts/texts';
 
 /** The left-pointing arrow that goes back one screen. */
-export function BackButton({ color = AppColors.black }: { color?: string }) {
-  return <CustomIconButton icon="arrow-left" iconColor={color} label={t('back')} onPress={() => navigation.back()} />;
+export function BackButton({ color = AppColors.black, compact = false }: { color?: string; compact?: boolean }) {
+  return (
+    <CustomIconButton
+      icon="arrow-left"
+      iconColor={color}
+      label={t('back')}
+      compact={compact}
+      onPress={() => navigation.back()}
+    />
+  );
 }

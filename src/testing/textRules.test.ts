@@ -22,6 +22,7 @@ test.each([
   ['a tooltip', widget, 'export const A = () => <Tooltip title="Account" />;'],
   ['a button text', widget, 'export const A = () => <CustomButton text="Try again" />;'],
   ['a label in an object', widget, "export const actions = [{ icon: 'pencil', label: 'Edit' }];"],
+  ['a label by default', widget, "export const A = ({ label = 'Menu' }) => <B label={label} />;"],
   ['a sentence in a constant', widget, "const notice = 'No agents found!';\nexport const A = () => notice;"],
   ['a snackbar in a controller', controller, "showCustomSnackbar('Could not load your plan.', 'Error');"],
   ['a snackbar built in a controller', controller, 'showPlainSnackbar(`Placed ${n} calls`, title);'],

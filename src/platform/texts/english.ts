@@ -250,4 +250,11 @@ export const english = {
   replyUnreadable: 'The service sent a reply the app cannot read. Please try again.',
   profileNotLoaded: 'Your profile could not be loaded.',
   loadingProfile: 'Loading your profile',
+  leadDeleted: '{name} has been deleted.',
+  deleteLead: 'Delete {name}',
+  editLead: 'Edit {name}',
+  planAction: '{action}, {plan}',
+  deleteLeadQuestion: 'Delete {name}?',
+  deleteLeadWarning: 'Their number and any call result are removed from the service. This cannot be undone.',
+  leadActions: 'Actions for {name}',
 } as const;

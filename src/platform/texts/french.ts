@@ -257,4 +257,12 @@ export const french: Catalogue = {
   replyUnreadable: 'Le service a envoyé une réponse que l’application ne sait pas lire. Veuillez réessayer.',
   profileNotLoaded: 'Impossible de charger votre profil.',
   loadingProfile: 'Chargement de votre profil',
+  leadDeleted: '{name} a été supprimé.',
+  deleteLead: 'Supprimer {name}',
+  editLead: 'Modifier {name}',
+  planAction: '{action}, {plan}',
+  deleteLeadQuestion: 'Supprimer {name} ?',
+  deleteLeadWarning:
+    'Son numéro et le résultat de ses appels seront effacés du service. Cette action est irréversible.',
+  leadActions: 'Actions pour {name}',
 };

@@ -78,6 +78,8 @@ test.each([
   speak('fr', french);
   const counts = { all: count, pending: 0, inProgress: 0, interested: count, notInterested: 0 };
   render(<LeadSummaryWidget counts={counts} />);
-  expect(screen.getByText(leads)).toBeTruthy();
-  expect(screen.getByText(interested)).toBeTruthy();
+  // Drawn for the eye; screen readers hear the bar's label, the same counts in one sentence.
+  expect(screen.getByText(leads, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText(interested, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByLabelText(new RegExp(`^${leads} : .*${interested}`))).toBeTruthy();
 });

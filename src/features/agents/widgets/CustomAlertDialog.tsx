@@ -8,6 +8,7 @@ import { CustomRadioButton } from './CustomRadioButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { useIconButtonFocus } from '../../../common_widgets/CustomIconButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { requireText, TextFieldModel } from '../../../common_widgets/TextFieldModel';
@@ -19,6 +20,13 @@ import { usePageSize } from '../../../platform/usePageSize';
 import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
 import { agentRoles } from '../models/CreateAgentForm';
+
+const roles = [agentRoles.sales, agentRoles.customerCare] as const;
+
+/** A role's name in the app's language. */
+function roleName(role: string): string {
+  return role === agentRoles.sales ? t('sales') : t('customerCare');
+}
 
 /**
  * The "Create a New Agent" dialog, shown as a transparent modal over the home screen. The name starts
@@ -69,10 +77,16 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
           <Text accessibilityRole="header" style={styles.title}>
             {t('createNewAgent')}
           </Text>
-          <CustomTextField label={t('agentName')} field={name} keyboard="name" />
-          <Text style={styles.caseText}>{t('chooseCase')}</Text>
-          <CustomRadioButton value={agentRoles.sales} label={t('sales')} controller={choice} />
-          <CustomRadioButton value={agentRoles.customerCare} label={t('customerCare')} controller={choice} />
+          <CustomTextField label={t('agentName')} field={name} keyboard="name" onSubmit={createAgent} />
+          {/* One radio group, named by its question. */}
+          <View accessibilityRole="radiogroup" accessibilityLabel={t('chooseCase')}>
+            <Text style={styles.caseText} {...hiddenFromAssistiveTech}>
+              {t('chooseCase')}
+            </Text>
+            {roles.map((role) => (
+              <CustomRadioButton key={role} value={role} label={roleName(role)} controller={choice} group={roles} />
+            ))}
+          </View>
           <View style={styles.button}>
             <CustomButton
               action={createAgent}

@@ -9,17 +9,35 @@ import { usePageSize } from '../../../platform/usePageSize';
 import { CustomerCareWidget } from '../../agents/widgets/CustomerCareWidget';
 import { SalesWidget } from '../../agents/widgets/SalesWidget';
 
-// Each tab's key is also its name's key in the catalogue.
-const routes = [{ key: 'sales' }, { key: 'customerCare' }] as const;
+/** The tab bar's height, below the gap under the header. */
+export const agentTabBarHeight = 70;
 
-function renderScene({ route }: { route: { key: string } }) {
-  return route.key === 'sales' ? <SalesWidget /> : <CustomerCareWidget />;
-}
+// Each tab's name is a key of the catalogue.
+const routes = [
+  { key: 'outbound', name: 'sales' },
+  { key: 'inbound', name: 'customerCare' },
+] as const;
 
-/** The two agent tabs, switched by a tap on a tab or a sideways swipe; "Sales" first. */
-export function AgentTabsWidget() {
+/**
+ * The two agent tabs, switched by a tap on a tab or a sideways swipe; "Sales" first. Given the type of an
+ * agent just created, it opens on that type's tab with the newest agent in view.
+ */
+export function AgentTabsWidget({ shownType }: { shownType?: string }) {
   const { width } = usePageSize();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      routes.findIndex((route) => route.key === shownType),
+    ),
+  );
+  const renderScene = ({ route }: { route: { key: string } }) => {
+    const showNewest = route.key === shownType;
+    return route.key === 'outbound' ? (
+      <SalesWidget showNewest={showNewest} />
+    ) : (
+      <CustomerCareWidget showNewest={showNewest} />
+    );
+  };
   return (
     <View style={styles.area}>
       <TabView
@@ -37,7 +55,7 @@ export function AgentTabsWidget() {
             options={Object.fromEntries(
               routes.map((route) => [
                 route.key,
-                { label: () => <TabbarViewWidget text={t(route.key)} />, accessibilityLabel: t(route.key) },
+                { label: () => <TabbarViewWidget text={t(route.name)} />, accessibilityLabel: t(route.name) },
               ]),
             )}
           />
@@ -49,8 +67,14 @@ export function AgentTabsWidget() {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  bar: { height: 70, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
-  tab: { height: 70 },
+  bar: {
+    height: agentTabBarHeight,
+    backgroundColor: AppColors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 0,
+  },
+  tab: { height: agentTabBarHeight },
   indicatorContainer: { marginVertical: 10 },
   indicator: { height: 50, borderRadius: 30, backgroundColor: AppColors.brandHalf },
 });

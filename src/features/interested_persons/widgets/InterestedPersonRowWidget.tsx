@@ -6,6 +6,7 @@ import { FollowUpLink, followUpLinkSize } from './FollowUpLink';
 import { SingleCallsContext } from './SingleCallsContext';
 import type { SwipeAction } from './SwipeActionButtons';
 import { SwipeActionsRow } from './SwipeActionsRow';
+import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { PressableControl } from '../../../common_widgets/PressableControl';
 import { Tooltip } from '../../../common_widgets/Tooltip';
@@ -55,10 +56,44 @@ export function swipeActionsOf(
   onDelete: (lead: InterestedPersonModel) => void,
   onEdit: (lead: InterestedPersonModel) => void,
 ): SwipeAction[] {
-  const remove = { label: t('delete'), colour: deleteRed, onPress: () => onDelete(lead) };
-  if (lead.isPending) return [remove, { label: t('edit'), colour: editGreen, onPress: () => onEdit(lead) }];
+  const who = whoOf(lead);
+  const remove = {
+    label: t('delete'),
+    name: t('deleteLead', { name: who }),
+    colour: deleteRed,
+    onPress: () => onDelete(lead),
+  };
+  if (lead.isPending)
+    return [
+      remove,
+      { label: t('edit'), name: t('editLead', { name: who }), colour: editGreen, onPress: () => onEdit(lead) },
+    ];
   if (lead.callStatus === CallStatus.completed) return [remove];
   return [];
+}
+
+/** How the row names its lead: the name, else the number. */
+export function whoOf(lead: InterestedPersonModel): string {
+  return (lead.fullname || lead.phoneno || '').trim();
+}
+
+/** Where focus can be put on a lead's row. */
+export function leadRowId(leadId: string): string {
+  return `lead-row-${leadId}`;
+}
+
+/** The row's visible way to its actions, for pointer, touch, keyboard and screen reader alike. */
+function RowActionsMenu({ actions, who }: { actions: readonly SwipeAction[]; who: string }) {
+  return (
+    <CustomPopupMenuButton
+      label={t('leadActions', { name: who })}
+      entries={actions.map((action) => action.label)}
+      entryLabels={actions.map((action) => action.name)}
+      onSelected={(entry) => actions.find((action) => action.label === entry)?.onPress()}
+      iconColor={AppColors.grey700}
+      size={22}
+    />
+  );
 }
 
 /** The phone's own call and text, offered once a lead has said yes, when its number can be dialled. */
@@ -83,7 +118,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   region,
 }: InterestedPersonRowWidgetProps) {
   const name = lead.fullname ?? '';
-  const who = (name || lead.phoneno || '').trim();
+  const who = whoOf(lead);
+  const actions = swipeActionsOf(lead, onDelete, onEdit);
   const singleCalls = useContext(SingleCallsContext);
   const card = (
     <Card mode="elevated" elevation={2} style={styles.card}>
@@ -146,15 +182,21 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
           </View>
           <FollowUps lead={lead} who={who} region={region} />
         </View>
+        {actions.length > 0 && <RowActionsMenu actions={actions} who={who} />}
       </View>
     </Card>
   );
-  const actions = swipeActionsOf(lead, onDelete, onEdit);
-  if (actions.length === 0) return card;
+  // One group per lead, so a screen reader reads its name, number and state together, then its controls.
   return (
-    <SwipeActionsRow actionsStyle={styles.actions} actions={actions}>
-      {card}
-    </SwipeActionsRow>
+    <View role="group" aria-label={who} nativeID={lead.id === undefined ? undefined : leadRowId(lead.id)}>
+      {actions.length === 0 ? (
+        card
+      ) : (
+        <SwipeActionsRow actionsStyle={styles.actions} actions={actions}>
+          {card}
+        </SwipeActionsRow>
+      )}
+    </View>
   );
 });
 
@@ -166,7 +208,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.white,
   },
-  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 0, gap: 10 },
   avatar: { backgroundColor: AppColors.brand },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '600', color: AppColors.black },

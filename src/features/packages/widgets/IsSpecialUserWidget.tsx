@@ -21,7 +21,12 @@ export const IsSpecialUserWidget = observer(function IsSpecialUserWidget({
       planPrice={t('specialUser')}
       orientation={orientation}
       details={
-        <PlanDetailsWidget features={specialUserFeatures()} subscribed={packageName !== ''} onPress={() => {}} />
+        <PlanDetailsWidget
+          planName={packageName}
+          features={specialUserFeatures()}
+          subscribed={packageName !== ''}
+          onPress={() => {}}
+        />
       }
     />
   );

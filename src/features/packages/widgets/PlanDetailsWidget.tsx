@@ -9,10 +9,13 @@ import { t } from '../../../platform/texts/texts';
 
 /** A card's lower part: its feature lines, the buy button and the "More Details" link. */
 export function PlanDetailsWidget({
+  planName,
   features,
   subscribed,
   onPress,
 }: {
+  /** Tells this card's button and link apart from the other cards' ones. */
+  planName: string;
   features: readonly string[];
   /** "Already Subscribed" on green, else "Buy Now" in the brand colour. */
   subscribed: boolean;
@@ -29,11 +32,21 @@ export function PlanDetailsWidget({
       <CustomButton
         action={onPress}
         text={subscribed ? t('alreadySubscribed') : t('buyNow')}
+        label={
+          planName === ''
+            ? undefined
+            : t('planAction', { action: subscribed ? t('alreadySubscribed') : t('buyNow'), plan: planName })
+        }
         colour={subscribed ? AppColors.linkGreen : AppColors.brand}
         width={200}
         height={50}
       />
-      <PressableControl accessibilityRole="link" onPress={() => logger.info('hit api')} style={styles.link}>
+      <PressableControl
+        accessibilityRole="link"
+        accessibilityLabel={planName === '' ? undefined : t('planAction', { action: t('moreDetails'), plan: planName })}
+        onPress={() => logger.info('hit api')}
+        style={styles.link}
+      >
         <Text style={styles.linkText}>{t('moreDetails')}</Text>
         <DecorativeIcon name="arrow-right" size={16} color={AppColors.linkGreen} />
       </PressableControl>
