@@ -7,8 +7,10 @@ import { gzipSync } from 'node:zlib';
 /** The budgets `npm test` holds the web export to, in bytes. */
 export const firstLoadJsBudget = 140 * 1024;
 // Room for the lead list's search, live status, batch calling and export, which load behind the splash, and
-// for the phone number library with its smallest metadata (about 43 KB of it), which loads with them.
-export const allJsBudget = 445 * 1024;
+// for the phone number library with its smallest metadata (about 43 KB of it), which loads with them; and for
+// the texts: the English catalogue (about 4 KB) and the French one (about 4.3 KB) in a chunk only French
+// devices load.
+export const allJsBudget = 452 * 1024;
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
