@@ -1,9 +1,9 @@
 import type { Account } from './Accounts';
 import type { Agents } from './Agents';
 import type { Db } from './openDatabase';
-import { phoneKey, type PhoneRegion } from './phoneKey';
 import type { Plans } from './Plans';
 import { Refusal, notFound, rejected } from './Refusal';
+import { phoneKey, type PhoneRegion } from '../src/utils/phoneKey';
 
 export type CallStatus = 'pending' | 'in_progress' | 'completed';
 
