@@ -64,10 +64,22 @@ export class Leads {
 
   list(account: Account, agentId: number): LeadJson[] {
     this.agents.owned(account, agentId);
+    const agent = String(agentId);
+    // Only the columns a reply holds, read as arrays: a list of thousands builds no row object per lead.
     return this.db
-      .prepare<[number], LeadRow>('SELECT * FROM leads WHERE agent_id = ? ORDER BY id')
+      .prepare<[number], [string, string, number, CallStatus, number]>(
+        'SELECT fullname, phoneno, id, call_status, intrested_in_product FROM leads WHERE agent_id = ? ORDER BY id',
+      )
+      .raw()
       .all(agentId)
-      .map(leadJson);
+      .map(([fullname, phoneno, id, callStatus, interested]) => ({
+        agent,
+        fullname,
+        phoneno,
+        id: String(id),
+        call_status: callStatus,
+        intrested_in_product: interested === 1,
+      }));
   }
 
   /** A lead of one of the account's agents; anyone else's lead is reported like a missing one. */
