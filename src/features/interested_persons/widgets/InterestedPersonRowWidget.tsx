@@ -1,6 +1,6 @@
 import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar, Card } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import { FollowUpLink, followUpLinkSize } from './FollowUpLink';
 import { SingleCallsContext } from './SingleCallsContext';
@@ -85,7 +85,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   const who = (name || lead.phoneno || '').trim();
   const singleCalls = useContext(SingleCallsContext);
   const card = (
-    <Card mode="elevated" elevation={2} style={styles.card}>
+    // A raised card drawn as a plain view: Paper's card merges its whole theme again for each row mounted.
+    <View style={styles.card}>
       <View style={styles.content}>
         {name === '' ? (
           <Avatar.Icon
@@ -146,7 +147,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
           <FollowUps lead={lead} who={who} region={region} />
         </View>
       </View>
-    </Card>
+    </View>
   );
   const actions = swipeActionsOf(lead, onDelete, onEdit);
   if (actions.length === 0) return card;
@@ -164,6 +165,13 @@ const styles = StyleSheet.create({
     height: interestedPersonRowHeight - 2 * cardMargin.vertical,
     justifyContent: 'center',
     backgroundColor: AppColors.white,
+    // The look of an elevated Material card at its second level.
+    borderRadius: 12,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 6,
   },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   avatar: { backgroundColor: AppColors.brand },
