@@ -1,4 +1,4 @@
-import { phoneRegionOf } from './phoneKey';
+import { phoneLibrary } from './phoneLibrary';
 import { readPhoneNumber } from './phoneNumbers';
 
 /** What people write between the digits of a phone number. */
@@ -13,8 +13,11 @@ const separators = /[\s\-.()[\]/]/g;
 export function dialableNumber(phoneno: string | undefined, region?: string): string | undefined {
   const cleaned = (phoneno ?? '').replace(separators, '');
   if (!/^\+?\d+$/.test(cleaned)) return undefined;
+  // Nothing is dialled before the number can be read (the phone library is on its way).
+  const library = phoneLibrary();
+  if (library === undefined) return undefined;
   const reading = readPhoneNumber(phoneno ?? '', region);
   if (reading) return reading.e164;
   const international = cleaned.startsWith('+') || cleaned.startsWith('00');
-  return international || phoneRegionOf(region) !== undefined ? undefined : cleaned;
+  return international || library.phoneRegionOf(region) !== undefined ? undefined : cleaned;
 }

@@ -1,5 +1,6 @@
 // One reading of phone numbers for the app and the service (which imports this file): what makes two
-// texts one number must never differ between them.
+// texts one number must never differ between them. The app loads it (and the library) when a screen
+// first needs numbers read: see phoneLibrary.ts.
 import {
   type CountryCode,
   isSupportedCountry,
@@ -8,6 +9,10 @@ import {
 } from 'libphonenumber-js/core';
 import metadata from 'libphonenumber-js/min/metadata';
 
+import { asciiDigits, digitsOf } from './phoneDigits';
+
+export { asciiDigits, digitsOf, hasDigit } from './phoneDigits';
+
 export type PhoneRegion = CountryCode;
 
 /** A region the number library knows ("FR"), or undefined for none or one it does not know. */
@@ -15,30 +20,6 @@ export function phoneRegionOf(region: string | null | undefined): PhoneRegion | 
   const upper = region?.toUpperCase();
   return upper !== undefined && isSupportedCountry(upper as CountryCode, metadata) ? (upper as CountryCode) : undefined;
 }
-
-const DECIMAL_DIGIT = /\p{Nd}/u;
-
-/** The value of a decimal digit of any script: Unicode encodes each script's digits as one run from 0 to 9. */
-function digitValue(char: string): string {
-  let start = char.codePointAt(0) as number;
-  while (DECIMAL_DIGIT.test(String.fromCodePoint(start - 1))) start -= 1;
-  return String(((char.codePointAt(0) as number) - start) % 10);
-}
-
-/** The text with full-width, Arabic-Indic and every other script's decimal digits (and "＋") read as ASCII. */
-export function asciiDigits(phone: string): string {
-  // Plain ASCII, by far the usual number, needs no normalising.
-  if (!/[^\x00-\x7f]/.test(phone)) return phone;
-  return phone.normalize('NFKC').replace(/\p{Nd}/gu, (char) => (/[0-9]/.test(char) ? char : digitValue(char)));
-}
-
-/** The digits of a text alone, in any script: "+44 (0)7700-900.123" gives "4407700900123". */
-export function digitsOf(text: string): string {
-  return asciiDigits(text).replace(/\D/g, '');
-}
-
-/** Whether the phone holds a digit of any script: one without is no number to store or call. */
-export const hasDigit = (phone: string): boolean => /[0-9]/.test(asciiDigits(phone));
 
 const parse = (text: string, region?: PhoneRegion): PhoneNumber | undefined =>
   parsePhoneNumberFromString(text, region === undefined ? {} : { defaultCountry: region }, metadata);

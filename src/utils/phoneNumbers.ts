@@ -1,6 +1,7 @@
 import type { PhoneNumber } from 'libphonenumber-js/core';
 
-import { digitsOf, phoneKeyOfReading, phoneRegionOf, readPhone } from './phoneKey';
+import { digitsOf } from './phoneDigits';
+import { type PhoneLibrary, phoneLibrary } from './phoneLibrary';
 
 /** One phone text as the calling region reads it. */
 export interface PhoneNumberReading {
@@ -32,14 +33,14 @@ export interface PhoneReader {
 
 const mostReadings = 50_000;
 
-function readerIn(region: string | undefined): PhoneReader {
-  const known = phoneRegionOf(region);
+function readerIn(library: PhoneLibrary, region: string | undefined): PhoneReader {
+  const known = library.phoneRegionOf(region);
   const numbers = new Map<string, { number: PhoneNumber; reading: PhoneNumberReading } | null>();
   const numberOf = (text: string) => {
     let found = numbers.get(text);
     if (found === undefined) {
       if (numbers.size >= mostReadings) numbers.clear();
-      const number = readPhone(text, known);
+      const number = library.readPhone(text, known);
       found = number ? { number, reading: readingOf(number) } : null;
       numbers.set(text, found);
     }
@@ -47,17 +48,22 @@ function readerIn(region: string | undefined): PhoneReader {
   };
   return {
     read: (text) => numberOf(text)?.reading,
-    key: (text) => phoneKeyOfReading(text, numberOf(text)?.number),
+    key: (text) => library.phoneKeyOfReading(text, numberOf(text)?.number),
   };
 }
 
 const readers = new Map<string, PhoneReader>();
 
-/** The reader of the region (the region is looked up once, not at each number). */
-export function phoneReaderIn(region: string | undefined): PhoneReader {
+/**
+ * The reader of the region (the region is looked up once, not at each number); undefined until the
+ * phone library has arrived (`loadPhoneLibrary`).
+ */
+export function phoneReaderIn(region: string | undefined): PhoneReader | undefined {
+  const library = phoneLibrary();
+  if (library === undefined) return undefined;
   const name = region?.toUpperCase() ?? '';
   let reader = readers.get(name);
-  if (reader === undefined) readers.set(name, (reader = readerIn(region)));
+  if (reader === undefined) readers.set(name, (reader = readerIn(library, region)));
   return reader;
 }
 
@@ -67,7 +73,7 @@ export function phoneReaderIn(region: string | undefined): PhoneReader {
  * possible number, or is national with no region.
  */
 export function readPhoneNumber(text: string, region: string | undefined): PhoneNumberReading | undefined {
-  return phoneReaderIn(region).read(text);
+  return phoneReaderIn(region)?.read(text);
 }
 
 /**
@@ -89,9 +95,12 @@ export function inSlices<T>(items: readonly T[], work: (item: T) => void, onDone
   return () => clearTimeout(timer);
 }
 
-/** `PhoneReader.key` for a lead's number, or undefined when it has none or no digit. */
+/**
+ * `PhoneReader.key` for a lead's number, or undefined when it has none or no digit. Only once the phone
+ * library has arrived: before, a number is its digits alone.
+ */
 export function phoneKeyOf(text: string | undefined, region: string | undefined): string | undefined {
   if (text === undefined) return undefined;
-  const key = phoneReaderIn(region).key(text);
+  const key = phoneReaderIn(region)?.key(text) ?? digitsOf(text);
   return key === '' ? undefined : key;
 }

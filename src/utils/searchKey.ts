@@ -1,4 +1,4 @@
-import { digitsOf } from './phoneKey';
+import { digitsOf } from './phoneDigits';
 import { readPhoneNumber } from './phoneNumbers';
 
 /** Letters with no combining mark to drop, as people type them on a plain keyboard. */

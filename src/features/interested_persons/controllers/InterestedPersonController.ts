@@ -13,6 +13,7 @@ import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
 import { ListRefresh } from '../../../utils/ListRefresh';
+import { loadPhoneLibrary } from '../../../utils/phoneLibrary';
 import type { TickOutcome } from '../../../utils/TickSchedule';
 import { CallStatus, type InterestedPersonChanges, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { inProgressStatus, isInProgress } from '../models/LeadGroup';
@@ -243,6 +244,8 @@ export class InterestedPersonController {
    * the agent's list shown already holds, in any form, is refused here and nothing is sent.
    */
   async createInterestedPerson(agentId: string, fullname: string, phoneno: string, token: string): Promise<void> {
+    // Numbers are compared as the phone library reads them.
+    await loadPhoneLibrary();
     const listed =
       this.people.kind === 'loaded' && agentId === this.agentId
         ? leadWithNumber(this.people.people, phoneno, this.region())

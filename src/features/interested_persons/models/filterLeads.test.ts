@@ -169,7 +169,7 @@ describe('a number search over many leads', () => {
     expect(names(found)).toEqual(expect.arrayContaining(['a', 'b']));
   });
 
-  test('numbers read ahead are not read again, and a search with no time left says what it missed', () => {
+  test('numbers read ahead are not read again, and a search with no time left says what it missed', async () => {
     jest.useFakeTimers();
     const many = internationalLeads(2);
     const hurried = searchLeads(many, '07', 'all', 'FR', 0);
@@ -177,6 +177,8 @@ describe('a number search over many leads', () => {
     expect(hurried.rows.length).toBeLessThan(many.length);
     const done = jest.fn();
     prepareLeadSearch(many, 'FR', done);
+    // It starts once the phone library is there (at once here).
+    await Promise.resolve();
     jest.runAllTimers();
     expect(done).toHaveBeenCalledTimes(1);
     const read = jest.spyOn(phoneKey, 'readPhone');

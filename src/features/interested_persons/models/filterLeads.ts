@@ -1,6 +1,7 @@
 import type { InterestedPersonModel } from './InterestedPersonModel';
 import { type LeadGroup, leadGroupOf } from './LeadGroup';
-import { digitsOf } from '../../../utils/phoneKey';
+import { digitsOf } from '../../../utils/phoneDigits';
+import { loadPhoneLibrary } from '../../../utils/phoneLibrary';
 import { inSlices, type PhoneReader, phoneReaderIn } from '../../../utils/phoneNumbers';
 import { looksLikePhoneNumber, nameKeysOf, phoneQueryDigits, searchKeyOf } from '../../../utils/searchKey';
 
@@ -75,14 +76,14 @@ const searchReadingMs = 6;
 function phoneHolds(
   lead: InterestedPersonModel,
   queries: readonly string[],
-  reader: PhoneReader,
+  reader: PhoneReader | undefined,
   time: { deadline: number; missed: boolean },
 ): boolean {
   const forms = formsOf(lead);
   if (queries.some((query) => forms.typed.includes(query))) return true;
-  if (forms.reader !== reader) {
+  if (forms.reader !== reader || reader === undefined) {
     if (!queries.some((query) => mayStartAnotherForm(forms.typed, query))) return false;
-    if (Date.now() >= time.deadline) {
+    if (reader === undefined || Date.now() >= time.deadline) {
       time.missed = true;
       return false;
     }
@@ -100,7 +101,7 @@ export interface LeadSearch {
 
 /**
  * `filterLeads` at the speed of typing: numbers not read yet (ahead of the search, by
- * `prepareLeadSearch`) are read for a few milliseconds only.
+ * `prepareLeadSearch`) are read for a few milliseconds only, and none before the phone library has arrived.
  */
 export function searchLeads(
   people: readonly InterestedPersonModel[],
@@ -141,20 +142,30 @@ export function filterLeads(
 
 /**
  * Works out the leads' search keys (names, and numbers in every form) in the background, a slice at a
- * time, as soon as a list arrives: the first keys of a search then find them ready.
+ * time, as soon as a list arrives (fetching the phone library first): the first keys of a search then
+ * find them ready.
  */
 export function prepareLeadSearch(
   people: readonly InterestedPersonModel[],
   region: string | undefined,
   onDone?: () => void,
 ): () => void {
-  const reader = phoneReaderIn(region);
-  return inSlices(
-    people,
-    (lead) => {
-      nameKeysOfLead(lead);
-      readForms(lead, reader);
-    },
-    onDone,
-  );
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void loadPhoneLibrary().then(() => {
+    const reader = phoneReaderIn(region);
+    if (stopped || reader === undefined) return;
+    stop = inSlices(
+      people,
+      (lead) => {
+        nameKeysOfLead(lead);
+        readForms(lead, reader);
+      },
+      onDone,
+    );
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }

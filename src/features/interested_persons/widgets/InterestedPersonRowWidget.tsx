@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
@@ -60,8 +61,19 @@ export function swipeActionsOf(
   return [];
 }
 
-/** The phone's own call and text, offered once a lead has said yes, when its number can be dialled. */
-function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: string; region?: string }) {
+/**
+ * The phone's own call and text, offered once a lead has said yes, when its number can be dialled: drawn
+ * again when the phone library arrives.
+ */
+const FollowUps = observer(function FollowUps({
+  lead,
+  who,
+  region,
+}: {
+  lead: InterestedPersonModel;
+  who: string;
+  region?: string;
+}) {
   if (lead.callStatus !== CallStatus.completed || !lead.intrestedInProduct) return null;
   const number = dialableNumber(lead.phoneno, region);
   if (number === undefined) return null;
@@ -71,7 +83,7 @@ function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: st
       <FollowUpLink href={`sms:${number}`} icon="message-text-outline" label={`Text ${who}`} />
     </View>
   );
-}
+});
 
 /** One lead: avatar, name and phone, the interest mark once called, and the call button while pending. */
 export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget({
