@@ -78,7 +78,7 @@ async function benchTyping(projectDir?: string): Promise<Record<string, number[]
 
 /**
  * The first number search over 10,000 French leads in a fr-FR browser, half of them "06 …" and half
- * "+33 6 …": "06 12" typed a key at a time reads nearly every number, once. The longest task while it is typed.
+ * "+33 6 …", each round numbers never read before: "06 12" typed a key at a time, the longest task meanwhile.
  */
 const french = { body: '' };
 

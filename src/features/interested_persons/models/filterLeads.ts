@@ -152,7 +152,8 @@ export function prepareLeadSearch(
 ): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  void loadPhoneLibrary().then(() => {
+  let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+  const start = () => {
     const reader = phoneReaderIn(region);
     if (stopped || reader === undefined) return;
     stop = inSlices(
@@ -163,9 +164,14 @@ export function prepareLeadSearch(
       },
       onDone,
     );
+  };
+  // After the frame that shows the list's first rows: the rows come first.
+  void loadPhoneLibrary().then(() => {
+    if (!stopped) frame = requestAnimationFrame(start);
   });
   return () => {
     stopped = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
     stop?.();
   };
 }
