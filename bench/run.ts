@@ -9,6 +9,7 @@ import { benchLeadSearch } from './leadSearch';
 import { benchPhoneNumbers } from './phoneNumbers';
 import { serviceUnderAbuse } from './serviceUnderAbuse';
 import { serviceUnderFlood } from './serviceUnderFlood';
+import { serviceUnderImports } from './serviceUnderImports';
 import { serviceUnderLocks } from './serviceUnderLocks';
 import { printSummary } from './summary';
 
@@ -19,6 +20,7 @@ const benches: [string, () => unknown][] = [
   ['service-flood', serviceUnderFlood],
   ['service-abuse', serviceUnderAbuse],
   ['service-locks', serviceUnderLocks],
+  ['service-imports', serviceUnderImports],
   ['leads-at-scale', benchLeadsAtScale],
   ['lead-list', benchLeadList],
   ['lead-search', benchLeadSearch],
