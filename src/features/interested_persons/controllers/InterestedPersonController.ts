@@ -212,7 +212,6 @@ export class InterestedPersonController {
     if (told.length > 0) gatherCustomSnackbar(callFinished, told, describeFinishedCalls);
   }
 
-
   /** A call this app placed: its lead shows in progress at once, and its end will be told. */
   private callPlaced(leadId: string): void {
     this.awaitingEnd.set(leadId, this.latestFetch);
