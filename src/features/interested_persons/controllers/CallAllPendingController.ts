@@ -1,6 +1,5 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
-import { serviceNotReached } from './callOutcomeOf';
 import type { InterestedPersonController } from './InterestedPersonController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { deviceRegion } from '../../../platform/deviceRegion';
@@ -19,7 +18,7 @@ export interface CallRunProgress {
 }
 
 export interface CallAllPendingDependencies {
-  leads: Pick<InterestedPersonController, 'people' | 'requestCall' | 'listChanged'>;
+  leads: Pick<InterestedPersonController, 'people' | 'requestCall' | 'listChanged' | 'freshLead'>;
   /** Most call requests waiting for the service at once. */
   maxInFlight?: number;
   /** The calling region numbers are read in; the device's by default. */
@@ -46,9 +45,10 @@ interface Run {
 /**
  * Calls every pending lead of the list, a few requests at a time, in list order. A lead that is no
  * longer pending in the newest list when its turn comes is skipped, and so is one whose number (in any
- * form) this run has asked for already or a lead of the list in progress or completed holds; a declined,
- * refused or unreached call, Stop, or leaving the list ends the run (calls already sent are still
- * answered and counted).
+ * form) this run has asked for already or a lead of the list in progress or completed holds, and one
+ * declined or refused while a fresh list shows it called already (from another device); any other
+ * decline or refusal, an unreached call, Stop, or leaving the list ends the run (calls already sent are
+ * still answered and counted).
  */
 export class CallAllPendingController {
   progress: CallRunProgress | undefined = undefined;
@@ -147,16 +147,27 @@ export class CallAllPendingController {
           break;
         case 'declined':
         case 'refused':
+          // Another device may have called the lead since the list was fetched: then it is not ours to call.
+          if (await this.calledElsewhere(lead)) {
+            run.skipped += 1;
+            break;
+          }
           run.refused += 1;
-          this.stopOnFailure(run, 'refused', outcome.kind === 'declined' ? outcome.message : outcome.reason);
+          this.stopOnFailure(run, 'refused', outcome.reason);
           break;
         case 'notReached':
           run.notReached += 1;
-          this.stopOnFailure(run, 'notReached', serviceNotReached);
+          this.stopOnFailure(run, 'notReached', outcome.reason);
           break;
       }
       this.publish(run);
     }
+  }
+
+  /** Whether a fresh list shows the lead in progress or completed. */
+  private async calledElsewhere(lead: InterestedPersonModel): Promise<boolean> {
+    const fresh = lead.id === undefined ? undefined : await this.leads.freshLead(lead.id);
+    return fresh !== undefined && (isInProgress(fresh) || fresh.callStatus === CallStatus.completed);
   }
 
   /** The first call that was not placed says why the run stops; later answers only count. */
@@ -218,10 +229,10 @@ export class CallAllPendingController {
 
 /**
  * "Placed K calls", then the skipped, refused and unreached ones where there are any, and the leads never
- * called when Stop or leaving the list ended the run early.
+ * called when the run ended early, whatever ended it.
  */
 function summaryOf({ leads, next, placed, skipped, refused, notReached, stoppedBy }: Run): string {
-  const notCalled = stoppedBy === 'stop' || stoppedBy === 'left' ? leads.length - next : 0;
+  const notCalled = stoppedBy === undefined ? 0 : leads.length - next;
   const parts = [
     `Placed ${countOf(placed, 'call')}`,
     ...(skipped > 0 ? [`${skipped} skipped`] : []),
