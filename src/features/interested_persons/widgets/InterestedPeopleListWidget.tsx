@@ -59,18 +59,25 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   const counts = useMemo(() => countLeads(people ?? []), [people]);
   // The search keys are worked out as soon as a list arrives, a slice at a time, ready for the first key.
   const [prepared, setPrepared] = useState<readonly InterestedPersonModel[] | undefined>(undefined);
+  const searchMissed = useRef(false);
   useEffect(() => {
     if (people === undefined) return;
-    return prepareLeadSearch(people, region, () => setPrepared(people));
+    return prepareLeadSearch(people, region, () => {
+      if (searchMissed.current) setPrepared(people);
+    });
   }, [people, region]);
   const ready = prepared === people;
   // The field shows each key at once; the rows follow in a render that yields to the next key. A search
   // typed before the keys are ready shows what it had time for, and the rest when they are.
   const shownQuery = useDeferredValue(query);
-  const rows = useMemo(
-    () => searchLeads(people ?? [], shownQuery, filter, region, ready ? Infinity : undefined).rows,
+  const search = useMemo(
+    () => searchLeads(people ?? [], shownQuery, filter, region, ready ? Infinity : undefined),
     [people, shownQuery, filter, region, ready],
   );
+  useEffect(() => {
+    searchMissed.current = !search.complete;
+  }, [search]);
+  const rows = search.rows;
   // A new search or filter shows its first matches; a refetch of the same list leaves the scroll alone.
   const list = useRef<FlatList<InterestedPersonModel>>(null);
   useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [shownQuery, filter]);
