@@ -21,9 +21,8 @@ export function MainLogo({
   return (
     <Image
       source={logo}
-      accessibilityRole={label === undefined ? undefined : 'image'}
+      accessibilityRole={label ? 'image' : undefined}
       accessibilityLabel={label}
-      aria-hidden={label === undefined}
       style={[{ width: size, height: size }, style]}
       resizeMode="contain"
     />

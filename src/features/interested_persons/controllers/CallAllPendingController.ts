@@ -4,6 +4,7 @@ import type { InterestedPersonController } from './InterestedPersonController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { deviceRegion } from '../../../platform/deviceRegion';
 import { t } from '../../../platform/texts/texts';
+import { loadPhoneLibrary } from '../../../utils/phoneLibrary';
 import { phoneKeyOf } from '../../../utils/phoneNumbers';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { isInProgress } from '../models/LeadGroup';
@@ -92,6 +93,8 @@ export class CallAllPendingController {
     this.publish(run);
     const newest = this.followNewestList();
     try {
+      // Numbers called twice are found as the phone library reads them.
+      await loadPhoneLibrary();
       const lanes = Math.min(this.maxInFlight, leads.length);
       await Promise.all(Array.from({ length: lanes }, () => this.work(run, newest)));
     } finally {

@@ -1,6 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar, Card } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import { FollowUpLink, followUpLinkSize } from './FollowUpLink';
 import { SingleCallsContext } from './SingleCallsContext';
@@ -96,8 +97,19 @@ function RowActionsMenu({ actions, who }: { actions: readonly SwipeAction[]; who
   );
 }
 
-/** The phone's own call and text, offered once a lead has said yes, when its number can be dialled. */
-function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: string; region?: string }) {
+/**
+ * The phone's own call and text, offered once a lead has said yes, when its number can be dialled: drawn
+ * again when the phone library arrives.
+ */
+const FollowUps = observer(function FollowUps({
+  lead,
+  who,
+  region,
+}: {
+  lead: InterestedPersonModel;
+  who: string;
+  region?: string;
+}) {
   if (lead.callStatus !== CallStatus.completed || !lead.intrestedInProduct) return null;
   const number = dialableNumber(lead.phoneno, region);
   if (number === undefined) return null;
@@ -107,7 +119,7 @@ function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: st
       <FollowUpLink href={`sms:${number}`} icon="message-text-outline" label={t('textLead', { name: who })} />
     </View>
   );
-}
+});
 
 /** One lead: avatar, name and phone, the interest mark once called, and the call button while pending. */
 export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget({
@@ -122,7 +134,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   const actions = swipeActionsOf(lead, onDelete, onEdit);
   const singleCalls = useContext(SingleCallsContext);
   const card = (
-    <Card mode="elevated" elevation={2} style={styles.card}>
+    // A raised card drawn as a plain view: Paper's card merges its whole theme again for each row mounted.
+    <View style={styles.card}>
       <View style={styles.content}>
         {name === '' ? (
           <Avatar.Icon
@@ -184,7 +197,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
         </View>
         {actions.length > 0 && <RowActionsMenu actions={actions} who={who} />}
       </View>
-    </Card>
+    </View>
   );
   // One group per lead, so a screen reader reads its name, number and state together, then its controls.
   return (
@@ -207,6 +220,13 @@ const styles = StyleSheet.create({
     height: interestedPersonRowHeight - 2 * cardMargin.vertical,
     justifyContent: 'center',
     backgroundColor: AppColors.white,
+    // The look of an elevated Material card at its second level.
+    borderRadius: 12,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 6,
   },
   content: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 0, gap: 10 },
   avatar: { backgroundColor: AppColors.brand },
