@@ -1,0 +1,118 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import { deviceRegion } from '../../../platform/deviceRegion';
+import { deviceTimeZone } from '../../../platform/deviceTimeZone';
+import { describeFailure } from '../../../platform/failures';
+import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '../../../platform/KeyValueStore';
+import { logger } from '../../../platform/logger';
+import { LocalStorageService } from '../../../services/LocalStorageService';
+import { CallingHours } from '../models/CallingHours';
+import { hoursVerdict, type HoursVerdict, zonesOfNumber } from '../models/leadLocalTime';
+import { loadNumberZones, type NumberZones } from '../models/NumberZones';
+
+export interface CallingHoursControllerDependencies {
+  storage?: Pick<LocalStorageService, 'getUserDataFromLocalStorage'>;
+  keyValueStore?: KeyValueStore;
+  loadZones?: () => Promise<NumberZones>;
+  /** The calling region numbers are read in; the device's by default. */
+  region?: () => string | undefined;
+  deviceZone?: () => string;
+}
+
+/** The device keeps each account's hours under its own key, so accounts on one phone never share them. */
+export const callingHoursKey = (accountId: string) => `calling_hours_${accountId}`;
+
+/**
+ * The signed-in account's calling hours, kept on the device, and the verdict they give for a lead at an
+ * instant. The table of zones loads with the first verdict asked for, not with the app.
+ */
+export class CallingHoursController {
+  /** Undefined until read from the device. */
+  hours: CallingHours | undefined = undefined;
+  zones: NumberZones | undefined = undefined;
+
+  private readonly storage: Pick<LocalStorageService, 'getUserDataFromLocalStorage'>;
+  private readonly keyValueStore: KeyValueStore;
+  private readonly loadZones: () => Promise<NumberZones>;
+  private readonly region: () => string | undefined;
+  private readonly deviceZone: () => string;
+  private accountId: string | undefined;
+  private reading: Promise<void> | undefined;
+
+  constructor({
+    storage,
+    keyValueStore = defaultKeyValueStore,
+    loadZones = loadNumberZones,
+    region = deviceRegion,
+    deviceZone = deviceTimeZone,
+  }: CallingHoursControllerDependencies = {}) {
+    this.storage = storage ?? new LocalStorageService();
+    this.keyValueStore = keyValueStore;
+    this.loadZones = loadZones;
+    this.region = region;
+    this.deviceZone = deviceZone;
+    makeObservable(this, { hours: observableRef, zones: observableRef });
+  }
+
+  /** Reads the signed-in account's hours (again, after another account signed in) and loads the zones. */
+  ready(): Promise<void> {
+    this.reading ??= this.read().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private async read(): Promise<void> {
+    const [accountId, zones] = await Promise.all([this.signedInAccount(), this.zones ?? this.tryLoadZones()]);
+    let hours = this.accountId === accountId ? this.hours : undefined;
+    if (hours === undefined) {
+      const stored = accountId === undefined ? undefined : await this.keyValueStore.getItem(callingHoursKey(accountId));
+      hours = CallingHours.standard;
+      if (stored !== undefined) {
+        try {
+          hours = CallingHours.fromJson(stored);
+        } catch (error) {
+          logger.info('Stored calling hours unreadable, the standard ones apply: ' + describeFailure(error));
+        }
+      }
+    }
+    this.accountId = accountId;
+    runInAction(() => {
+      this.hours = hours;
+      this.zones = zones;
+    });
+  }
+
+  private async tryLoadZones(): Promise<NumberZones | undefined> {
+    try {
+      return await this.loadZones();
+    } catch (error) {
+      logger.info('The time zones of numbers did not load, the device’s zone stands in: ' + describeFailure(error));
+      return undefined;
+    }
+  }
+
+  private async signedInAccount(): Promise<string | undefined> {
+    const { id } = await this.storage.getUserDataFromLocalStorage();
+    return id === 'null' || id === '' ? undefined : id;
+  }
+
+  /** Applies at once and is kept for the signed-in account. */
+  async save(hours: CallingHours): Promise<void> {
+    runInAction(() => {
+      this.hours = hours;
+    });
+    if (this.accountId !== undefined) await this.keyValueStore.setItem(callingHoursKey(this.accountId), hours.toJson());
+  }
+
+  /**
+   * Whether a call to the number may go at the instant; undefined until `ready` has ended once. Without
+   * the table of zones (it could not load) every number is taken to be in the device's zone.
+   */
+  verdictOf(phoneno: string | undefined, at: Date): HoursVerdict | undefined {
+    const { hours, zones } = this;
+    if (!hours) return undefined;
+    const deviceZone = this.deviceZone();
+    return hoursVerdict(hours, zones ? zonesOfNumber(phoneno, this.region(), zones, deviceZone) : [deviceZone], at);
+  }
+}
