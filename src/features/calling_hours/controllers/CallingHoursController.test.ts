@@ -2,8 +2,8 @@ import { CallingHoursController, callingHoursKey } from './CallingHoursControlle
 import { keyValueStore } from '../../../platform/KeyValueStore';
 import type { User } from '../../authentication/models/User';
 import { CallingHours } from '../models/CallingHours';
-import { numberZoneTable } from '../models/numberZoneTable';
 import { NumberZones } from '../models/NumberZones';
+import { numberZoneTable } from '../models/numberZoneTable';
 
 const tokyo = '+81 3 3224 5000';
 // Wednesday 19:30 UTC: Thursday 04:30 in Tokyo.

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
@@ -8,6 +9,8 @@ import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
+import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
+import { CallingHoursSetting } from '../../calling_hours/widgets/CallingHoursSetting';
 
 /**
  * A plan's limit as a user reads it: 0 is the service's word for "no limit" on a special user's account
@@ -21,6 +24,8 @@ function limitText(limit: number, profile: UserProfileModel): string {
 /** The signed-in account as the service last reported it. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const userData = useController(UserDataController, () => new UserDataController());
+  const callingHours = useController(CallingHoursController, () => new CallingHoursController(), { permanent: true });
+  useEffect(() => void callingHours.ready(), [callingHours]);
   const profile = userData.userProfileModel;
   if (!profile) {
     return (
@@ -54,6 +59,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         {rows.map(([label, value]) => (
           <List.Item key={label} title={label} titleStyle={styles.label} description={value || '—'} />
         ))}
+        {callingHours.hours && <CallingHoursSetting controller={callingHours} hours={callingHours.hours} />}
       </ScrollView>
     </Screen>
   );
