@@ -17,6 +17,7 @@ export interface CallingHoursControllerDependencies {
   /** The calling region numbers are read in; the device's by default. */
   region?: () => string | undefined;
   deviceZone?: () => string;
+  now?: () => Date;
 }
 
 /** The device keeps each account's hours under its own key, so accounts on one phone never share them. */
@@ -36,6 +37,7 @@ export class CallingHoursController {
   private readonly loadZones: () => Promise<NumberZones>;
   private readonly region: () => string | undefined;
   private readonly deviceZone: () => string;
+  readonly now: () => Date;
   private accountId: string | undefined;
   private reading: Promise<void> | undefined;
 
@@ -45,12 +47,14 @@ export class CallingHoursController {
     loadZones = loadNumberZones,
     region = deviceRegion,
     deviceZone = deviceTimeZone,
+    now = () => new Date(),
   }: CallingHoursControllerDependencies = {}) {
     this.storage = storage ?? new LocalStorageService();
     this.keyValueStore = keyValueStore;
     this.loadZones = loadZones;
     this.region = region;
     this.deviceZone = deviceZone;
+    this.now = now;
     makeObservable(this, { hours: observableRef, zones: observableRef });
   }
 
@@ -106,13 +110,19 @@ export class CallingHoursController {
   }
 
   /**
-   * Whether a call to the number may go at the instant; undefined until `ready` has ended once. Without
-   * the table of zones (it could not load) every number is taken to be in the device's zone.
+   * Whether a call to the number may go at the instant, now by default; undefined until `ready` has ended
+   * once. Without the table of zones (it could not load) every number is taken to be in the device's zone.
    */
-  verdictOf(phoneno: string | undefined, at: Date): HoursVerdict | undefined {
+  verdictOf(phoneno: string | undefined, at = this.now()): HoursVerdict | undefined {
+    return this.verdictsAt(at)(phoneno);
+  }
+
+  /** `verdictOf` for many numbers at one instant; an observer calling it redraws when the hours change. */
+  verdictsAt(at: Date): (phoneno: string | undefined) => HoursVerdict | undefined {
     const { hours, zones } = this;
-    if (!hours) return undefined;
+    const region = this.region();
     const deviceZone = this.deviceZone();
-    return hoursVerdict(hours, zones ? zonesOfNumber(phoneno, this.region(), zones, deviceZone) : [deviceZone], at);
+    return (phoneno) =>
+      hours && hoursVerdict(hours, zones ? zonesOfNumber(phoneno, region, zones, deviceZone) : [deviceZone], at);
   }
 }

@@ -12,8 +12,11 @@ import { navigation, type RouteScreenProps } from '../../../platform/navigation'
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useListInFront } from '../../../platform/useListInFront';
+import { useMinuteClock } from '../../../platform/useMinuteClock';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { countOf } from '../../../utils/countOf';
+import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
+import { HeldCallsContext } from '../../calling_hours/widgets/HeldCallsContext';
 import { CallAllPendingController } from '../controllers/CallAllPendingController';
 import { exportLeads } from '../controllers/exportLeads';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
@@ -53,6 +56,16 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     return controller.addListener(fetch);
   }, [controller, agentId]);
   useListInFront(controller);
+
+  const callingHours = useController(CallingHoursController, () => new CallingHoursController(), { permanent: true });
+  useEffect(() => void callingHours.ready(), [callingHours]);
+  // Rows read it again each minute, and once the hours and zones are read.
+  const minute = useMinuteClock(callingHours.now);
+  const verdictOf = callingHours.verdictsAt(minute);
+  const heldTimeOf = (phoneno: string | undefined) => {
+    const verdict = verdictOf(phoneno);
+    return verdict && !verdict.inside ? verdict.localTime : undefined;
+  };
 
   const call = useCallback(
     (lead: InterestedPersonModel) => {
@@ -113,13 +126,15 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     >
       <View style={styles.body}>
         <SingleCallsContext.Provider value={batch.isRunning ? singleCallsPaused : singleCallsOn}>
-          <InterestedPeopleListWidget
-            state={controller.people}
-            onCall={call}
-            onDelete={remove}
-            onEdit={edit}
-            onRetry={retry}
-          />
+          <HeldCallsContext.Provider value={heldTimeOf}>
+            <InterestedPeopleListWidget
+              state={controller.people}
+              onCall={call}
+              onDelete={remove}
+              onEdit={edit}
+              onRetry={retry}
+            />
+          </HeldCallsContext.Provider>
         </SingleCallsContext.Provider>
         {batch.progress && <CallProgressPanel progress={batch.progress} onStop={() => batch.stop()} />}
       </View>

@@ -12,6 +12,8 @@ import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 import { dialableNumber } from '../../../utils/dialableNumber';
 import { initialOf } from '../../../utils/initialOf';
+import { HeldCallLabel } from '../../calling_hours/widgets/HeldCallLabel';
+import { HeldCallsContext } from '../../calling_hours/widgets/HeldCallsContext';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 
 export interface InterestedPersonRowWidgetProps {
@@ -84,6 +86,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   const name = lead.fullname ?? '';
   const who = (name || lead.phoneno || '').trim();
   const singleCalls = useContext(SingleCallsContext);
+  const heldTimeOf = useContext(HeldCallsContext);
+  const heldTime = lead.isPending ? heldTimeOf(lead.phoneno) : undefined;
   const card = (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.content}>
@@ -144,6 +148,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
             ) : null}
           </View>
           <FollowUps lead={lead} who={who} region={region} />
+          {heldTime !== undefined && <HeldCallLabel localTime={heldTime} />}
         </View>
       </View>
     </Card>

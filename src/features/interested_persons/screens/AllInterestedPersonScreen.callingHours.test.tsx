@@ -1,0 +1,69 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { logger } from '../../../platform/logger';
+import { snackbars } from '../../../platform/SnackbarQueue';
+import { loadZonesInTests, renderApp } from '../../../testing/renderApp';
+import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
+import { AgentModel } from '../../agents/models/AgentModel';
+import { UserDataController } from '../../authentication/controllers/UserDataController';
+import type { User } from '../../authentication/models/User';
+import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
+import { InterestedPersonController } from '../controllers/InterestedPersonController';
+import { InterestedPersonModel } from '../models/InterestedPersonModel';
+
+const agentModel = new AgentModel({ id: 'a1', salespersonName: 'Olga' });
+const lead = (id: string, fullname: string, phoneno: string, callStatus = 'pending') =>
+  new InterestedPersonModel({ id, fullname, phoneno, callStatus, intrestedInProduct: false });
+
+// Wednesday 6 January 2027, 19:30 UTC: 20:30 in Paris, 14:30 in New York, 19:30 in London, Thursday 04:30 in Tokyo.
+const evening = new Date('2027-01-06T19:30:00Z');
+const people = [
+  lead('1', 'Amélie Paris', '+33 1 42 68 53 00'),
+  lead('2', 'Nia York', '+1 212 555 0143'),
+  lead('3', 'Len Don', '+44 20 7946 0958'),
+  lead('4', 'Ken Sato', '+81 3 3224 5000'),
+  lead('5', 'Kai Done', '+81 3 3224 5001', 'completed'),
+];
+
+type Reply = { statusCode: number; text: string };
+const placed: Reply = { statusCode: 200, text: JSON.stringify({ status: true, message: 'Calling.' }) };
+
+function renderList(at: { now: Date } = { now: evening }) {
+  const api = {
+    fetchInterestedPeople: jest.fn(async () => people),
+    createInterestedPerson: jest.fn(),
+    updateInterestedPerson: jest.fn(),
+    deleteInterestedPerson: jest.fn(),
+    makeToCallService: jest.fn(async () => placed),
+  };
+  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const callingHours = new CallingHoursController({
+    storage: { getUserDataFromLocalStorage: async () => ({ id: 'u1' }) as User },
+    deviceZone: () => 'Europe/Paris',
+    now: () => at.now,
+    loadZones: loadZonesInTests,
+  });
+  renderApp([{ name: '/mainScreen' }, { name: '/allInterstedPersonScreen', params: { agentModel } }], {
+    registered: [controller, callingHours],
+  });
+  return { api, at };
+}
+
+beforeEach(() => {
+  jest.spyOn(UserAgentsController.prototype, 'fetchUserAgents').mockResolvedValue();
+  jest.spyOn(UserDataController.prototype, 'fetchUserProfile').mockResolvedValue();
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  for (let shown = snackbars.current(); shown; shown = snackbars.current()) snackbars.dismiss(shown.id);
+  jest.restoreAllMocks();
+});
+
+test('a pending lead outside calling hours says its local time in its row, to screen readers too', async () => {
+  renderList();
+  expect(await screen.findByLabelText('Outside calling hours, 20:30 there')).toBeTruthy();
+  expect(screen.getByText('20:30 there')).toBeTruthy();
+  expect(screen.getByLabelText('Outside calling hours, 04:30 there')).toBeTruthy();
+  // New York and London are inside; a lead already called says nothing of its hours.
+  expect(screen.getAllByText(/ there$/)).toHaveLength(2);
+});
