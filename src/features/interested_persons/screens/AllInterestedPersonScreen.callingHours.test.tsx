@@ -67,3 +67,44 @@ test('a pending lead outside calling hours says its local time in its row, to sc
   // New York and London are inside; a lead already called says nothing of its hours.
   expect(screen.getAllByText(/ there$/)).toHaveLength(2);
 });
+
+describe('a row’s own call', () => {
+  test('outside the lead’s hours asks first, and "Cancel" sends nothing', async () => {
+    const { api } = renderList();
+    fireEvent.press(await screen.findByRole('button', { name: 'Call Ken Sato' }));
+    expect(await screen.findByText('Outside calling hours')).toBeTruthy();
+    expect(screen.getByText('It is Thursday 04:30 for Ken Sato, outside your calling hours.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Outside calling hours')).toBeNull());
+    expect(api.makeToCallService).not.toHaveBeenCalled();
+  });
+
+  test('"Call anyway" places it', async () => {
+    const { api } = renderList();
+    fireEvent.press(await screen.findByRole('button', { name: 'Call Amélie Paris' }));
+    expect(await screen.findByText('It is Wednesday 20:30 for Amélie Paris, outside your calling hours.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Call anyway' }));
+    await waitFor(() => expect(api.makeToCallService).toHaveBeenCalledWith('1', 'tok'));
+    expect(await screen.findByText('Calling.')).toBeTruthy();
+  });
+
+  test('inside the hours calls at once, as before', async () => {
+    const { api } = renderList();
+    fireEvent.press(await screen.findByRole('button', { name: 'Call Nia York' }));
+    await waitFor(() => expect(api.makeToCallService).toHaveBeenCalledWith('2', 'tok'));
+    expect(screen.queryByText('Outside calling hours')).toBeNull();
+  });
+
+  test('the hours are read at the tap: an hour later Paris is closed, Tokyo still', async () => {
+    const at = { now: new Date('2027-01-06T08:30:00Z') };
+    const { api } = renderList(at);
+    fireEvent.press(await screen.findByRole('button', { name: 'Call Amélie Paris' }));
+    await waitFor(() => expect(api.makeToCallService).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      at.now = new Date('2027-01-06T19:00:00Z');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Call Amélie Paris' }));
+    expect(await screen.findByText('It is Wednesday 20:00 for Amélie Paris, outside your calling hours.')).toBeTruthy();
+    expect(api.makeToCallService).toHaveBeenCalledTimes(1);
+  });
+});

@@ -15,6 +15,7 @@ import { useListInFront } from '../../../platform/useListInFront';
 import { useMinuteClock } from '../../../platform/useMinuteClock';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { countOf } from '../../../utils/countOf';
+import { callingHoursTexts } from '../../calling_hours/callingHoursTexts';
 import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
 import { HeldCallsContext } from '../../calling_hours/widgets/HeldCallsContext';
 import { CallAllPendingController } from '../controllers/CallAllPendingController';
@@ -31,6 +32,7 @@ import { SingleCallsContext } from '../widgets/SingleCallsContext';
 /** The question open over the list, with what it was asked about. */
 type Question =
   | { readonly kind: 'call'; readonly leads: readonly InterestedPersonModel[] }
+  | { readonly kind: 'callOutsideHours'; readonly lead: InterestedPersonModel; readonly line: string }
   | { readonly kind: 'export'; readonly leads: readonly InterestedPersonModel[]; readonly fileName: string };
 
 /** One agent's leads with their call states; calls, swipe-to-edit or delete, and the ways to add leads. */
@@ -67,7 +69,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     return verdict && !verdict.inside ? verdict.localTime : undefined;
   };
 
-  const call = useCallback(
+  const placeCall = useCallback(
     (lead: InterestedPersonModel) => {
       logger.info('interestedPersonModel.id => ' + (lead.id ?? ''));
       void withOverlay(pleaseWait, async () => {
@@ -76,6 +78,21 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       });
     },
     [controller],
+  );
+  // Outside the lead's calling hours the call waits for the user's word.
+  const call = useCallback(
+    (lead: InterestedPersonModel) =>
+      void callingHours.ready().then(() => {
+        const verdict = callingHours.verdictOf(lead.phoneno);
+        if (!verdict || verdict.inside) return placeCall(lead);
+        const who = (lead.fullname || lead.phoneno || '').trim();
+        setQuestion({
+          kind: 'callOutsideHours',
+          lead,
+          line: callingHoursTexts.singleLine(who, verdict.day, verdict.localTime),
+        });
+      }),
+    [callingHours, placeCall],
   );
   const remove = useCallback(
     (lead: InterestedPersonModel) =>
@@ -147,6 +164,18 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
           onConfirm={() => {
             setQuestion(undefined);
             void batch.callAll(question.leads);
+          }}
+        />
+      )}
+      {question?.kind === 'callOutsideHours' && (
+        <ConfirmLeadsDialog
+          title={callingHoursTexts.singleTitle}
+          lines={[question.line]}
+          confirmLabel={callingHoursTexts.callAnyway}
+          onCancel={() => setQuestion(undefined)}
+          onConfirm={() => {
+            setQuestion(undefined);
+            placeCall(question.lead);
           }}
         />
       )}
