@@ -1,5 +1,13 @@
 import { clockText, type Weekday } from './models/CallingHours';
 import { countOf } from '../../utils/countOf';
+import type { CallPlan, SkipReason } from '../interested_persons/controllers/CallAllPendingController';
+
+const skipWords: Readonly<Record<SkipReason, string>> = {
+  numberCalled: 'number already called',
+  numberInRun: 'number twice in this run',
+  notPending: 'no longer pending',
+};
+const skipReasons: readonly SkipReason[] = ['numberCalled', 'numberInRun', 'notPending'];
 
 const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -26,7 +34,27 @@ export const callingHoursTexts = {
   singleLine: (who: string, day: Weekday, localTime: string) =>
     `It is ${dayNames[day]} ${localTime} for ${who}, outside your calling hours.`,
   callAnyway: 'Call anyway',
+  calledTitle: 'Number already called',
+  calledLine: (who: string) => `Another lead with the number of ${who} has been called already.`,
   /** ", 3 outside calling hours" at the end of a run. */
   heldCount: (held: number) => `${held} outside calling hours`,
-  heldLine: (held: number) => `${countOf(held, 'lead')} outside calling hours ${held === 1 ? 'is' : 'are'} held.`,
+  /** "number already called", or each reason with its count when there are several. */
+  skipReasons: (skipped: Readonly<Record<SkipReason, number>>) => {
+    const given = skipReasons.filter((reason) => skipped[reason] > 0);
+    return given.length === 1
+      ? skipWords[given[0]]
+      : given.map((reason) => `${skipped[reason]} ${skipWords[reason]}`).join(', ');
+  },
+  /** The question before a run: its title, what it will do, and its button (none when it would call no one). */
+  runQuestion: ({ call, held, skipped }: CallPlan) => ({
+    title: call > 0 ? `Call ${countOf(call, 'pending lead')}?` : 'No pending lead can be called now',
+    lines: [
+      ...(held > 0 ? [`${countOf(held, 'lead')} outside calling hours: not called now.`] : []),
+      ...skipReasons
+        .filter((reason) => skipped[reason] > 0)
+        .map((reason) => `${skipped[reason]} skipped: ${skipWords[reason]}.`),
+      ...(call > 0 ? ['Keep this list open until every call is placed.'] : []),
+    ],
+    confirmLabel: call > 0 ? `Call ${call}` : undefined,
+  }),
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logger } from '../../../platform/logger';
 import { snackbars } from '../../../platform/SnackbarQueue';
@@ -107,4 +107,41 @@ describe('a row’s own call', () => {
     expect(await screen.findByText('It is Wednesday 20:00 for Amélie Paris, outside your calling hours.')).toBeTruthy();
     expect(api.makeToCallService).toHaveBeenCalledTimes(1);
   });
+});
+
+test('"Call all pending" asks with what it will do, calls only the leads inside their hours, and ends saying so', async () => {
+  const { api } = renderList();
+  await screen.findByText('Ken Sato');
+  fireEvent.press(screen.getByRole('button', { name: 'Call all pending' }));
+  expect(await screen.findByText('Call 2 pending leads?')).toBeTruthy();
+  expect(screen.getByText('2 leads outside calling hours: not called now.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Call 2' }));
+  expect(await screen.findByText('Placed 2 calls, 2 outside calling hours')).toBeTruthy();
+  expect(api.makeToCallService.mock.calls.map(([id]) => id)).toEqual(['2', '3']);
+});
+
+test('two pending leads with a number already called: the question, the end and the rows agree', async () => {
+  people.push(lead('6', 'Ann Twin', '+1 212 555 0199', 'completed'), lead('7', 'Ben Twin', '+1 (212) 555-0199'));
+  try {
+    const { api } = renderList({ now: new Date('2027-01-06T14:00:00Z') });
+    await screen.findByText('Ben Twin');
+    fireEvent.press(screen.getByRole('button', { name: 'Call all pending' }));
+    // 23:00 in Tokyo.
+    expect(await screen.findByText('Call 3 pending leads?')).toBeTruthy();
+    expect(screen.getByText('1 lead outside calling hours: not called now.')).toBeTruthy();
+    expect(screen.getByText('1 skipped: number already called.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Call 3' }));
+    expect(
+      await screen.findByText('Placed 3 calls, 1 skipped (number already called), 1 outside calling hours'),
+    ).toBeTruthy();
+    expect(api.makeToCallService.mock.calls.map(([id]) => id)).not.toContain('7');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Call Ben Twin' }));
+    expect(await screen.findByText('Number already called')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Number already called')).toBeNull());
+    expect(api.makeToCallService.mock.calls.map(([id]) => id)).not.toContain('7');
+  } finally {
+    people.splice(5);
+  }
 });

@@ -18,7 +18,7 @@ import { countOf } from '../../../utils/countOf';
 import { callingHoursTexts } from '../../calling_hours/callingHoursTexts';
 import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
 import { HeldCallsContext } from '../../calling_hours/widgets/HeldCallsContext';
-import { CallAllPendingController } from '../controllers/CallAllPendingController';
+import { CallAllPendingController, type CallPlan } from '../controllers/CallAllPendingController';
 import { exportLeads } from '../controllers/exportLeads';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
 import { UploadControllerForMobile } from '../controllers/UploadControllerForMobile';
@@ -31,8 +31,8 @@ import { SingleCallsContext } from '../widgets/SingleCallsContext';
 
 /** The question open over the list, with what it was asked about. */
 type Question =
-  | { readonly kind: 'call'; readonly leads: readonly InterestedPersonModel[] }
-  | { readonly kind: 'callOutsideHours'; readonly lead: InterestedPersonModel; readonly line: string }
+  | { readonly kind: 'call'; readonly leads: readonly InterestedPersonModel[]; readonly plan: CallPlan }
+  | { readonly kind: 'callAnyway'; readonly lead: InterestedPersonModel; readonly title: string; readonly line: string }
   | { readonly kind: 'export'; readonly leads: readonly InterestedPersonModel[]; readonly fileName: string };
 
 /** One agent's leads with their call states; calls, swipe-to-edit or delete, and the ways to add leads. */
@@ -42,7 +42,11 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   const { agentModel } = useRouteArgs(route);
   const controller = useController(InterestedPersonController, () => new InterestedPersonController());
   useController(UploadControllerForMobile, () => new UploadControllerForMobile());
-  const batch = useController(CallAllPendingController, () => new CallAllPendingController({ leads: controller }));
+  const callingHours = useController(CallingHoursController, () => new CallingHoursController(), { permanent: true });
+  const batch = useController(
+    CallAllPendingController,
+    () => new CallAllPendingController({ leads: controller, hours: callingHours }),
+  );
   const agentId = agentModel.id ?? '';
   const [question, setQuestion] = useState<Question>();
   const pending = batch.pendingLeads();
@@ -59,7 +63,6 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   }, [controller, agentId]);
   useListInFront(controller);
 
-  const callingHours = useController(CallingHoursController, () => new CallingHoursController(), { permanent: true });
   useEffect(() => void callingHours.ready(), [callingHours]);
   // Rows read it again each minute, and once the hours and zones are read.
   const minute = useMinuteClock(callingHours.now);
@@ -79,20 +82,26 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     },
     [controller],
   );
-  // Outside the lead's calling hours the call waits for the user's word.
+  // A call the run would not place now (outside the lead's hours, or to a number already called) waits
+  // for the user's word.
   const call = useCallback(
     (lead: InterestedPersonModel) =>
       void callingHours.ready().then(() => {
-        const verdict = callingHours.verdictOf(lead.phoneno);
-        if (!verdict || verdict.inside) return placeCall(lead);
         const who = (lead.fullname || lead.phoneno || '').trim();
-        setQuestion({
-          kind: 'callOutsideHours',
-          lead,
-          line: callingHoursTexts.singleLine(who, verdict.day, verdict.localTime),
-        });
+        const verdict = callingHours.verdictOf(lead.phoneno);
+        if (batch.plan([lead]).skipped.numberCalled > 0) {
+          setQuestion({
+            kind: 'callAnyway',
+            lead,
+            title: callingHoursTexts.calledTitle,
+            line: callingHoursTexts.calledLine(who),
+          });
+        } else if (verdict && !verdict.inside) {
+          const line = callingHoursTexts.singleLine(who, verdict.day, verdict.localTime);
+          setQuestion({ kind: 'callAnyway', lead, title: callingHoursTexts.singleTitle, line });
+        } else placeCall(lead);
       }),
-    [callingHours, placeCall],
+    [batch, callingHours, placeCall],
   );
   const remove = useCallback(
     (lead: InterestedPersonModel) =>
@@ -116,7 +125,10 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
           icon: 'phone-plus',
           label: 'Call all pending',
           disabled: pending.length === 0 || batch.isRunning,
-          onPress: () => setQuestion({ kind: 'call', leads: pending }),
+          onPress: () =>
+            void callingHours
+              .ready()
+              .then(() => setQuestion({ kind: 'call', leads: pending, plan: batch.plan(pending) })),
         },
         {
           icon: 'file-download-outline',
@@ -157,9 +169,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       </View>
       {question?.kind === 'call' && (
         <ConfirmLeadsDialog
-          title={`Call ${countOf(question.leads.length, 'pending lead')}?`}
-          lines={['Keep this list open until every call is placed.']}
-          confirmLabel={`Call ${question.leads.length}`}
+          {...callingHoursTexts.runQuestion(question.plan)}
           onCancel={() => setQuestion(undefined)}
           onConfirm={() => {
             setQuestion(undefined);
@@ -167,9 +177,9 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
           }}
         />
       )}
-      {question?.kind === 'callOutsideHours' && (
+      {question?.kind === 'callAnyway' && (
         <ConfirmLeadsDialog
-          title={callingHoursTexts.singleTitle}
+          title={question.title}
           lines={[question.line]}
           confirmLabel={callingHoursTexts.callAnyway}
           onCancel={() => setQuestion(undefined)}
