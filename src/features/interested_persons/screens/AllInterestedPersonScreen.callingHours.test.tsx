@@ -34,7 +34,7 @@ function renderList(at: { now: Date } = { now: evening }) {
     createInterestedPerson: jest.fn(),
     updateInterestedPerson: jest.fn(),
     deleteInterestedPerson: jest.fn(),
-    makeToCallService: jest.fn(async () => placed),
+    makeToCallService: jest.fn(async (_leadId: string, _token: string) => placed),
   };
   const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
   const callingHours = new CallingHoursController({
