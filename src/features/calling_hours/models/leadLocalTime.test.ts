@@ -35,6 +35,8 @@ describe('a lead’s local time', () => {
     // A national number with no region names no country: the device's zone.
     ['06 12 34 56 78', undefined, '01:00'],
     [undefined, 'FR', '01:00'],
+    // Possible in the United States by its length, but no number given out there: it names no place.
+    ['0700 100010', 'US', '01:00'],
     // A Portuguese mobile may be on the mainland or in the Azores: both, west to east.
     [portugueseMobile, undefined, '18:30–19:30'],
   ])('%s read in %s: %s', (phoneno, region, time) => {

@@ -47,8 +47,9 @@ function clockAt(zone: string, at: Date): LocalClock | undefined {
 
 /**
  * The zones a lead's number is in: those of its country, or of its area where the table knows them. A
- * number that names no country (a national number with no region to read it in), or one the table does
- * not know, is taken to be in the device's own zone.
+ * number that names no country (a national number with no region to read it in), one that is no number
+ * its country gives out (so names no place in it), or one the table does not know, is taken to be in the
+ * device's own zone.
  */
 export function zonesOfNumber(
   phoneno: string | undefined,
@@ -57,7 +58,7 @@ export function zonesOfNumber(
   deviceZone: string,
 ): readonly string[] {
   const reading = phoneno === undefined ? undefined : readPhoneNumber(phoneno, region);
-  return (reading && table.zonesOf(reading.e164.slice(1))) || [deviceZone];
+  return (reading?.isValid() && table.zonesOf(reading.e164.slice(1))) || [deviceZone];
 }
 
 /** Whether a call may go now, or the lead's local time when it may not. */
