@@ -32,6 +32,16 @@ test('the zones load with the first verdict asked for, once, and not before', as
   expect(controller.verdictOf(tokyo, evening)).toEqual({ inside: false, localTime: '04:30', day: 4 });
 });
 
+test('the setting reads the hours alone; the zones wait for a verdict', async () => {
+  const { controller, loadZones } = controllerFor({ id: 'a1' });
+  await controller.ready({ zones: false });
+  expect(controller.hours).toEqual(CallingHours.standard);
+  expect(loadZones).not.toHaveBeenCalled();
+  expect(controller.verdictOf(tokyo, evening)).toBeUndefined();
+  await controller.ready();
+  expect(controller.verdictOf(tokyo, evening)).toMatchObject({ inside: false });
+});
+
 test('each account keeps its own hours on the device', async () => {
   const account = { id: 'a1' };
   const { controller } = controllerFor(account);

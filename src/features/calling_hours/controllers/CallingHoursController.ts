@@ -31,6 +31,8 @@ export class CallingHoursController {
   /** Undefined until read from the device. */
   hours: CallingHours | undefined = undefined;
   zones: NumberZones | undefined = undefined;
+  /** Whether loading the zones has ended once, loaded or not. */
+  zonesTried = false;
 
   private readonly storage: Pick<LocalStorageService, 'getUserDataFromLocalStorage'>;
   private readonly keyValueStore: KeyValueStore;
@@ -39,7 +41,7 @@ export class CallingHoursController {
   private readonly deviceZone: () => string;
   readonly now: () => Date;
   private accountId: string | undefined;
-  private reading: Promise<void> | undefined;
+  private readonly reading = new Map<boolean, Promise<void>>();
 
   constructor({
     storage,
@@ -55,19 +57,27 @@ export class CallingHoursController {
     this.region = region;
     this.deviceZone = deviceZone;
     this.now = now;
-    makeObservable(this, { hours: observableRef, zones: observableRef });
+    makeObservable(this, { hours: observableRef, zones: observableRef, zonesTried: observableRef });
   }
 
-  /** Reads the signed-in account's hours (again, after another account signed in) and loads the zones. */
-  ready(): Promise<void> {
-    this.reading ??= this.read().finally(() => {
-      this.reading = undefined;
-    });
-    return this.reading;
+  /**
+   * Reads the signed-in account's hours (again, after another account signed in) and, unless only the
+   * hours are wanted (to set them), loads the zones.
+   */
+  ready({ zones = true }: { zones?: boolean } = {}): Promise<void> {
+    let reading = this.reading.get(zones);
+    if (!reading) {
+      reading = this.read(zones).finally(() => this.reading.delete(zones));
+      this.reading.set(zones, reading);
+    }
+    return reading;
   }
 
-  private async read(): Promise<void> {
-    const [accountId, zones] = await Promise.all([this.signedInAccount(), this.zones ?? this.tryLoadZones()]);
+  private async read(withZones: boolean): Promise<void> {
+    const [accountId, zones] = await Promise.all([
+      this.signedInAccount(),
+      withZones && !this.zones ? this.tryLoadZones() : this.zones,
+    ]);
     let hours = this.accountId === accountId ? this.hours : undefined;
     if (hours === undefined) {
       const stored = accountId === undefined ? undefined : await this.keyValueStore.getItem(callingHoursKey(accountId));
@@ -84,6 +94,7 @@ export class CallingHoursController {
     runInAction(() => {
       this.hours = hours;
       this.zones = zones;
+      this.zonesTried ||= withZones;
     });
   }
 
@@ -110,8 +121,9 @@ export class CallingHoursController {
   }
 
   /**
-   * Whether a call to the number may go at the instant, now by default; undefined until `ready` has ended
-   * once. Without the table of zones (it could not load) every number is taken to be in the device's zone.
+   * Whether a call to the number may go at the instant, now by default; undefined until `ready` has read
+   * the hours and the zones once. Without the table of zones (it could not load) every number is taken
+   * to be in the device's zone.
    */
   verdictOf(phoneno: string | undefined, at = this.now()): HoursVerdict | undefined {
     return this.verdictsAt(at)(phoneno);
@@ -119,7 +131,8 @@ export class CallingHoursController {
 
   /** `verdictOf` for many numbers at one instant; an observer calling it redraws when the hours change. */
   verdictsAt(at: Date): (phoneno: string | undefined) => HoursVerdict | undefined {
-    const { hours, zones } = this;
+    const hours = this.zonesTried ? this.hours : undefined;
+    const zones = this.zones;
     const region = this.region();
     const deviceZone = this.deviceZone();
     return (phoneno) =>

@@ -79,5 +79,6 @@ test('turned off, the hours hold no call and say so', async () => {
   fireEvent(screen.getByLabelText('Hold calls outside calling hours'), 'valueChange', false);
   expect(await screen.findByText(/Off: every call goes at once/)).toBeTruthy();
   await waitFor(async () => expect((await stored())?.on).toBe(false));
+  await controller.ready();
   expect(controller.verdictOf('+81 3 3224 5000', new Date('2027-01-06T19:30:00Z'))).toEqual({ inside: true });
 });

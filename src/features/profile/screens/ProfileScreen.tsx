@@ -25,7 +25,7 @@ function limitText(limit: number, profile: UserProfileModel): string {
 export const ProfileScreen = observer(function ProfileScreen() {
   const userData = useController(UserDataController, () => new UserDataController());
   const callingHours = useController(CallingHoursController, () => new CallingHoursController(), { permanent: true });
-  useEffect(() => void callingHours.ready(), [callingHours]);
+  useEffect(() => void callingHours.ready({ zones: false }), [callingHours]);
   const profile = userData.userProfileModel;
   if (!profile) {
     return (
