@@ -7,6 +7,7 @@ import { benchLeadSearch } from './leadSearch';
 import { benchPhoneNumbers } from './phoneNumbers';
 import { serviceUnderAbuse } from './serviceUnderAbuse';
 import { serviceUnderFlood } from './serviceUnderFlood';
+import { serviceUnderImports } from './serviceUnderImports';
 import { serviceUnderLocks } from './serviceUnderLocks';
 
 async function main(): Promise<void> {
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   await serviceUnderFlood();
   await serviceUnderAbuse();
   await serviceUnderLocks();
+  await serviceUnderImports();
   await benchLeadsAtScale();
   await benchLeadList();
   await benchLeadSearch();

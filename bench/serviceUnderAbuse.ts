@@ -83,7 +83,7 @@ interface Service {
   stop(): void;
 }
 
-async function start(version: Version, args: string[] = ['--seed-demo'], env: Record<string, string> = {}) {
+export async function start(version: Version, args: string[] = ['--seed-demo'], env: Record<string, string> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelta-abuse-'));
   const password = randomBytes(12).toString('base64url');
   const run = { ...version.run, args, env: { ...version.run.env, ...env } };
@@ -118,13 +118,13 @@ export async function post(url: URL, urlPath: string, body: unknown, token?: str
   });
 }
 
-async function logIn(url: URL, email: string, password: string): Promise<string> {
+export async function logIn(url: URL, email: string, password: string): Promise<string> {
   const reply = await post(url, 'api/auth/login/', { email, password });
   if (reply.status !== 200) throw new Error(`login answered ${reply.status}: ${reply.body}`);
   return (JSON.parse(reply.body) as { token: string }).token;
 }
 
-async function signUp(url: URL, email: string, password: string): Promise<void> {
+export async function signUp(url: URL, email: string, password: string): Promise<void> {
   const reply = await post(url, 'api/auth/signup/', {
     fname: 'Bench',
     lname: 'User',
@@ -423,7 +423,7 @@ async function loginFlood(
   }
 }
 
-function rssMb(pid: number): number {
+export function rssMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
 }
@@ -466,6 +466,30 @@ async function uploadMemory(version: Version): Promise<{ idle: number; peak: num
   }
 }
 
+/** GetAgents of the account `token` over each of `agent`'s connections, one after another until `until`; sorted. */
+export async function agentsLatencies(
+  url: URL,
+  token: string,
+  agent: http.Agent,
+  until: () => boolean,
+): Promise<number[]> {
+  const latencies: number[] = [];
+  await Promise.all(
+    Array.from({ length: agent.maxSockets }, async () => {
+      while (!until()) {
+        const started = performance.now();
+        await send(new URL('api/userauth/GetAgents/', url), {
+          method: 'GET',
+          agent,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        latencies.push(performance.now() - started);
+      }
+    }),
+  );
+  return latencies.sort((a, b) => a - b);
+}
+
 /** Others' GetAgents latency while one account sends CSV files: without an agent, or to its own. */
 async function csvFlood(
   version: Version,
@@ -486,23 +510,7 @@ async function csvFlood(
     const other = await logIn(service.url, DEMO_EMAIL, service.password);
     const body = multipart(fields, { name: 'file', filename: 'leads.csv', bytes: load.bytes() });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 20 });
-    const others = async (until: () => boolean): Promise<number[]> => {
-      const latencies: number[] = [];
-      await Promise.all(
-        Array.from({ length: 20 }, async () => {
-          while (!until()) {
-            const started = performance.now();
-            await send(new URL('api/userauth/GetAgents/', service.url), {
-              method: 'GET',
-              agent,
-              headers: { authorization: `Bearer ${other}` },
-            });
-            latencies.push(performance.now() - started);
-          }
-        }),
-      );
-      return latencies.sort((a, b) => a - b);
-    };
+    const others = (until: () => boolean) => agentsLatencies(service.url, other, agent, until);
     const quietUntil = Date.now() + 1500;
     const quiet = await others(() => Date.now() > quietUntil);
     let uploading = true;

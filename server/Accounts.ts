@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { holdsInvisible, lookAlikeKey } from './emailLookAlike';
 import { mixedScripts } from './mixedScripts';
 import type { Db } from './openDatabase';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
@@ -40,6 +41,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const WRONG_LOGIN = 'Invalid email or password.';
 const BAD_EMAIL = 'Please enter a valid email address.';
+const TAKEN = 'An account with this email already exists.';
+const LOOKS_TAKEN =
+  'An account with an email that looks just like this one already exists. Please check your email, or sign in.';
 /** Zero-width and bidi controls and the like: invisible, so two addresses could look alike yet differ. */
 const FORMAT_CHARACTER = /\p{Cf}/u;
 
@@ -118,24 +122,31 @@ export class Accounts {
     }
   }
 
+  /** Refuses an email that is, or looks just like, an account's. */
+  private refuseTaken(email: string, lookAlike: string): void {
+    if (this.findByEmail(email) !== undefined) throw new Refusal('conflict', TAKEN);
+    const similar = this.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE look_alike = ? LIMIT 1');
+    if (similar.get(lookAlike) !== undefined) throw new Refusal('conflict', LOOKS_TAKEN);
+  }
+
   async signUp(input: SignUp): Promise<Account> {
     refuseFormatCharacters(input.email);
     const email = normaliseEmail(input.email);
-    if (!EMAIL.test(email) || email.length > 254) throw rejected(BAD_EMAIL);
+    if (!EMAIL.test(email) || email.length > 254 || holdsInvisible(email)) throw rejected(BAD_EMAIL);
     refuseMixedScripts(email);
     if (input.password.length < 8) throw rejected('Password must be at least 8 characters long.');
-    if (this.findByEmail(email) !== undefined)
-      throw new Refusal('conflict', 'An account with this email already exists.');
+    const lookAlike = lookAlikeKey(email);
+    this.refuseTaken(email, lookAlike);
     const passwordHash = await this.passwordWork(() => hashPassword(input.password));
     return this.db.write(() => {
       // Checked again inside the write: another sign-up may have finished while the hash was computed.
-      if (this.findByEmail(email) !== undefined)
-        throw new Refusal('conflict', 'An account with this email already exists.');
+      this.refuseTaken(email, lookAlike);
       const result = this.db
         .prepare(
-          'INSERT INTO users (email, fname, lname, contact, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          `INSERT INTO users (email, look_alike, fname, lname, contact, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(email, input.fname, input.lname, input.contact, passwordHash, this.rules.now());
+        .run(email, lookAlike, input.fname, input.lname, input.contact, passwordHash, this.rules.now());
       return this.byId(Number(result.lastInsertRowid)) as Account;
     });
   }

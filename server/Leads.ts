@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import type { Account } from './Accounts';
 import type { Agents } from './Agents';
 import type { Db } from './openDatabase';
@@ -19,7 +22,16 @@ export interface LeadRow {
 export interface NewLead {
   fullname: string;
   phoneno: string;
+  /** The phone's key, when the caller has computed it already. */
+  key?: string;
 }
+
+/** Imports up to this many leads are written in one transaction; larger ones are staged first. */
+const STAGE_ABOVE = 200;
+/** A staging transaction ends once it has run this long, and others' requests are served before the next. */
+const SLICE_MS = 3;
+/** Staged rows removed per transaction once their import has ended. */
+const UNSTAGE_ROWS = 2000;
 
 export type Room = { left: null } | { left: number; refusal: Refusal };
 
@@ -163,27 +175,86 @@ export class Leads {
 
   /**
    * Adds the leads whose numbers are not listed yet (nor earlier among `leads`), all of them or none: the room is
-   * counted for those alone. A phone without a digit is never added.
+   * counted for those alone. A phone without a digit is never added. A large import is first staged in short
+   * transactions, other requests served between them, then moved into the agent's list by one statement, so it
+   * lands whole or not at all and never holds everyone up for long.
    */
-  addNew(account: Account, agentId: number, leads: readonly NewLead[]): Promise<{ added: number; duplicates: number }> {
-    return this.db.write(() => {
-      this.agents.owned(account, agentId);
-      const seen = new Set<string>();
-      let duplicates = 0;
-      const fresh = leads.flatMap((lead) => {
-        const key = this.keyOf(lead.phoneno);
-        if (key === '') return [];
-        if (seen.has(key) || this.listedAs(agentId, key) !== undefined) {
-          duplicates += 1;
-          return [];
-        }
-        seen.add(key);
-        return [{ ...lead, key }];
-      });
-      if (fresh.length > 0) this.checkRoom(account, agentId, fresh.length);
-      this.insert(agentId, fresh);
-      return { added: fresh.length, duplicates };
+  async addNew(
+    account: Account,
+    agentId: number,
+    leads: readonly NewLead[],
+  ): Promise<{ added: number; duplicates: number }> {
+    const seen = new Set<string>();
+    let repeated = 0;
+    const fresh = leads.flatMap((lead) => {
+      const key = lead.key ?? this.keyOf(lead.phoneno);
+      if (key === '') return [];
+      if (seen.has(key)) {
+        repeated += 1;
+        return [];
+      }
+      seen.add(key);
+      return [{ ...lead, key }];
     });
+    if (fresh.length <= STAGE_ABOVE) {
+      return this.db.write(() => {
+        this.agents.owned(account, agentId);
+        const unlisted = fresh.filter((lead) => this.listedAs(agentId, lead.key) === undefined);
+        if (unlisted.length > 0) this.checkRoom(account, agentId, unlisted.length);
+        this.insert(agentId, unlisted);
+        return { added: unlisted.length, duplicates: repeated + fresh.length - unlisted.length };
+      });
+    }
+    const importId = randomBytes(12).toString('hex');
+    try {
+      await this.stage(importId, fresh);
+      return await this.db.write(() => {
+        this.agents.owned(account, agentId);
+        const room = this.room(account, agentId);
+        const { changes } = this.db
+          .prepare(
+            `INSERT INTO leads (agent_id, fullname, phoneno, phone_key, created_at)
+             SELECT @agentId, fullname, phoneno, phone_key, @now FROM staged_leads AS staged
+             WHERE import_id = @importId AND NOT EXISTS
+               (SELECT 1 FROM leads WHERE agent_id = @agentId AND phone_key = staged.phone_key)
+             ORDER BY position`,
+          )
+          .run({ agentId, importId, now: Date.now() });
+        // Thrown inside the write: the rows just moved are rolled back with it.
+        if (room.left !== null && changes > room.left) throw room.refusal;
+        return { added: changes, duplicates: repeated + fresh.length - changes };
+      });
+    } finally {
+      await this.unstage(importId, fresh.length);
+    }
+  }
+
+  /** Writes the rows of an import aside, a slice of `SLICE_MS` per transaction. */
+  private async stage(importId: string, leads: readonly (NewLead & { key: string })[]): Promise<void> {
+    const insert = this.db.prepare(
+      'INSERT INTO staged_leads (import_id, position, fullname, phoneno, phone_key) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let next = 0; next < leads.length;) {
+      next = await this.db.write(() => {
+        const stop = performance.now() + SLICE_MS;
+        let index = next;
+        do {
+          const lead = leads[index];
+          insert.run(importId, index, lead.fullname, lead.phoneno, lead.key);
+          index += 1;
+        } while (index < leads.length && (index % 32 !== 0 || performance.now() < stop));
+        return index;
+      });
+      await nextTurn();
+    }
+  }
+
+  private async unstage(importId: string, count: number): Promise<void> {
+    const remove = this.db.prepare('DELETE FROM staged_leads WHERE import_id = ? AND position < ?');
+    for (let end = UNSTAGE_ROWS; end < count + UNSTAGE_ROWS; end += UNSTAGE_ROWS) {
+      await this.db.write(() => remove.run(importId, end));
+      await nextTurn();
+    }
   }
 
   /** Changes a lead's name and number, unless the number is another lead's of the same agent. */

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { invalid, rejected } from './Refusal';
+import { visibleText } from './visibleText';
 
 export interface TextRule {
   /** Longest text accepted, in characters. */
@@ -13,6 +14,8 @@ export interface TextRule {
   label?: string;
   /** Refuse control characters (NUL, line breaks, tabs...): names, emails and phone numbers. */
   singleLine?: boolean;
+  /** A name: kept as it shows (see `visibleText`), and empty when nothing of it shows. */
+  visible?: boolean;
 }
 
 const CONTROL_CHARACTER = /\p{Cc}/u;
@@ -48,7 +51,10 @@ export class RequestFields {
     if (rule.singleLine === true && CONTROL_CHARACTER.test(text)) {
       throw rejected(`${capitalise(name)} must not contain control characters such as line breaks or tabs.`);
     }
-    return text;
+    if (rule.visible !== true) return text;
+    const shown = visibleText(text);
+    if (shown === '') throw rejected(`Please enter ${name}: it is empty.`);
+    return shown;
   }
 
   /** A database id sent as a text of digits. */

@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './openDatabase';
 import { ANNUAL } from './Plans';
 import { BUSY, Refusal } from './Refusal';
 import { PASSWORD, startTestService, type TestService } from './testing/startTestService';
+import { isBusy, WriteQueue } from './WriteQueue';
 
 const folders: string[] = [];
 
@@ -31,6 +32,81 @@ function holdLock(file: string): { release(): void } {
     },
   };
 }
+
+describe('the write queue', () => {
+  /** A database whose write lock the test holds: each begin while `locked` fails with `code`. */
+  function lockable() {
+    const state = { locked: true, code: 'SQLITE_BUSY', begins: [] as number[], done: [] as string[] };
+    const db = {
+      transaction: (work: () => unknown) => ({
+        immediate: () => {
+          state.begins.push(Date.now());
+          if (state.locked) throw Object.assign(new Error('database is locked'), { code: state.code });
+          return work();
+        },
+      }),
+    } as unknown as Database.Database;
+    return { queue: new WriteQueue(db, 10_000), state, mark: (what: string) => () => state.done.push(what) };
+  }
+
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  test('tries a locked write again after 2 ms, the wait doubling up to 50 ms', async () => {
+    const { queue, state, mark } = lockable();
+    void queue.run(mark('late'));
+    await jest.advanceTimersByTimeAsync(300);
+    expect(state.begins.slice(0, 10)).toEqual([0, 2, 6, 14, 30, 62, 112, 162, 212, 262]);
+  });
+
+  test('a write that comes once the lock is free still goes behind those already waiting', async () => {
+    const { queue, state, mark } = lockable();
+    const first = queue.run(mark('first'));
+    state.locked = false;
+    const second = queue.run(mark('second'));
+    expect(state.done).toEqual([]);
+    await jest.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect(state.done).toEqual(['first', 'second']);
+  });
+
+  test('runs one waiting write per turn, so other work is served between them', async () => {
+    const { queue, state, mark } = lockable();
+    const writes = ['a', 'b', 'c'].map((what) => queue.run(mark(what)));
+    state.locked = false;
+    const seen: string[][] = [];
+    for (let turn = 0; turn < 3; turn += 1) {
+      await jest.advanceTimersToNextTimerAsync();
+      seen.push([...state.done]);
+    }
+    await Promise.all(writes);
+    expect(seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]);
+  });
+
+  test.each(['SQLITE_BUSY', 'SQLITE_BUSY_RECOVERY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_BUSY_TIMEOUT'])(
+    'a write refused with %s waits for the lock and then runs',
+    async (code) => {
+      const { queue, state, mark } = lockable();
+      state.code = code;
+      const write = queue.run(mark('written'));
+      await jest.advanceTimersByTimeAsync(20);
+      state.locked = false;
+      await jest.advanceTimersByTimeAsync(50);
+      await write;
+      expect([isBusy({ code }), state.done]).toEqual([true, ['written']]);
+    },
+  );
+
+  test.each(['SQLITE_LOCKED', 'SQLITE_IOERR', 'SQLITE_ERROR'])(
+    'a write refused with %s fails at once',
+    async (code) => {
+      const { queue, state, mark } = lockable();
+      state.code = code;
+      await expect(queue.run(mark('never'))).rejects.toThrow('database is locked');
+      expect([isBusy({ code }), state.begins]).toEqual([false, [0]]);
+    },
+  );
+});
 
 describe('a write while another connection holds the lock', () => {
   let db: Db;

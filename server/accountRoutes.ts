@@ -7,7 +7,7 @@ import { RequestFields } from './RequestFields';
 import type { Services } from './Services';
 import { loginThrottle, signUpLimit } from './throttling';
 
-const NAME = { max: 100, singleLine: true };
+const NAME = { max: 100, singleLine: true, visible: true };
 
 export function accountRoutes(app: FastifyInstance, { accounts, plans, settings, now }: Services): void {
   const throttleLogin = loginThrottle(app, settings, now);

@@ -92,6 +92,71 @@ describe('sign-up', () => {
     expect(reply.status).toBe(201);
   });
 
+  describe("an email that looks like an account's", () => {
+    beforeAll(async () => {
+      for (const email of ['admin@example.com', 'apple@example.com', 'admin@apple.com', 'goog@example.com'])
+        await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email } });
+    });
+
+    test.each([
+      ['a small capital', '\u1d00dmin@example.com'],
+      ['a Latin alpha', '\u0251dmin@example.com'],
+      ['an accent on its last letter', 'admin\u0301@example.com'],
+      ['a whole Cyrillic name', '\u0430\u0440\u0440\u04cf\u0435@example.com'],
+      ['a whole Cyrillic domain label', 'admin@\u0430\u0440\u0440\u04cf\u0435.com'],
+      ['a whole Armenian name', '\u0581\u0585\u0585\u0581@example.com'],
+      ['"rn" for "m"', 'adrnin@example.com'],
+    ])('(%s) is refused at sign-up', async (_case, email) => {
+      const reply = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email } });
+      expect([reply.status, reply.body]).toEqual([
+        409,
+        {
+          status: false,
+          message:
+            'An account with an email that looks just like this one already exists. Please check your email, or sign in.',
+        },
+      ]);
+    });
+
+    test.each([
+      ['a combining grapheme joiner', 'ad\u034fmin@example.com'],
+      ['a Hangul filler', 'admin\u3164@example.com'],
+      ['a mark that forms no letter', 'admin@goo\u0338gle.com'],
+      ['a mark at the start of a label', 'bea@\u0301example.com'],
+    ])('holding %s, which changes nothing visible, is refused as not valid', async (_case, email) => {
+      const reply = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email } });
+      expect([reply.status, reply.body.message]).toEqual([400, 'Please enter a valid email address.']);
+    });
+
+    test.each([
+      ['accented letters', 'm\u00fcller@ex\u00e4mple.de'],
+      ['Greek', '\u03bc\u03b1\u03c1\u03af\u03b1@example.gr'],
+      ['Cyrillic only', '\u043c\u0430\u0440\u0438\u044f@\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444'],
+      ['Han with kana', '\u5c71\u7530\u306f\u306a\u3053@example.jp'],
+      ['Devanagari with its vowel signs', '\u0928\u092e\u0938\u094d\u0924\u0947@example.in'],
+      ['a name differing by one letter', 'admit@example.com'],
+    ])('in %s that looks like no account is taken', async (_case, email) => {
+      const reply = await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email } });
+      expect(reply.status).toBe(201);
+    });
+  });
+
+  test('names are stored as they show: invisible characters dropped, one of nothing visible refused', async () => {
+    const email = 'shown@example.com';
+    const json = { ...SIGN_UP, email, fname: '\u202eevil\u00ad', lname: 'Lo\u034fve\u{e0041}' };
+    expect((await service.request('POST', '/api/auth/signup/', { json })).status).toBe(201);
+    const login = await service.request('POST', '/api/auth/login/', { json: { email, password: PASSWORD } });
+    expect([login.body.message, login.body.payload.last_name]).toEqual(['Welcome back, evil!', 'Love']);
+    for (const [field, label] of [
+      ['fname', 'your first name'],
+      ['lname', 'your last name'],
+    ]) {
+      const empty = { ...SIGN_UP, email: `blank-${field}@example.com`, [field]: '\u3164\u2800' };
+      const reply = await service.request('POST', '/api/auth/signup/', { json: empty });
+      expect([reply.status, reply.body.message]).toEqual([400, `Please enter ${label}: it is empty.`]);
+    }
+  });
+
   test('stores the password only as a salted scrypt hash', async () => {
     await service.request('POST', '/api/auth/signup/', { json: { ...SIGN_UP, email: 'twin@example.com' } });
     const rows = service.services.db

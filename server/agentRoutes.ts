@@ -13,6 +13,7 @@ import type { AgentBrief } from './writeAgentScript';
 export const MAX_PDF_BYTES = 10 * 1024 * 1024;
 const SHORT = { max: 200 };
 const LONG = { max: 5000 };
+const AGENT_NAME = { ...SHORT, label: 'the agent name', singleLine: true, visible: true };
 const MIN_DESCRIPTION_WORDS = 150;
 const PDF_START = Buffer.from('%PDF-');
 const NOT_A_PDF = 'The product file must be a PDF document.';
@@ -41,7 +42,7 @@ function readBrief(fields: RequestFields): AgentBrief {
   }
   const brief: AgentBrief = {
     agent_type: agentType,
-    salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name', singleLine: true }),
+    salesperson_name: fields.text('salesperson_name', AGENT_NAME),
     salesperson_role: fields.text('salesperson_role', { ...SHORT, label: 'the agent role' }),
     company_name: fields.text('company_name', { ...SHORT, label: 'the company name' }),
     company_business: fields.text('company_business', { ...SHORT, allowEmpty: true }),
@@ -108,7 +109,7 @@ export function agentRoutes(app: FastifyInstance, { agents }: Services): void {
       const fields = RequestFields.fromJson(request.body);
       const id = fields.id('id', 'the agent id');
       await agents.update(accountOf(request), id, {
-        salesperson_name: fields.text('salesperson_name', { ...SHORT, label: 'the agent name', singleLine: true }),
+        salesperson_name: fields.text('salesperson_name', AGENT_NAME),
         salesperson_role: fields.text('salesperson_role', { ...SHORT, label: 'the agent role' }),
         company_name: fields.text('company_name', { ...SHORT, label: 'the company name' }),
         company_business: fields.text('company_business', { ...SHORT, allowEmpty: true }),

@@ -222,23 +222,48 @@ describe('listing, updating and deleting', () => {
     });
   });
 
-  test('an empty agent name is refused with a message the app shows', async () => {
-    const reply = await service.request('PUT', '/api/userauth/UpdateAgent/', {
+  test('an agent name is stored as it shows, at creation and at edit', async () => {
+    const created = await service.createAgent(token, { salesperson_name: '\u202eAl\u00adex\u034f' });
+    expect(created.body.status).toBe(true);
+    const agent = (await agentsOf(token)).at(-1)!;
+    expect(agent.salesperson_name).toBe('Alex');
+    const edit = { id: agent.id, salesperson_role: 'r', company_name: 'c', company_business: 'b', agent_response: 's' };
+    await service.request('PUT', '/api/userauth/UpdateAgent/', {
       token,
-      json: {
-        id: ids[0],
-        salesperson_name: '',
-        salesperson_role: 'r',
-        company_name: 'c',
-        company_business: 'b',
-        agent_response: 's',
-      },
+      json: { ...edit, salesperson_name: 'Bo\u200d\u{e0041}b' },
     });
+    expect((await agentsOf(token)).at(-1)!.salesperson_name).toBe('Bob');
+    await service.request('DELETE', `/api/userauth/DeleteAgents/?id=${agent.id}`, { token });
+  });
+
+  test('an agent name with nothing visible is refused at creation', async () => {
+    const reply = await service.createAgent(token, { salesperson_name: '\u3164\u2800' });
     expect([reply.status, reply.body]).toEqual([
       200,
       { status: false, message: 'Please enter the agent name: it is empty.' },
     ]);
   });
+
+  test.each(['', '\u2800', '\u00ad\u200b'])(
+    'an empty agent name (%j) is refused with a message the app shows',
+    async (name) => {
+      const reply = await service.request('PUT', '/api/userauth/UpdateAgent/', {
+        token,
+        json: {
+          id: ids[0],
+          salesperson_name: name,
+          salesperson_role: 'r',
+          company_name: 'c',
+          company_business: 'b',
+          agent_response: 's',
+        },
+      });
+      expect([reply.status, reply.body]).toEqual([
+        200,
+        { status: false, message: 'Please enter the agent name: it is empty.' },
+      ]);
+    },
+  );
 
   test('deleting removes the agent, its leads and its file', async () => {
     await service.request('POST', '/api/interested_people/add_person/', {

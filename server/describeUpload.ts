@@ -17,8 +17,16 @@ function rowsOf({ count, rows }: SkippedRows): string {
 
 /** What an upload skipped, e.g. "Skipped 3 already in the list and 2 without a phone number (rows 7 and 19)."; "" when nothing. */
 export function describeSkipped(file: CsvLeads, duplicates: number): string {
+  // Where a file has several phone columns, the reason says which were looked in.
+  const columns = file.phoneColumns.map((name) => `"${name.length > 40 ? `${name.slice(0, 40)}…` : name}"`);
+  const shown = columns.length > 6 ? [...columns.slice(0, 5), `${columns.length - 5} more`] : columns;
   const kinds: [SkippedRows, string][] = [
-    [file.noPhone, 'without a phone number'],
+    [
+      file.noPhone,
+      columns.length > 1
+        ? `without a phone number in ${shown.slice(0, -1).join(', ')} or ${shown[shown.length - 1]}`
+        : 'without a phone number',
+    ],
     [file.noName, 'without a name'],
     [file.tooLong, `with a name over ${MAX_NAME} characters or a phone number over ${MAX_PHONE}`],
   ];

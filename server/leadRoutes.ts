@@ -7,19 +7,11 @@ import { readMultipart } from './readMultipart';
 import { invalid, rejected } from './Refusal';
 import { parseId, queryId, RequestFields } from './RequestFields';
 import type { Services } from './Services';
-import { visibleText } from './visibleText';
 
 export const MAX_CSV_BYTES = 5 * 1024 * 1024;
-const FULLNAME = { max: MAX_NAME, label: 'the full name', singleLine: true };
+const FULLNAME = { max: MAX_NAME, label: 'the full name', singleLine: true, visible: true };
 const PHONENO = { max: MAX_PHONE, label: 'the phone number', singleLine: true };
 const AGENT_ID = { max: 20, label: 'the agent id' };
-
-/** The name as stored: one visible line, as a CSV import stores it; a name with nothing visible is empty. */
-function leadName(fields: RequestFields): string {
-  const name = visibleText(fields.text('fullname', FULLNAME));
-  if (name === '') throw rejected('Please enter the full name: it is empty.');
-  return name;
-}
 
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
@@ -49,7 +41,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
     async (request, reply) => {
       const fields = RequestFields.fromJson(request.body);
       const agentId = fields.id('agent', 'the agent id');
-      const lead = { fullname: leadName(fields), phoneno: fields.text('phoneno', PHONENO) };
+      const lead = { fullname: fields.text('fullname', FULLNAME), phoneno: fields.text('phoneno', PHONENO) };
       await leads.addOne(accountOf(request), agentId, lead);
       return reply.code(201).send({ status: true, message: `${lead.fullname} has been added.` });
     },
@@ -59,7 +51,7 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
     const fields = RequestFields.fromJson(request.body);
     const id = fields.id('id', 'the interested person id');
     const lead = await leads.update(accountOf(request), id, {
-      fullname: leadName(fields),
+      fullname: fields.text('fullname', FULLNAME),
       phoneno: fields.text('phoneno', PHONENO),
     });
     return reply.code(200).send({ status: true, message: `${lead.fullname} has been updated.` });
@@ -90,11 +82,13 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
           maxFieldBytes: 1024,
         },
         (file, earlier) => {
-          // The app sends the agent first: an upload without it, or for an agent not the caller's, is refused
-          // before its file is read, and the agent's room ends the reading as soon as the file passes it.
+          // The app sends the agent first: an upload without it, for an agent not the caller's, without a plan
+          // or for an agent with no room left is refused before its file is read, and the agent's room ends
+          // the reading as soon as the file passes it.
           const agentId = parseId(earlier.text('agent', AGENT_ID), 'agent');
           agents.owned(account, agentId);
           const room = leads.room(account, agentId);
+          if (room.left === 0) throw room.refusal;
           const phones = leads.phoneLookup(account, agentId);
           if (room.left === null || room.left >= settings.csvMaxRows)
             return readLeadsCsv(file, { ...tooManyRows(), phones });
@@ -108,7 +102,11 @@ export function leadRoutes(app: FastifyInstance, { agents, leads, calls, setting
       if (file.leads.length === 0 && skippedCount(file, file.duplicates) === 0) {
         throw rejected('No interested people found in the file: it has a header row and nothing below it.');
       }
-      const { added, duplicates } = await leads.addNew(account, agentId, file.leads);
+      const { added, duplicates } = await leads.addNew(
+        account,
+        agentId,
+        file.leads.map((lead, index) => ({ ...lead, key: file.keys[index] })),
+      );
       const skipped = describeSkipped(file, file.duplicates + duplicates);
       if (added === 0) throw rejected(`No interested people added. ${skipped}`);
       return reply.code(200).send({

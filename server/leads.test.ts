@@ -92,6 +92,8 @@ describe('single leads', () => {
     ['zero-width spaces and a stray joiner', 'C\u200by\u200d Dee\ufeff', 'Cy Dee'],
     ['line and paragraph separators', 'Dee\u2028Ray\u2029 Jr', 'Dee Ray Jr'],
     ['a joiner inside an emoji', 'Eve 👩\u200d💻', 'Eve 👩\u200d💻'],
+    ['soft hyphens, tags and annotation controls', 'Fa\u00ady\u{e0041} \ufff9Ode\ufffb', 'Fay Ode'],
+    ['a Persian non-joiner', 'نرگس\u200cها', 'نرگس\u200cها'],
   ])('stores a name holding %s as it shows, at add and at edit', async (_what, typed, stored) => {
     const { token, agent } = await newAgent();
     const added = await service.request('POST', '/api/interested_people/add_person/', {
@@ -108,17 +110,20 @@ describe('single leads', () => {
     expect((await leadsOf(token, agent))[0].fullname).toBe(`${stored}!`);
   });
 
-  test('refuses a name of nothing but invisible characters as empty', async () => {
-    const { token, agent } = await newAgent();
-    const reply = await service.request('POST', '/api/interested_people/add_person/', {
-      token,
-      json: { agent, fullname: '\u202e\u200b', phoneno: '0100' },
-    });
-    expect([reply.status, reply.body]).toEqual([
-      400,
-      { status: false, message: 'Please enter the full name: it is empty.' },
-    ]);
-  });
+  test.each(['\u202e\u200b', '\u3164', '\u2800', '\u00ad\u034f\u{e0041}'])(
+    'refuses a name of nothing visible (%j) as empty',
+    async (fullname) => {
+      const { token, agent } = await newAgent();
+      const reply = await service.request('POST', '/api/interested_people/add_person/', {
+        token,
+        json: { agent, fullname, phoneno: '0100' },
+      });
+      expect([reply.status, reply.body]).toEqual([
+        400,
+        { status: false, message: 'Please enter the full name: it is empty.' },
+      ]);
+    },
+  );
 
   test('the free trial holds 2 leads per agent, for single adds and uploads alike', async () => {
     const { token, agent } = await newAgent(FREE_TRIAL);
@@ -354,7 +359,11 @@ describe('CSV upload', () => {
       Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0 obj\n', 'latin1'),
       'This file is not a CSV text file.',
     ],
-    ['binary content', Buffer.from('name,phone\nAmy\u0000\u0001,0100\n'), 'This file is not a CSV text file.'],
+    [
+      'binary content',
+      Buffer.from('name,phone\nAmy\u0000\u0001,0100\n'),
+      'This file is not a CSV text file: read as UTF-8, it holds NUL characters.',
+    ],
     ['an unclosed quote', 'name,phone\n"Amy,0100\n', 'The CSV file could not be read (near line 2); check its quotes.'],
     [
       'a record over 8 KB',
@@ -365,17 +374,17 @@ describe('CSV upload', () => {
     [
       'UTF-8 letters, then bytes that are not UTF-8',
       Buffer.concat([Buffer.from('name,phone\nJosé,0100\n'), windows1252('Renée,0200\n')]),
-      'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
+      'The CSV file mixes text encodings: part of it is UTF-8 and part is Windows-1252. Save it again as "CSV UTF-8" and upload it again.',
     ],
     [
       'Windows-1252 letters, then UTF-8 ones',
       Buffer.concat([windows1252('name,phone\nRenée,0200\n'), Buffer.from('José,0100\n')]),
-      'The CSV file mixes text encodings: part of it is UTF-8 and part is not. Save it again as "CSV UTF-8" and upload it again.',
+      'The CSV file mixes text encodings: part of it is UTF-8 and part is Windows-1252. Save it again as "CSV UTF-8" and upload it again.',
     ],
     [
       'UTF-16 holding a broken character',
       Buffer.concat([utf16le('name,phone\nAmy,'), Buffer.from([0x00, 0xd8]), Buffer.from('1\n', 'utf16le')]),
-      'The CSV file is not valid text in the encoding its byte-order mark names (UTF-8 or UTF-16).',
+      'The CSV file is not valid UTF-16 LE text, though it starts with the byte-order mark of UTF-16 LE.',
     ],
   ];
 
@@ -398,6 +407,18 @@ describe('CSV upload', () => {
     expect((await leadsOf(token, agent)).map((lead) => [lead.fullname, lead.phoneno])).toEqual(
       people.map((person) => [person.fullname, person.phoneno]),
     );
+  });
+
+  test('a row without a number in any phone column is skipped, naming the columns looked in', async () => {
+    const { token, agent } = await newAgent();
+    const file =
+      'First Name,Last Name,Mobile Phone,Business Phone,Home Phone\n' +
+      'Ana,Roe,,+33 1 40 00 00 00,\nBen,Ode,,,\nCy,Lee,,,+33 1 40 00 00 01\n';
+    const reply = await upload(token, agent, file);
+    expect([reply.status, reply.body.message]).toEqual([
+      200,
+      'Added 2 interested people. Skipped 1 without a phone number in "Mobile Phone", "Business Phone" or "Home Phone" (row 3).',
+    ]);
   });
 
   test('a phone already listed (other spacing) is skipped by a later upload and refused by a single add', async () => {
@@ -466,6 +487,64 @@ describe('CSV upload', () => {
     const reply = await upload(token, agent, big);
     expect([reply.status, reply.body]).toEqual([400, { status: false, message: 'The CSV file is larger than 5 MB.' }]);
     expect(await leadsOf(token, agent)).toEqual([]);
+  });
+});
+
+describe('large imports', () => {
+  /** An agent of an account with no limits, and the account as the service holds it. */
+  async function unlimitedAgent() {
+    const { token, agent } = await newAgent();
+    const { accounts, db } = service.services;
+    const account = accounts.forToken(token)!;
+    await db.write(() => accounts.markSpecial(account.id));
+    return { token, agent: Number(agent), account: { ...account, special: true } };
+  }
+
+  const people = (count: number, series: number) =>
+    Array.from({ length: count }, (_, index) => ({ fullname: `Person ${index}`, phoneno: `+1 555 ${series}${index}` }));
+
+  const countOf = (agent: number): number =>
+    (
+      service.services.db.prepare('SELECT COUNT(*) AS count FROM leads WHERE agent_id = ?').get(agent) as {
+        count: number;
+      }
+    ).count;
+
+  const staged = (): number =>
+    (service.services.db.prepare('SELECT COUNT(*) AS count FROM staged_leads').get() as { count: number }).count;
+
+  test('is written in short transactions, others served between them, and shows whole or not at all', async () => {
+    const { agent, account } = await unlimitedAgent();
+    let done = false;
+    const importing = service.services.leads.addNew(account, agent, people(10_000, 7)).finally(() => (done = true));
+    const seen: number[] = [];
+    while (!done) {
+      // Another request's write, served while the import goes on.
+      seen.push(await service.services.db.write(() => countOf(agent)));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await importing).toEqual({ added: 10_000, duplicates: 0 });
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen.filter((count) => count !== 0 && count !== 10_000)).toEqual([]);
+    expect([countOf(agent), staged()]).toEqual([10_000, 0]);
+  });
+
+  test('adds nothing of the file when its new leads no longer fit once staged', async () => {
+    const { token, agent } = await newAgent();
+    const account = service.services.accounts.forToken(token)!;
+    const refused = await service.services.leads.addNew(account, Number(agent), people(250, 8)).catch((error) => error);
+    expect(refused.message).toBe(
+      'Your Mirelta Monthly plan allows 100 interested people per agent; this agent has room for 100 more.',
+    );
+    expect([countOf(Number(agent)), staged()]).toEqual([0, 0]);
+  });
+
+  test('skips numbers another request added while the file was staged', async () => {
+    const { agent, account } = await unlimitedAgent();
+    const importing = service.services.leads.addNew(account, agent, people(1000, 9));
+    await service.services.leads.addOne(account, agent, { fullname: 'Early', phoneno: '+1 555 9999' });
+    expect(await importing).toEqual({ added: 999, duplicates: 1 });
+    expect(countOf(agent)).toBe(1000);
   });
 });
 

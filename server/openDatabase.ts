@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { lookAlikeKey } from './emailLookAlike';
 import { phoneKey, type PhoneRegion } from './phoneKey';
 import { DEFAULT_SETTINGS } from './Settings';
 import { WriteQueue } from './WriteQueue';
@@ -16,6 +17,8 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE,
+  -- What the email looks like (see lookAlikeKey): a sign-up whose email looks like an account's is refused.
+  look_alike TEXT NOT NULL DEFAULT '',
   fname TEXT NOT NULL,
   lname TEXT NOT NULL,
   contact TEXT NOT NULL,
@@ -82,6 +85,16 @@ CREATE TABLE IF NOT EXISTS leads (
 );
 CREATE INDEX IF NOT EXISTS leads_agent ON leads(agent_id);
 
+-- Rows of a large import on their way in: written in short transactions, then moved into leads by one.
+CREATE TABLE IF NOT EXISTS staged_leads (
+  import_id TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  fullname TEXT NOT NULL,
+  phoneno TEXT NOT NULL,
+  phone_key TEXT NOT NULL,
+  PRIMARY KEY (import_id, position)
+) WITHOUT ROWID;
+
 -- Facts about the stored data itself, e.g. the region its phone keys were computed in.
 CREATE TABLE IF NOT EXISTS service_state (
   name TEXT PRIMARY KEY,
@@ -110,6 +123,26 @@ function keyPhones(db: Db, region: PhoneRegion | null): void {
     const rows = db.prepare<[], { id: number; phoneno: string }>('SELECT id, phoneno FROM leads').all();
     for (const row of rows) update.run(phoneKey(row.phoneno, region), row.id);
     db.prepare("INSERT OR REPLACE INTO service_state (name, value) VALUES ('phone_keys', ?)").run(wanted);
+  }).immediate();
+}
+
+/** Names how `users.look_alike` was computed; a change of rules computes every key again. */
+const LOOK_ALIKE_KEYS = 'look-alike keys 1';
+
+/** Gives older databases the look-alike column and its index, and computes the keys the rules name. */
+function keyEmails(db: Db): void {
+  const columns = db.pragma('table_info(users)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'look_alike')) {
+    db.exec("ALTER TABLE users ADD COLUMN look_alike TEXT NOT NULL DEFAULT ''");
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS users_look_alike ON users(look_alike)');
+  const state = db.prepare<[], { value: string }>("SELECT value FROM service_state WHERE name = 'look_alike'").get();
+  if (state?.value === LOOK_ALIKE_KEYS) return;
+  db.transaction(() => {
+    const update = db.prepare<[string, number]>('UPDATE users SET look_alike = ? WHERE id = ?');
+    const rows = db.prepare<[], { id: number; email: string }>('SELECT id, email FROM users').all();
+    for (const row of rows) update.run(lookAlikeKey(row.email), row.id);
+    db.prepare("INSERT OR REPLACE INTO service_state (name, value) VALUES ('look_alike', ?)").run(LOOK_ALIKE_KEYS);
   }).immediate();
 }
 
@@ -153,7 +186,10 @@ export function openDatabase(
     db.exec('ALTER TABLE checkouts ADD COLUMN return_url TEXT');
   }
   dropTrailingDots(db);
+  // Left by imports the service stopped in the middle of: none of them was confirmed.
+  db.exec('DELETE FROM staged_leads');
   keyPhones(db, phoneRegion);
+  keyEmails(db);
   db.pragma('busy_timeout = 0');
   return db;
 }

@@ -21,10 +21,12 @@ describe('reading a CSV stream', () => {
     const phones = { region: null, listed: (key: string) => key === '04' };
     const read = await readLeadsCsv(source, { maxLeads: 2, tooMany: () => ROOM_FULL, phones });
     expect(read).toEqual({
+      phoneColumns: ['phone'],
       leads: [
         { fullname: 'Amy', phoneno: '1' },
         { fullname: 'Ben', phoneno: '3' },
       ],
+      keys: ['1', '3'],
       duplicates: 2,
       noPhone: { count: 0, rows: [] },
       noName: { count: 1, rows: [3] },
@@ -109,6 +111,30 @@ describe('reading a CSV stream', () => {
     },
   );
 
+  const long = 'x'.repeat(9000);
+  test.each([
+    [
+      'an over-long row after CRLF lines and a blank one',
+      `name,phone\r\nAmy,1\r\nBea,2\r\n\r\n"${long}",3\r\n`,
+      'Row 5 ',
+    ],
+    ['an over-long row after CR lines', `name,phone\rAmy,1\r\r"${long}",3\r`, 'Row 4 '],
+    ['an over-long row after a quoted CRLF break', `name,phone\r\n"Amy\r\nLee",1\r\n"${long}",2\r\n`, 'Row 3 '],
+    [
+      'an unclosed quote after quoted CRLF and LF breaks',
+      'name,phone\r\n"Amy\r\nLee",1\r\n"Bea\nOde",2\r\n"Cy,3\r\n',
+      'near line 6)',
+    ],
+    ['an unclosed quote after a quoted CR break', 'name,phone\r"Amy\rLee",1\r"Cy,3\r', 'near line 4)'],
+    [
+      'an unclosed quote after a cell of two quoted CRLF breaks',
+      'name,phone\r\n"Amy\r\n\r\nLee",1\r\n"Cy,3\r\n',
+      'near line 5)',
+    ],
+  ])('numbers %s as a spreadsheet does', async (_what, file, where) => {
+    await expect(leadsOf([Buffer.from(file)])).rejects.toThrow(where);
+  });
+
   test.each(
     eachArrival<[string]>([
       ['a CRLF header, then LF rows', 'name,phone\r\nAmy,0001\nBea,0002\nCy,0003\n'],
@@ -140,7 +166,99 @@ describe('reading a CSV stream', () => {
     );
   });
 
-  const MIXED = 'The CSV file mixes text encodings: part of it is UTF-8 and part is not.';
+  const OUTLOOK =
+    'First Name,Last Name,Business Phone,Home Phone,Mobile Phone,Primary Phone,Other Phone\n' +
+    'Ana,Mobile,+33 1 40 00 00 01,+33 1 40 00 00 02,+33 6 00 00 00 03,+33 1 40 00 00 04,+33 1 40 00 00 05\n' +
+    'Ben,Primary,+33 1 40 00 00 11,+33 1 40 00 00 12,,+33 1 40 00 00 14,+33 1 40 00 00 15\n' +
+    'Cy,Business,+33 1 40 00 00 21,+33 1 40 00 00 22,,,+33 1 40 00 00 25\n' +
+    'Dee,Home,,+33 1 40 00 00 32,,,+33 1 40 00 00 35\n' +
+    'Eve,Other,,,,,+33 1 40 00 00 45\n' +
+    'Fay,None,,,,,\n';
+  const GOOGLE =
+    'Name,Phone 1 - Type,Phone 1 - Value,Phone 2 - Type,Phone 2 - Value,Phone 3 - Label,Phone 3 - Value\n' +
+    'Ana,Home,+1 555 0101,* Mobile,+1 555 0102,Work,+1 555 0103\n' +
+    'Ben,Work Fax,+1 555 0111,Work,+1 555 0112,,\n' +
+    'Cy,Other,+1 555 0121,Main,+1 555 0122,,\n' +
+    'Dee,,,,,,\n';
+  const APPLE =
+    'Name,Phone : home,Phone : work,Phone : iPhone\nAna,+49 30 1,+49 30 2,+49 151 3\nBen,+49 30 11,,\nCy,,,\n';
+
+  test.each([
+    [
+      'Outlook',
+      OUTLOOK,
+      ['+33 6 00 00 00 03', '+33 1 40 00 00 14', '+33 1 40 00 00 21', '+33 1 40 00 00 32', '+33 1 40 00 00 45'],
+      ['Mobile Phone', 'Primary Phone', 'Business Phone', 'Home Phone', 'Other Phone'],
+    ],
+    [
+      'Google',
+      GOOGLE,
+      ['+1 555 0102', '+1 555 0112', '+1 555 0122'],
+      ['Phone 1 - Value', 'Phone 2 - Value', 'Phone 3 - Value'],
+    ],
+    ['Apple', APPLE, ['+49 151 3', '+49 30 11'], ['Phone : iPhone', 'Phone : work', 'Phone : home']],
+  ])('reads every phone column of a %s export, the mobile first', async (_export, file, phones, columns) => {
+    const read = await readLeadsCsv(Readable.from([Buffer.from(file)]), { maxLeads: 10, tooMany: () => ROOM_FULL });
+    expect([read.leads.map((lead) => lead.phoneno), read.phoneColumns, read.noPhone.count]).toEqual([
+      phones,
+      columns,
+      1,
+    ]);
+  });
+
+  const names = async (bytes: Buffer) => (await leadsOf([bytes])).map((lead) => lead.fullname);
+
+  test.each<[string, Buffer, string[]]>([
+    [
+      'Windows-1252 whose bytes also read as UTF-8 "ɠ" and "ǒ"',
+      Buffer.from('name,phone\nREN\xC9\xA0DUPONT,1\nFRAN\xC7\x92OIS,2\n', 'latin1'),
+      ['REN\u00c9\u00a0DUPONT', 'FRAN\u00c7\u2019OIS'],
+    ],
+    [
+      'the same with one more accented letter that no UTF-8 reads',
+      Buffer.from('name,phone\nREN\xC9\xA0DUPONT,1\nFRAN\xC7\x92OIS,2\nH\xE9l\xE8ne,3\n', 'latin1'),
+      ['REN\u00c9\u00a0DUPONT', 'FRAN\u00c7\u2019OIS', 'H\u00e9l\u00e8ne'],
+    ],
+    [
+      'UTF-8 of letters beyond Latin-1 that living languages write',
+      Buffer.from('name,phone\nSTRAßE,1\nTrương,2\nƏliyev,3\nNguyễn,4\nȘtefan,5\niPhone用,6\nΑθήνα,7\nЗоя,8\n'),
+      ['STRAßE', 'Trương', 'Əliyev', 'Nguyễn', 'Ștefan', 'iPhone用', 'Αθήνα', 'Зоя'],
+    ],
+    [
+      'UTF-16 LE without a byte-order mark',
+      Buffer.from('name,phone\r\nRenée,1\r\n李小龙,2\r\n', 'utf16le'),
+      ['Renée', '李小龙'],
+    ],
+    ['UTF-16 BE without a byte-order mark', Buffer.from('name\tphone\nRenée\t1\n', 'utf16le').swap16(), ['Renée']],
+  ])('reads the encoding its bytes show: %s', async (_what, bytes, expected) => {
+    expect(await names(bytes)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'UTF-16 LE without a byte-order mark, holding a broken character',
+      Buffer.concat([
+        Buffer.from('name,phone\nAmy,', 'utf16le'),
+        Buffer.from([0x00, 0xd8]),
+        Buffer.from('1\n', 'utf16le'),
+      ]),
+      'The CSV file reads as UTF-16 LE (it has no byte-order mark), but part of it is not valid UTF-16 LE text.',
+    ],
+    [
+      'a UTF-8 byte-order mark before Windows-1252',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('name,phone\nRen\xE9e,1\n', 'latin1')]),
+      'The CSV file is not valid UTF-8 text, though it starts with the byte-order mark of UTF-8.',
+    ],
+    [
+      'Windows-1252 with a NUL character',
+      Buffer.from('name,phone\nRen\xE9e\x00,1\n', 'latin1'),
+      'This file is not a CSV text file: read as Windows-1252, it holds NUL characters.',
+    ],
+  ])('names the encoding when it refuses %s', async (_what, bytes, message) => {
+    await expect(leadsOf([bytes])).rejects.toThrow(message);
+  });
+
+  const MIXED = 'The CSV file mixes text encodings: part of it is UTF-8 and part is Windows-1252.';
   test.each([
     ['UTF-8 letters, then Windows-1252 ones', [Buffer.from('name,phone\nJosé,1\n'), cp1252('Renée,2\n')]],
     ['Windows-1252 letters, then UTF-8 ones', [cp1252('name,phone\nRenée,2\n'), Buffer.from('José,1\n')]],

@@ -20,7 +20,11 @@ export interface SkippedRows {
 }
 
 export interface CsvLeads {
+  /** The phone columns looked in, as the header names them, in the order a row's number is looked for. */
+  phoneColumns: string[];
   leads: CsvLead[];
+  /** Each lead's phone key, as duplicates were found by. */
+  keys: string[];
   /** Rows whose number is already listed for the agent or came earlier in the file. */
   duplicates: number;
   noPhone: SkippedRows;
@@ -60,7 +64,37 @@ const headerKey = (cell: string): string =>
 const FULL_NAME = ['fullname', 'name', 'contactname'];
 const FIRST_NAME = ['firstname'];
 const LAST_NAME = ['lastname'];
-const PHONE = ['phone', 'phonenumber', 'phoneno', 'mobile', 'mobilephone', 'telephone', 'tel', 'phone1value'];
+
+/** A contact's numbers by kind, in the order a row's number is looked for: the mobile first. */
+const PHONE_KINDS = ['mobile', 'primary', 'business', 'home', 'other'] as const;
+type PhoneKind = (typeof PHONE_KINDS)[number];
+/** Phone columns by header, as spreadsheets and the Outlook, Google and Apple contact exports name them. */
+const PHONE: Record<PhoneKind, string[]> = {
+  mobile: ['mobile', 'mobilephone', 'mobilenumber', 'cell', 'cellphone', 'iphone', 'phone:mobile', 'phone:iphone'],
+  primary: ['phone', 'phonenumber', 'phoneno', 'telephone', 'tel', 'primaryphone', 'mainphone', 'phone:main'],
+  business: ['businessphone', 'businessphone2', 'workphone', 'companymainphone', 'phone:work'],
+  home: ['homephone', 'homephone2', 'phone:home'],
+  other: ['otherphone', 'carphone', 'radiophone', 'callback', "assistant'sphone", 'phone:other'],
+};
+/** Google's numbered columns: "Phone 1 - Value", of the kind its own row's "Phone 1 - Type" (or "- Label") says. */
+const NUMBERED_PHONE = /^phone(\d+)value$/;
+
+/** The kind a contact export's type cell names: "Mobile", "* Mobile" (its primary one), "Work", "Home Fax"... */
+function kindNamed(cell: string): PhoneKind {
+  const type = headerKey(cell.replace(/\*/g, ''));
+  if (type === '') return 'primary';
+  if (type.includes('fax') || type.includes('pager')) return 'other';
+  if (/mobile|cell|iphone/.test(type)) return 'mobile';
+  if (type.includes('main')) return 'primary';
+  if (/work|business/.test(type)) return 'business';
+  return type.includes('home') ? 'home' : 'other';
+}
+
+interface PhoneColumn {
+  index: number;
+  /** Its kind, or the column whose cell in each row names it. */
+  kind: PhoneKind | { typeColumn: number };
+}
 
 const NO_PHONES: PhoneLookup = { region: null, listed: () => false };
 
@@ -99,6 +133,24 @@ function columnsOf(header: string[], names: string[]): number[] {
   return names.flatMap((name) => keys.flatMap((key, index) => (key === name ? [index] : [])));
 }
 
+/** The header's phone columns, those of a fixed kind in the order of their kinds. */
+function phoneColumns(header: string[]): PhoneColumn[] {
+  const keys = header.map(headerKey);
+  const found: (PhoneColumn & { order: number })[] = [];
+  keys.forEach((key, index) => {
+    const kind = PHONE_KINDS.find((each) => PHONE[each].includes(key));
+    if (kind !== undefined) return found.push({ index, kind, order: PHONE_KINDS.indexOf(kind) });
+    const numbered = NUMBERED_PHONE.exec(key);
+    if (numbered === null) return;
+    const typeColumn = keys.findIndex(
+      (other) => other === `phone${numbered[1]}type` || other === `phone${numbered[1]}label`,
+    );
+    found.push({ index, kind: typeColumn < 0 ? 'primary' : { typeColumn }, order: PHONE_KINDS.indexOf('primary') });
+  });
+  // Sorting is stable: columns of one kind keep the order they stand in.
+  return found.sort((a, b) => a.order - b.order).map(({ index, kind }) => ({ index, kind }));
+}
+
 function missingColumns(header: string[], needs: string[]): Refusal {
   const found = header.map((cell) => cell.trim()).filter((cell) => cell !== '');
   const shown = found.slice(0, 8).map((cell) => `"${cell.length > 40 ? `${cell.slice(0, 40)}…` : cell}"`);
@@ -114,12 +166,14 @@ const noteRow = (rows: SkippedRows, row: number): void => {
 
 /** Takes one parsed row after another: the first non-blank is the header, the others leads, skipped rows or blanks. */
 class LeadRows {
-  private columns: { full: number[]; first: number[]; last: number[]; phone: number[] } | null = null;
+  private columns: { full: number[]; first: number[]; last: number[]; phone: PhoneColumn[] } | null = null;
   private readonly seen = new Set<string>();
   private readonly phones: PhoneLookup;
   private row = 0;
   readonly result: CsvLeads = {
+    phoneColumns: [],
     leads: [],
+    keys: [],
     duplicates: 0,
     noPhone: { count: 0, rows: [] },
     noName: { count: 0, rows: [] },
@@ -149,7 +203,7 @@ class LeadRows {
         .map((index) => cellText(record[index]))
         .filter((part) => part !== '')
         .join(' ');
-    const cell = phone.map((index) => cellText(record[index])).find(hasDigit);
+    const cell = this.phoneCells(phone, record).find(hasDigit);
     if (cell === undefined) return noteRow(this.result.noPhone, this.row);
     if (fullname === '') return noteRow(this.result.noName, this.row);
     const { phone: phoneno, several } = firstNumber(cell, this.phones.region);
@@ -162,7 +216,20 @@ class LeadRows {
     if (this.result.leads.length >= this.limits.maxLeads) throw this.limits.tooMany();
     this.seen.add(key);
     this.result.leads.push({ fullname, phoneno });
+    this.result.keys.push(key);
     if (several) noteRow(this.result.severalNumbers, this.row);
+  }
+
+  /** The row's phone cells in the order they are looked in: by kind, then as the columns stand. */
+  private phoneCells(columns: PhoneColumn[], record: string[]): string[] {
+    const rank = (column: PhoneColumn): number =>
+      PHONE_KINDS.indexOf(
+        typeof column.kind === 'string' ? column.kind : kindNamed(record[column.kind.typeColumn] ?? ''),
+      );
+    const ordered = columns.some((column) => typeof column.kind !== 'string')
+      ? [...columns].sort((a, b) => rank(a) - rank(b))
+      : columns;
+    return ordered.map((column) => cellText(record[column.index]));
   }
 
   private header(record: string[]): NonNullable<LeadRows['columns']> {
@@ -170,8 +237,9 @@ class LeadRows {
       full: columnsOf(record, FULL_NAME),
       first: columnsOf(record, FIRST_NAME),
       last: columnsOf(record, LAST_NAME),
-      phone: columnsOf(record, PHONE),
+      phone: phoneColumns(record),
     };
+    this.result.phoneColumns = columns.phone.map((column) => record[column.index].trim());
     const needs = [
       ...(columns.full.length + columns.first.length + columns.last.length === 0 ? [NEEDS_NAME] : []),
       ...(columns.phone.length === 0 ? [NEEDS_PHONE] : []),
@@ -258,7 +326,9 @@ export async function readLeadsCsv(source: Readable, limits: CsvLimits): Promise
   if (bytes === null) throw invalid(CUT_OFF);
   if (startsBinary(bytes)) throw invalid(NOT_CSV);
   const text = await decodeCsvText(bytes);
-  if (text.units.indexOf(0) >= 0) throw invalid(NOT_CSV);
+  if (text.units.indexOf(0) >= 0) {
+    throw invalid(`This file is not a CSV text file: read as ${text.encoding}, it holds NUL characters.`);
+  }
   const records = new CsvRecords(text, separatorOf(headerLine(text, MAX_RECORD_BYTES + 1)), MAX_RECORD_BYTES);
   const rows = new LeadRows(limits);
   let pauseAt = performance.now() + STRETCH_MS;

@@ -20,7 +20,8 @@ export interface MultipartLimits {
 
 /**
  * Reads the file part as it arrives, knowing the fields sent before it. It may stop early, by returning or
- * throwing; the rest of the file is then let through unread.
+ * throwing; the rest of the file is then let through unread. Throwing before reading any of it refuses the
+ * upload at once.
  */
 export type FileReader<F> = (file: Readable, earlierFields: RequestFields, filename: string) => Promise<F>;
 
@@ -29,8 +30,9 @@ export type FileDiscarder<F> = (file: F) => Promise<void>;
 
 /**
  * Reads the form's parts in order. The file part goes to `readFile` knowing the fields sent before it; when
- * that refuses the file before reading any of it, the refusal is answered at once and the rest of the form
- * is let through unread. Other refusals are answered once the client has finished sending.
+ * that refuses the file before reading any of it, the refusal is answered at once and the connection closed
+ * after it, so the rest of the form is never read, not even to throw it away. Other refusals are answered
+ * once the client has finished sending.
  */
 export async function readMultipart<F>(
   request: FastifyRequest,
@@ -62,7 +64,7 @@ export async function readMultipart<F>(
         } catch (error) {
           if (!part.file.readableDidRead) {
             early = problem ?? asRefusal(error, limits);
-            void letThrough(part.file, parts);
+            stopReading(request);
             break;
           }
           fileProblem = asRefusal(error, limits);
@@ -97,14 +99,13 @@ export async function readMultipart<F>(
   return { fields: RequestFields.fromMap(fields), file };
 }
 
-/** Lets the rest of a refused form flow by unread, so the connection can carry the next request. */
-async function letThrough(file: Readable, parts: AsyncIterator<{ type: string; file?: Readable }>): Promise<void> {
-  try {
-    file.resume();
-    for (let next = await parts.next(); next.done !== true; next = await parts.next()) next.value.file?.resume();
-  } catch {
-    // A form cut off or broken after its refusal: nothing is left to answer.
-  }
+/**
+ * Leaves the rest of a refused form in the network: the body is no longer read, so the reply closes the
+ * connection (see `installTimeLimits`) and the form's parser is dropped with it.
+ */
+function stopReading(request: FastifyRequest): void {
+  request.raw.unpipe();
+  request.raw.pause();
 }
 
 function asRefusal(error: unknown, limits: MultipartLimits): Refusal {
