@@ -24,7 +24,8 @@ function formatterOf(zone: string): Intl.DateTimeFormat | null {
         weekday: 'short',
         hour: '2-digit',
         minute: '2-digit',
-        hourCycle: 'h23',
+        // Wider support than `hourCycle`; some engines write midnight as 24 with it.
+        hour12: false,
       });
     } catch {
       formatter = null;
