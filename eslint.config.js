@@ -132,6 +132,34 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The service client and its reading of replies give outcomes; what shows and where to go is the controllers'.
+    files: ['src/services/ApiService.ts', 'src/services/Outcome.ts', 'src/services/RemoteData.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            overlayPairPattern,
+            {
+              group: [
+                '**/common_widgets/**',
+                '**/platform/navigation',
+                '**/platform/overlay',
+                '**/platform/SnackbarHost',
+                '**/platform/OverlayHost',
+                'react',
+                'react-native',
+                'react-native-paper',
+                '@react-navigation/*',
+              ],
+              message: 'The service client draws and navigates nothing: it gives an outcome, and controllers decide.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
     ignores: [
       'src/platform/AppColors.ts',

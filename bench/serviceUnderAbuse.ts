@@ -1,7 +1,8 @@
 // The reference service under abuse and its cost of durable writes, measured side by side for the service in
 // this tree and, when MIRELTA_BENCH_BEFORE names a git ref, for that ref's `server/` too:
 // writes per second (sign-ups, lead adds, CSV imports, agent creations), honest logins under a 1,500-wide flood of
-// wrong logins and under one account's 1,500-wide flood of its own right logins, the service's memory under 150
+// wrong logins, under one account's 1,500-wide flood of its own right logins and under a 1,500-wide flood of right
+// logins to 300 accounts each signed in once from one of 15 addresses, the service's memory under 150
 // concurrent 10 MB agent uploads from an account without a plan, and others' GetAgents p99 under eight 5 MB one-line
 // CSV uploads, without an agent and to the sender's own agent, under eight 4.9 MB rows of empty cells and under one
 // 5 MB file of one number repeated (read to its end: every row after the first is a duplicate).
@@ -27,6 +28,9 @@ const FLOOD_MS = 10_000;
 const HONEST_LOGINS = 40;
 /** Addresses the flooding account signed in from once before its flood. */
 const CLAIMED_ADDRESSES = 100;
+/** Accounts made for a flood of right logins, each signed in once from one of `MADE_FROM` addresses. */
+const MADE_ACCOUNTS = 300;
+const MADE_FROM = 15;
 /** The app gives up on a request after this. */
 const APP_TIMEOUT_MS = 30_000;
 const UPLOADS = 150;
@@ -275,13 +279,13 @@ async function writes(version: Version): Promise<Record<string, number>> {
 const FLOOD = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, addresses, width, until, email, password } = workerData;
+const { url, logins, width, until, password } = workerData;
 const counts = {};
 const open = new Set();
 let sent = 0;
 async function loop(index) {
   while (Date.now() < until) {
-    const localAddress = addresses[(index + sent) % addresses.length];
+    const { email, localAddress } = logins[(index + sent) % logins.length];
     sent += 1;
     const body = JSON.stringify(email === null
       ? { email: 'guess' + sent + '@example.com', password: 'not the password' }
@@ -354,14 +358,17 @@ function summarise(results: { status: string; ms: number }[]): HonestFigures {
   };
 }
 
+type LoginFloodKind = 'wrong logins' | 'one account' | 'many accounts';
+
 /**
  * Honest logins, each from an address its account signed in from before and from a new one, during a flood:
- * of wrong logins for made-up emails from 5,000 addresses, or of one account's right logins from the
- * `CLAIMED_ADDRESSES` it signed in from once before (so each could claim "signed in from here before").
+ * of wrong logins for made-up emails from 5,000 addresses, of one account's right logins from the
+ * `CLAIMED_ADDRESSES` it signed in from once before (so each could claim "signed in from here before"), or of
+ * right logins to `MADE_ACCOUNTS` accounts, each from the one of `MADE_FROM` addresses it signed in from once.
  */
 async function loginFlood(
   version: Version,
-  kind: 'wrong logins' | 'one account',
+  kind: LoginFloodKind,
 ): Promise<{ returning: HonestFigures; first: HonestFigures; flood: Record<string, number> }> {
   const service = await start(version, ['--seed-demo'], { MIRELTA_SIGNUPS_PER_ADDRESS: '1000' });
   try {
@@ -376,30 +383,39 @@ async function loginFlood(
       const again = await honestLogin(service.url, person.email, service.password, person.address);
       if (again.status !== '200') throw new Error(`honest login answered ${again.status}`);
     }
-    const claimer = 'claimer@example.com';
-    let addresses: string[];
+    let logins: { email: string | null; localAddress: string }[];
     if (kind === 'one account') {
+      const claimer = 'claimer@example.com';
       await signUp(service.url, claimer, service.password);
-      addresses = Array.from({ length: CLAIMED_ADDRESSES }, (_, index) => `127.4.0.${index + 2}`);
+      logins = Array.from({ length: CLAIMED_ADDRESSES }, (_, index) => ({
+        email: claimer,
+        localAddress: `127.4.0.${index + 2}`,
+      }));
       // Past a cap on sign-ins per account some of these are refused: the flood then claims what it got.
-      for (const address of addresses) await honestLogin(service.url, claimer, service.password, address);
+      for (const { localAddress } of logins) await honestLogin(service.url, claimer, service.password, localAddress);
+    } else if (kind === 'many accounts') {
+      logins = Array.from({ length: MADE_ACCOUNTS }, (_, index) => ({
+        email: `made${index}@example.com`,
+        localAddress: `127.5.0.${(index % MADE_FROM) + 2}`,
+      }));
+      for (let start = 0; start < logins.length; start += 10) {
+        await Promise.all(
+          logins.slice(start, start + 10).map(async ({ email, localAddress }) => {
+            await signUp(service.url, email as string, service.password);
+            await honestLogin(service.url, email as string, service.password, localAddress);
+          }),
+        );
+      }
     } else {
-      addresses = Array.from(
-        { length: FLOOD_ADDRESSES },
-        (_, index) => `127.1.${Math.floor(index / 250)}.${2 + (index % 250)}`,
-      );
+      logins = Array.from({ length: FLOOD_ADDRESSES }, (_, index) => ({
+        email: null,
+        localAddress: `127.1.${Math.floor(index / 250)}.${2 + (index % 250)}`,
+      }));
     }
     const until = Date.now() + FLOOD_MS;
     const worker = new Worker(FLOOD, {
       eval: true,
-      workerData: {
-        url: service.url.href,
-        addresses,
-        width: FLOOD_WIDTH,
-        until,
-        email: kind === 'one account' ? claimer : null,
-        password: service.password,
-      },
+      workerData: { url: service.url.href, logins, width: FLOOD_WIDTH, until, password: service.password },
     });
     const flooding = new Promise<Record<string, number>>((resolve, reject) => {
       worker.once('message', resolve);
@@ -588,21 +604,21 @@ export async function serviceUnderAbuse(): Promise<void> {
     );
 
     const honestRow = (figures: HonestFigures): string => `${figures.succeeded}/${figures.tried} in 30 s`;
-    for (const kind of ['wrong logins', 'one account'] as const) {
+    const floodTitles: Record<LoginFloodKind, string> = {
+      'wrong logins': `${FLOOD_WIDTH}-wide wrong logins from ${FLOOD_ADDRESSES} addresses`,
+      'one account': `one account's ${FLOOD_WIDTH}-wide right logins from the ${CLAIMED_ADDRESSES} addresses it signed in from`,
+      'many accounts': `${FLOOD_WIDTH}-wide right logins to ${MADE_ACCOUNTS} accounts, each signed in once from one of ${MADE_FROM} addresses (goal: returning ${HONEST_LOGINS * 0.75}/${HONEST_LOGINS} or more)`,
+    };
+    for (const kind of Object.keys(floodTitles) as LoginFloodKind[]) {
       const floods: Awaited<ReturnType<typeof loginFlood>>[] = [];
       for (const version of versions) floods.push(await loginFlood(version, kind));
-      table(
-        kind === 'wrong logins'
-          ? `${HONEST_LOGINS} honest logins during ${FLOOD_MS / 1000} s of ${FLOOD_WIDTH}-wide wrong logins from ${FLOOD_ADDRESSES} addresses`
-          : `${HONEST_LOGINS} honest logins during ${FLOOD_MS / 1000} s of one account's ${FLOOD_WIDTH}-wide right logins from the ${CLAIMED_ADDRESSES} addresses it signed in from`,
-        [
-          ['returning address: succeeded', floods.map((figures) => honestRow(figures.returning))],
-          ['returning address: p50 success', floods.map((figures) => ms(figures.returning.p50))],
-          ['returning address: slowest', floods.map((figures) => ms(figures.returning.worst))],
-          ['new address: succeeded', floods.map((figures) => honestRow(figures.first))],
-          ['new address: p50 success', floods.map((figures) => ms(figures.first.p50))],
-        ],
-      );
+      table(`${HONEST_LOGINS} honest logins during ${FLOOD_MS / 1000} s of ${floodTitles[kind]}`, [
+        ['returning address: succeeded', floods.map((figures) => honestRow(figures.returning))],
+        ['returning address: p50 success', floods.map((figures) => ms(figures.returning.p50))],
+        ['returning address: slowest', floods.map((figures) => ms(figures.returning.worst))],
+        ['new address: succeeded', floods.map((figures) => honestRow(figures.first))],
+        ['new address: p50 success', floods.map((figures) => ms(figures.first.p50))],
+      ]);
       floods.forEach((figures, index) =>
         lines.push(
           `  ${versions[index].name} answers: returning ${JSON.stringify(figures.returning.answers)}, new ${JSON.stringify(figures.first.answers)}; flood ${JSON.stringify(figures.flood)}`,

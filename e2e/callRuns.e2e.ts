@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, sharedBrowser } from './support/browser';
+import { appUrl, openApp, screenshot, sharedBrowser } from './support/browser';
 import {
   type Account,
   api,
@@ -22,6 +22,7 @@ const chromium = sharedBrowser();
 const quietWindowMs = 2_500;
 
 interface Lead {
+  id: string;
   fullname: string;
   call_status: string;
 }
@@ -149,11 +150,11 @@ test('Lia, whose plan has lapsed, calls all pending: the first decline stops the
   await page.getByRole('button', { name: 'Call all pending' }).click();
   await page.getByRole('button', { name: 'Call 12', exact: true }).click();
   await page.getByText('Please subscribe to a package before placing calls.', { exact: true }).waitFor();
-  const summary = shown(page.getByText(/^Placed 0 calls, [1-3] refused$/));
+  const summary = shown(page.getByText(/^Placed 0 calls, [1-3] refused, \d+ not called$/));
   await summary.waitFor({ timeout: 15_000 });
-  // Nothing went out after the first decline came back, but the requests already on their way.
+  // Nothing went out after the first decline came back, but the requests already on their way; the rest are told.
   expect(calls.sent).toBe(calls.sentBeforeFirstAnswer);
-  expect(await summary.textContent()).toBe(`Placed 0 calls, ${calls.sent} refused`);
+  expect(await summary.textContent()).toBe(`Placed 0 calls, ${calls.sent} refused, ${12 - calls.sent} not called`);
   await page.waitForTimeout(quietWindowMs);
   expect(calls.sent).toBe(calls.sentBeforeFirstAnswer);
   expect((await leads()).every((lead) => lead.call_status === 'pending')).toBe(true);
@@ -247,5 +248,59 @@ test('Ned taps Stop while a single call’s notice shows: the notice sits below 
   expect(calls.sent).toBe(sent);
   const called = (await leads()).filter((lead) => lead.call_status !== 'pending').map((lead) => lead.fullname);
   expect(called).toEqual(['Stop 1', 'Stop 2', 'Stop 3', 'Stop 4', 'Stop 5', 'Stop 6'].slice(0, sent));
+  await context.close();
+});
+
+test("Oli calls six leads and a gateway's 502 page answers the second call: the run stops, unreached, nothing refused", async () => {
+  const { account } = await accountWithLeads('Oli', 'Rhea Moss', 'Gate', 6);
+  const { context, page } = await openApp(chromium.browser);
+  let calls = 0;
+  // A proxy in front of the service, whose page stands in for the second call's reply.
+  await page.route('**/api/calls/initiate_call/', async (route) => {
+    calls += 1;
+    if (calls !== 2) return route.continue();
+    await route.fulfill({
+      status: 502,
+      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': new URL(appUrl).origin },
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    });
+  });
+  await signIn(page, account);
+  await openLeads(page, 'Rhea Moss');
+  await row(page, 'Gate 6').waitFor();
+
+  await page.getByRole('button', { name: 'Call all pending' }).click();
+  await page.getByRole('button', { name: 'Call 6', exact: true }).click();
+  await shown(
+    page.getByText('The service is unavailable right now. Try again in a moment.', { exact: true }),
+  ).waitFor();
+  const summary = shown(page.getByText(/^Placed \d calls?, 1 not reached, \d not called$/));
+  await summary.waitFor({ timeout: 15_000 });
+  const [, placed, notCalled] = /^Placed (\d) calls?, 1 not reached, (\d) not called$/.exec(
+    (await summary.textContent()) ?? '',
+  )!;
+  expect(Number(placed) + 1 + Number(notCalled)).toBe(6);
+  expect(Number(placed)).toBe(calls - 1);
+  await expect(shown(page.getByText(/refused|JSON|position|Exception/)).count()).resolves.toBe(0);
+  await screenshot(page, 'call-run-gateway');
+  await context.close();
+});
+
+test('Pam calls all pending while another device is already calling one of them: that one is skipped, the run goes on', async () => {
+  const { account, leads } = await accountWithLeads('Pam', 'Sol Berg', 'Busy', 5);
+  const token = await logInThroughApi(account);
+  const { context, page } = await openApp(chromium.browser);
+  await signIn(page, account);
+  await openLeads(page, 'Sol Berg');
+  await row(page, 'Busy 5').waitFor();
+  // The list shown still has every lead pending when the other device calls the second.
+  const second = (await leads()).find((lead) => lead.fullname === 'Busy 2')!;
+  await api('POST', 'api/calls/initiate_call/', { json: { person_id: second.id } }, token);
+
+  await page.getByRole('button', { name: 'Call all pending' }).click();
+  await page.getByRole('button', { name: 'Call 5', exact: true }).click();
+  await shown(page.getByText('Placed 4 calls, 1 skipped', { exact: true })).waitFor({ timeout: 30_000 });
+  await expect(shown(page.getByText(/already in progress|already been called|refused/)).count()).resolves.toBe(0);
+  await screenshot(page, 'call-run-skipped-elsewhere');
   await context.close();
 });

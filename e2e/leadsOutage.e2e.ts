@@ -1,7 +1,5 @@
 import './support/ownServiceAddress';
 
-import type { BrowserContext } from 'playwright-core';
-
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, openApp, screenshot, serviceUrl, sharedBrowser } from './support/browser';
 import {
@@ -25,26 +23,9 @@ const service = new ReferenceService(serviceUrl, {
   MIRELTA_CALL_DELAY_MS: '60000',
   MIRELTA_CORS_ORIGINS: new URL(appUrl).origin,
 });
-/** Where the app's pages send their requests: the service the web export was built for. */
-const sharedServiceUrl = process.env.E2E_SHARED_SERVICE_URL!;
 
 beforeAll(() => service.start());
 afterAll(() => service.dispose());
-
-/** Sends the app's requests to the journey's own service; while it is stopped they fail as a lost connection would. */
-async function reroute(context: BrowserContext): Promise<void> {
-  await context.route(`${sharedServiceUrl}**`, async (route) => {
-    const url = service.url + route.request().url().slice(sharedServiceUrl.length);
-    let response;
-    try {
-      response = await route.fetch({ url, maxRedirects: 0 });
-    } catch {
-      await route.abort('connectionrefused');
-      return;
-    }
-    await route.fulfill({ response });
-  });
-}
 
 interface Lead {
   fullname: string;
@@ -70,7 +51,7 @@ test('Ona calls all her leads, the service goes down part-way and comes back: th
     (await api<{ data: Lead[] }>('GET', `api/interested_people/all_persons/?agent=${agent}`, undefined, token)).data;
 
   const { context, page } = await openApp(chromium.browser);
-  await reroute(context);
+  await service.reroute(context);
   await signIn(page, account);
   await openLeads(page, 'Pia Lund');
   await row(page, 'Lead 8').waitFor();
@@ -87,7 +68,9 @@ test('Ona calls all her leads, the service goes down part-way and comes back: th
   await calls.release();
 
   // The run ends telling the unreached calls apart; the list fetched at its end fails, with a way back.
-  await shown(page.getByText('Placed 3 calls, 3 not reached', { exact: true })).waitFor({ timeout: 30_000 });
+  await shown(page.getByText('Placed 3 calls, 3 not reached, 2 not called', { exact: true })).waitFor({
+    timeout: 30_000,
+  });
   const failure = shown(
     page.getByText('Error: Could not reach the service. Check the connection and try again.', { exact: true }),
   );

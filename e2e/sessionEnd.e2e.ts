@@ -84,7 +84,10 @@ test('an agent list answered by a failing proxy says so and offers "Try again" i
     }
   });
   await page.reload();
-  await page.getByText('The service answered 502. Please try again.').waitFor({ timeout: 30_000 });
+  // A gateway's page: the service is away for now, never a refusal of its own.
+  await page
+    .getByText('The service is unavailable right now. Try again in a moment.', { exact: true })
+    .waitFor({ timeout: 30_000 });
   await page.getByText('Your agents could not be loaded.').waitFor();
   await expect(page.getByText(/^To get started/).count()).resolves.toBe(0);
   await screenshot(page, 'home-try-again');

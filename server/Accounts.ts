@@ -5,7 +5,7 @@ import { mixedScripts } from './mixedScripts';
 import type { Db } from './openDatabase';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { BUSY, Refusal, rejected } from './Refusal';
-import { SemaphoreBusy, type Semaphore } from './Semaphore';
+import { SemaphoreBusy, type LinePlace, type Semaphore } from './Semaphore';
 
 export interface Account {
   id: number;
@@ -110,10 +110,7 @@ export class Accounts {
   }
 
   /** Waits its turn for the password work; a full line or a long wait answers "busy" rather than hang. */
-  private async passwordWork<T>(
-    work: () => Promise<T>,
-    place: { first?: string; newcomer?: boolean } = {},
-  ): Promise<T> {
+  private async passwordWork<T>(work: () => Promise<T>, place: LinePlace = {}): Promise<T> {
     try {
       return await this.rules.passwordChecks.run(work, place);
     } catch (error) {
@@ -152,14 +149,14 @@ export class Accounts {
   }
 
   /**
-   * `first`: this account signed in from this address before, so its check goes first in the line under this
-   * key; `newcomer`: the address's first login in a while, so it goes next. `admit` is asked once the password
+   * `first`: this account signed in from this address before, so its check goes first in the line under these
+   * keys; `newcomer`: the address's first login in a while, so it goes next. `admit` is asked once the password
    * is found right, before the session is made, and may refuse.
    */
   async logIn(
     email: string,
     password: string,
-    { first, newcomer, admit }: { first?: string; newcomer?: boolean; admit?: () => void } = {},
+    { first, newcomer, admit }: LinePlace & { admit?: () => void } = {},
   ): Promise<{ token: string; account: Account }> {
     const row = this.findByEmail(email);
     const ok = await this.passwordWork(

@@ -13,9 +13,15 @@ export interface SemaphoreBounds {
   waitMs: number;
 }
 
+/** Where a piece of work waits: `first` names the keys it goes first with (none may be another first waiter's). */
+export interface LinePlace {
+  first?: readonly string[];
+  newcomer?: boolean;
+}
+
 interface Waiter {
   /** Whose work it is, when it waits in the first line. */
-  key?: string;
+  keys: readonly string[];
   start: () => void;
   refuse: (error: SemaphoreBusy) => void;
   timer: NodeJS.Timeout;
@@ -24,23 +30,32 @@ interface Waiter {
 /**
  * Lets at most `limit` pieces of work run at once; the others wait in arrival order, but only so many and only
  * so long, so a flood cannot make every later caller wait past its own patience. Work marked `first` with its
- * owner's key goes before all other waiting work; only one piece per key waits there at a time, so no owner can
- * fill the first line with its own: its further work waits by its other marks. Work marked `newcomer` goes next,
- * before the ordinary line. When the line is full, first and newcomer work take the place of the newest waiter
- * below them, ordinary work is refused.
+ * owner's keys goes before all other waiting work; only one piece per key waits there at a time, so no owner can
+ * fill the first line with its own, and the first line holds at most half the places, so many owners together
+ * cannot fill the line either: further work waits by its other marks. Work marked `newcomer` goes next, before
+ * the ordinary line. When the line is full, first and newcomer work take the place of the newest waiter below
+ * them, ordinary work is refused.
  */
 export class Semaphore {
   private running = 0;
   /** First, newcomer and ordinary work, in the order they start. */
   private readonly lines: [Waiter[], Waiter[], Waiter[]] = [[], [], []];
   private readonly firstKeys = new Set<string>();
+  private readonly firstPlaces: number;
 
   constructor(
     private readonly limit: number,
     private readonly bounds: SemaphoreBounds,
-  ) {}
+  ) {
+    this.firstPlaces = Math.max(1, Math.floor(bounds.maxWaiting / 2));
+  }
 
-  async run<T>(work: () => Promise<T>, options: { first?: string; newcomer?: boolean } = {}): Promise<T> {
+  /** Pieces of work waiting for a place now. */
+  get waiting(): number {
+    return this.lines.reduce((sum, line) => sum + line.length, 0);
+  }
+
+  async run<T>(work: () => Promise<T>, options: LinePlace = {}): Promise<T> {
     if (this.running >= this.limit) await this.wait(options);
     else this.running += 1;
     try {
@@ -56,11 +71,14 @@ export class Semaphore {
     }
   }
 
-  private wait({ first: firstKey, newcomer }: { first?: string; newcomer?: boolean }): Promise<void> {
-    const first = firstKey !== undefined && !this.firstKeys.has(firstKey);
+  private wait({ first: firstKeys, newcomer }: LinePlace): Promise<void> {
+    const first =
+      firstKeys !== undefined &&
+      firstKeys.every((key) => !this.firstKeys.has(key)) &&
+      this.lines[0].length < this.firstPlaces;
     const rank = first ? 0 : newcomer === true ? 1 : 2;
     const line = this.lines[rank];
-    if (this.lines.reduce((sum, each) => sum + each.length, 0) >= this.bounds.maxWaiting) {
+    if (this.waiting >= this.bounds.maxWaiting) {
       const below = this.lines
         .slice(rank + 1)
         .reverse()
@@ -72,7 +90,7 @@ export class Semaphore {
     }
     return new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
-        key: first ? firstKey : undefined,
+        keys: first ? firstKeys : [],
         start: resolve,
         refuse: reject,
         timer: setTimeout(() => {
@@ -81,13 +99,13 @@ export class Semaphore {
           reject(new SemaphoreBusy('deadline'));
         }, this.bounds.waitMs),
       };
-      if (waiter.key !== undefined) this.firstKeys.add(waiter.key);
+      for (const key of waiter.keys) this.firstKeys.add(key);
       line.push(waiter);
     });
   }
 
   private leave(waiter: Waiter): void {
     clearTimeout(waiter.timer);
-    if (waiter.key !== undefined) this.firstKeys.delete(waiter.key);
+    for (const key of waiter.keys) this.firstKeys.delete(key);
   }
 }

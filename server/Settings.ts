@@ -21,9 +21,11 @@ export interface Settings {
   /** Origin used in payment links; when null, the address the connection reached the service on. */
   publicUrl: string | null;
   logLevel: LogLevel;
-  /** Failed logins allowed in one window, per account and per client address. */
+  /** Failed logins allowed in one window, per account and client network, and per client network. */
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
+  /** Failed logins per account from networks that never signed in to it, all together, in the login window. */
+  newNetworkLoginFailures: number;
   loginWindowMinutes: number;
   /** Successful logins per account in the login window; past it 429 until the oldest leaves the window. */
   loginsPerAccount: number;
@@ -67,6 +69,7 @@ export const DEFAULT_SETTINGS: Settings = {
   logLevel: 'info',
   loginFailuresPerAccount: 10,
   loginFailuresPerAddress: 30,
+  newNetworkLoginFailures: 50,
   loginWindowMinutes: 15,
   loginsPerAccount: 20,
   signUpsPerAddress: 20,
@@ -168,6 +171,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
   const counts: [NumberSetting, string, number][] = [
     ['loginFailuresPerAccount', 'LOGIN_FAILURES_PER_ACCOUNT', 1_000_000],
     ['loginFailuresPerAddress', 'LOGIN_FAILURES_PER_ADDRESS', 1_000_000],
+    ['newNetworkLoginFailures', 'NEW_NETWORK_LOGIN_FAILURES', 1_000_000],
     ['loginsPerAccount', 'LOGINS_PER_ACCOUNT', 1_000_000],
     ['signUpsPerAddress', 'SIGNUPS_PER_ADDRESS', 1_000_000],
     ['passwordChecks', 'PASSWORD_CHECKS', 64],

@@ -106,9 +106,24 @@ export class SlidingWindowStore implements FastifyRateLimitStore {
     this.answer(callback, hits.length, hits, now, timeWindow);
   }
 
+  /** Forgets every hit of `key`. */
+  forget(key: string): void {
+    this.open.delete(key);
+    this.locked.delete(key);
+  }
+
   child(): FastifyRateLimitStore {
     return new SlidingWindowStore(this.now, this.maxKeys);
   }
+}
+
+/** A store's answer, which it gives at once. */
+export function counted(ask: (callback: Callback) => void): { current: number; ttl: number } {
+  let answer = { current: 0, ttl: 0 };
+  ask((_error, result) => {
+    if (result !== undefined) answer = result;
+  });
+  return answer;
 }
 
 /** The store class for `@fastify/rate-limit`, reading the time from `now` (a fake clock in tests). */

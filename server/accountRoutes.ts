@@ -10,7 +10,7 @@ import { loginThrottle, signUpLimit } from './throttling';
 const NAME = { max: 100, singleLine: true, visible: true };
 
 export function accountRoutes(app: FastifyInstance, { accounts, plans, settings, now }: Services): void {
-  const throttleLogin = loginThrottle(app, settings, now);
+  const throttleLogin = loginThrottle(settings, now);
 
   app.post(
     '/api/auth/signup/',
@@ -38,10 +38,11 @@ export function accountRoutes(app: FastifyInstance, { accounts, plans, settings,
     try {
       session = await accounts.logIn(email, password, attempt);
     } catch (error) {
-      if (!(error instanceof Refusal && error.kind === 'unauthorized')) await attempt.notJudged();
+      if (error instanceof Refusal && error.kind === 'unauthorized') attempt.failed();
+      else attempt.notJudged();
       throw error;
     }
-    await attempt.succeeded();
+    attempt.succeeded();
     const { token, account } = session;
     return reply.code(200).send({
       status: true,

@@ -47,6 +47,8 @@ export async function buildServer(
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // The web app reads a busy reply's wait to hold its quiet retries back.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   installBodyParsers(app);

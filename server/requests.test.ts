@@ -197,6 +197,7 @@ describe('CORS', () => {
     });
     expect(reply.status).toBe(401);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(reply.headers.get('access-control-expose-headers')?.toLowerCase()).toContain('retry-after');
   });
 
   test('another origin is not allowed', async () => {

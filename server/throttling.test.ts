@@ -1,10 +1,14 @@
 import http from 'node:http';
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { networkOf } from './networkOf';
 import { ReturningAddresses } from './ReturningAddresses';
-import { Semaphore, SemaphoreBusy } from './Semaphore';
+import { Semaphore, SemaphoreBusy, type LinePlace } from './Semaphore';
+import { DEFAULT_SETTINGS, type Settings } from './Settings';
 import { SlidingWindowStore } from './SlidingWindowStore';
 import { PASSWORD, startTestService, type TestService } from './testing/startTestService';
-import { describeWait, loginDelayMs } from './throttling';
+import { describeWait, loginDelayMs, loginThrottle, signUpLimit } from './throttling';
 
 const MINUTE = 60_000;
 
@@ -44,7 +48,16 @@ function loginFrom(localAddress: string, email: string, password: string, url = 
   });
 }
 
-/** Six loops of wrong logins for made-up emails from 127.0.0.1, started and given time to fill the line. */
+/** Resolves once every place in the password line is taken; gives up after 10 s. */
+async function lineFull(target: TestService): Promise<void> {
+  const { passwordChecks, settings } = target.services;
+  for (let waited = 0; passwordChecks.waiting < settings.passwordQueue; waited += 5) {
+    if (waited > 10_000) throw new Error(`the line holds ${passwordChecks.waiting} of ${settings.passwordQueue}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Six loops of wrong logins for made-up emails from 127.0.0.1, started and kept until the line is full. */
 async function crowdLine(target: TestService): Promise<() => Promise<void>> {
   let crowding = true;
   const crowd = Array.from({ length: 6 }, async (_, loop) => {
@@ -54,11 +67,27 @@ async function crowdLine(target: TestService): Promise<() => Promise<void>> {
       });
     }
   });
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await lineFull(target);
   return async () => {
     crowding = false;
     await Promise.all(crowd);
   };
+}
+
+/** The login throttle alone, handed requests from any address without a network of that address. */
+function throttleAlone(overrides: Partial<Settings>, time: () => number) {
+  const throttle = loginThrottle({ ...DEFAULT_SETTINGS, ...overrides }, time);
+  const reply = { header: () => reply } as unknown as FastifyReply;
+  return (email: string, ip: string) => throttle({ ip, body: { email } } as FastifyRequest, reply);
+}
+
+/** Accounts made without signing in, so no address has signed in to them yet. */
+async function accountsFor(target: TestService, emails: string[]): Promise<void> {
+  await Promise.all(
+    emails.map((email) =>
+      target.services.accounts.signUp({ fname: 'A', lname: 'B', email, password: PASSWORD, contact: '1' }),
+    ),
+  );
 }
 
 async function failTimes(email: string, times: number): Promise<number[]> {
@@ -75,7 +104,10 @@ describe('failed logins per account', () => {
     const refused = await login('locked@example.com', 'wrong password');
     expect([refused.status, refused.body]).toEqual([
       429,
-      { status: false, message: 'Too many failed sign-in attempts. Please try again in 15 minutes.' },
+      {
+        status: false,
+        message: 'Too many sign-in attempts for this email from this network. Please try again in 15 minutes.',
+      },
     ]);
     expect(refused.headers.get('retry-after')).toBe('900');
     // Locked means locked: the right password is not even checked.
@@ -83,7 +115,7 @@ describe('failed logins per account', () => {
 
     clock += 10 * MINUTE;
     expect((await login('locked@example.com', PASSWORD)).body.message).toBe(
-      'Too many failed sign-in attempts. Please try again in 5 minutes.',
+      'Too many sign-in attempts for this email from this network. Please try again in 5 minutes.',
     );
     clock += 5 * MINUTE;
     expect((await login('locked@example.com', PASSWORD)).status).toBe(200);
@@ -101,7 +133,7 @@ describe('failed logins per account', () => {
     clock += 15 * MINUTE;
   });
 
-  test("a successful login clears the account's count; other accounts are not affected", async () => {
+  test("a successful login clears the account's count from its network; other accounts are not affected", async () => {
     await service.signUp('forgetful@example.com');
     await service.signUp('bystander@example.com');
     await failTimes('forgetful@example.com', 9);
@@ -146,8 +178,101 @@ describe('failures from another address', () => {
     [14, 4000],
     [15, 8000],
     [40, 8000],
-  ])('with %i failures against the account from anywhere, its logins wait %i ms', (failures, ms) => {
-    expect(loginDelayMs(failures, 10)).toBe(ms);
+  ])(
+    'with %i failures against the account from new networks, its logins from new networks wait %i ms',
+    (failures, ms) => {
+      expect(loginDelayMs(failures, 10)).toBe(ms);
+    },
+  );
+});
+
+describe('failures from networks that never signed in to the account', () => {
+  test.each([
+    ['an account', true],
+    ['an email without an account', false],
+  ])(
+    'are capped across networks for %s, in the same words, while a network that signed in keeps its lane',
+    async (_case, exists) => {
+      let time = Date.UTC(2026, 0, 1);
+      const attempt = throttleAlone(
+        { loginFailuresPerAccount: 2, newNetworkLoginFailures: 4, loginFailuresPerAddress: 1000 },
+        () => time,
+      );
+      const email = 'spread@example.com';
+      if (exists) (await attempt(email, '192.0.2.1')).succeeded();
+      for (let index = 1; index <= 4; index += 1) (await attempt(email, `198.51.100.${index}`)).failed();
+      time += 5 * MINUTE;
+      await expect(attempt(email, '198.51.100.5')).rejects.toMatchObject({
+        kind: 'throttled',
+        message: 'Too many sign-in attempts for this email from new networks. Please try again in 10 minutes.',
+      });
+      if (exists) await expect(attempt(email, '192.0.2.1')).resolves.toHaveProperty('newcomer');
+      time += 10 * MINUTE;
+      await expect(attempt(email, '198.51.100.5')).resolves.toHaveProperty('newcomer');
+    },
+  );
+});
+
+describe('networks', () => {
+  test.each([
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002::7', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['1::2:3:4:5:6:7', '1:0:2:3::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::ffff:127.0.0.2', '127.0.0.2'],
+    ['::ffff:7f00:2', '0:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+    ['127.0.0.2', '127.0.0.2'],
+  ])('%s counts as %s', (address, network) => {
+    expect(networkOf(address)).toBe(network);
+  });
+
+  test('login failures from every address of one IPv6 /64 count together; another /64 is not touched', async () => {
+    const attempt = throttleAlone({ loginFailuresPerAddress: 3 }, now);
+    for (let index = 1; index <= 3; index += 1)
+      (await attempt(`guess${index}@example.com`, `2001:db8:0:1::${index}`)).failed();
+    await expect(attempt('guess9@example.com', '2001:db8:0:1:ffff::9')).rejects.toMatchObject({
+      message: 'Too many sign-in attempts from this network. Please try again in 15 minutes.',
+    });
+    await expect(attempt('guess9@example.com', '2001:db8:0:2::1')).resolves.toMatchObject({ newcomer: true });
+  });
+
+  test('sign-ups from every address of one IPv6 /64 count together', () => {
+    const keyOf = signUpLimit(DEFAULT_SETTINGS).keyGenerator as (request: FastifyRequest) => string;
+    const keys = ['2001:db8:0:1::1', '2001:db8:0:1:8000::2', '2001:db8:0:2::1'].map((ip) =>
+      keyOf({ ip } as FastifyRequest),
+    );
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+describe('many people behind one address', () => {
+  test('40 signing in to their own accounts at once all get in', async () => {
+    // Room for slow password checks on a busy machine: the line's deadline is not what this checks.
+    const shared = await startTestService({ passwordWaitSeconds: 60 });
+    try {
+      const emails = Array.from({ length: 40 }, (_, index) => `office${index}@example.com`);
+      await accountsFor(shared, emails);
+      const statuses = await Promise.all(emails.map((email) => loginFrom('127.0.0.7', email, PASSWORD, shared.url)));
+      expect(statuses).toEqual(Array(40).fill(200));
+    } finally {
+      await shared.close();
+    }
+  });
+
+  test('past the places and the room to wait, a login is told its network is busy; those waiting get in', async () => {
+    const attempt = throttleAlone({ loginFailuresPerAddress: 2 }, now);
+    const deskAt = (index: number) => attempt(`desk${index}@example.com`, '192.0.2.8');
+    const judged = [await deskAt(0), await deskAt(1)];
+    const waiting = [deskAt(2), deskAt(3)];
+    await expect(deskAt(4)).rejects.toMatchObject({
+      kind: 'throttled',
+      message: 'Too many sign-ins from this network at once. Please try again in 2 seconds.',
+    });
+    for (const signIn of judged) signIn.succeeded();
+    await expect(Promise.all(waiting)).resolves.toHaveLength(2);
   });
 });
 
@@ -187,7 +312,10 @@ describe('failed logins per address', () => {
       codes.push((await login(`guess${index}@example.com`, 'wrong password')).status);
     expect(codes).toEqual(Array(30).fill(401));
     const refused = await login('victim@example.com', PASSWORD);
-    expect([refused.status, refused.body.status]).toEqual([429, false]);
+    expect([refused.status, refused.body]).toEqual([
+      429,
+      { status: false, message: 'Too many sign-in attempts from this network. Please try again in 15 minutes.' },
+    ]);
     clock += 15 * MINUTE;
     expect((await login('victim@example.com', PASSWORD)).status).toBe(200);
   });
@@ -261,6 +389,16 @@ describe('password checks at once', () => {
   });
 });
 
+/** A semaphore of one place, held until `release`; `run` queues work that notes its name in `order` as it runs. */
+function heldSemaphore(maxWaiting: number) {
+  const semaphore = new Semaphore(1, { maxWaiting, waitMs: 10_000 });
+  const order: string[] = [];
+  let release = (): void => undefined;
+  const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
+  const run = (name: string, place?: LinePlace): Promise<unknown> => semaphore.run(async () => order.push(name), place);
+  return { order, run, release: () => release(), holding };
+}
+
 describe('a bounded line for password checks', () => {
   test('a full line is refused at once, and a waiting check gives up at its deadline', async () => {
     const semaphore = new Semaphore(1, { maxWaiting: 1, waitMs: 50 });
@@ -275,13 +413,10 @@ describe('a bounded line for password checks', () => {
   });
 
   test('work marked first goes ahead of the line, taking the place of the newest when it is full', async () => {
-    const semaphore = new Semaphore(1, { maxWaiting: 2, waitMs: 10_000 });
-    const order: string[] = [];
-    let release = (): void => undefined;
-    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
-    const early = semaphore.run(async () => order.push('early'));
-    const late = semaphore.run(async () => order.push('late'));
-    const first = semaphore.run(async () => order.push('first'), { first: 'owner' });
+    const { order, run, release, holding } = heldSemaphore(2);
+    const early = run('early');
+    const late = run('late');
+    const first = run('first', { first: ['owner'] });
     await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
     release();
     await Promise.all([holding, early, first]);
@@ -289,32 +424,37 @@ describe('a bounded line for password checks', () => {
   });
 
   test("only one piece of work per key waits first: the key's next waits behind those already in line", async () => {
-    const semaphore = new Semaphore(1, { maxWaiting: 10, waitMs: 10_000 });
-    const order: string[] = [];
-    let release = (): void => undefined;
-    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
-    const early = semaphore.run(async () => order.push('early'));
-    const own = semaphore.run(async () => order.push('own'), { first: 'claimer' });
-    const ownAgain = semaphore.run(async () => order.push('own again'), { first: 'claimer' });
-    const other = semaphore.run(async () => order.push('other'), { first: 'owner' });
+    const { order, run, release, holding } = heldSemaphore(10);
+    const early = run('early');
+    const own = run('own', { first: ['claimer', 'home'] });
+    const ownAgain = run('own again', { first: ['claimer', 'office'] });
+    const other = run('other', { first: ['owner', 'work'] });
+    const neighbour = run('neighbour', { first: ['neighbour', 'home'] });
     release();
-    await Promise.all([holding, early, own, ownAgain, other]);
-    expect(order).toEqual(['own', 'other', 'early', 'own again']);
+    await Promise.all([holding, early, own, ownAgain, other, neighbour]);
+    expect(order).toEqual(['own', 'other', 'early', 'own again', 'neighbour']);
+  });
+
+  test('first work holds half the line at most: beyond it, it waits and is refused as ordinary work', async () => {
+    const { order, run, release, holding } = heldSemaphore(4);
+    const early = run('early');
+    const owners = ['one', 'two', 'three'].map((key) => run(key, { first: [key] }));
+    await expect(run('four', { first: ['four'] })).rejects.toBeInstanceOf(SemaphoreBusy);
+    release();
+    await Promise.all([holding, early, ...owners]);
+    expect(order).toEqual(['one', 'two', 'early', 'three']);
   });
 
   test('newcomer work goes after first work and before the ordinary line, taking the newest place below it', async () => {
-    const semaphore = new Semaphore(1, { maxWaiting: 3, waitMs: 10_000 });
-    const order: string[] = [];
-    let release = (): void => undefined;
-    const holding = semaphore.run(() => new Promise<void>((resolve) => (release = resolve)));
-    const early = semaphore.run(async () => order.push('early'));
-    const late = semaphore.run(async () => order.push('late'));
-    const newcomer = semaphore.run(async () => order.push('newcomer'), { newcomer: true });
-    const first = semaphore.run(async () => order.push('first'), { first: 'owner' });
-    const another = semaphore.run(async () => order.push('another newcomer'), { newcomer: true });
+    const { order, run, release, holding } = heldSemaphore(3);
+    const early = run('early');
+    const late = run('late');
+    const newcomer = run('newcomer', { newcomer: true });
+    const first = run('first', { first: ['owner'] });
+    const another = run('another newcomer', { newcomer: true });
     await expect(late).rejects.toBeInstanceOf(SemaphoreBusy);
     await expect(early).rejects.toBeInstanceOf(SemaphoreBusy);
-    await expect(semaphore.run(async () => 'ran', { newcomer: true })).rejects.toBeInstanceOf(SemaphoreBusy);
+    await expect(run('third newcomer', { newcomer: true })).rejects.toBeInstanceOf(SemaphoreBusy);
     release();
     await Promise.all([holding, newcomer, first, another]);
     expect(order).toEqual(['first', 'newcomer', 'another newcomer']);
@@ -352,7 +492,14 @@ describe('a bounded line for password checks', () => {
     }
   });
 
-  test('an account flooding its own known addresses takes one place at the front: another owner still gets in', async () => {
+  test.each([
+    ['one account from its known addresses', ['claimer@example.com'], ['127.0.0.5', '127.0.0.6', '127.0.0.7']],
+    [
+      'accounts each signed in once from one address',
+      Array.from({ length: 6 }, (_, index) => `made${index}@example.com`),
+      ['127.0.0.5'],
+    ],
+  ])('a flood by %s holds one place at the front: another owner still gets in', async (_case, claimers, known) => {
     const busy = await startTestService({
       passwordChecks: 1,
       passwordQueue: 4,
@@ -360,18 +507,17 @@ describe('a bounded line for password checks', () => {
       loginsPerAccount: 10_000,
     });
     try {
-      const claimer = 'claimer@example.com';
       const owner = 'owner-too@example.com';
-      await busy.signUp(claimer);
-      await busy.signUp(owner);
-      const known = ['127.0.0.5', '127.0.0.6', '127.0.0.7'];
-      for (const address of known) expect(await loginFrom(address, claimer, PASSWORD, busy.url)).toBe(200);
+      for (const email of [...claimers, owner]) await busy.signUp(email);
+      for (const address of known)
+        for (const email of claimers) expect(await loginFrom(address, email, PASSWORD, busy.url)).toBe(200);
       expect(await loginFrom('127.0.0.8', owner, PASSWORD, busy.url)).toBe(200);
       let flooding = true;
       const flood = Array.from({ length: 12 }, async (_, loop) => {
-        while (flooding) await loginFrom(known[loop % known.length], claimer, PASSWORD, busy.url);
+        const [address, email] = [known[loop % known.length], claimers[loop % claimers.length]];
+        while (flooding) await loginFrom(address, email, PASSWORD, busy.url);
       });
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await lineFull(busy);
       const statuses: number[] = [];
       for (let index = 0; index < 4; index += 1) statuses.push(await loginFrom('127.0.0.8', owner, PASSWORD, busy.url));
       flooding = false;
@@ -435,6 +581,55 @@ describe('sign-ins per account', () => {
     } finally {
       await capped.close();
     }
+  });
+
+  test("a sign-in whose session write fails gives back its sign-in and the network's and the pair's places", async () => {
+    const capped = await startTestService({
+      loginsPerAccount: 1,
+      loginFailuresPerAccount: 1,
+      loginFailuresPerAddress: 1,
+    });
+    try {
+      await accountsFor(capped, ['unlucky@example.com']);
+      jest.spyOn(capped.services.db, 'write').mockRejectedValueOnce(new Error('disk I/O error'));
+      const loginTo = () => loginFrom('127.0.0.9', 'unlucky@example.com', PASSWORD, capped.url);
+      expect(await loginTo()).toBe(500);
+      expect(await loginTo()).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('the front of the line', () => {
+  test('an address lends it to the one account it signed in to last, and only as long as tokens last', async () => {
+    let time = Date.UTC(2026, 0, 1);
+    const attempt = throttleAlone({ tokenDays: 30 }, () => time);
+    const signIn = async (email: string, ip: string) => {
+      const signingIn = await attempt(email, ip);
+      signingIn.admit();
+      signingIn.succeeded();
+    };
+    await signIn('first@example.com', '192.0.2.1');
+    await signIn('second@example.com', '192.0.2.1');
+    const fronts = [];
+    for (const [email, ip] of [
+      ['first@example.com', '192.0.2.1'],
+      ['second@example.com', '192.0.2.1'],
+      ['second@example.com', '192.0.2.2'],
+    ]) {
+      const tried = await attempt(email, ip);
+      fronts.push(tried.first !== undefined);
+      tried.notJudged();
+    }
+    expect(fronts).toEqual([false, true, false]);
+    // A claim made before the address moved on to another account shares a key with the new one: one waits first.
+    const before = (await attempt('second@example.com', '192.0.2.1')).first ?? [];
+    await signIn('first@example.com', '192.0.2.1');
+    const after = (await attempt('first@example.com', '192.0.2.1')).first ?? [];
+    expect(after.filter((key) => before.includes(key))).toHaveLength(1);
+    time += 31 * 24 * 60 * MINUTE;
+    expect((await attempt('first@example.com', '192.0.2.1')).first).toBeUndefined();
   });
 });
 

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { BrowserContext } from 'playwright-core';
+
 const root = join(__dirname, '..', '..');
 
 /**
@@ -57,6 +59,25 @@ export class ReferenceService {
     const ended = new Promise((resolve) => child.once('exit', resolve));
     process.kill(-child.pid, 'SIGTERM');
     await ended;
+  }
+
+  /**
+   * Sends the app's requests, addressed to the service the web export was built for, to this one; while
+   * it is stopped they fail as a lost connection would.
+   */
+  async reroute(context: BrowserContext): Promise<void> {
+    const shared = process.env.E2E_SHARED_SERVICE_URL!;
+    await context.route(`${shared}**`, async (route) => {
+      const url = this.url + route.request().url().slice(shared.length);
+      let response;
+      try {
+        response = await route.fetch({ url, maxRedirects: 0 });
+      } catch {
+        await route.abort('connectionrefused');
+        return;
+      }
+      await route.fulfill({ response });
+    });
   }
 
   /** Stops the service and removes its data. */

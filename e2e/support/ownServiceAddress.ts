@@ -10,5 +10,6 @@ const pickPort =
   "const s = require('net').createServer(); s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
 const port = Number(execFileSync(process.execPath, ['-e', pickPort], { encoding: 'utf8' }));
 
-process.env.E2E_SHARED_SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787/';
+// Set once a worker: a later journey of the same worker finds E2E_SERVICE_URL naming an earlier one's service.
+process.env.E2E_SHARED_SERVICE_URL ??= process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787/';
 process.env.E2E_SERVICE_URL = `http://127.0.0.1:${port}/`;

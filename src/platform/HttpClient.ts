@@ -47,6 +47,8 @@ export interface HttpReply {
   readonly statusCode: number;
   readonly text: string;
   readonly contentType?: string;
+  /** The "Retry-After" header as sent, when there is one. */
+  readonly retryAfter?: string;
 }
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -127,7 +129,13 @@ export class HttpClient {
       throw new TransportFailure(error);
     }
     const contentType = response.headers.get('content-type') ?? undefined;
-    return { statusCode: response.status, text: decodeReplyText(bytes, contentType), contentType };
+    const retryAfter = response.headers.get('retry-after') ?? undefined;
+    return {
+      statusCode: response.status,
+      text: decodeReplyText(bytes, contentType),
+      contentType,
+      ...(retryAfter === undefined ? {} : { retryAfter }),
+    };
   }
 
   private encode(request: HttpRequest): { headers: Record<string, string>; body?: BodyInit } {

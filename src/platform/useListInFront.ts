@@ -2,20 +2,22 @@ import { useEffect } from 'react';
 
 import { useInFront } from './useInFront';
 
-/** A list that refreshes itself while in front (see `ListRefresh`). */
+/** Server data that refreshes itself while a screen showing it is in front. */
 export interface RefreshedList {
+  /** Each true is followed by one false, so several screens may show the same data. */
   setListInFront(inFront: boolean): void;
 }
 
 /**
- * Tells `list` whether the calling screen is in front with the app in the foreground, and that it no
- * longer is when the screen goes: the list then fetches itself again when it should (after a failure,
+ * Tells `list` when the calling screen comes to the front with the app in the foreground, and when it
+ * leaves it or goes: the data then fetches itself again when it should (in front, after a failure,
  * while it is live).
  */
 export function useListInFront(list: RefreshedList): void {
   const inFront = useInFront();
   useEffect(() => {
-    list.setListInFront(inFront);
+    if (!inFront) return;
+    list.setListInFront(true);
     return () => list.setListInFront(false);
   }, [list, inFront]);
 }

@@ -1,10 +1,11 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { ApiService } from './ApiService';
+import { replyUnreadable } from './Outcome';
+import { InterestedPersonController } from '../features/interested_persons/controllers/InterestedPersonController';
 import { InterestedPersonModel } from '../features/interested_persons/models/InterestedPersonModel';
-import { describeFailure, GeneralFailure } from '../platform/failures';
 import { HttpClient } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
-import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
+import { type CannedReply, gatewayReplies, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
 import { brandedSnackbar } from '../testing/recordSnackbars';
 import { wireTestHooks } from '../testing/wireTestHooks';
 
@@ -21,8 +22,11 @@ const john = { ...jane, fullname: 'John Smith', id: '42', call_status: 'complete
 const wire = wireTestHooks();
 let api: ApiService;
 
+let leads: InterestedPersonController;
+
 beforeAll(() => {
   api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: wire.server.baseUrl }));
+  leads = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
 });
 
 describe('the requests on the wire', () => {
@@ -78,36 +82,23 @@ describe('the requests on the wire', () => {
 describe('fetchInterestedPeople', () => {
   test('200 with "status" true gives every lead in the order of the reply', async () => {
     wire.server.reply(jsonReply(200, { status: true, message: '2 found', data: [john, jane] }));
-    const people = await api.fetchInterestedPeople('tok', '7');
+    const outcome = await api.fetchInterestedPeople('tok', '7');
+    const people = outcome.kind === 'ok' ? outcome.value : [];
     expect(people.every((person) => person instanceof InterestedPersonModel)).toBe(true);
     expect(people.map((person) => person.toJson())).toEqual([john, jane]);
   });
 
-  test.each<[string, CannedReply]>([
-    ['201', jsonReply(201, { status: true, message: 'ok', data: [jane] })],
-    ['401', jsonReply(401, { status: false, message: 'Please log in.' })],
-    ['500 with a body that is not JSON', { status: 500, body: '<html>' }],
-    ['"status" false', jsonReply(200, { status: false, message: 'no', data: [jane] })],
-    ['"status" missing', jsonReply(200, { message: 'no', data: [jane] })],
-    ['"status" the text "true"', jsonReply(200, { status: 'true', message: 'no', data: [jane] })],
-  ])('a reply with %s gives an empty list and shows nothing', async (_, reply) => {
+  test.each<[string, CannedReply, string]>([
+    ['201', jsonReply(201, { status: true, message: 'ok', data: [jane] }), 'refused'],
+    ['401', jsonReply(401, { status: false, message: 'Please log in.' }), 'sessionEnded'],
+    ['500 with a body that is not JSON', { status: 500, body: '<html>' }, 'refused'],
+    ['"status" false', jsonReply(200, { status: false, message: 'no', data: [jane] }), 'declined'],
+    ['"status" missing', jsonReply(200, { message: 'no', data: [jane] }), 'unreadable'],
+    ['"status" the text "true"', jsonReply(200, { status: 'true', message: 'no', data: [jane] }), 'unreadable'],
+    ...gatewayReplies.map(([name, reply]): [string, CannedReply, string] => [name, reply, 'notReached']),
+  ])('a reply with %s gives no list: %s', async (_, reply, kind) => {
     wire.server.reply(reply);
-    await expect(api.fetchInterestedPeople('tok', '7')).resolves.toEqual([]);
-    expect(wire.snackbars.shown).toEqual([]);
-  });
-
-  test.each<[string, CannedReply]>([
-    ['201', jsonReply(201, { status: true, message: 'ok', data: [jane] })],
-    ['500', jsonReply(500, { status: true, message: 'ok', data: [jane] })],
-    ['"status" false', jsonReply(200, { status: false, message: 'no', data: [jane] })],
-    ['"status" missing', jsonReply(200, { message: 'no', data: [jane] })],
-  ])('asked to tell refusals apart, a reply with %s fails', async (_, reply) => {
-    wire.server.reply(reply);
-    await expect(api.fetchInterestedPeople('tok', '7', { refusalFails: true })).rejects.toThrow(
-      'The service refused the list',
-    );
-    wire.server.reply(jsonReply(200, { status: true, message: 'ok', data: [jane] }));
-    await expect(api.fetchInterestedPeople('tok', '7', { refusalFails: true })).resolves.toHaveLength(1);
+    expect((await api.fetchInterestedPeople('tok', '7')).kind).toBe(kind);
   });
 
   test.each<[string, unknown, string]>([
@@ -129,42 +120,9 @@ describe('fetchInterestedPeople', () => {
     ['one lead with a numeric id', [{ ...jane, id: 41 }, john], '"id" must be a text or null, got a number'],
     ['an element that is not an object', [jane, 'John'], 'an interested person must be an object, got a text'],
     ['"data" that is not an array', { 0: jane }, '"data" must be an array, got an object'],
-  ])('%s fails the whole list', async (_, data, message) => {
+  ])('%s makes the whole list unreadable', async (_, data, detail) => {
     wire.server.reply(jsonReply(200, { status: true, message: 'ok', data }));
-    const failure = await api.fetchInterestedPeople('tok', '7').catch((error: unknown) => error);
-    expect(describeFailure(failure)).toBe(`The service sent a reply the app cannot read: ${message}`);
-  });
-
-  test('a 200 body that is not JSON fails', async () => {
-    wire.server.reply({ status: 200, body: 'oops' });
-    await expect(api.fetchInterestedPeople('tok', '7')).rejects.toThrow('the reply is not JSON');
-  });
-});
-
-describe('createInterestedPerson and makeToCallService', () => {
-  test.each([
-    ['createInterestedPerson', () => api.createInterestedPerson('7', 'Jane', '1', 'tok')],
-    ['makeToCallService', () => api.makeToCallService('41', 'tok')],
-  ])('%s hands back any reply unchanged', async (_, send) => {
-    wire.server.reply({ status: 500, body: 'not json' });
-    await expect(send()).resolves.toMatchObject({ statusCode: 500, text: 'not json' });
-  });
-
-  test.each([
-    [
-      'createInterestedPerson',
-      (unreachable: ApiService) => unreachable.createInterestedPerson('7', 'Jane', '1', 'tok'),
-    ],
-    ['makeToCallService', (unreachable: ApiService) => unreachable.makeToCallService('41', 'tok')],
-  ])('%s wraps a failure to send as "Error: " and its description', async (_, send) => {
-    const unreachable = new ApiService(
-      new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }),
-    );
-    const failure = await send(unreachable).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(GeneralFailure);
-    expect(describeFailure(failure)).toMatch(
-      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
-    );
+    expect(await api.fetchInterestedPeople('tok', '7')).toEqual({ kind: 'unreadable', detail });
   });
 });
 
@@ -189,21 +147,24 @@ describe('updateInterestedPerson, judged by "status" alone', () => {
     ['a "message" and no "status"', jsonReply(200, { message: 'hello' }), []],
   ])('%s', async (_, reply, shown) => {
     wire.server.reply(reply);
-    await api.updateInterestedPerson(changes, 'tok');
+    await leads.updateInterestedPerson(changes);
     expect(wire.snackbars.shown).toEqual(shown);
   });
 
-  test.each<[string, CannedReply, string]>([
-    ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, 'the reply is not JSON'],
-    ['"status" without a "message"', jsonReply(200, { status: true }), '"message" must be a text, got undefined'],
-  ])('%s fails towards the caller and shows nothing', async (_, reply, message) => {
+  test.each<[string, CannedReply]>([
+    ["a gateway's page", { status: 502, body: 'Bad gateway' }],
+    ['a body that is not JSON', { status: 200, body: 'oops' }],
+  ])('%s shows nothing and refreshes nothing', async (_, reply) => {
     wire.server.reply(reply);
-    await expect(api.updateInterestedPerson(changes, 'tok')).rejects.toThrow(message);
+    const notified = jest.fn();
+    leads.addListener(notified);
+    await leads.updateInterestedPerson(changes);
     expect(wire.snackbars.shown).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
   });
 });
 
-describe('deleteInterestedPerson never fails', () => {
+describe('deleteInterestedPerson', () => {
   test.each<[string, CannedReply, object[]]>([
     [
       '200 and "status" true',
@@ -223,41 +184,26 @@ describe('deleteInterestedPerson never fails', () => {
     ],
     ['404', jsonReply(404, { status: false, message: 'gone' }), []],
     ['500 with a body that is not JSON', { status: 500, body: 'boom' }, []],
-    [
-      '200 without "status"',
-      jsonReply(200, { message: 'hm' }),
-      [
-        brandedSnackbar(
-          'Error',
-          'The service sent a reply the app cannot read: "status" must be a boolean, got undefined',
-        ),
-      ],
-    ],
-    [
-      '200 with a body that is not JSON',
-      { status: 200, body: 'boom' },
-      [
-        brandedSnackbar(
-          'Error',
-          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-        ),
-      ],
-    ],
+    ['200 without "status"', jsonReply(200, { message: 'hm' }), [brandedSnackbar('Error', replyUnreadable)]],
+    ['200 with a body that is not JSON', { status: 200, body: 'boom' }, [brandedSnackbar('Error', replyUnreadable)]],
   ])('%s', async (_, reply, shown) => {
     wire.server.reply(reply);
-    await expect(api.deleteInterestedPerson('41', 'tok')).resolves.toBeUndefined();
+    await leads.deleteInterestedPerson('41');
     expect(wire.snackbars.shown).toEqual(shown);
   });
 
   test('a success is written to the console; a failure to send is shown', async () => {
     wire.server.reply(jsonReply(200, { status: true, message: 'Deleted.' }));
-    await api.deleteInterestedPerson('41', 'tok');
+    await leads.deleteInterestedPerson('41');
     expect(logger.info).toHaveBeenCalledWith('Person deleted successfully');
 
     const unreachable = new ApiService(
       new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }),
     );
-    await expect(unreachable.deleteInterestedPerson('41', 'tok')).resolves.toBeUndefined();
+    await new InterestedPersonController({
+      api: unreachable,
+      storage: { getToken: async () => 'tok' },
+    }).deleteInterestedPerson('41');
     expect(wire.snackbars.shown[1]).toMatchObject({
       title: 'Error',
       message: expect.stringMatching(/^Could not reach the service\. Check the connection and try again\.$/),

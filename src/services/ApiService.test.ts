@@ -1,11 +1,7 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { ApiService } from './ApiService';
 import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
-import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../platform/failures';
 import { HttpClient } from '../platform/HttpClient';
-import { logger } from '../platform/logger';
-import { asReleaseBuild } from '../testing/asReleaseBuild';
-import { loggedLines } from '../testing/loggedLines';
 import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../testing/RecordingServer';
 
 const profileReply = {
@@ -30,97 +26,69 @@ afterEach(async () => {
 });
 
 describe('fetchUserProfile', () => {
-  test('sends a bodiless GET with the bearer and JSON sets, decodes the record and logs it', async () => {
-    const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  test('sends a bodiless GET with the bearer and JSON sets and decodes the record', async () => {
     server.reply(jsonReply(200, profileReply));
 
-    const profile = await api.fetchUserProfile('tok-1');
+    const outcome = await api.fetchUserProfile('tok-1');
 
     const [request] = server.requests;
     expect([request.method, request.url, request.body.length]).toEqual(['GET', '/api/userauth/profileget/', 0]);
     expect(request.header('authorization')).toBe('Bearer tok-1');
     expect(request.header('content-type')).toBe('application/json');
+    const profile = outcome.kind === 'ok' ? outcome.value : undefined;
     expect(profile).toBeInstanceOf(UserProfileModel);
-    expect(profile.toJson()).toMatchObject({
+    expect(profile?.toJson()).toMatchObject({
       first_name: 'Jane',
       package_name: 'Monthly',
       agent_limit: 3,
       special_user: true,
     });
-    expect(loggedLines(info)).toContain('User profile model data => ' + JSON.stringify(profile.toJson()));
-    info.mockRestore();
   });
 
-  describe('in a release build', () => {
-    asReleaseBuild();
-
-    test('decodes the record without building its log line', async () => {
-      const toJson = jest.spyOn(UserProfileModel.prototype, 'toJson');
-      server.reply(jsonReply(200, profileReply));
-
-      const profile = await api.fetchUserProfile('tok-1');
-
-      expect(profile.firstName).toBe('Jane');
-      expect(toJson).not.toHaveBeenCalled();
-      toJson.mockRestore();
-    });
-  });
-
-  test.each<[string, CannedReply, string]>([
-    ['status 201', jsonReply(201, profileReply), 'Exception: Error: Exception: Failed to fetch user profile'],
-    [
-      'status 500',
-      jsonReply(500, { status: false, message: 'down' }),
-      'Exception: Error: Exception: Failed to fetch user profile',
-    ],
+  test.each<[string, CannedReply, object]>([
+    ['status 201', jsonReply(201, profileReply), { kind: 'refused', code: 201, message: 'ok' }],
+    ['status 500', jsonReply(500, { status: false, message: 'down' }), { kind: 'refused', code: 500, message: 'down' }],
+    ['status 401', jsonReply(401, { status: false, message: 'bad token' }), { kind: 'sessionEnded' }],
     [
       'no "subscription_data"',
       jsonReply(200, { ...profileReply, subscription_data: undefined }),
-      'Exception: Error: The service sent a reply the app cannot read: "subscription_data" must be an object, got undefined',
+      { kind: 'unreadable', detail: '"subscription_data" must be an object, got undefined' },
     ],
     [
       'a limit written 2.0',
       { status: 200, body: JSON.stringify(profileReply).replace('"agent_limit":3', '"agent_limit":2.0') },
-      'Exception: Error: The service sent a reply the app cannot read: "agent_limit" must be a whole number, got a number',
+      { kind: 'unreadable', detail: '"agent_limit" must be a whole number, got a number' },
     ],
     [
       'a body that is not JSON',
       { status: 200, body: '<html>' },
-      'Exception: Error: The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
+      { kind: 'unreadable', detail: 'the reply is not JSON (unexpected input at position 0)' },
     ],
-  ])('%s fails with a general failure wrapping the cause', async (_, reply, description) => {
+    [
+      "a gateway's page",
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      { kind: 'notReached', cause: 'unavailable' },
+    ],
+  ])('%s reads as its outcome', async (_, reply, outcome) => {
     server.reply(reply);
-    const failure = await api.fetchUserProfile('t').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(GeneralFailure);
-    expect(describeFailure(failure)).toBe(description);
+    expect(await api.fetchUserProfile('t')).toEqual(outcome);
   });
 
-  test('status 401 fails as a refused session, described as any other refusal', async () => {
-    server.reply(jsonReply(401, { status: false, message: 'bad token' }));
-    const failure = await api.fetchUserProfile('t').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(SessionRejectedFailure);
-    expect(describeFailure(failure)).toBe('Exception: Error: Exception: Failed to fetch user profile');
-  });
-
-  test('an unreachable service fails with "Error: " and the transport failure', async () => {
+  test('an unreachable service is not reached', async () => {
     const unreachable = new ApiService(
       new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }),
     );
-    const failure = await unreachable.fetchUserProfile('t').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(GeneralFailure);
-    expect(describeFailure(failure)).toMatch(
-      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
-    );
+    expect(await unreachable.fetchUserProfile('t')).toEqual({ kind: 'notReached', cause: 'offline' });
   });
 
-  test('no reply within 30 seconds fails with "Error: " and the time-out', async () => {
+  test('no reply within 30 seconds is not reached, timed out', async () => {
     jest.useFakeTimers();
     const hung = new ApiService(
       new HttpClient({ fetch: () => new Promise(() => undefined), baseUrl: 'https://api.example.com/' }),
     );
-    const failure = hung.fetchUserProfile('t').catch((error: unknown) => error);
+    const outcome = hung.fetchUserProfile('t');
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(describeFailure(await failure)).toBe('Exception: Error: The service did not answer within 30 seconds.');
+    expect(await outcome).toEqual({ kind: 'notReached', cause: 'timeout' });
   });
 });
 
@@ -132,40 +100,22 @@ describe('fetchPaymentLink', () => {
   ])('POSTs %j as a URL-encoded form with the bearer header alone', async (packageName, body) => {
     server.reply(jsonReply(200, { status: true, message: 'ok', payment_link: null }));
 
-    const reply = await api.fetchPaymentLink(packageName, 'tok-9');
+    const outcome = await api.fetchPaymentLink(packageName, 'tok-9');
 
     const [request] = server.requests;
     expect([request.method, request.url]).toEqual(['POST', '/api/user/package/subscribe/']);
     expect(request.header('authorization')).toBe('Bearer tok-9');
     expect(request.header('content-type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(request.body.toString('utf8')).toBe(body);
-    expect(reply.statusCode).toBe(200);
+    expect(outcome).toEqual({
+      kind: 'ok',
+      value: { status: true, message: 'ok', paymentLink: undefined },
+      message: 'ok',
+    });
   });
 
-  test('hands back a refusal raw, status code and body', async () => {
+  test('a refusal reads as refused, with its message', async () => {
     server.reply(jsonReply(400, { status: false, message: 'Unknown package' }));
-    const reply = await api.fetchPaymentLink('Gold', 't');
-    expect([reply.statusCode, JSON.parse(reply.text)]).toEqual([400, { status: false, message: 'Unknown package' }]);
-  });
-
-  test('an unreachable service fails with "Error: " and the transport failure', async () => {
-    const unreachable = new ApiService(
-      new HttpClient({ fetch: nodeFetch(), baseUrl: await RecordingServer.unusedBaseUrl() }),
-    );
-    const failure = await unreachable.fetchPaymentLink('Mirelta Monthly', 't').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(GeneralFailure);
-    expect(describeFailure(failure)).toMatch(
-      /^Exception: Error: Could not reach the service\. Check the connection and try again\.$/,
-    );
-  });
-
-  test('no reply within 30 seconds fails with "Error: " and the time-out', async () => {
-    jest.useFakeTimers();
-    const hung = new ApiService(
-      new HttpClient({ fetch: () => new Promise(() => undefined), baseUrl: 'https://api.example.com/' }),
-    );
-    const failure = hung.fetchPaymentLink('Mirelta Monthly', 't').catch((error: unknown) => error);
-    await jest.advanceTimersByTimeAsync(30_000);
-    expect(describeFailure(await failure)).toBe('Exception: Error: The service did not answer within 30 seconds.');
+    expect(await api.fetchPaymentLink('Gold', 't')).toEqual({ kind: 'refused', code: 400, message: 'Unknown package' });
   });
 });

@@ -1,88 +1,102 @@
-import { showCustomSnackbar } from '../common_widgets/showCustomSnackbar';
+import { type Outcome, outcomeOf } from './Outcome';
+import { AgentModel } from '../features/agents/models/AgentModel';
+import { User } from '../features/authentication/models/User';
 import { UserProfileModel } from '../features/authentication/models/UserProfileModel';
 import {
   type InterestedPersonChanges,
   InterestedPersonModel,
 } from '../features/interested_persons/models/InterestedPersonModel';
-import { describeFailure, GeneralFailure, SessionRejectedFailure } from '../platform/failures';
-import { HeaderSets, type HttpClient, httpClient, type HttpReply, withQuery } from '../platform/HttpClient';
-import { type Logger, logger } from '../platform/logger';
-import { navigation } from '../platform/navigation';
-import { JsonReader, parseJsonObject } from '../utils/JsonReader';
+import { HeaderSets, type HttpClient, httpClient, withQuery } from '../platform/HttpClient';
+import type { JsonReader } from '../utils/JsonReader';
 
-/** One operation per endpoint of the service. Holds no token, session or cache. */
+/**
+ * The account endpoints' verdict: their "message" is required and a "status" other than a boolean is no
+ * verdict at all, which shows nothing.
+ */
+export interface AccountVerdict<T> {
+  readonly status: boolean | undefined;
+  readonly message: string;
+  readonly value?: T;
+}
+
+function accountVerdictOf<T>(body: JsonReader): AccountVerdict<T> {
+  return { message: body.text('message'), status: body.booleanOrNothing('status') };
+}
+
+/** A plan request's reply. */
+export interface PlanReply {
+  readonly status: boolean;
+  readonly message: string;
+  readonly paymentLink: string | undefined;
+}
+
+/**
+ * One operation per endpoint of the service, each giving the one outcome its reply reads as (see `outcomeOf`).
+ * Holds no token, session or cache; shows nothing and navigates nowhere: its callers decide.
+ */
 export class ApiService {
-  private readonly logger: Logger = logger;
-
   constructor(private readonly http: HttpClient = httpClient) {}
 
   // ---- user profile ----
 
-  /** Only 200 is a success; every failure inside becomes a general failure "Error: " + its description. */
-  async fetchUserProfile(token: string): Promise<UserProfileModel> {
-    try {
-      const reply = await this.http.send({
-        method: 'GET',
-        path: 'api/userauth/profileget/',
-        headers: [HeaderSets.bearer(token), HeaderSets.json],
-      });
-      const refused = new GeneralFailure('Failed to fetch user profile');
-      if (reply.statusCode === 401) throw new SessionRejectedFailure('Error: ' + refused.description);
-      if (reply.statusCode !== 200) throw refused;
-      const profile = UserProfileModel.fromJson(parseJsonObject(reply.text));
-      this.logger.info(() => 'User profile model data => ' + JSON.stringify(profile.toJson()));
-      return profile;
-    } catch (caught) {
-      if (caught instanceof SessionRejectedFailure) throw caught;
-      throw new GeneralFailure('Error: ' + describeFailure(caught));
-    }
+  /** Only 200 is a success, whatever "status" says. */
+  fetchUserProfile(token: string): Promise<Outcome<UserProfileModel>> {
+    const reply = this.http.send({
+      method: 'GET',
+      path: 'api/userauth/profileget/',
+      headers: [HeaderSets.bearer(token), HeaderSets.json],
+    });
+    return outcomeOf(reply, { examined: [200], status: false, decode: (_, json) => UserProfileModel.fromJson(json) });
   }
 
   // ---- authentication ----
 
-  /** The raw reply; every failure reaches the caller unchanged. */
-  loginUser(email: string, password: string): Promise<HttpReply> {
-    return this.http.send({
+  /** The verdict and its message; the session a true "status" gives, decoded in full. */
+  loginUser(email: string, password: string): Promise<Outcome<AccountVerdict<User>>> {
+    const reply = this.http.send({
       method: 'POST',
       path: 'api/auth/login/',
       headers: [HeaderSets.json],
       body: { kind: 'json', value: { email, password } },
     });
+    return outcomeOf(reply, {
+      bearer: false,
+      status: false,
+      decode: (body, json) => {
+        const verdict = accountVerdictOf<User>(body);
+        return verdict.status === true ? { ...verdict, value: User.fromLoginReply(json) } : verdict;
+      },
+    });
   }
 
-  /** The raw reply; every failure reaches the caller unchanged. */
   registerUser(
     firstName: string,
     lastName: string,
     phoneNumber: string,
     email: string,
     password: string,
-  ): Promise<HttpReply> {
-    return this.http.send({
+  ): Promise<Outcome<AccountVerdict<undefined>>> {
+    const reply = this.http.send({
       method: 'POST',
       path: 'api/auth/signup/',
       headers: [HeaderSets.json],
       body: { kind: 'json', value: { fname: firstName, lname: lastName, email, password, contact: phoneNumber } },
     });
+    return outcomeOf(reply, { bearer: false, status: false, decode: (body) => accountVerdictOf<undefined>(body) });
   }
 
   // ---- agents ----
 
-  /** The raw reply, whatever its status code; a failure to send is logged and reaches the caller unchanged. */
-  async fetchUserAgents(token: string): Promise<HttpReply> {
-    try {
-      return await this.http.send({
-        method: 'GET',
-        path: 'api/userauth/GetAgents/',
-        headers: [HeaderSets.jsonWithCharset, HeaderSets.bearer(token)],
-      });
-    } catch (caught) {
-      this.logger.info('Exception during fetchUserAgents: ' + describeFailure(caught));
-      throw caught;
-    }
+  /** The agents in the order of the reply; one that cannot be decoded makes the whole reply unreadable. */
+  fetchUserAgents(token: string): Promise<Outcome<AgentModel[]>> {
+    const reply = this.http.send({
+      method: 'GET',
+      path: 'api/userauth/GetAgents/',
+      headers: [HeaderSets.jsonWithCharset, HeaderSets.bearer(token)],
+    });
+    return outcomeOf(reply, { decode: (body) => body.array('Agents').map((element) => AgentModel.fromJson(element)) });
   }
 
-  /** The raw reply; every failure reaches the caller unchanged. */
   updateAgent(
     agentResponse: string,
     companyBusiness: string,
@@ -91,8 +105,8 @@ export class ApiService {
     salespersonName: string,
     salespersonRole: string,
     token: string,
-  ): Promise<HttpReply> {
-    return this.http.send({
+  ): Promise<Outcome<undefined>> {
+    const reply = this.http.send({
       method: 'PUT',
       path: 'api/userauth/UpdateAgent/',
       headers: [HeaderSets.json, HeaderSets.bearer(token)],
@@ -108,144 +122,101 @@ export class ApiService {
         },
       },
     });
+    return outcomeOf(reply);
   }
 
-  /**
-   * Reports the outcome itself and never fails. The body decides, whatever the status code: a boolean
-   * "status" returns to a fresh home screen, which lists the agents again; anything else stays put.
-   */
-  async deleteAgent(agentId: string, token: string): Promise<void> {
-    try {
-      const reply = await this.http.send({
-        method: 'DELETE',
-        path: withQuery('api/userauth/DeleteAgents/', 'id', agentId),
-        headers: [HeaderSets.bearer(token)],
-      });
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      const message = body.optionalText('message') ?? '';
-      const status = body.booleanOrNothing('status');
-      if (status === undefined) return;
-      navigation.replaceAll('/mainScreen');
-      showCustomSnackbar(message, status ? 'Success' : 'Error');
-    } catch (caught) {
-      this.logger.info('Error ' + describeFailure(caught));
-      showCustomSnackbar(describeFailure(caught), 'Error');
-    }
+  /** "status" decides, whatever the status code. */
+  deleteAgent(agentId: string, token: string): Promise<Outcome<undefined>> {
+    const reply = this.http.send({
+      method: 'DELETE',
+      path: withQuery('api/userauth/DeleteAgents/', 'id', agentId),
+      headers: [HeaderSets.bearer(token)],
+    });
+    return outcomeOf(reply, { examined: 'any' });
   }
 
   // ---- plans ----
 
   /**
-   * Asks for a plan: the one form field "package_name", with the bearer header alone. The raw reply;
-   * every failure inside becomes a general failure "Error: " + its description.
+   * Asks for a plan: the one form field "package_name", with the bearer header alone. The message is taken
+   * whatever "status" says, and so is a paid plan's link.
    */
-  async fetchPaymentLink(packageName: string, token: string): Promise<HttpReply> {
-    try {
-      return await this.http.send({
-        method: 'POST',
-        path: 'api/user/package/subscribe/',
-        headers: [HeaderSets.bearer(token)],
-        body: { kind: 'form', fields: [['package_name', packageName]] },
-      });
-    } catch (caught) {
-      throw new GeneralFailure('Error: ' + describeFailure(caught));
-    }
+  fetchPaymentLink(packageName: string, token: string): Promise<Outcome<PlanReply>> {
+    const reply = this.http.send({
+      method: 'POST',
+      path: 'api/user/package/subscribe/',
+      headers: [HeaderSets.bearer(token)],
+      body: { kind: 'form', fields: [['package_name', packageName]] },
+    });
+    return outcomeOf(reply, {
+      status: false,
+      decode: (body) => ({
+        status: body.boolean('status'),
+        message: body.optionalText('message') ?? '',
+        paymentLink: body.optionalText('payment_link'),
+      }),
+    });
   }
 
   // ---- interested people ----
 
-  /**
-   * The agent's leads in the order of the reply. Only 200 with "status" true gives a list, every other
-   * reply an empty one (or, with `refusalFails`, a failure); a failure to send, a time-out or one lead that
-   * cannot be decoded fails the whole list.
-   */
-  async fetchInterestedPeople(
-    token: string,
-    agentId: string,
-    { refusalFails = false }: { refusalFails?: boolean } = {},
-  ): Promise<InterestedPersonModel[]> {
-    const reply = await this.http.send({
+  /** The agent's leads in the order of the reply; only 200 is read, and one bad lead makes it unreadable. */
+  fetchInterestedPeople(token: string, agentId: string): Promise<Outcome<InterestedPersonModel[]>> {
+    const reply = this.http.send({
       method: 'GET',
       path: withQuery('api/interested_people/all_persons/', 'agent', agentId),
       headers: [HeaderSets.bearer(token), HeaderSets.json],
     });
-    // A refusal reads as an agent without leads, unless the caller must tell the two apart.
-    const refused = () => {
-      if (refusalFails) throw new GeneralFailure(`The service refused the list (${reply.statusCode}).`);
-      return [];
-    };
-    if (reply.statusCode !== 200) return refused();
-    const body = JsonReader.of(parseJsonObject(reply.text));
-    if (body.raw('status') !== true) return refused();
-    return body.array('data').map((element) => InterestedPersonModel.fromJson(element));
+    return outcomeOf(reply, {
+      examined: [200],
+      decode: (body) => body.array('data').map((element) => InterestedPersonModel.fromJson(element)),
+    });
   }
 
-  /** The raw reply, whatever its status code; every failure inside becomes a general failure "Error: " + its description. */
-  async createInterestedPerson(agentId: string, fullname: string, phoneno: string, token: string): Promise<HttpReply> {
-    try {
-      return await this.http.send({
-        method: 'POST',
-        path: 'api/interested_people/add_person/',
-        headers: [HeaderSets.bearer(token), HeaderSets.json],
-        body: { kind: 'json', value: { agent: agentId, fullname, phoneno } },
-      });
-    } catch (caught) {
-      throw new GeneralFailure('Error: ' + describeFailure(caught));
-    }
+  /** 200, 201 and 400 carry the service's verdict. */
+  createInterestedPerson(
+    agentId: string,
+    fullname: string,
+    phoneno: string,
+    token: string,
+  ): Promise<Outcome<undefined>> {
+    const reply = this.http.send({
+      method: 'POST',
+      path: 'api/interested_people/add_person/',
+      headers: [HeaderSets.bearer(token), HeaderSets.json],
+      body: { kind: 'json', value: { agent: agentId, fullname, phoneno } },
+    });
+    return outcomeOf(reply, { examined: [200, 201, 400], messageRequired: true });
   }
 
-  /**
-   * Shows the service's verdict itself, judged by "status" alone whatever the status code; a reply without
-   * a boolean "status" shows nothing. Failures to send or to decode reach the caller unchanged.
-   */
-  async updateInterestedPerson(changes: InterestedPersonChanges, token: string): Promise<void> {
-    const reply = await this.http.send({
+  /** "status" decides, whatever the status code. */
+  updateInterestedPerson(changes: InterestedPersonChanges, token: string): Promise<Outcome<undefined>> {
+    const reply = this.http.send({
       method: 'PUT',
       path: 'api/interested_people/update_person/',
       headers: [HeaderSets.bearer(token), HeaderSets.json],
       body: { kind: 'json', value: { id: changes.id, fullname: changes.fullname, phoneno: changes.phoneno } },
     });
-    const body = JsonReader.of(parseJsonObject(reply.text));
-    const status = body.booleanOrNothing('status');
-    if (status === undefined) return;
-    showCustomSnackbar(body.text('message'), status ? 'Success' : 'Error');
+    return outcomeOf(reply, { examined: 'any' });
   }
 
-  /** Reports every outcome itself and never fails; only 200, 201 and 401 are read, other codes stay silent. */
-  async deleteInterestedPerson(leadId: string, token: string): Promise<void> {
-    try {
-      const reply = await this.http.send({
-        method: 'DELETE',
-        path: withQuery('api/interested_people/delete_person/', 'id', leadId),
-        headers: [HeaderSets.bearer(token), HeaderSets.json],
-      });
-      if (reply.statusCode !== 200 && reply.statusCode !== 201 && reply.statusCode !== 401) return;
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      const message = body.optionalText('message') ?? '';
-      if (body.boolean('status')) {
-        this.logger.info('Person deleted successfully');
-        showCustomSnackbar(message, 'Success');
-      } else {
-        showCustomSnackbar(message, 'Error');
-      }
-    } catch (caught) {
-      this.logger.info('Error deleting interested person: ' + describeFailure(caught));
-      showCustomSnackbar(describeFailure(caught), 'Error');
-    }
+  /** 200, 201 and 401 carry the service's verdict. */
+  deleteInterestedPerson(leadId: string, token: string): Promise<Outcome<undefined>> {
+    const reply = this.http.send({
+      method: 'DELETE',
+      path: withQuery('api/interested_people/delete_person/', 'id', leadId),
+      headers: [HeaderSets.bearer(token), HeaderSets.json],
+    });
+    return outcomeOf(reply, { examined: [200, 201, 401] });
   }
 
-  /** The raw reply; every failure inside becomes a general failure "Error: " + its description. */
-  async makeToCallService(leadId: string, token: string): Promise<HttpReply> {
-    try {
-      return await this.http.send({
-        method: 'POST',
-        path: 'api/calls/initiate_call/',
-        headers: [HeaderSets.bearer(token), HeaderSets.json],
-        body: { kind: 'json', value: { person_id: leadId } },
-      });
-    } catch (caught) {
-      // The cause stays attached: a call that never reached the service is told apart from a refusal.
-      throw new GeneralFailure('Error: ' + describeFailure(caught), { cause: caught });
-    }
+  makeToCallService(leadId: string, token: string): Promise<Outcome<undefined>> {
+    const reply = this.http.send({
+      method: 'POST',
+      path: 'api/calls/initiate_call/',
+      headers: [HeaderSets.bearer(token), HeaderSets.json],
+      body: { kind: 'json', value: { person_id: leadId } },
+    });
+    return outcomeOf(reply, { messageRequired: true });
   }
 }

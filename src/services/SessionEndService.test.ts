@@ -1,6 +1,9 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { ApiService } from './ApiService';
-import { sessionEndedMessage, SessionEndService } from './SessionEndService';
+import { sessionEndedMessage } from './Outcome';
+import { SessionEndService } from './SessionEndService';
+import { UserAgentsController } from '../features/agents/controllers/UserAgentsController';
+import { InterestedPersonController } from '../features/interested_persons/controllers/InterestedPersonController';
 import { HeaderSets, HttpClient } from '../platform/HttpClient';
 import { logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
@@ -152,9 +155,9 @@ describe('the end of a session', () => {
     const store = storeHolding('tok');
     installed(store);
     server.reply(refusal);
-    const reply = await new ApiService(http).loginUser('jane@example.com', 'wrong');
+    const outcome = await new ApiService(http).loginUser('jane@example.com', 'wrong');
     await settled();
-    expect(reply.statusCode).toBe(401);
+    expect(outcome.kind).toBe('refused');
     expect(store.token).toBe('tok');
     expect(store.clearUser).not.toHaveBeenCalled();
     expect(replaceAll).not.toHaveBeenCalled();
@@ -164,7 +167,7 @@ describe('the end of a session', () => {
     const store = storeHolding('tok');
     installed(store);
     server.reply(refusal);
-    await new ApiService(http).deleteAgent('a1', 'tok');
+    await new UserAgentsController({ api: new ApiService(http), storage: store }).deleteAgent('a1', 'tok');
     await settled();
     expect(events).toEqual([
       'to /mainScreen',
@@ -181,7 +184,7 @@ describe('the end of a session', () => {
     const store = storeHolding('tok');
     installed(store);
     server.reply(jsonReply(401, body));
-    await new ApiService(http).deleteInterestedPerson('p1', 'tok');
+    await new InterestedPersonController({ api: new ApiService(http), storage: store }).deleteInterestedPerson('p1');
     await settled();
     expect(events).toEqual([own, 'to /signInScreen', `Error: ${sessionEndedMessage}`]);
     expect(store.token).toBeUndefined();

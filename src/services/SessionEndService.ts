@@ -1,11 +1,10 @@
 import { LocalStorageService } from './LocalStorageService';
+import { sessionEndedMessage } from './Outcome';
 import { showCustomSnackbar } from '../common_widgets/showCustomSnackbar';
 import { describeFailure } from '../platform/failures';
 import { logger } from '../platform/logger';
 import { navigation } from '../platform/navigation';
 import { onBearerRejected } from '../platform/onBearerRejected';
-
-export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
 export type SessionStore = Pick<LocalStorageService, 'getToken' | 'clearUser'>;
 

@@ -44,6 +44,13 @@ export function jsonReply(status: number, value: unknown, contentType = 'applica
   return { status, headers: { 'Content-Type': contentType }, body: JSON.stringify(value) };
 }
 
+/** What gateways answer when the service behind them is down: none of them is the service's refusal. */
+export const gatewayReplies: readonly (readonly [string, CannedReply])[] = [
+  ["a gateway's 502 page", { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad Gateway</html>' }],
+  ['a 504 with an empty body', { status: 504, body: '' }],
+  ['a 503 with JSON but no envelope', jsonReply(503, { error: 'overloaded' })],
+];
+
 const noReply: CannedReply = jsonReply(500, { status: false, message: 'RecordingServer: no reply was queued' });
 
 export class RecordingServer {

@@ -43,6 +43,24 @@ test.each([
     'Services import no controller, screen or widget',
   ],
   [
+    'the service client showing a snackbar',
+    'src/services/ApiService.ts',
+    "import { showCustomSnackbar } from '../common_widgets/showCustomSnackbar';",
+    'The service client draws and navigates nothing',
+  ],
+  [
+    'the service client navigating',
+    'src/services/ApiService.ts',
+    "import { navigation } from '../platform/navigation';",
+    'The service client draws and navigates nothing',
+  ],
+  [
+    'the reading of replies drawing',
+    'src/services/Outcome.ts',
+    "import { Text } from 'react-native';",
+    'The service client draws and navigates nothing',
+  ],
+  [
     'a screen importing the service client',
     'src/features/home/screens/MainScreen.tsx',
     "import { ApiService } from '../../../services/ApiService';",

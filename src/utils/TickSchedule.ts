@@ -28,6 +28,8 @@ export class TickSchedule {
   private failures = 0;
   /** The run whose tick is under way, if any: a tick left over from an earlier run holds nothing back. */
   private tickingRun: number | undefined;
+  /** No tick is scheduled before this time (the service asked to be left alone until then). */
+  private heldUntil = 0;
 
   constructor(
     private readonly tick: () => Promise<TickOutcome>,
@@ -58,7 +60,7 @@ export class TickSchedule {
     this.run += 1;
     this.startedAt = Date.now();
     this.failures = backingOff ? Math.max(this.failures, this.backOffAfter) : 0;
-    if (tickNow) void this.runTick(this.run);
+    if (tickNow && Date.now() >= this.heldUntil) void this.runTick(this.run);
     else this.schedule(this.run, this.startedAt);
   }
 
@@ -78,6 +80,11 @@ export class TickSchedule {
     this.schedule(this.run, Date.now());
   }
 
+  /** The next tick waits at least `ms` from now, even when the plan's interval is shorter. */
+  holdFor(ms: number): void {
+    this.heldUntil = Date.now() + ms;
+  }
+
   private interval(tickStart: number): number {
     const backOff = this.plan.backOff;
     if (backOff !== undefined && backOff.length > 0 && this.backingOff) {
@@ -88,7 +95,8 @@ export class TickSchedule {
 
   private schedule(run: number, tickStart: number): void {
     const interval = this.interval(tickStart);
-    this.timer = setTimeout(() => void this.runTick(run), Math.max(0, tickStart + interval - Date.now()));
+    const at = Math.max(tickStart + interval, this.heldUntil);
+    this.timer = setTimeout(() => void this.runTick(run), Math.max(0, at - Date.now()));
   }
 
   private async runTick(run: number): Promise<void> {

@@ -143,6 +143,8 @@ test.each<[token: string | undefined, agentType: string, authorization: string]>
 );
 
 describe('the outcome of a creation, after an earlier one gave the script "Earlier script"', () => {
+  // What a user reads of a reply the app cannot read: never the parser's words.
+  const unreadable = 'The service sent a reply the app cannot read. Please try again.';
   const notJson: CannedReply = { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>oops</html>' };
   const branded = (title: string, message: string) => ({ title, message, position: 'top', look: 'branded' });
   const plain = (message: string) => ({
@@ -179,36 +181,11 @@ describe('the outcome of a creation, after an earlier one gave the script "Earli
     ],
     ['500 and true', jsonReply(500, { status: true, message: 'odd', Agent: 'Other' }), undefined, 'Earlier script'],
     ['400 and false', jsonReply(400, { status: false, message: 'Bad file' }), undefined, 'Earlier script'],
-    [
-      'true without "Agent"',
-      jsonReply(200, { status: true, message: 'ok' }),
-      plain('The service sent a reply the app cannot read: "Agent" must be a text, got undefined'),
-      'Earlier script',
-    ],
-    [
-      'a "status" that is a text',
-      jsonReply(200, { status: 'true', Agent: 'x' }),
-      plain('The service sent a reply the app cannot read: "status" must be a boolean, got a text'),
-      'Earlier script',
-    ],
-    [
-      'a body that is not JSON',
-      notJson,
-      plain('The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)'),
-      'Earlier script',
-    ],
-    [
-      'a JSON array',
-      jsonReply(200, [true]),
-      plain('The service sent a reply the app cannot read: the reply must be an object, got an array'),
-      'Earlier script',
-    ],
-    [
-      'a 500 body that is not JSON',
-      { ...notJson, status: 500 },
-      plain('The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)'),
-      'Earlier script',
-    ],
+    ['true without "Agent"', jsonReply(200, { status: true, message: 'ok' }), plain(unreadable), 'Earlier script'],
+    ['a "status" that is a text', jsonReply(200, { status: 'true', Agent: 'x' }), plain(unreadable), 'Earlier script'],
+    ['a body that is not JSON', notJson, plain(unreadable), 'Earlier script'],
+    ['a JSON array', jsonReply(200, [true]), plain(unreadable), 'Earlier script'],
+    ['a 500 body that is not JSON', { ...notJson, status: 500 }, undefined, 'Earlier script'],
   ])('%s', async (_, reply, snackbar, script) => {
     const { controller } = makeController([pickedResult(webPdf('brochure.pdf'))]);
     await controller.pickPDFFile();

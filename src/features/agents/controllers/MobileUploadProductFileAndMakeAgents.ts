@@ -2,12 +2,12 @@ import * as DocumentPicker from 'expo-document-picker';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { showCustomSnackbar, showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
-import { describeFailure, GeneralFailure } from '../../../platform/failures';
+import { describeFailure } from '../../../platform/failures';
 import { HeaderSets, type HttpClient, httpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { type PickedFile, pickedFileFromAsset, pickedFileName } from '../../../platform/PickedFile';
 import { LocalStorageService } from '../../../services/LocalStorageService';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
+import { loggedWordsOf, outcomeOf, wordsOf } from '../../../services/Outcome';
 
 export type DocumentPickerFunction = (
   options: DocumentPicker.DocumentPickerOptions,
@@ -81,11 +81,14 @@ export class MobileUploadProductFileAndMakeAgents {
     salespersonRole: string,
     webUrl: string,
   ): Promise<string> {
-    try {
-      const token = (await this.storage.getToken()) ?? 'null';
-      const picked = this.pickedFile;
-      if (!picked) throw new GeneralFailure('no product file has been picked');
-      const reply = await this.http.send({
+    const picked = this.pickedFile;
+    if (!picked) {
+      showPlainSnackbar('Error', 'An error occurred: Exception: no product file has been picked');
+      return '';
+    }
+    const token = (await this.storage.getToken()) ?? 'null';
+    const outcome = await outcomeOf(
+      this.http.send({
         method: 'POST',
         path: createAgentPath,
         headers: [HeaderSets.bearer(token), HeaderSets.multipart],
@@ -106,25 +109,26 @@ export class MobileUploadProductFileAndMakeAgents {
           file: { field: 'file_attachment', picked },
         },
         timeoutSeconds: null,
-      });
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      const message = body.optionalText('message') ?? '';
-      const status = body.boolean('status');
-      if (reply.statusCode !== 200 && reply.statusCode !== 201) return '';
-      if (!status) {
-        showCustomSnackbar(message, 'Error');
+      }),
+      { decode: (body) => body.text('Agent') },
+    );
+    switch (outcome.kind) {
+      case 'ok':
+        runInAction(() => {
+          this.agentScript = outcome.value;
+        });
+        showCustomSnackbar(outcome.message, 'Success');
+        return outcome.value;
+      case 'declined':
+        showCustomSnackbar(outcome.message, 'Error');
         return '';
-      }
-      const script = body.text('Agent');
-      runInAction(() => {
-        this.agentScript = script;
-      });
-      showCustomSnackbar(message, 'Success');
-      return script;
-    } catch (error) {
-      logger.info('Error creating agent: ' + describeFailure(error));
-      showPlainSnackbar('Error', 'An error occurred: ' + describeFailure(error));
-      return '';
+      case 'refused':
+      case 'sessionEnded':
+        return '';
+      default:
+        logger.info('Error creating agent: ' + loggedWordsOf(outcome));
+        showPlainSnackbar('Error', 'An error occurred: ' + wordsOf(outcome));
+        return '';
     }
   }
 }

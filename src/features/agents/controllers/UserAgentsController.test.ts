@@ -1,16 +1,14 @@
 /**
  * @jest-environment ./src/testing/NodeFetchEnvironment.ts
  */
-import { runInAction } from 'mobx';
-
 import { UserAgentsController } from './UserAgentsController';
 import { HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { ApiService } from '../../../services/ApiService';
+import { replyUnreadable, serviceUnavailable } from '../../../services/Outcome';
 import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../../../testing/RecordingServer';
 import { recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
-import { AgentModel } from '../models/AgentModel';
 
 let server: RecordingServer;
 let snackbarsShown: SnackbarRecording;
@@ -61,7 +59,7 @@ describe('fetchUserAgents', () => {
     expect(request.body.length).toBe(0);
   });
 
-  // Each case starts with an earlier list ["old"] and the first fetch still pending (isLoading true).
+  // Each case starts with an earlier list ["old"].
   test.each<[string, CannedReply, string[], boolean, [string, string][]]>([
     [
       '200, true: the list replaces the old one in order',
@@ -93,11 +91,19 @@ describe('fetchUserAgents', () => {
       [['Error', 'Down for upkeep']],
     ],
     [
-      '502 from a proxy: the code is named',
+      "502 from a proxy: the service is unavailable, never a refusal or the page's words",
       text(502, '<html>Bad gateway</html>'),
       ['old'],
       false,
-      [['Error', 'The service answered 502. Please try again.']],
+      [['Error', serviceUnavailable]],
+    ],
+    ['504 with an empty body: unavailable', text(504, ''), ['old'], false, [['Error', serviceUnavailable]]],
+    [
+      '503 with a JSON body but no envelope: unavailable',
+      jsonReply(503, { error: 'overloaded' }),
+      ['old'],
+      false,
+      [['Error', serviceUnavailable]],
     ],
     [
       '404 with an empty message: the code is named',
@@ -111,47 +117,28 @@ describe('fetchUserAgents', () => {
       jsonReply(200, { status: true, Agents: [agent('a1'), { id: 7 }] }),
       ['old'],
       false,
-      [['Error', 'The service sent a reply the app cannot read: "id" must be a text or null, got a number']],
+      [['Error', replyUnreadable]],
     ],
     [
       'an agent that is not an object',
       jsonReply(200, { status: true, Agents: ['a1'] }),
       ['old'],
       false,
-      [['Error', 'The service sent a reply the app cannot read: an agent must be an object, got a text']],
+      [['Error', replyUnreadable]],
     ],
-    [
-      '"Agents" missing',
-      jsonReply(200, { status: true }),
-      ['old'],
-      false,
-      [['Error', 'The service sent a reply the app cannot read: "Agents" must be an array, got undefined']],
-    ],
+    ['"Agents" missing', jsonReply(200, { status: true }), ['old'], false, [['Error', replyUnreadable]]],
     [
       '"status" not a boolean',
       jsonReply(200, { status: 'true', Agents: [] }),
       ['old'],
       false,
-      [['Error', 'The service sent a reply the app cannot read: "status" must be a boolean, got a text']],
+      [['Error', replyUnreadable]],
     ],
-    [
-      'a body that is not JSON',
-      text(200, '<html>'),
-      ['old'],
-      false,
-      [
-        [
-          'Error',
-          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-        ],
-      ],
-    ],
+    ['a body that is not JSON', text(200, '<html>'), ['old'], false, [['Error', replyUnreadable]]],
   ])('%s', async (_, reply, ids, isLoading, snackbars) => {
     const controller = controllerWith();
-    runInAction(() => {
-      controller.agents = [new AgentModel({ id: 'old' })];
-    });
-    server.reply(reply);
+    server.reply(jsonReply(200, { status: true, Agents: [agent('old')] }), reply);
+    await controller.fetchUserAgents();
     await controller.fetchUserAgents();
     expect(controller.agents.map((a) => a.id)).toEqual(ids);
     expect(controller.isLoading).toBe(isLoading);
@@ -164,10 +151,9 @@ describe('fetchUserAgents', () => {
     ['a 200 after a failure clears the mark', jsonReply(200, { status: true, Agents: [] }), false],
   ])('%s', async (_, reply, failed) => {
     const controller = controllerWith();
-    runInAction(() => {
-      controller.listingFailed = true;
-    });
-    server.reply(reply);
+    server.reply(jsonReply(500, { status: false }), reply);
+    await controller.fetchUserAgents();
+    expect(controller.listingFailed).toBe(true);
     await controller.fetchUserAgents();
     expect(controller.listingFailed).toBe(failed);
   });
@@ -193,7 +179,7 @@ describe('fetchUserAgents', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  test('a service that cannot be reached: logged by both, "Error" snackbar, list kept', async () => {
+  test('a service that cannot be reached: logged, "Error" snackbar, list kept', async () => {
     const controller = controllerWith({ baseUrl: await RecordingServer.unusedBaseUrl() });
     await controller.fetchUserAgents();
     expect(controller.isLoading).toBe(false);
@@ -201,7 +187,7 @@ describe('fetchUserAgents', () => {
       ['Error', expect.stringMatching(/^Could not reach the service\. Check the connection and try again\.$/)],
     ]);
     const lines = logged.mock.calls.map(([line]) => line as string);
-    expect(lines).toEqual([shown()[0][1], shown()[0][1]].map((d) => 'Exception during fetchUserAgents: ' + d));
+    expect(lines).toEqual(['Exception during fetchUserAgents: ' + shown()[0][1]]);
   });
 });
 
@@ -222,7 +208,7 @@ describe('updateAgent', () => {
     );
   });
 
-  // Each case starts with isLoading false, so a case left loading would show the update set it.
+  // Each case starts with the agents listed (isLoading false), so a case left loading would show the update set it.
   test.each<[string, CannedReply, [string, string][], boolean, boolean]>([
     [
       '200, true: "Success" and home',
@@ -254,9 +240,9 @@ describe('updateAgent', () => {
       false,
     ],
     [
-      '503 without a body: the code is named, loading over',
+      '503 without a body: the service is unavailable, loading over',
       text(503, ''),
-      [['Error', 'The service answered 503. Please try again.']],
+      [['Error', serviceUnavailable]],
       false,
       false,
     ],
@@ -267,31 +253,13 @@ describe('updateAgent', () => {
       false,
       false,
     ],
-    [
-      'a body that is not JSON',
-      text(200, 'oops'),
-      [
-        [
-          'Error',
-          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-        ],
-      ],
-      false,
-      false,
-    ],
-    [
-      '"status" missing',
-      jsonReply(200, { message: 'Updated' }),
-      [['Error', 'The service sent a reply the app cannot read: "status" must be a boolean, got undefined']],
-      false,
-      false,
-    ],
+    ['a body that is not JSON', text(200, 'oops'), [['Error', replyUnreadable]], false, false],
+    ['"status" missing', jsonReply(200, { message: 'Updated' }), [['Error', replyUnreadable]], false, false],
   ])('%s', async (_, reply, snackbars, wentHome, isLoading) => {
     const controller = controllerWith();
-    runInAction(() => {
-      controller.isLoading = false;
-    });
-    server.reply(reply);
+    server.reply(jsonReply(200, { status: true, Agents: [] }), reply);
+    await controller.fetchUserAgents();
+    expect(controller.isLoading).toBe(false);
     await update(controller);
     expect(shown()).toEqual(snackbars);
     expect(replaceAll.mock.calls).toEqual(wentHome ? [['/mainScreen']] : []);
@@ -306,7 +274,10 @@ describe('updateAgent', () => {
   });
 
   test('a service that cannot be reached: logged, "Error" snackbar, loading over', async () => {
-    const controller = controllerWith({ baseUrl: await RecordingServer.unusedBaseUrl() });
+    const controller = controllerWith();
+    // Listed first, so the loading that remains would be the update's.
+    server.reply(jsonReply(200, { status: true, Agents: [] }), { hangUp: true });
+    await controller.fetchUserAgents();
     await update(controller);
     expect(controller.isLoading).toBe(false);
     expect(shown()).toEqual([
@@ -347,22 +318,12 @@ describe('deleteAgent', () => {
     ['false without a message: home, "Error" with ""', jsonReply(200, { status: false }), true, [['Error', '']]],
     ['a message and no "status": nothing', jsonReply(200, { message: 'Hello' }), false, []],
     ['"status" null: nothing', jsonReply(200, { status: null, message: 'Hello' }), false, []],
-    [
-      'a body that is not JSON: "Error", stays',
-      text(200, 'oops'),
-      false,
-      [
-        [
-          'Error',
-          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-        ],
-      ],
-    ],
+    ['a body that is not JSON: "Error", stays', text(200, 'oops'), false, [['Error', replyUnreadable]]],
     [
       'a "message" that is not text: "Error", stays',
       jsonReply(200, { status: true, message: 3 }),
       false,
-      [['Error', 'The service sent a reply the app cannot read: "message" must be a text or null, got a number']],
+      [['Error', replyUnreadable]],
     ],
   ])('%s', async (_, reply, wentHome, snackbars) => {
     server.reply(reply);

@@ -7,7 +7,10 @@ import { SalesWidget } from './SalesWidget';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
+import type { Outcome } from '../../../services/Outcome';
+import { okOutcome } from '../../../testing/outcomes';
 import { type AgentsApi, UserAgentsController } from '../controllers/UserAgentsController';
+import { AgentModel } from '../models/AgentModel';
 
 type AgentJson = {
   id: string;
@@ -29,9 +32,10 @@ const other: AgentJson = { id: 'x1', agent_type: 'survey', salesperson_name: 'Xe
 
 /** A registered controller whose successive fetches list the given agents. */
 function registerListing(...lists: AgentJson[][]) {
-  const replies = lists.map((Agents) => ({ statusCode: 200, text: JSON.stringify({ status: true, Agents }) }));
+  const refused: Outcome<AgentModel[]> = { kind: 'refused', code: 500, message: '' };
+  const replies = lists.map((agents) => okOutcome(agents.map((agent) => AgentModel.fromJson(agent))));
   const api: AgentsApi = {
-    fetchUserAgents: jest.fn(async () => replies.shift() ?? { statusCode: 500, text: '{"status":false}' }),
+    fetchUserAgents: jest.fn(async (): Promise<Outcome<AgentModel[]>> => replies.shift() ?? refused),
     updateAgent: jest.fn(),
     deleteAgent: jest.fn(),
   };

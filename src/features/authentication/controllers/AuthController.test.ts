@@ -73,6 +73,11 @@ const withoutPlan: UserFields = {
 };
 
 const notJson: CannedReply = {
+  status: 200,
+  headers: { 'Content-Type': 'text/html' },
+  body: '<html>Hello</html>',
+};
+const gatewayPage: CannedReply = {
   status: 502,
   headers: { 'Content-Type': 'text/html' },
   body: '<html>Bad gateway</html>',
@@ -168,6 +173,13 @@ describe('login', () => {
       reply: notJson,
       snackbar: unexpectedLogin,
       log: /^Exception during login: The service sent a reply the app cannot read: /,
+      stored: earlierSession,
+    },
+    {
+      name: "a gateway's page",
+      reply: gatewayPage,
+      snackbar: unexpectedLogin,
+      log: 'Exception during login: The service is unavailable right now. Try again in a moment.',
       stored: earlierSession,
     },
     {
@@ -277,13 +289,19 @@ describe('register', () => {
       name: '400',
       reply: jsonReply(400, { status: false, message: 'Please enter your email.' }),
       snackbar: { title: 'Error', text: 'Please enter your email.' },
-      log: '{"status":false,"message":"Please enter your email."}',
+      log: 'Exception during registration: Please enter your email.',
     },
     {
       name: 'a body that is not JSON',
       reply: notJson,
       snackbar: { title: 'Error', text: 'An error occurred during registration' },
       log: /^Exception during registration: The service sent a reply the app cannot read: /,
+    },
+    {
+      name: "a gateway's page",
+      reply: gatewayPage,
+      snackbar: { title: 'Error', text: 'An error occurred during registration' },
+      log: 'Exception during registration: The service is unavailable right now. Try again in a moment.',
     },
     {
       name: 'no "message"',

@@ -2,13 +2,11 @@ import { UserDataController } from './UserDataController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { describeFailure } from '../../../platform/failures';
-import type { HttpReply } from '../../../platform/HttpClient';
 import { type Logger, logger } from '../../../platform/logger';
 import { navigation as appNavigation } from '../../../platform/navigation';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
-import { User } from '../models/User';
+import { loggedWordsOf } from '../../../services/Outcome';
 
 export type AuthNavigation = Pick<typeof appNavigation, 'replace' | 'replaceAll'>;
 export type SessionStore = Pick<LocalStorageService, 'saveUser' | 'clearUser'>;
@@ -24,10 +22,6 @@ export interface AuthControllerDependencies {
 
 const loginFailed = 'An error occurred during login';
 const registrationFailed = 'An error occurred during registration';
-
-function isExamined(reply: HttpReply): boolean {
-  return reply.statusCode === 200 || reply.statusCode === 201;
-}
 
 /** Signs up, logs in and out. Never fails towards a screen: every outcome ends in a snackbar. */
 export class AuthController {
@@ -45,31 +39,27 @@ export class AuthController {
   }
 
   async login(email: string, password: string): Promise<void> {
-    try {
-      const reply = await this.api.loginUser(email, password);
-      const json = parseJsonObject(reply.text);
-      const body = JsonReader.of(json);
-      const message = body.text('message');
-      if (!isExamined(reply)) {
-        showCustomSnackbar(message, 'Error');
-        this.logger.info('Exception during login: ' + message);
-        return;
-      }
-      const status = body.booleanOrNothing('status');
-      if (status === true) {
-        // Decoded in full before anything is stored, so a bad reply leaves the earlier session as it was.
-        const user = User.fromLoginReply(json);
+    const outcome = await this.api.loginUser(email, password);
+    if (outcome.kind !== 'ok') {
+      this.logger.info('Exception during login: ' + loggedWordsOf(outcome));
+      showCustomSnackbar(outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : loginFailed, 'Error');
+      return;
+    }
+    const { status, message, value: user } = outcome.value;
+    if (status === true && user !== undefined) {
+      try {
         // The profile refresh reads its token from the store.
         await this.storage.saveUser(user);
-        void this.userData.fetchUserProfile();
-        showCustomSnackbar(message, 'Success');
-        this.navigation.replaceAll('/mainScreen');
-      } else if (status === false) {
-        showCustomSnackbar(message, 'Error');
+      } catch (error) {
+        showCustomSnackbar(loginFailed, 'Error');
+        this.logger.info('Exception during login: ' + describeFailure(error));
+        return;
       }
-    } catch (error) {
-      showCustomSnackbar(loginFailed, 'Error');
-      this.logger.info('Exception during login: ' + describeFailure(error));
+      void this.userData.fetchUserProfile();
+      showCustomSnackbar(message, 'Success');
+      this.navigation.replaceAll('/mainScreen');
+    } else if (status === false) {
+      showCustomSnackbar(message, 'Error');
     }
   }
 
@@ -80,25 +70,23 @@ export class AuthController {
     email: string,
     password: string,
   ): Promise<void> {
-    try {
-      const reply = await this.api.registerUser(firstName, lastName, phoneNumber, email, password);
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      const message = body.text('message');
-      if (!isExamined(reply)) {
-        showCustomSnackbar(message, 'Error');
-        this.logger.info(reply.text);
-        return;
-      }
-      const status = body.booleanOrNothing('status');
-      if (status === true) {
-        showCustomSnackbar(message, 'Success');
-        this.navigation.replace('/signInScreen', { email });
-      } else if (status === false) {
-        showCustomSnackbar(message, 'Error');
-      }
-    } catch (error) {
+    const outcome = await this.api.registerUser(firstName, lastName, phoneNumber, email, password);
+    if (outcome.kind === 'refused' && outcome.message !== '') {
+      showCustomSnackbar(outcome.message, 'Error');
+      this.logger.info('Exception during registration: ' + outcome.message);
+      return;
+    }
+    if (outcome.kind !== 'ok') {
       showCustomSnackbar(registrationFailed, 'Error');
-      this.logger.info('Exception during registration: ' + describeFailure(error));
+      this.logger.info('Exception during registration: ' + loggedWordsOf(outcome));
+      return;
+    }
+    const { status, message } = outcome.value;
+    if (status === true) {
+      showCustomSnackbar(message, 'Success');
+      this.navigation.replace('/signInScreen', { email });
+    } else if (status === false) {
+      showCustomSnackbar(message, 'Error');
     }
   }
 

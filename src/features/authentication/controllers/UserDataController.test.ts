@@ -100,7 +100,7 @@ test.each([
   [
     'a reply without "subscription_data"',
     reply(200, { ...profileReply('X'), subscription_data: undefined }),
-    'Exception: Error: The service sent a reply the app cannot read: "subscription_data" must be an object, got undefined',
+    'Exception: Error: The service sent a reply the app cannot read. Please try again.',
   ],
 ])('after %s the earlier profile stays and a plain "Error" snackbar tells why', async (_, failing, message) => {
   const { controller, answer } = makeController('tok-1');
@@ -126,7 +126,7 @@ test('a refused token keeps the profile, says nothing (the session end does) and
   expect([controller.userProfileModel?.firstName, controller.sessionRejected]).toEqual(['Ann', false]);
 });
 
-test('of overlapping fetches, the success that completes last is kept', async () => {
+test('of overlapping fetches, the newest one is kept, even when an older one ends after it', async () => {
   const { controller, answer } = makeController('tok-1');
   const first = controller.fetchUserProfile();
   const second = controller.fetchUserProfile();
@@ -135,6 +135,26 @@ test('of overlapping fetches, the success that completes last is kept', async ()
   expect(controller.userProfileModel?.firstName).toBe('Second');
   answer(0, reply(200, profileReply('First')));
   await first;
-  expect(controller.userProfileModel?.firstName).toBe('First');
+  expect(controller.userProfileModel?.firstName).toBe('Second');
   expect(snackbars.shown).toEqual([]);
+});
+
+test('a failed fetch is tried again by itself while a screen showing the profile is in front', async () => {
+  jest.useFakeTimers();
+  try {
+    const { controller, answer, fetch } = makeController('tok-1');
+    answer(0, new Response('', { status: 503 }));
+    answer(1, new Response('', { status: 502 }));
+    answer(2, reply(200, profileReply('Jane')));
+    await controller.fetchUserProfile();
+    // Coming to the front, a failed profile is fetched at once; failing again, it is tried by itself.
+    controller.setListInFront(true);
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect([fetch.mock.calls.length, controller.userProfileModel]).toEqual([2, undefined]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(controller.userProfileModel?.firstName).toBe('Jane');
+    controller.setListInFront(false);
+  } finally {
+    jest.useRealTimers();
+  }
 });

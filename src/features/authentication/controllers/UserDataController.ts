@@ -1,11 +1,12 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import type { ControllerHooks } from '../../../platform/ControllerRegistry';
-import { describeFailure, SessionRejectedFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
+import { type FailedOutcome, wrappedWordsOf } from '../../../services/Outcome';
+import { RemoteData } from '../../../services/RemoteData';
 import type { UserProfileModel } from '../models/UserProfileModel';
 
 export type UserProfileApi = Pick<ApiService, 'fetchUserProfile'>;
@@ -14,11 +15,19 @@ export interface TokenSource {
   getToken(): Promise<string | undefined>;
 }
 
-/** Holds the last profile fetched; screens redraw when it changes. */
+const profileRefused = 'Exception: Failed to fetch user profile';
+
+/** What a failed profile fetch says: the service client's "Error: " failure. */
+function profileFailureText(outcome: FailedOutcome): string {
+  return wrappedWordsOf(outcome.kind === 'refused' || outcome.kind === 'declined' ? profileRefused : outcome);
+}
+
+/** Holds the signed-in account's profile as the service last gave it; screens redraw when it changes. */
 export class UserDataController implements ControllerHooks {
-  userProfileModel: UserProfileModel | undefined = undefined;
   /** The service refused the stored token on the last fetch; the session's end takes over from there. */
   sessionRejected = false;
+
+  readonly profile: RemoteData<UserProfileModel>;
 
   private readonly api: UserProfileApi;
   private readonly storage: TokenSource;
@@ -29,33 +38,48 @@ export class UserDataController implements ControllerHooks {
   }: { api?: UserProfileApi; storage?: TokenSource } = {}) {
     this.api = api;
     this.storage = storage;
-    makeObservable(this, { userProfileModel: observableRef });
+    this.profile = new RemoteData({
+      // Without a stored token there is no session to ask about: nothing is sent.
+      fetch: async () => {
+        const token = await this.storage.getToken();
+        return token === undefined ? undefined : this.api.fetchUserProfile(token);
+      },
+      describe: profileFailureText,
+      receive: (profile) => {
+        this.setSessionRejected(false);
+        logger.info(() => 'userProfileModel from user controller=> ' + JSON.stringify(profile.toJson()));
+        return profile;
+      },
+      onFailed: (outcome) => {
+        if (outcome.kind === 'sessionEnded') this.setSessionRejected(true);
+        else showPlainSnackbar('Error', profileFailureText(outcome));
+      },
+    });
+    makeObservable(this, { sessionRejected: observable });
+  }
+
+  /** The newest profile that arrived; kept while a later fetch runs or fails. */
+  get userProfileModel(): UserProfileModel | undefined {
+    return this.profile.latest;
   }
 
   onInit(): void {
     void this.fetchUserProfile();
   }
 
-  /**
-   * Never fails: without a token nothing is sent; a failure keeps the profile and shows an "Error"
-   * snackbar, except a refused token, which the session's end reports.
-   */
+  /** Never fails: a failure keeps the profile and shows an "Error" snackbar, except a refused token. */
   async fetchUserProfile(): Promise<void> {
-    try {
-      const token = await this.storage.getToken();
-      if (token === undefined) return;
-      const profile = await this.api.fetchUserProfile(token);
-      this.sessionRejected = false;
-      runInAction(() => {
-        this.userProfileModel = profile;
-      });
-      logger.info(() => 'userProfileModel from user controller=> ' + JSON.stringify(profile.toJson()));
-    } catch (error) {
-      if (error instanceof SessionRejectedFailure) {
-        this.sessionRejected = true;
-        return;
-      }
-      showPlainSnackbar('Error', describeFailure(error));
-    }
+    await this.profile.load();
+  }
+
+  /** Whether a screen that shows the profile is in front, with the app in the foreground. */
+  setListInFront(inFront: boolean): void {
+    this.profile.setInFront(inFront);
+  }
+
+  private setSessionRejected(rejected: boolean): void {
+    runInAction(() => {
+      this.sessionRejected = rejected;
+    });
   }
 }

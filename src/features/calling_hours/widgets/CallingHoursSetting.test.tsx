@@ -2,37 +2,24 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { keyValueStore } from '../../../platform/KeyValueStore';
+import { okOutcome } from '../../../testing/outcomes';
+import { profileWith } from '../../../testing/profileWith';
 import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import type { User } from '../../authentication/models/User';
-import { UserProfileModel } from '../../authentication/models/UserProfileModel';
 import { CallingHoursController, callingHoursKey } from '../controllers/CallingHoursController';
 import { CallingHours } from '../models/CallingHours';
 import { NumberZones } from '../models/NumberZones';
 import { numberZoneTable } from '../models/numberZoneTable';
 
-const profile = new UserProfileModel({
-  email: 'ann@example.com',
-  firstName: 'Ann',
-  lastName: 'Lee',
-  contact: '0123',
-  profile: '',
-  subscriptionId: '7',
-  packageName: 'Monthly',
-  startDuration: '',
-  endDate: '',
-  status: 'active',
-  specialUser: false,
-  agentLimit: 3,
-  interestedPeopleLimit: 10,
-});
+const profile = profileWith('active');
 
 async function openSetting() {
   const userData = new UserDataController({
-    api: { fetchUserProfile: async () => profile },
+    api: { fetchUserProfile: async () => okOutcome(profile) },
     storage: { getToken: async () => 'tok-1' },
   });
-  runInAction(() => (userData.userProfileModel = profile));
+  runInAction(() => (userData.profile.latest = profile));
   const callingHours = new CallingHoursController({
     storage: { getUserDataFromLocalStorage: async () => ({ id: 'a1' }) as User },
     loadZones: async () => new NumberZones(numberZoneTable),

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TransportFailure } from '../../../platform/failures';
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
+import type { Outcome } from '../../../services/Outcome';
+import { offlineOutcome, okOutcome } from '../../../testing/outcomes';
 import { profileWith } from '../../../testing/profileWith';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
+import { AgentModel } from '../../agents/models/AgentModel';
 import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import { AuthController } from '../../authentication/controllers/AuthController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { getStartedText } from '../widgets/GetStartedTextWidget';
 
-type Listing = object[] | 'never' | 'offline' | { statusCode: number; text: string };
+type Listing = object[] | 'never' | 'offline' | Outcome<AgentModel[]>;
 
 /** Answers the n-th listing with the n-th entry, and every later one with the last. */
 function agentsReplying(...listings: Listing[]) {
@@ -24,9 +26,9 @@ function agentsReplying(...listings: Listing[]) {
       fetchUserAgents: () => {
         const agents = listings[Math.min(asked++, listings.length - 1)];
         if (agents === 'never') return new Promise(() => {});
-        if (agents === 'offline') return Promise.reject(new TransportFailure(new TypeError('Failed to fetch')));
+        if (agents === 'offline') return Promise.resolve(offlineOutcome);
         if (!Array.isArray(agents)) return Promise.resolve(agents);
-        return Promise.resolve({ statusCode: 200, text: JSON.stringify({ status: true, Agents: agents }) });
+        return Promise.resolve(okOutcome(agents.map((agent) => AgentModel.fromJson(agent))));
       },
       updateAgent: jest.fn(),
       deleteAgent: jest.fn(),
@@ -54,7 +56,7 @@ test('with no agents the agent area shows the get-started view', async () => {
 });
 
 test('a listing answered 500 offers "Try again", which lists anew, instead of the get-started view', async () => {
-  const failed = { statusCode: 500, text: JSON.stringify({ status: false, message: 'Down for upkeep' }) };
+  const failed: Outcome<AgentModel[]> = { kind: 'refused', code: 500, message: 'Down for upkeep' };
   renderApp([{ name: '/mainScreen' }], {
     registered: [
       agentsReplying(failed, [{ id: '1', agent_type: 'outbound', salesperson_name: 'Ada' }]),
@@ -101,7 +103,7 @@ test('"Create Ai Agent" with an active plan opens the naming dialog over the hom
   const openScreen = jest.spyOn(navigation, 'openScreen').mockImplementation(() => undefined);
   const activeUser = new UserDataController({
     storage: { getToken: async () => 'token-1' },
-    api: { fetchUserProfile: async () => profileWith('active') },
+    api: { fetchUserProfile: async () => okOutcome(profileWith('active')) },
   });
   renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying([]), activeUser] });
   await screen.findByText('JANE');
@@ -114,7 +116,7 @@ test('with every agent the plan allows already made, the menu says so and opens 
   const snackbars = recordSnackbars();
   const fullTrial = new UserDataController({
     storage: { getToken: async () => 'token-1' },
-    api: { fetchUserProfile: async () => profileWith('active', { specialUser: false, agentLimit: 1 }) },
+    api: { fetchUserProfile: async () => okOutcome(profileWith('active', { specialUser: false, agentLimit: 1 })) },
   });
   renderApp([{ name: '/mainScreen' }], {
     registered: [agentsReplying([{ id: '1', agent_type: 'outbound', salesperson_name: 'Ada' }]), fullTrial],

@@ -5,6 +5,7 @@ import { Icon } from 'react-native-paper';
 
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { PressableControl } from '../../../common_widgets/PressableControl';
+import { RetryNotice } from '../../../common_widgets/RetryNotice';
 import { AppColors } from '../../../platform/AppColors';
 import { controllers } from '../../../platform/ControllerRegistry';
 import { navigation } from '../../../platform/navigation';
@@ -39,6 +40,8 @@ export const MainScreen = observer(function MainScreen() {
     void agentsController.fetchUserAgents();
   }, [agentsController]);
   useListInFront(agentsController);
+  // The header's name comes from the profile.
+  useListInFront(userData);
 
   const onMenuSelected = (entry: string) => {
     if (entry === 'Create Ai Agent') void runAgentCreationGate(userData, agentsController, 'Alert', openNamingDialog);
@@ -57,16 +60,11 @@ export const MainScreen = observer(function MainScreen() {
     agentArea = <AgentTabsWidget />;
   } else if (agentsController.listingFailed) {
     agentArea = (
-      <View style={[styles.centred, { height: (height * 2) / 3 }]}>
-        <Text style={styles.notLoaded}>Your agents could not be loaded.</Text>
-        <CustomButton
-          action={() => void agentsController.retryFetch()}
-          text="Try again"
-          colour={AppColors.brand}
-          width={200}
-          height={50}
-        />
-      </View>
+      <RetryNotice
+        text="Your agents could not be loaded."
+        onRetry={() => void agentsController.retryFetch()}
+        style={{ height: (height * 2) / 3 }}
+      />
     );
   } else {
     agentArea = (
@@ -112,7 +110,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   getStarted: { alignItems: 'center' },
   gap: { height: 10 },
-  notLoaded: { fontSize: 16, color: AppColors.black, marginBottom: 20, textAlign: 'center' },
   logoutLink: { flexDirection: 'row', alignItems: 'center' },
   logoutText: { color: AppColors.linkGreen, fontSize: 14, marginRight: 4 },
 });

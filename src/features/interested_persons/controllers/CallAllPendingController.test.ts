@@ -3,7 +3,14 @@ import { CallAllPendingController } from './CallAllPendingController';
 import { InterestedPersonController } from './InterestedPersonController';
 import { HttpClient } from '../../../platform/HttpClient';
 import { ApiService } from '../../../services/ApiService';
-import { type CannedReply, jsonReply, nodeFetch, type RecordedRequest } from '../../../testing/RecordingServer';
+import { serviceUnavailable } from '../../../services/Outcome';
+import {
+  type CannedReply,
+  gatewayReplies,
+  jsonReply,
+  nodeFetch,
+  type RecordedRequest,
+} from '../../../testing/RecordingServer';
 import { brandedSnackbar } from '../../../testing/recordSnackbars';
 import { wireTestHooks } from '../../../testing/wireTestHooks';
 import type { User } from '../../authentication/models/User';
@@ -249,7 +256,40 @@ test.each<[string, CannedReply, string]>([
   // Nothing is sent after the first refusal came back but what was already in flight.
   expect(sorted(service.asked)).toEqual(['1', '2', '3']);
   expect(statusOf(leads, '1')).toBe('pending');
-  expect(wire.snackbars.shown).toEqual([brandedSnackbar('Error', reason), summary('Placed 0 calls, 3 refused')]);
+  // The leads never sent are told too.
+  expect(wire.snackbars.shown).toEqual([
+    brandedSnackbar('Error', reason),
+    summary('Placed 0 calls, 3 refused, 9 not called'),
+  ]);
+});
+
+test.each([
+  ['declined', jsonReply(200, { status: false, message: 'A call to Lead 2 is already in progress.' })],
+  ['refused as a conflict', jsonReply(409, { status: false, message: 'A call to Lead 2 is already in progress.' })],
+])(
+  'a lead %s because another device is calling it, as a fresh list shows, is skipped and the run goes on',
+  async (_, reply) => {
+    const { service, leads, done } = await start(twelve.slice(0, 5));
+    await until(() => service.asked.length === 3);
+    service.listed = [lead(1), lead(2, 'in_progress'), ...twelve.slice(2, 5)];
+    service.reply('2', reply);
+    await service.replyAll(done);
+    expect(sorted(service.asked)).toEqual(['1', '2', '3', '4', '5']);
+    expect(statusOf(leads, '2')).toBe('in_progress');
+    expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 1 skipped (no longer pending)')]);
+  },
+);
+
+test.each(gatewayReplies)('%s to a call stops the run as not reached, never refused', async (_, reply) => {
+  const { service, done } = await start(twelve.slice(0, 6));
+  await until(() => service.asked.length === 3);
+  service.reply('1');
+  service.reply('2', reply);
+  await service.replyAll(done);
+  expect(wire.snackbars.shown).toEqual([
+    brandedSnackbar('Error', serviceUnavailable),
+    summary('Placed 3 calls, 1 not reached, 2 not called'),
+  ]);
 });
 
 test('a call that reaches no service is counted apart and says so', async () => {
@@ -263,11 +303,11 @@ test('a call that reaches no service is counted apart and says so', async () => 
   expect(sorted(service.asked)).toEqual(['1', '2', '3', '4']);
   expect(wire.snackbars.shown).toEqual([
     brandedSnackbar('Error', 'Could not reach the service. Check the connection and try again.'),
-    summary('Placed 3 calls, 1 not reached'),
+    summary('Placed 3 calls, 1 not reached, 8 not called'),
   ]);
 });
 
-test('a second run waits for the first to end', async () => {
+test('a second run asked for while one runs is ignored: no lead is called twice', async () => {
   const { service, batch, done } = await start(twelve.slice(0, 2));
   await until(() => service.asked.length === 2);
   await batch.callAll(batch.pendingLeads());

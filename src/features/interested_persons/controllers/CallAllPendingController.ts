@@ -1,6 +1,5 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
-import { serviceNotReached } from './callOutcomeOf';
 import type { InterestedPersonController } from './InterestedPersonController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { deviceRegion } from '../../../platform/deviceRegion';
@@ -20,7 +19,7 @@ export interface CallRunProgress {
 }
 
 export interface CallAllPendingDependencies {
-  leads: Pick<InterestedPersonController, 'people' | 'requestCall' | 'listChanged'>;
+  leads: Pick<InterestedPersonController, 'people' | 'requestCall' | 'listChanged' | 'freshLead'>;
   /** Most call requests waiting for the service at once. */
   maxInFlight?: number;
   /** The calling region numbers are read in; the device's by default. */
@@ -68,9 +67,10 @@ interface Run {
 /**
  * Calls every pending lead of the list, a few requests at a time, in list order. A lead that is no
  * longer pending in the newest list when its turn comes is skipped, and so is one whose number (in any
- * form) this run has asked for already or a lead of the list in progress or completed holds; a declined,
- * refused or unreached call, Stop, or leaving the list ends the run (calls already sent are still
- * answered and counted).
+ * form) this run has asked for already or a lead of the list in progress or completed holds, and one
+ * declined or refused while a fresh list shows it called already (from another device); any other
+ * decline or refusal, an unreached call, Stop, or leaving the list ends the run (calls already sent are
+ * still answered and counted).
  */
 export class CallAllPendingController {
   progress: CallRunProgress | undefined = undefined;
@@ -195,10 +195,7 @@ export class CallAllPendingController {
       const turn = this.turnOf(lead, run.numbers, newest);
       if (turn !== 'call') {
         if (turn === 'held') run.held += 1;
-        else {
-          run.skipped += 1;
-          run.skippedBy[turn] += 1;
-        }
+        else skip(run, turn);
         this.publish(run);
         continue;
       }
@@ -209,16 +206,27 @@ export class CallAllPendingController {
           break;
         case 'declined':
         case 'refused':
+          // Another device may have called the lead since the list was fetched: then it is not ours to call.
+          if (await this.calledElsewhere(lead)) {
+            skip(run, 'notPending');
+            break;
+          }
           run.refused += 1;
-          this.stopOnFailure(run, 'refused', outcome.kind === 'declined' ? outcome.message : outcome.reason);
+          this.stopOnFailure(run, 'refused', outcome.reason);
           break;
         case 'notReached':
           run.notReached += 1;
-          this.stopOnFailure(run, 'notReached', serviceNotReached);
+          this.stopOnFailure(run, 'notReached', outcome.reason);
           break;
       }
       this.publish(run);
     }
+  }
+
+  /** Whether a fresh list shows the lead in progress or completed. */
+  private async calledElsewhere(lead: InterestedPersonModel): Promise<boolean> {
+    const fresh = lead.id === undefined ? undefined : await this.leads.freshLead(lead.id);
+    return fresh !== undefined && (isInProgress(fresh) || fresh.callStatus === CallStatus.completed);
   }
 
   /** The first call that was not placed says why the run stops; later answers only count. */
@@ -278,13 +286,18 @@ export class CallAllPendingController {
   }
 }
 
+function skip(run: Run, reason: SkipReason): void {
+  run.skipped += 1;
+  run.skippedBy[reason] += 1;
+}
+
 /**
  * "Placed K calls", then the skipped ones with why, those held outside calling hours, the refused and
- * unreached ones where there are any, and the leads never called when Stop or leaving the list ended the
- * run early.
+ * unreached ones where there are any, and the leads never called when the run ended early, whatever
+ * ended it.
  */
 function summaryOf({ leads, next, placed, skipped, skippedBy, held, refused, notReached, stoppedBy }: Run): string {
-  const notCalled = stoppedBy === 'stop' || stoppedBy === 'left' ? leads.length - next : 0;
+  const notCalled = stoppedBy === undefined ? 0 : leads.length - next;
   const parts = [
     `Placed ${countOf(placed, 'call')}`,
     ...(skipped > 0 ? [`${skipped} skipped (${callingHoursTexts.skipReasons(skippedBy)})`] : []),

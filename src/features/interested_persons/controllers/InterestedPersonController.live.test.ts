@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 
 import { callFinished, InterestedPersonController, liveRefreshFailed } from './InterestedPersonController';
+import { unreachable } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import {
   brandedSnackbar,
@@ -21,22 +22,35 @@ const lead = (id: string, callStatus: string, fields: { fullname?: string; yes?:
 
 type Answer = readonly InterestedPersonModel[] | Error;
 
-/** A service whose list answers are set by the test; each request is recorded with its options. */
+/**
+ * A service whose list answers are set by the test: a list is its reply, an error a request that reached
+ * no service. Each request is recorded, and whether the list showed its indicator when it was sent.
+ */
 function makeController(first: Answer) {
   let answer: Answer = first;
-  const fetchInterestedPeople = jest.fn(async (_token: string, _agentId: string, _options?: object) => {
+  const fetchInterestedPeople = jest.fn(async (_token: string, _agentId: string) => {
     if (answer instanceof Error) throw answer;
     return [...answer];
   });
-  const controller = new InterestedPersonController({
-    api: { fetchInterestedPeople } as never,
+  const quiet: boolean[] = [];
+  const api = {
+    fetchInterestedPeople: (token: string, agentId: string) => {
+      quiet.push(controller.people.kind !== 'loading');
+      return fetchInterestedPeople(token, agentId).then(
+        (value) => ({ kind: 'ok', value, message: '' }) as const,
+        () => ({ kind: 'notReached', cause: 'offline' }) as const,
+      );
+    },
+  };
+  const controller: InterestedPersonController = new InterestedPersonController({
+    api: api as never,
     storage: { getToken: async () => 'tok' },
   });
   return {
     controller,
     fetchInterestedPeople,
     answer: (next: Answer) => (answer = next),
-    quietFetches: () => fetchInterestedPeople.mock.calls.filter((call) => call[2] !== undefined).length,
+    quietFetches: () => quiet.filter(Boolean).length,
   };
 }
 
@@ -74,8 +88,7 @@ test('while a call is in progress the list is fetched quietly every 5 s for a mi
   expect(quietFetches()).toBe(13);
   await seconds(30);
   expect(quietFetches()).toBe(15);
-  // Quiet fetches ask for refusals to be told apart from an empty list.
-  expect(fetchInterestedPeople).toHaveBeenLastCalledWith('tok', '7', { refusalFails: true });
+  expect(fetchInterestedPeople).toHaveBeenLastCalledWith('tok', '7');
 });
 
 test('a quiet fetch shows no indicator and keeps the rows until its answer', async () => {
@@ -230,7 +243,7 @@ test('a list fetched by other means during the back-off resumes the usual schedu
 
 test('a failed list tries again by itself after 15 s, 30 s, then every minute, keeping its failure until answered', async () => {
   const { controller, answer, quietFetches } = await openList(new Error('offline'));
-  expect(controller.people).toEqual({ kind: 'failed', description: 'offline' });
+  expect(controller.people).toEqual({ kind: 'failed', description: unreachable });
   expect(controller.isLiveRefreshing).toBe(true);
   await seconds(14.9);
   expect(quietFetches()).toBe(0);
@@ -240,7 +253,7 @@ test('a failed list tries again by itself after 15 s, 30 s, then every minute, k
   expect(quietFetches()).toBe(2);
   await seconds(60);
   expect(quietFetches()).toBe(3);
-  expect(controller.people).toEqual({ kind: 'failed', description: 'offline' });
+  expect(controller.people).toEqual({ kind: 'failed', description: unreachable });
   expect(snackbars.shown).toEqual([]);
   const people = [lead('1', 'pending')];
   answer(people);
@@ -266,11 +279,18 @@ test('a failed list is fetched again, with its indicator, as soon as it is back 
   expect(fetchInterestedPeople).toHaveBeenCalledTimes(2);
   expect(fetchInterestedPeople).toHaveBeenLastCalledWith('tok', '7');
   expect(controller.people).toEqual({ kind: 'loaded', people });
-  // A list that is fine is not fetched again for coming back to the front.
+  // A list that is fine is fetched again quietly for coming back to the front.
+  const states: string[] = [];
+  const stop = reaction(
+    () => controller.people,
+    (shown) => states.push(shown.kind),
+  );
   controller.setListInFront(false);
   controller.setListInFront(true);
   await seconds(0);
-  expect(fetchInterestedPeople).toHaveBeenCalledTimes(2);
+  stop();
+  expect(fetchInterestedPeople).toHaveBeenCalledTimes(3);
+  expect(states).toEqual(['loaded']);
 });
 
 test('an ordinary fetch started meanwhile wins over a quiet one, whose failure does not count', async () => {

@@ -1,11 +1,17 @@
 /** @jest-environment ./src/testing/NodeFetchEnvironment.ts */
 import { type CallOutcome, callOutcomeOf } from './callOutcomeOf';
 import { InterestedPersonController } from './InterestedPersonController';
-import { TimeoutFailure } from '../../../platform/failures';
 import { HttpClient } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
-import { type CannedReply, jsonReply, nodeFetch, RecordingServer } from '../../../testing/RecordingServer';
+import { replyUnreadable, serviceUnavailable } from '../../../services/Outcome';
+import {
+  type CannedReply,
+  gatewayReplies,
+  jsonReply,
+  nodeFetch,
+  RecordingServer,
+} from '../../../testing/RecordingServer';
 import { brandedSnackbar } from '../../../testing/recordSnackbars';
 import { wireTestHooks } from '../../../testing/wireTestHooks';
 import { InterestedPersonModel } from '../models/InterestedPersonModel';
@@ -61,23 +67,14 @@ describe('createInterestedPerson', () => {
     [
       '201 without "message"',
       jsonReply(201, { status: true }),
-      [
-        brandedSnackbar(
-          'Error',
-          'The service sent a reply the app cannot read: "message" must be a text, got undefined',
-        ),
-      ],
+      [brandedSnackbar('Error', 'Exception: Error: ' + replyUnreadable)],
       false,
     ],
+    ['500 with "status" a text', jsonReply(500, { status: 'yes', message: 'x' }), [], false],
     [
-      '500 with "status" a text',
-      jsonReply(500, { status: 'yes', message: 'x' }),
-      [
-        brandedSnackbar(
-          'Error',
-          'The service sent a reply the app cannot read: "status" must be a boolean, got a text',
-        ),
-      ],
+      "a gateway's page",
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad gateway</html>' },
+      [brandedSnackbar('Error', 'Exception: Error: ' + serviceUnavailable)],
       false,
     ],
   ])('%s', async (_, reply, shown, notifies) => {
@@ -220,12 +217,16 @@ describe('requestCall', () => {
     [
       '200, "status" false',
       jsonReply(200, { status: false, message: 'Please subscribe to a package before placing calls.' }),
-      { kind: 'declined', message: 'Please subscribe to a package before placing calls.' },
+      {
+        kind: 'declined',
+        message: 'Please subscribe to a package before placing calls.',
+        reason: 'Please subscribe to a package before placing calls.',
+      },
     ],
     [
       '201, "status" false',
       jsonReply(201, { status: false, message: 'Jane has already been called.' }),
-      { kind: 'declined', message: 'Jane has already been called.' },
+      { kind: 'declined', message: 'Jane has already been called.', reason: 'Jane has already been called.' },
     ],
     [
       '403 with a message',
@@ -250,21 +251,18 @@ describe('requestCall', () => {
     [
       '200 without "message"',
       jsonReply(200, { status: true }),
-      {
-        kind: 'refused',
-        message: 'The service sent a reply the app cannot read: "message" must be a text, got undefined',
-        reason: 'The service sent a reply the app cannot read: "message" must be a text, got undefined',
-      },
+      { kind: 'refused', message: replyUnreadable, reason: replyUnreadable },
     ],
     [
       '200 with a body that is not JSON',
       { status: 200, body: '<html>' },
-      {
-        kind: 'refused',
-        message: 'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-        reason: 'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-      },
+      { kind: 'refused', message: replyUnreadable, reason: replyUnreadable },
     ],
+    ...gatewayReplies.map(([name, reply]): [string, CannedReply, CallOutcome] => [
+      name,
+      reply,
+      { kind: 'notReached', message: 'Exception: Error: ' + serviceUnavailable, reason: serviceUnavailable },
+    ]),
   ])('%s', async (_, reply, outcome) => {
     const { controller, notified } = makeController();
     wire.server.reply(reply);
@@ -281,11 +279,11 @@ describe('requestCall', () => {
     expect(outcome.message).toMatch(/^Exception: Error: /);
   });
 
-  test('a reply that does not come in time is not reached', async () => {
-    const outcome = await callOutcomeOf(Promise.reject(new TimeoutFailure(30)));
-    expect(outcome).toEqual({
+  test('a reply that does not come in time is not reached', () => {
+    expect(callOutcomeOf({ kind: 'notReached', cause: 'timeout' })).toEqual({
       kind: 'notReached',
-      message: 'The service did not answer within 30 seconds.',
+      message: 'Exception: Error: The service did not answer within 30 seconds.',
+      reason: 'The service did not answer within 30 seconds.',
     });
   });
 
@@ -302,6 +300,28 @@ describe('requestCall', () => {
       ['41', 'in_progress'],
       ['42', 'pending'],
     ]);
+  });
+
+  test('a list fetch already in flight when the call is placed predates it; one sent after the call is believed', async () => {
+    const { controller } = makeController();
+    const list = jsonReply(200, { status: true, message: '', data: [jane] });
+    wire.server.reply(list);
+    await controller.fetchInterestedPeople('7');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    wire.server.answerWith(async (request) => {
+      if (request.url.startsWith('/api/calls/')) return jsonReply(200, { status: true, message: 'Calling Jane now.' });
+      await held;
+      return list;
+    });
+    const inFlight = controller.fetchInterestedPeople('7');
+    await controller.requestCall('41');
+    release();
+    await inFlight;
+    const shownStatus = () => controller.people.kind === 'loaded' && controller.people.people[0].callStatus;
+    expect(shownStatus()).toBe('in_progress');
+    await controller.fetchInterestedPeople('7');
+    expect(shownStatus()).toBe('pending');
   });
 
   test.each([
@@ -366,24 +386,9 @@ describe('makeToCall', () => {
       'Exception during make to call',
       false,
     ],
-    [
-      '200 without "message"',
-      jsonReply(200, { status: true }),
-      'The service sent a reply the app cannot read: "message" must be a text, got undefined',
-      false,
-    ],
-    [
-      '200 without "status"',
-      jsonReply(200, { message: 'x' }),
-      'The service sent a reply the app cannot read: "status" must be a boolean, got undefined',
-      false,
-    ],
-    [
-      'a body that is not JSON',
-      { status: 200, body: '<html>' },
-      'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-      false,
-    ],
+    ['200 without "message"', jsonReply(200, { status: true }), replyUnreadable, false],
+    ['200 without "status"', jsonReply(200, { message: 'x' }), replyUnreadable, false],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, replyUnreadable, false],
   ])('%s gives its text', async (_, reply, text, notifies) => {
     const { controller, notified } = makeController();
     wire.server.reply(reply);
@@ -417,10 +422,7 @@ describe('fetchInterestedPeople', () => {
     [
       'a bad lead as the failure',
       jsonReply(200, { status: true, message: 'ok', data: [{ ...jane, id: 41 }] }),
-      {
-        kind: 'failed',
-        description: 'The service sent a reply the app cannot read: "id" must be a text or null, got a number',
-      },
+      { kind: 'failed', description: replyUnreadable },
     ],
   ])('shows %s', async (_, reply, state) => {
     const { controller } = makeController();
@@ -435,7 +437,12 @@ describe('fetchInterestedPeople', () => {
   test("an older fetch that ends last does not replace the newer one's outcome", async () => {
     const replies: ((people: InterestedPersonModel[]) => void)[] = [];
     const api = {
-      fetchInterestedPeople: () => new Promise<InterestedPersonModel[]>((resolve) => replies.push(resolve)),
+      fetchInterestedPeople: () =>
+        new Promise<InterestedPersonModel[]>((resolve) => replies.push(resolve)).then((value) => ({
+          kind: 'ok',
+          value,
+          message: '',
+        })),
     };
     const controller = new InterestedPersonController({ api: api as never, storage: { getToken: async () => 'tok' } });
     const older = controller.fetchInterestedPeople('7');

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
 import { type CallOutcome, callOutcomeOf } from './callOutcomeOf';
 import {
@@ -7,13 +7,11 @@ import {
   showPlainSnackbar,
 } from '../../../common_widgets/showCustomSnackbar';
 import { deviceRegion } from '../../../platform/deviceRegion';
-import { describeFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
-import { ListRefresh } from '../../../utils/ListRefresh';
-import type { TickOutcome } from '../../../utils/TickSchedule';
+import { type FailedOutcome, wordsOf, wrappedWordsOf } from '../../../services/Outcome';
+import { RemoteData } from '../../../services/RemoteData';
 import { CallStatus, type InterestedPersonChanges, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { inProgressStatus, isInProgress } from '../models/LeadGroup';
 import { alreadyListed, leadWithNumber } from '../models/leadWithNumber';
@@ -40,8 +38,6 @@ export type InterestedPeopleState =
   | { readonly kind: 'failed'; readonly description: string }
   | { readonly kind: 'loaded'; readonly people: readonly InterestedPersonModel[] };
 
-const loading: InterestedPeopleState = { kind: 'loading' };
-
 /** How often the list is fetched again while a call is in progress: every 5 s for a minute, then every 15 s. */
 export const liveRefreshPlan = { early: 5_000, earlyFor: 60_000, late: 15_000 } as const;
 /** Finished calls named in their notice; the rest are counted. */
@@ -55,18 +51,11 @@ export const liveRefreshFailed = 'The list of leads could not be refreshed. Tryi
  * and must be fetched again; nothing here ever fails towards a screen.
  */
 export class InterestedPersonController {
-  people: InterestedPeopleState = loading;
-
   private readonly api: InterestedPeopleApi;
   private readonly storage: Pick<LocalStorageService, 'getToken'>;
   private readonly region: () => string | undefined;
   private readonly listeners = new Set<() => void>();
-  /** Numbers the fetches, so that only the newest one's outcome is shown. */
-  private latestFetch = 0;
-  private fetchesRunning = 0;
   private agentId: string | undefined;
-  /** The list now shown; none while a failure is shown. */
-  private shownList: readonly InterestedPersonModel[] | undefined;
   /** The call state of each lead in the last list that arrived, to notice calls that finished since. */
   private lastStatuses = new Map<string, string | undefined>();
   /**
@@ -74,22 +63,31 @@ export class InterestedPersonController {
    * newest fetch when the call was placed: a list from that fetch or an older one predates the call.
    */
   private readonly awaitingEnd = new Map<string, number>();
-  private readonly refresh = new ListRefresh(
-    {
-      refetch: () => {
-        if (this.agentId !== undefined) void this.fetchInterestedPeople(this.agentId);
-      },
-      quietFetch: () => this.refreshQuietly(),
-      onBackOff: () => showPlainSnackbar('Error', liveRefreshFailed),
+  private readonly list = new RemoteData<readonly InterestedPersonModel[]>({
+    fetch: async () => {
+      const agentId = this.agentId;
+      return agentId === undefined ? undefined : this.api.fetchInterestedPeople(await this.token(), agentId);
     },
-    liveRefreshPlan,
-  );
+    // A refusal reads as an agent without leads.
+    settle: (outcome) => (['declined', 'refused', 'sessionEnded'].includes(outcome.kind) ? [] : undefined),
+    onFailed: (outcome: FailedOutcome) => logger.info('Error fetching interested people: ' + wordsOf(outcome)),
+    receive: (people, fetch) => this.receive(fetch, people),
+    isLive: (people) => people.some(isInProgress),
+    livePlan: liveRefreshPlan,
+    onBackOff: () => showPlainSnackbar('Error', liveRefreshFailed),
+  });
 
   constructor({ api, storage, region = deviceRegion }: InterestedPersonControllerDependencies = {}) {
     this.api = api ?? new ApiService();
     this.storage = storage ?? new LocalStorageService();
     this.region = region;
-    makeObservable(this, { people: observableRef });
+    makeObservable(this, { people: computed });
+  }
+
+  /** What the lead list shows: the indicator, the failure of the last fetch, or the leads. */
+  get people(): InterestedPeopleState {
+    const state = this.list.state;
+    return state.kind === 'loaded' ? { kind: 'loaded', people: state.value } : state;
   }
 
   /** Gives back the function that stops listening. */
@@ -109,83 +107,36 @@ export class InterestedPersonController {
   /** Shows the indicator until this fetch ends; an older fetch that ends later changes nothing. */
   async fetchInterestedPeople(agentId: string): Promise<void> {
     this.agentId = agentId;
-    const fetch = ++this.latestFetch;
-    this.show(fetch, loading);
-    this.fetchesRunning += 1;
-    try {
-      const people = await this.api.fetchInterestedPeople(await this.token(), agentId);
-      this.receive(fetch, people);
-    } catch (error) {
-      logger.info('Error fetching interested people: ' + describeFailure(error));
-      if (this.show(fetch, { kind: 'failed', description: describeFailure(error) })) {
-        this.shownList = undefined;
-        this.refresh.fetchFailed();
-      }
-    } finally {
-      this.fetchesRunning -= 1;
-      this.updateLiveRefresh();
-    }
+    await this.list.load();
   }
 
   /**
-   * Whether the list is the screen in front, with the app in the foreground. While it is and a lead's call
-   * is in progress, the list is fetched again quietly; coming back to the front fetches it at once, and so
-   * does a "Try again" of a list that failed.
+   * Whether the list is the screen in front, with the app in the foreground. While it is, it is fetched
+   * again quietly when it comes to the front, while a lead's call is in progress, and after a failure.
    */
   setListInFront(inFront: boolean): void {
-    this.refresh.setInFront(inFront);
+    this.list.setInFront(inFront);
   }
 
-  /** Ends the live refresh for good: the list's route has left the stack. */
+  /** Ends the refreshes for good: the list's route has left the stack. */
   onClose(): void {
-    this.refresh.close();
+    this.list.close();
   }
 
   get isLiveRefreshing(): boolean {
-    return this.refresh.running;
-  }
-
-  private updateLiveRefresh(): void {
-    this.refresh.setLive(this.agentId !== undefined && (this.shownList?.some(isInProgress) ?? false));
+    return this.list.isRefreshing;
   }
 
   /**
-   * One fetch of the live refresh, or of a failed list trying again by itself: no indicator, and a failure
-   * or refusal leaves the rows (or the failure) as they were. Skipped while another fetch runs: its answer
-   * is newer.
+   * A list arrived, the newest: the calls finished since the last one are told. A list fetched before this
+   * app placed a call still shows that lead in progress.
    */
-  private async refreshQuietly(): Promise<TickOutcome> {
-    const agentId = this.agentId;
-    if (this.fetchesRunning > 0 || agentId === undefined) return;
-    const fetch = ++this.latestFetch;
-    this.fetchesRunning += 1;
-    try {
-      const people = await this.api.fetchInterestedPeople(await this.token(), agentId, { refusalFails: true });
-      this.receive(fetch, people);
-      return 'answered';
-    } catch (error) {
-      if (fetch !== this.latestFetch) return;
-      logger.info('Error refreshing interested people: ' + describeFailure(error));
-      return 'failed';
-    } finally {
-      this.fetchesRunning -= 1;
-      this.updateLiveRefresh();
-    }
-  }
-
-  /**
-   * A list arrived: shown when it is the newest, and the calls finished since the last one are told. A list
-   * fetched before this app placed a call still shows that lead in progress.
-   */
-  private receive(fetch: number, arrived: readonly InterestedPersonModel[]): void {
+  private receive(fetch: number, arrived: readonly InterestedPersonModel[]): readonly InterestedPersonModel[] {
     const people = arrived.map((lead) =>
       lead.isPending && lead.id !== undefined && fetch <= (this.awaitingEnd.get(lead.id) ?? 0)
         ? lead.copyWith({ callStatus: inProgressStatus })
         : lead,
     );
-    if (!this.show(fetch, { kind: 'loaded', people })) return;
-    this.shownList = people;
-    this.refresh.answered();
     const finished = people.filter(
       (lead) =>
         lead.callStatus === CallStatus.completed &&
@@ -205,32 +156,17 @@ export class InterestedPersonController {
       );
       gatherCustomSnackbar(callFinished, told, describeFinishedCalls);
     }
+    return people;
   }
 
   /** A call this app placed: its lead shows in progress at once, and its end will be told. */
   private callPlaced(leadId: string): void {
-    this.awaitingEnd.set(leadId, this.latestFetch);
-    const shown = this.shownList;
-    if (shown === undefined) return;
-    const people = shown.map((lead) =>
-      lead.id === leadId && lead.isPending ? lead.copyWith({ callStatus: inProgressStatus }) : lead,
+    this.awaitingEnd.set(leadId, this.list.fetchCount);
+    this.list.patch((shown) =>
+      shown.map((lead) =>
+        lead.id === leadId && lead.isPending ? lead.copyWith({ callStatus: inProgressStatus }) : lead,
+      ),
     );
-    this.shownList = people;
-    if (this.people.kind === 'loaded') {
-      runInAction(() => {
-        this.people = { kind: 'loaded', people };
-      });
-    }
-    this.updateLiveRefresh();
-  }
-
-  /** Whether the state was shown: only the newest fetch's is. */
-  private show(fetch: number, state: InterestedPeopleState): boolean {
-    if (fetch !== this.latestFetch) return false;
-    runInAction(() => {
-      this.people = state;
-    });
-    return true;
   }
 
   /**
@@ -246,36 +182,40 @@ export class InterestedPersonController {
       showCustomSnackbar(alreadyListed(listed), 'Error');
       return;
     }
-    try {
-      const reply = await this.api.createInterestedPerson(agentId, fullname, phoneno, token);
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      const status = body.boolean('status');
-      const message = body.text('message');
-      if (reply.statusCode !== 200 && reply.statusCode !== 201 && reply.statusCode !== 400) return;
-      showCustomSnackbar(message, status ? 'Success' : 'Error');
+    const outcome = await this.api.createInterestedPerson(agentId, fullname, phoneno, token);
+    if (outcome.kind === 'ok' || outcome.kind === 'declined') {
+      showCustomSnackbar(outcome.message, outcome.kind === 'ok' ? 'Success' : 'Error');
       this.notifyListeners();
-    } catch (error) {
-      logger.info('Error creating interested person: ' + describeFailure(error));
-      showCustomSnackbar(describeFailure(error), 'Error');
+    } else if (outcome.kind !== 'refused' && outcome.kind !== 'sessionEnded') {
+      logger.info('Error creating interested person: ' + wordsOf(outcome));
+      showCustomSnackbar(wrappedWordsOf(outcome), 'Error');
     }
   }
 
-  /** The service client shows the verdict; a request that failed shows nothing and refreshes nothing. */
+  /** A verdict shows and refreshes the list, and so does a reply without one; a request that failed shows nothing. */
   async updateInterestedPerson(changes: InterestedPersonChanges): Promise<void> {
     const token = await this.storage.getToken();
     if (token === undefined) return;
-    try {
-      await this.api.updateInterestedPerson(changes, token);
-    } catch (error) {
-      logger.info('Error: ' + describeFailure(error));
+    const outcome = await this.api.updateInterestedPerson(changes, token);
+    if (outcome.kind === 'ok' || outcome.kind === 'declined') {
+      showCustomSnackbar(outcome.message, outcome.kind === 'ok' ? 'Success' : 'Error');
+    } else if (outcome.kind !== 'refused') {
+      logger.info('Error: ' + wordsOf(outcome));
       return;
     }
     this.notifyListeners();
   }
 
-  /** The service client reports the outcome; the list is fetched again whatever it was. */
+  /** 200, 201 and 401 show the verdict, other codes nothing, a failure its words; the list is fetched again whatever it was. */
   async deleteInterestedPerson(leadId: string): Promise<void> {
-    await this.api.deleteInterestedPerson(leadId, await this.token());
+    const outcome = await this.api.deleteInterestedPerson(leadId, await this.token());
+    if (outcome.kind === 'ok' || outcome.kind === 'declined') {
+      if (outcome.kind === 'ok') logger.info('Person deleted successfully');
+      showCustomSnackbar(outcome.message, outcome.kind === 'ok' ? 'Success' : 'Error');
+    } else if (outcome.kind !== 'refused' && outcome.kind !== 'sessionEnded') {
+      logger.info('Error deleting interested person: ' + wordsOf(outcome));
+      showCustomSnackbar(wordsOf(outcome), 'Error');
+    }
     this.notifyListeners();
   }
 
@@ -291,14 +231,16 @@ export class InterestedPersonController {
    * at once; the list is not fetched again here: a run of calls fetches it once, at its end.
    */
   async requestCall(leadId: string): Promise<CallOutcome> {
-    const outcome = await callOutcomeOf(
-      this.token().then((token) => {
-        logger.info('Persion id=> ' + leadId);
-        return this.api.makeToCallService(leadId, token);
-      }),
-    );
+    logger.info('Persion id=> ' + leadId);
+    const outcome = callOutcomeOf(await this.api.makeToCallService(leadId, await this.token()));
     if (outcome.kind === 'placed') this.callPlaced(leadId);
     return outcome;
+  }
+
+  /** The lead as a list fetched now shows it; undefined when it is not listed or the list could not be fetched. */
+  async freshLead(leadId: string): Promise<InterestedPersonModel | undefined> {
+    if ((await this.list.refresh({ evenWhileFetching: true })) !== 'answered') return undefined;
+    return this.list.latest?.find((lead) => lead.id === leadId);
   }
 
   /** Tells the listeners to fetch the list again, e.g. once a run of calls has ended. */

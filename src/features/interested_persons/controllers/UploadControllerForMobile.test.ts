@@ -124,34 +124,19 @@ test.each<[string, CannedReply, object[], boolean]>([
   [
     'a body that is not JSON',
     { status: 200, body: '<html>' },
-    [
-      plainSnackbar(
-        'Error',
-        'An error occurred: The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-      ),
-    ],
+    [plainSnackbar('Error', 'An error occurred: The service sent a reply the app cannot read. Please try again.')],
     false,
   ],
   [
     '"status" a text',
     jsonReply(200, { status: 'yes', message: 'x' }),
-    [
-      plainSnackbar(
-        'Error',
-        'An error occurred: The service sent a reply the app cannot read: "status" must be a boolean, got a text',
-      ),
-    ],
+    [plainSnackbar('Error', 'An error occurred: The service sent a reply the app cannot read. Please try again.')],
     false,
   ],
   [
     '"message" a number',
     jsonReply(400, { status: false, message: 3 }),
-    [
-      plainSnackbar(
-        'Error',
-        'An error occurred: The service sent a reply the app cannot read: "message" must be a text or null, got a number',
-      ),
-    ],
+    [brandedSnackbar('Error', 'File upload failed: The service answered 400. Please try again.')],
     false,
   ],
 ])('a reply with %s', async (_, reply, shown, home) => {
@@ -223,4 +208,23 @@ test('the loading flag is up while the upload runs', async () => {
   expect(controller.isLoading).toBe(true);
   await uploadDone(controller);
   expect(wire.snackbars.shown).toHaveLength(1);
+});
+
+test("a newer upload's result replaces an older one's, even when the older is answered last", async () => {
+  const { controller } = makeController([picked(webCsv('empty.csv')), picked(webCsv('good.csv'))]);
+  let releaseFirst: () => void = () => undefined;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let asked = 0;
+  wire.server.answerWith(async () => {
+    if (asked++ > 0) return jsonReply(200, { status: true, message: 'Added 1 interested person.' });
+    await firstHeld;
+    return jsonReply(400, { status: false, message: 'The file has no rows.' });
+  });
+  await controller.pickCSVFile('7');
+  await pickAndUpload(controller);
+  releaseFirst();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(wire.snackbars.shown).toEqual([
+    brandedSnackbar('Success', 'File uploaded successfully: Added 1 interested person.'),
+  ]);
 });

@@ -9,7 +9,7 @@ import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { type PickedFile, pickedFileFromAsset, pickedFileName } from '../../../platform/PickedFile';
 import { LocalStorageService } from '../../../services/LocalStorageService';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
+import { loggedWordsOf, outcomeOf, wordsOf } from '../../../services/Outcome';
 import type { DocumentPickerFunction } from '../../agents/controllers/MobileUploadProductFileAndMakeAgents';
 
 export interface UploadControllerForMobileDependencies {
@@ -35,6 +35,8 @@ export class UploadControllerForMobile {
   isLoading = false;
 
   private pickedFile: PickedFile | undefined = undefined;
+  /** Numbers the uploads, so that only the newest one's result is shown. */
+  private latestUpload = 0;
   private readonly http: Pick<HttpClient, 'send'>;
   private readonly storage: Pick<LocalStorageService, 'getToken'>;
   private readonly picker: DocumentPickerFunction;
@@ -86,31 +88,36 @@ export class UploadControllerForMobile {
       this.setLoading(false);
       return;
     }
-    try {
-      logger.info('file path => ' + this.selectedFilePath);
-      logger.info('agent id => ' + agentId);
-      const reply = await this.http.send({
+    logger.info('file path => ' + this.selectedFilePath);
+    logger.info('agent id => ' + agentId);
+    const upload = ++this.latestUpload;
+    const outcome = await outcomeOf(
+      this.http.send({
         method: 'POST',
         path: uploadPath,
         headers: [HeaderSets.bearer(token), HeaderSets.multipart],
         body: { kind: 'multipart', fields: [['agent', agentId]], file: { field: 'file', picked } },
         timeoutSeconds: null,
-      });
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      if (body.has('status')) body.boolean('status');
-      const message = body.optionalText('message') ?? '';
-      logger.info(() => 'error => ' + reply.text);
-      this.setLoading(false);
-      if (reply.statusCode === 200) {
-        showCustomSnackbar('File uploaded successfully: ' + message, 'Success');
-        navigation.replaceAll('/mainScreen');
-      } else {
-        showCustomSnackbar('File upload failed: ' + message, 'Error');
-      }
-    } catch (error) {
-      logger.info('Error uploading the CSV file: ' + describeFailure(error));
-      showPlainSnackbar('Error', 'An error occurred: ' + describeFailure(error));
-      this.setLoading(false);
+      }),
+      {
+        examined: [200],
+        status: false,
+        decode: (body) => {
+          if (body.has('status')) body.boolean('status');
+        },
+      },
+    );
+    // A newer upload's result replaces this one's, even when this one is answered later.
+    if (upload !== this.latestUpload) return;
+    this.setLoading(false);
+    if (outcome.kind === 'ok') {
+      showCustomSnackbar('File uploaded successfully: ' + outcome.message, 'Success');
+      navigation.replaceAll('/mainScreen');
+    } else if (outcome.kind === 'refused') {
+      showCustomSnackbar('File upload failed: ' + wordsOf(outcome), 'Error');
+    } else if (outcome.kind !== 'sessionEnded') {
+      logger.info('Error uploading the CSV file: ' + loggedWordsOf(outcome));
+      showPlainSnackbar('Error', 'An error occurred: ' + wordsOf(outcome));
     }
   }
 

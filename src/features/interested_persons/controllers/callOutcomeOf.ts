@@ -1,53 +1,35 @@
-import { describeFailure, TimeoutFailure, TransportFailure, unreachable } from '../../../platform/failures';
-import type { HttpReply } from '../../../platform/HttpClient';
-import { logger } from '../../../platform/logger';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
+import { type Outcome, wordsOf, wrappedWordsOf } from '../../../services/Outcome';
 
 export const callRefused = 'Exception during make to call';
-export const serviceNotReached = unreachable;
 
 /**
- * How the service answered a call request. `message` is what a row's call shows; a refusal also carries
- * the reason a run of calls gives for stopping: the reply's own message when it has one.
+ * How the service answered a call request. `message` is what a row's call shows; `reason` is what a run
+ * of calls gives for stopping on it.
  */
 export type CallOutcome =
   /** 200 or 201 with "status" true: the service is calling the lead. */
   | { readonly kind: 'placed'; readonly message: string }
   /** 200 or 201 with "status" false: the service would not call; the message says why. */
-  | { readonly kind: 'declined'; readonly message: string }
+  | { readonly kind: 'declined'; readonly message: string; readonly reason: string }
   /** Another status code, or a reply that cannot be read. */
   | { readonly kind: 'refused'; readonly message: string; readonly reason: string }
-  /** The request did not reach the service or got no reply in time. */
-  | { readonly kind: 'notReached'; readonly message: string };
+  /** The request did not reach the service, got no reply in time, or a gateway answered for it. */
+  | { readonly kind: 'notReached'; readonly message: string; readonly reason: string };
 
-/** Reads the reply to a call request, or the failure to get one: the one place that looks at it. */
-export async function callOutcomeOf(request: Promise<HttpReply>): Promise<CallOutcome> {
-  let reply: HttpReply;
-  try {
-    reply = await request;
-  } catch (error) {
-    logger.info('Error placing the call: ' + describeFailure(error));
-    const cause = error instanceof Error ? error.cause : undefined;
-    const notReached = [error, cause].some((it) => it instanceof TransportFailure || it instanceof TimeoutFailure);
-    if (notReached) return { kind: 'notReached', message: describeFailure(error) };
-    return { kind: 'refused', message: describeFailure(error), reason: describeFailure(error) };
-  }
-  try {
-    const json = parseJsonObject(reply.text);
-    const body = JsonReader.of(json);
-    const status = body.boolean('status');
-    logger.info(() => 'make to call Interested Person response.body => ' + reply.text);
-    if (reply.statusCode !== 200 && reply.statusCode !== 201) {
-      return {
-        kind: 'refused',
-        message: callRefused,
-        reason: typeof json.message === 'string' && json.message !== '' ? json.message : callRefused,
-      };
-    }
-    const message = body.text('message');
-    return status ? { kind: 'placed', message } : { kind: 'declined', message };
-  } catch (error) {
-    logger.info('Error reading the call reply: ' + describeFailure(error));
-    return { kind: 'refused', message: describeFailure(error), reason: describeFailure(error) };
+/** The four readings of a call request's outcome. */
+export function callOutcomeOf(outcome: Outcome<undefined>): CallOutcome {
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'placed', message: outcome.message };
+    case 'declined':
+      return { kind: 'declined', message: outcome.message, reason: outcome.message };
+    case 'notReached':
+      return { kind: 'notReached', message: wrappedWordsOf(outcome), reason: wordsOf(outcome) };
+    case 'refused':
+      return { kind: 'refused', message: callRefused, reason: outcome.message || callRefused };
+    case 'sessionEnded':
+      return { kind: 'refused', message: callRefused, reason: callRefused };
+    case 'unreadable':
+      return { kind: 'refused', message: wordsOf(outcome), reason: wordsOf(outcome) };
   }
 }

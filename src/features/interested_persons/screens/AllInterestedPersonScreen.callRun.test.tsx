@@ -5,6 +5,7 @@ import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { logger } from '../../../platform/logger';
 import { snackbarClearance, titleBarHeight } from '../../../platform/SnackbarClearance';
 import { snackbars } from '../../../platform/SnackbarQueue';
+import { readingApi } from '../../../testing/readingApi';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AgentModel } from '../../agents/models/AgentModel';
@@ -35,7 +36,7 @@ function renderList(people: InterestedPersonModel[]) {
     deleteInterestedPerson: jest.fn(),
     makeToCallService: jest.fn(() => new Promise<Reply>((resolve) => waiting.push(resolve))),
   };
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
   renderApp([{ name: '/mainScreen' }, { name: '/allInterstedPersonScreen', params: { agentModel } }], {
     registered: [controller],
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logger } from '../../../platform/logger';
 import { snackbars } from '../../../platform/SnackbarQueue';
+import { readingApi } from '../../../testing/readingApi';
 import { loadZonesInTests, renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { AgentModel } from '../../agents/models/AgentModel';
@@ -36,7 +37,7 @@ function renderList(at: { now: Date } = { now: evening }) {
     deleteInterestedPerson: jest.fn(),
     makeToCallService: jest.fn(async (_leadId: string, _token: string) => placed),
   };
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
   const callingHours = new CallingHoursController({
     storage: { getUserDataFromLocalStorage: async () => ({ id: 'u1' }) as User },
     deviceZone: () => 'Europe/Paris',

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, FlatList } from 'react-native';
 
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
+import { readingApi } from '../../../testing/readingApi';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
@@ -32,7 +33,7 @@ function renderList(people: readonly InterestedPersonModel[] = leads) {
     deleteInterestedPerson: jest.fn(async () => undefined),
     makeToCallService: jest.fn(),
   };
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
   renderApp(
     [
       { name: '/mainScreen' },

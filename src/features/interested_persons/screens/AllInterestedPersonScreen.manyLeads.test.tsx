@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logger } from '../../../platform/logger';
 import { shareTextFile } from '../../../platform/shareTextFile';
+import { readingApi } from '../../../testing/readingApi';
 import { brandedSnackbar, recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
@@ -36,7 +37,7 @@ function renderList(people: InterestedPersonModel[]) {
       () => new Promise<{ statusCode: number; text: string }>((resolve) => waiting.push(resolve)),
     ),
   };
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
   renderApp(
     [
       { name: '/mainScreen' },

@@ -6,6 +6,8 @@ import { TransportFailure } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
+import { replyUnreadable } from '../../../services/Outcome';
+import { readingApi } from '../../../testing/readingApi';
 import { recordSnackbars } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
@@ -42,7 +44,7 @@ function renderList(people: InterestedPersonModel[] | Error = leads) {
     deleteInterestedPerson: jest.fn(async () => undefined),
     makeToCallService: jest.fn(async () => reply(200, { status: true, message: 'Calling Jane Roe now.' })),
   };
-  const controller = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' } });
+  const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
   renderApp(
     [
       { name: '/mainScreen' },
@@ -94,10 +96,12 @@ test('each row shows its lead; only the pending one offers a call; pending and f
 
 test.each<[string, InterestedPersonModel[] | Error, string]>([
   ['no leads', [], 'No interested people found'],
-  ['a failed fetch', new Error('boom'), 'Error: boom'],
+  ['a failed fetch', new Error('boom'), 'Error: ' + replyUnreadable],
 ])('%s shows its text', async (_, people, text) => {
   renderList(people);
   expect(await screen.findByText(text)).toBeTruthy();
+  // Never the words of whatever failed inside.
+  expect(screen.queryByText(/boom/)).toBeNull();
 });
 
 describe('a list that failed', () => {

@@ -34,6 +34,8 @@ function shown(): [string, string, string][] {
 
 const link = (id: string) => `https://pay.example.com/checkout/${id}`;
 const text = (status: number, body: string): CannedReply => ({ status, body });
+// What a user reads of a reply the app cannot read: never the parser's words.
+const unreadable = 'Exception: Error: The service sent a reply the app cannot read. Please try again.';
 
 describe('the free trial', () => {
   test('sends the package name, takes the message whatever "status" says and logs only a true one', async () => {
@@ -74,30 +76,14 @@ describe('the free trial', () => {
     [
       'answered with a non-boolean "status"',
       jsonReply(200, { status: 'yes', message: 'new' }),
-      [['branded', 'Error', 'The service sent a reply the app cannot read: "status" must be a boolean, got a text']],
+      [['branded', 'Error', unreadable]],
     ],
     [
       'answered with a numeric "message"',
       jsonReply(200, { status: true, message: 7 }),
-      [
-        [
-          'branded',
-          'Error',
-          'The service sent a reply the app cannot read: "message" must be a text or null, got a number',
-        ],
-      ],
+      [['branded', 'Error', unreadable]],
     ],
-    [
-      'answered with HTML',
-      text(200, '<html>'),
-      [
-        [
-          'branded',
-          'Error',
-          'The service sent a reply the app cannot read: the reply is not JSON (unexpected input at position 0)',
-        ],
-      ],
-    ],
+    ['answered with HTML', text(200, '<html>'), [['branded', 'Error', unreadable]]],
   ])('%s keeps the message held and reports only failures, once', async (_, reply, snackbars) => {
     const controller = controllerAt();
     server.reply(jsonReply(200, { status: true, message: 'held' }), reply);
@@ -157,21 +143,9 @@ describe('a paid plan', () => {
       undefined,
     ],
     ['refused with 500', jsonReply(500, { status: false, message: 'Down' }), undefined],
-    [
-      'answered with a numeric link',
-      jsonReply(200, { status: true, payment_link: 3 }),
-      'The service sent a reply the app cannot read: "payment_link" must be a text or null, got a number',
-    ],
-    [
-      'answered without "status"',
-      jsonReply(200, { payment_link: link('x') }),
-      'The service sent a reply the app cannot read: "status" must be a boolean, got undefined',
-    ],
-    [
-      'answered with an array',
-      text(200, '[]'),
-      'The service sent a reply the app cannot read: the reply must be an object, got an array',
-    ],
+    ['answered with a numeric link', jsonReply(200, { status: true, payment_link: 3 }), unreadable],
+    ['answered without "status"', jsonReply(200, { payment_link: link('x') }), unreadable],
+    ['answered with an array', text(200, '[]'), unreadable],
   ])(
     '%s gives no link and keeps the one held; a failure shows "Error" plain, then branded',
     async (_, reply, failure) => {

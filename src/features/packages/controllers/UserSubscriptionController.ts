@@ -1,18 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { showCustomSnackbar, showPlainSnackbar } from '../../../common_widgets/showCustomSnackbar';
-import { describeFailure } from '../../../platform/failures';
-import type { HttpReply } from '../../../platform/HttpClient';
 import { logger } from '../../../platform/logger';
 import { ApiService } from '../../../services/ApiService';
-import { JsonReader, parseJsonObject } from '../../../utils/JsonReader';
+import { wrappedWordsOf } from '../../../services/Outcome';
 import { freeTrialPackageName } from '../models/PackagePlan';
 
 export type SubscriptionApi = Pick<ApiService, 'fetchPaymentLink'>;
-
-function isAccepted(reply: HttpReply): boolean {
-  return reply.statusCode === 200 || reply.statusCode === 201;
-}
 
 /**
  * The outcome of the last accepted plan request: the free trial's message, or the payment page of
@@ -41,39 +35,34 @@ export class UserSubscriptionController {
   }
 
   private async requestFreeTrial(token: string): Promise<string> {
-    try {
-      const reply = await this.api.fetchPaymentLink(freeTrialPackageName, token);
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      const status = body.boolean('status');
-      const message = body.optionalText('message');
-      if (!isAccepted(reply)) return this.freeTrialMessage;
+    const outcome = await this.api.fetchPaymentLink(freeTrialPackageName, token);
+    if (outcome.kind === 'ok') {
       // The message is shown whatever "status" says: a refusal explains itself.
       runInAction(() => {
-        this.freeTrialMessage = message ?? '';
+        this.freeTrialMessage = outcome.value.message;
       });
-      if (status) logger.info('freeTrialMessgae => ' + this.freeTrialMessage);
-    } catch (error) {
-      showCustomSnackbar(describeFailure(error), 'Error');
+      if (outcome.value.status) logger.info('freeTrialMessgae => ' + this.freeTrialMessage);
+    } else if (outcome.kind !== 'refused' && outcome.kind !== 'sessionEnded') {
+      showCustomSnackbar(wrappedWordsOf(outcome), 'Error');
     }
     return this.freeTrialMessage;
   }
 
   private async requestPaymentLink(packageName: string, token: string): Promise<string> {
-    try {
-      const reply = await this.api.fetchPaymentLink(packageName, token);
-      const body = JsonReader.of(parseJsonObject(reply.text));
-      body.boolean('status');
-      const link = body.optionalText('payment_link');
-      if (!isAccepted(reply) || link === undefined) return '';
+    const outcome = await this.api.fetchPaymentLink(packageName, token);
+    if (outcome.kind === 'ok') {
+      const link = outcome.value.paymentLink;
+      if (link === undefined) return '';
       runInAction(() => {
         this.paymentLink = link;
       });
       return link;
-    } catch (error) {
-      const description = describeFailure(error);
-      showPlainSnackbar('Error', description);
-      showCustomSnackbar(description, 'Error');
-      return '';
     }
+    if (outcome.kind !== 'refused' && outcome.kind !== 'sessionEnded') {
+      const words = wrappedWordsOf(outcome);
+      showPlainSnackbar('Error', words);
+      showCustomSnackbar(words, 'Error');
+    }
+    return '';
   }
 }

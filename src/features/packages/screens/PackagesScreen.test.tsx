@@ -3,10 +3,13 @@ import { runInAction } from 'mobx';
 import { AppState, type AppStateStatus, Dimensions, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { unreachable } from '../../../platform/failures';
 import { logger } from '../../../platform/logger';
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
 import { LocalStorageService } from '../../../services/LocalStorageService';
+import { offlineOutcome, okOutcome } from '../../../testing/outcomes';
+import { readingApi } from '../../../testing/readingApi';
 import { recordSnackbars, type SnackbarRecording } from '../../../testing/recordSnackbars';
 import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
@@ -36,12 +39,11 @@ function profileOf({ packageName, status, specialUser = false }: Plan): UserProf
 
 /** A profile controller holding `held` (or nothing), whose refresh gives `fetched` (or fails to). */
 function userDataHolding(held: Plan | undefined, fetched: Plan | 'fails' | undefined = held) {
-  const fetchUserProfile = jest.fn(async () => {
-    if (fetched === 'fails' || fetched === undefined) throw new Error('offline');
-    return profileOf(fetched);
-  });
+  const fetchUserProfile = jest.fn(async () =>
+    fetched === 'fails' || fetched === undefined ? offlineOutcome : okOutcome(profileOf(fetched)),
+  );
   const controller = new UserDataController({ api: { fetchUserProfile }, storage: { getToken: async () => 'tok-1' } });
-  if (held) runInAction(() => (controller.userProfileModel = profileOf(held)));
+  if (held) runInAction(() => (controller.profile.latest = profileOf(held)));
   return { controller, fetchUserProfile };
 }
 
@@ -52,7 +54,7 @@ function subscriptionsReplying(...replies: Reply[]) {
     const reply = replies.shift() ?? { statusCode: 500, body: { status: false } };
     return { statusCode: reply.statusCode, text: JSON.stringify(reply.body) };
   });
-  return { controller: new UserSubscriptionController({ api: { fetchPaymentLink } }), fetchPaymentLink };
+  return { controller: new UserSubscriptionController({ api: readingApi({ fetchPaymentLink }) }), fetchPaymentLink };
 }
 
 /** AppState as the platform reports it: listeners come and go with their subscriptions. */
@@ -221,7 +223,7 @@ describe('a tap', () => {
     await screen.findByText('Mirelta Monthly');
     act(() =>
       runInAction(
-        () => (userData.controller.userProfileModel = profileOf({ packageName: 'Mirelta Annually', status: 'active' })),
+        () => (userData.controller.profile.latest = profileOf({ packageName: 'Mirelta Annually', status: 'active' })),
       ),
     );
     tapCard(1);
@@ -363,7 +365,8 @@ describe('returning to the app', () => {
     comeBackToForeground();
     expect(navigation.stack()).toEqual(['/profileScreen']);
     expect(logged).not.toHaveBeenCalledWith('Back to home');
-    expect(appStateListeners.size).toBe(0);
+    // What is left is the profile screen's own: it follows the foreground to keep its data fresh.
+    expect(appStateListeners.size).toBe(1);
   });
 });
 
@@ -379,8 +382,8 @@ describe('without a profile held', () => {
   test('a failed fetch offers to try again', async () => {
     const { userData } = openPackages(undefined, { fetched: 'fails' });
     expect(await screen.findByText('Could not load your plan.')).toBeOnTheScreen();
-    expect(shown()).toContainEqual(['Error', 'offline']);
-    userData.fetchUserProfile.mockResolvedValue(profileOf(noPlan));
+    expect(shown()).toContainEqual(['Error', 'Exception: Error: ' + unreachable]);
+    userData.fetchUserProfile.mockResolvedValue(okOutcome(profileOf(noPlan)));
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('Mirelta Monthly')).toBeOnTheScreen();
   });

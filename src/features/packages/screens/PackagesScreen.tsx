@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomButton } from '../../../common_widgets/CustomButton';
+import { RetryNotice } from '../../../common_widgets/RetryNotice';
 import { Screen } from '../../../common_widgets/Screen';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { AppColors } from '../../../platform/AppColors';
@@ -13,6 +13,7 @@ import { navigation } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useForegroundReturn } from '../../../platform/useForegroundReturn';
+import { useListInFront } from '../../../platform/useListInFront';
 import { usePageSize } from '../../../platform/usePageSize';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
@@ -39,8 +40,6 @@ export const PackagesScreen = observer(function PackagesScreen() {
   const [storage] = useState(() => new LocalStorageService());
   // Taken once: from the profile held on arrival, or from the first one fetched when none was held.
   const [specialUser, setSpecialUser] = useState(() => userData.userProfileModel?.specialUser);
-  const [attempt, setAttempt] = useState(0);
-  const [profileMissing, setProfileMissing] = useState(false);
   const window = usePageSize();
   const orientation = orientationOf(window);
 
@@ -51,17 +50,15 @@ export const PackagesScreen = observer(function PackagesScreen() {
   });
 
   useEffect(() => {
-    let open = true;
-    void userData.fetchUserProfile().then(() => {
-      if (!open) return;
-      const profile = userData.userProfileModel;
-      setSpecialUser((taken) => taken ?? profile?.specialUser);
-      setProfileMissing(profile === undefined);
-    });
-    return () => {
-      open = false;
-    };
-  }, [userData, attempt]);
+    void userData.fetchUserProfile();
+  }, [userData]);
+  useListInFront(userData);
+  const fetchedSpecialUser = userData.userProfileModel?.specialUser;
+  useEffect(() => {
+    if (fetchedSpecialUser !== undefined) setSpecialUser((taken) => taken ?? fetchedSpecialUser);
+  }, [fetchedSpecialUser]);
+  // Tried again by itself while the screen is in front; "Try Again" does it at once.
+  const profileMissing = userData.userProfileModel === undefined && userData.profile.state.kind === 'failed';
 
   const startFreeTrial = async () => {
     await underOverlay(async () => {
@@ -93,19 +90,12 @@ export const PackagesScreen = observer(function PackagesScreen() {
   let content;
   if (specialUser === undefined) {
     content = profileMissing ? (
-      <View style={styles.centred}>
-        <Text style={styles.notice}>Could not load your plan.</Text>
-        <CustomButton
-          action={() => {
-            setProfileMissing(false);
-            setAttempt((count) => count + 1);
-          }}
-          text="Try Again"
-          colour={AppColors.brand}
-          width={200}
-          height={50}
-        />
-      </View>
+      <RetryNotice
+        text="Could not load your plan."
+        retryText="Try Again"
+        onRetry={() => void userData.fetchUserProfile()}
+        style={styles.centred}
+      />
     ) : (
       <View style={styles.centred}>
         <ActivityIndicator color={AppColors.brand} size="large" accessibilityLabel="Loading your plan" />
@@ -148,7 +138,6 @@ export const PackagesScreen = observer(function PackagesScreen() {
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
-  notice: { fontSize: 16, color: AppColors.black },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30, gap: 24 },
 });

@@ -1,6 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { offlineOutcome, okOutcome } from '../../../testing/outcomes';
+import { profileWith } from '../../../testing/profileWith';
 import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { UserProfileModel } from '../../authentication/models/UserProfileModel';
@@ -21,10 +23,10 @@ function openProfile(plan: Plan) {
     ...plan,
   });
   const userData = new UserDataController({
-    api: { fetchUserProfile: async () => profile },
+    api: { fetchUserProfile: async () => okOutcome(profile) },
     storage: { getToken: async () => 'tok-1' },
   });
-  runInAction(() => (userData.userProfileModel = profile));
+  runInAction(() => (userData.profile.latest = profile));
   renderApp([{ name: '/profileScreen' }], { registered: [userData] });
 }
 
@@ -66,4 +68,19 @@ describe('the limits on the profile', () => {
     expect(await valueOf('Agent limit')).toBe(agents);
     expect(await valueOf('Interested people per agent')).toBe(leads);
   });
+});
+
+test('opened while the service is away, it says so instead of spinning, and shows the account once it answers', async () => {
+  const profile = profileWith('active', { email: 'ann@example.com' });
+  let back = false;
+  const userData = new UserDataController({
+    api: { fetchUserProfile: async () => (back ? okOutcome(profile) : offlineOutcome) },
+    storage: { getToken: async () => 'tok-1' },
+  });
+  renderApp([{ name: '/profileScreen' }], { registered: [userData] });
+  expect(await screen.findByText('Your profile could not be loaded.')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading your profile')).toBeNull();
+  back = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('ann@example.com')).toBeTruthy();
 });

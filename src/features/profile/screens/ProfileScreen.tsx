@@ -4,9 +4,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
+import { RetryNotice } from '../../../common_widgets/RetryNotice';
 import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { useController } from '../../../platform/useController';
+import { useListInFront } from '../../../platform/useListInFront';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
 import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
@@ -24,13 +26,24 @@ function limitText(limit: number, profile: UserProfileModel): string {
 /** The signed-in account as the service last reported it. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const userData = useController(UserDataController, () => new UserDataController());
+  useListInFront(userData);
   const callingHours = useController(CallingHoursController, () => new CallingHoursController(), { permanent: true });
   useEffect(() => void callingHours.ready({ zones: false }), [callingHours]);
   const profile = userData.userProfileModel;
   if (!profile) {
+    // A failed fetch is tried again by itself while the screen is in front.
+    const failed = userData.profile.state.kind === 'failed';
     return (
       <Screen preset="fixed" title="Profile">
-        <ActivityIndicator style={styles.waiting} color={AppColors.brand} />
+        {failed ? (
+          <RetryNotice
+            text="Your profile could not be loaded."
+            onRetry={() => void userData.fetchUserProfile()}
+            style={styles.waiting}
+          />
+        ) : (
+          <ActivityIndicator style={styles.waiting} color={AppColors.brand} accessibilityLabel="Loading your profile" />
+        )}
       </Screen>
     );
   }

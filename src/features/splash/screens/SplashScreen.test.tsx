@@ -1,10 +1,11 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { splashWaitMs } from './SplashScreen';
-import { SessionRejectedFailure } from '../../../platform/failures';
 import { navigation } from '../../../platform/navigation';
 import { markStart, takeTimeSinceStart } from '../../../platform/startClock';
 import { LocalStorageService } from '../../../services/LocalStorageService';
+import type { Outcome } from '../../../services/Outcome';
+import { okOutcome } from '../../../testing/outcomes';
 import { profileWith } from '../../../testing/profileWith';
 import { renderApp } from '../../../testing/renderApp';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
@@ -24,7 +25,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderSplash(token: string | undefined, fetchUserProfile: () => Promise<UserProfileModel>) {
+function renderSplash(token: string | undefined, fetchUserProfile: () => Promise<Outcome<UserProfileModel>>) {
   jest.spyOn(LocalStorageService.prototype, 'getToken').mockResolvedValue(token);
   const userData = new UserDataController({ storage: { getToken: async () => token }, api: { fetchUserProfile } });
   renderApp([{ name: '/splashScreen' }], { registered: [userData] });
@@ -38,7 +39,7 @@ test.each([
   'with %s the splash waits three seconds and the profile refresh, then replaces the stack with %s',
   async (_, route, token) => {
     // Called twice with a token: once when the controller is first looked up, once by the splash.
-    const fetchUserProfile = jest.fn(async () => profile);
+    const fetchUserProfile = jest.fn(async () => okOutcome(profile));
     renderSplash(token, fetchUserProfile);
     act(() => jest.advanceTimersByTime(splashWaitMs - 1));
     expect(replaceAll).not.toHaveBeenCalled();
@@ -49,9 +50,7 @@ test.each([
 );
 
 test('a token the service refuses leaves the way on to the end of the session', async () => {
-  renderSplash('tok', async () => {
-    throw new SessionRejectedFailure('Error: Exception: Failed to fetch user profile');
-  });
+  renderSplash('tok', async () => ({ kind: 'sessionEnded' }));
   await act(async () => jest.advanceTimersByTime(splashWaitMs));
   await act(async () => jest.advanceTimersByTime(100));
   expect(replaceAll).not.toHaveBeenCalled();
@@ -62,7 +61,7 @@ test("the first splash counts its three seconds from the app's start; a later on
   act(() => jest.advanceTimersByTime(400));
   renderSplash(
     undefined,
-    jest.fn(async () => profile),
+    jest.fn(async () => okOutcome(profile)),
   );
   act(() => jest.advanceTimersByTime(splashWaitMs - 400 - 1));
   expect(replaceAll).not.toHaveBeenCalled();
