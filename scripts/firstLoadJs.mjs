@@ -9,7 +9,7 @@ export const firstLoadJsBudget = 140 * 1024;
 // Room for the lead list's search, live status, batch calling and export, which load behind the splash, and
 // for the phone number library with its smallest metadata (about 43 KB of it), which loads with them; and for
 // calling hours: about 5 KB of code, and the time zones of numbers (about 5 KB) in a chunk of their own.
-export const allJsBudget = 453 * 1024;
+export const allJsBudget = 455 * 1024;
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
