@@ -160,7 +160,8 @@ test('pulling the sales list down lists an agent added elsewhere meanwhile', asy
   await createSalesAgentThroughApi(token, 'Blake Moreno');
   await expect(page.getByText('Blake Moreno').count()).resolves.toBe(0);
 
-  // The drag starts on a card: pulling must not open that agent.
+  // The drag starts on a card, once the sign-in's notice floating over it has gone: pulling must not open that agent.
+  await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   const box = (await firstCard.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -86,6 +86,8 @@ async function iconRing(page: Page): Promise<IconRing> {
 }
 
 const wholeBrandRing: IconRing = { ring: brandRing, round: true, cutBy: [] };
+/** On the brand-coloured header the ring is white, to stand out there. */
+const wholeLightRing: IconRing = { ring: { ...brandRing, color: 'rgb(255, 255, 255)' }, round: true, cutBy: [] };
 
 /** Waits until the focused field's floating label shows, opaque and in the brand colour, with the field's ring. */
 async function expectFocusedLabel(page: Page, label: string): Promise<void> {
@@ -94,7 +96,7 @@ async function expectFocusedLabel(page: Page, label: string): Promise<void> {
     (wanted) => {
       const focused = document.activeElement;
       if (!focused || focused.getAttribute('aria-label') !== wanted.label) return false;
-      return Array.prototype.some.call(document.querySelectorAll('div'), (element: Element) => {
+      return Array.prototype.some.call(document.querySelectorAll('div, span'), (element: Element) => {
         if (element.children.length > 0 || element.textContent !== wanted.label) return false;
         let opacity = 1;
         for (let up: Element | null = element; up; up = up.parentElement)
@@ -199,7 +201,7 @@ describe.each([
     await page.getByLabel('Menu').waitFor();
     // The account's initial, in the header band that clips its rounded corners, keeps a whole round ring.
     await tabTo(page, shown(page.getByRole('button', { name: 'Account' })));
-    expect(await iconRing(page)).toEqual(wholeBrandRing);
+    expect(await iconRing(page)).toEqual(wholeLightRing);
     await context.close();
   });
 });

@@ -150,13 +150,8 @@ test('Kim goes from the welcome page to an export of her leads with the keyboard
     // The naming dialog takes focus, keeps it, and Escape cancels it, as "Close" does.
     await expectFocusOn(page, 'Close');
     expect((await focused(page)).dialog).toBe('Create a New Agent');
-    await expectFocusHeldIn(page, 'Create a New Agent', [
-      'Close',
-      'Agent Name',
-      'Sales',
-      'Customer Care',
-      'Create Agent',
-    ]);
+    // The role choice is one radio group: one Tab stop, its first radio while none is chosen.
+    await expectFocusHeldIn(page, 'Create a New Agent', ['Close', 'Agent Name', 'Sales', 'Create Agent']);
     await screenshot(page, 'keyboard-naming-dialog-390');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Create a New Agent' }).waitFor({ state: 'detached' });

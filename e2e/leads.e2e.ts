@@ -92,9 +92,9 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   // Edit after a swipe with the mouse, once the notice floating over the first rows has gone.
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await swipeWithMouse(page, 'Jane Roe');
-  await shown(page.getByRole('button', { name: 'Edit', exact: true })).waitFor();
+  await shown(page.getByRole('button', { name: 'Edit Jane Roe', exact: true })).waitFor();
   await checkScreen(page, 'lead-swiped');
-  await shown(page.getByRole('button', { name: 'Edit', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Edit Jane Roe', exact: true })).click();
   await page.getByText('Edit a New Interested Person').waitFor();
   await expect(page.getByLabel('Full Name', { exact: true }).inputValue()).resolves.toBe('Jane Roe');
   await page.getByLabel('Phone No', { exact: true }).fill('');
@@ -114,10 +114,14 @@ test('Lena adds, edits, calls and deletes leads, then uploads a CSV of them', as
   await shown(page.getByText('IN_PROGRESS', { exact: true })).waitFor();
   await expect(page.getByLabel('Call Jane Roe').count()).resolves.toBe(0);
 
-  // Delete Tom after a swipe with a finger.
+  // Delete Tom after a swipe with a finger, and the question that names him.
   await swipeWithTouch(page, 'Tom Baker');
-  await shown(page.getByRole('button', { name: 'Delete', exact: true })).click();
-  await page.getByText('The interested person has been deleted.').waitFor();
+  await shown(page.getByRole('button', { name: 'Delete Tom Baker', exact: true })).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Tom Baker?' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
+  await page.getByText('Tom Baker has been deleted.').waitFor();
   await row(page, 'Jane Roe').waitFor();
   await expect(row(page, 'Tom Baker').count()).resolves.toBe(0);
 

@@ -257,14 +257,18 @@ test('Fay on the free trial calls both her leads, deletes a finished one and add
   // The refusal's notice floats over the first rows: swipe once it has gone.
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await swipeWithMouse(page, 'Una Park');
-  const remove = shown(page.getByRole('button', { name: 'Delete', exact: true }));
+  const remove = shown(page.getByRole('button', { name: 'Delete Una Park', exact: true }));
   await remove.waitFor();
-  await expect(shown(page.getByRole('button', { name: 'Edit', exact: true })).count()).resolves.toBe(0);
+  await expect(shown(page.getByRole('button', { name: /^Edit / })).count()).resolves.toBe(0);
   await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 15_000 });
   await screenshot(page, 'completed-swipe-delete');
   await expectNoSeriousAxeViolations(page, 'completed-lead-swiped');
   await remove.click();
-  await page.getByText('The interested person has been deleted.').waitFor();
+  await page
+    .getByRole('dialog', { name: 'Delete Una Park?' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
+  await page.getByText('Una Park has been deleted.').waitFor();
   // The list keeps its rows under the indicator until the refetch after the delete has answered.
   await row(page, 'Una Park').waitFor({ state: 'hidden' });
 

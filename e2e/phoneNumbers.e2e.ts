@@ -7,31 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { openApp, screenshot, sharedBrowser } from './support/browser';
-import {
-  api,
-  buyMonthlyPlan,
-  createSalesAgentThroughApi,
-  logInThroughApi,
-  shown,
-  signIn,
-  signUpThroughApi,
-} from './support/journeys';
-import { addLeads, agentIds, callDelayMs, leadsOf, openLeads, row } from './support/leadList';
+import { api, shown, signIn } from './support/journeys';
+import { agentWithLeads, callDelayMs, openLeads, row } from './support/leadList';
 
 const chromium = sharedBrowser();
 const french = { locale: 'fr-FR' };
-
-/** An account with a plan and one sales agent holding the given leads, added one by one through the service. */
-async function agentWithLeads(firstName: string, agentName: string, leads: readonly (readonly [string, string])[]) {
-  const account = await signUpThroughApi(firstName);
-  const token = await logInThroughApi(account);
-  await buyMonthlyPlan(token);
-  await createSalesAgentThroughApi(token, agentName);
-  const [agent] = await agentIds(token);
-  await addLeads(token, agent, leads);
-  const listed = () => leadsOf(token, agent);
-  return { account, token, agent, listed };
-}
 
 /**
  * Stores a lead straight into the service's database, as a service that did not read numbers in France

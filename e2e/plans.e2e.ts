@@ -6,7 +6,8 @@ import { unchangedFor } from './support/until';
 
 const chromium = sharedBrowser();
 
-const cardButton = /^(Buy Now|Already Subscribed)$/;
+// Named with their plan ("Buy Now, Mirelta Monthly"), so the three cards' buttons are told apart.
+const cardButton = /^(Buy Now|Already Subscribed)(, Mirelta .+)?$/;
 
 async function cardLabels(page: Page): Promise<string[]> {
   return shown(page.getByRole('button', { name: cardButton })).allInnerTexts();

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './MyApp';
 import { AppColors } from './platform/AppColors';
+import { followBrowserHistory } from './platform/browserHistory';
 import { controllers } from './platform/ControllerRegistry';
 import { getBaseUrl } from './platform/getBaseUrl';
 import { navigationStackSource } from './platform/navigation';
@@ -23,6 +24,7 @@ function ConfigurationError({ message }: { message: string }) {
 /** The process-wide facilities first, then the application root to show. */
 export function startApp(): ComponentType {
   controllers.attach(navigationStackSource);
+  followBrowserHistory();
   new SessionEndService().install();
   try {
     getBaseUrl();

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { api, shown } from './journeys';
+import { api, buyMonthlyPlan, createSalesAgentThroughApi, logInThroughApi, shown, signUpThroughApi } from './journeys';
 import { until } from './until';
 import { decideInterest } from '../../server/Calls';
 
@@ -100,4 +100,20 @@ export async function finishedCall(token: string, agentId: string, lead: Lead): 
   const completed = async () =>
     (await leadsOf(token, agentId)).find((each) => each.id === lead.id)?.call_status === 'completed';
   await until(completed, `the call to ${lead.fullname} to complete`, callDelayMs + 15_000);
+}
+
+/** An account with a plan and one sales agent holding the given leads, added one by one through the service. */
+export async function agentWithLeads(
+  firstName: string,
+  agentName: string,
+  leads: readonly (readonly [string, string])[],
+) {
+  const account = await signUpThroughApi(firstName);
+  const token = await logInThroughApi(account);
+  await buyMonthlyPlan(token);
+  await createSalesAgentThroughApi(token, agentName);
+  const [agent] = await agentIds(token);
+  await addLeads(token, agent, leads);
+  const listed = () => leadsOf(token, agent);
+  return { account, token, agent, listed };
 }

@@ -4,6 +4,10 @@ import { BackButton } from './BackButton';
 import { CustomIconButton } from './CustomIconButton';
 import { useHasScreenBeneath } from './useHasScreenBeneath';
 import { AppColors } from '../platform/AppColors';
+import { usePageSize } from '../platform/usePageSize';
+
+/** Bars narrower than this hold their icons closer together. */
+const compactBelow = 360;
 
 export interface TitleBarAction {
   /** A MaterialCommunityIcons glyph. */
@@ -28,20 +32,34 @@ export interface ActionsTitleBarProps {
  */
 export function ActionsTitleBar({ title, actions = [], titleSize = 20 }: ActionsTitleBarProps) {
   const hasScreenBeneath = useHasScreenBeneath();
+  // A narrow phone keeps every icon in the bar by giving up the space around them, and a point of the title.
+  const compact = usePageSize().width < compactBelow && actions.length > 2;
+  const side = compact ? styles.compactSide : styles.side;
   return (
     <View style={styles.bar}>
-      <View style={styles.side}>{hasScreenBeneath ? <BackButton /> : null}</View>
-      <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { fontSize: titleSize }]}>
+      <View style={side}>{hasScreenBeneath ? <BackButton compact={compact} /> : null}</View>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        style={[styles.title, { fontSize: compact ? titleSize - 2 : titleSize }]}
+      >
         {title}
       </Text>
       {actions.length > 0 ? (
         <View style={styles.actions}>
           {actions.map(({ icon, label, onPress, disabled = false }) => (
-            <CustomIconButton key={label} icon={icon} label={label} disabled={disabled} onPress={onPress} />
+            <CustomIconButton
+              key={label}
+              icon={icon}
+              label={label}
+              disabled={disabled}
+              compact={compact}
+              onPress={onPress}
+            />
           ))}
         </View>
       ) : (
-        <View style={styles.side} />
+        <View style={side} />
       )}
     </View>
   );
@@ -50,6 +68,7 @@ export function ActionsTitleBar({ title, actions = [], titleSize = 20 }: Actions
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: AppColors.white },
   side: { width: 56 },
+  compactSide: { width: 40 },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: AppColors.black },
   actions: { flexDirection: 'row' },
 });

@@ -3,6 +3,14 @@ import { AppColors } from '../platform/AppColors';
 import { navigation } from '../platform/navigation';
 
 /** The left-pointing arrow that goes back one screen. */
-export function BackButton({ color = AppColors.black }: { color?: string }) {
-  return <CustomIconButton icon="arrow-left" iconColor={color} label="Back" onPress={() => navigation.back()} />;
+export function BackButton({ color = AppColors.black, compact = false }: { color?: string; compact?: boolean }) {
+  return (
+    <CustomIconButton
+      icon="arrow-left"
+      iconColor={color}
+      label="Back"
+      compact={compact}
+      onPress={() => navigation.back()}
+    />
+  );
 }

@@ -9,13 +9,16 @@ export interface CustomButtonProps {
   colour: string;
   width: number;
   height: number;
+  /** Its name when the text alone repeats another button's ("Buy Now, Mirelta Monthly"); starts with the text. */
+  label?: string;
 }
 
 /** The main button: a filled rounded box; a tap anywhere runs the action at once, with no highlight. */
-export function CustomButton({ action, text, colour, width, height }: CustomButtonProps) {
+export function CustomButton({ action, text, colour, width, height, label }: CustomButtonProps) {
   return (
     <PressableControl
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={action}
       style={[styles.box, { backgroundColor: colour, width, height }]}
     >

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { controlFocusRing, noBrowserRing } from './focusRing';
+import { noBrowserRing, type RingGround, ringOn } from './focusRing';
 import { useKeyboardFocus } from './useKeyboardFocus';
 import { useTooltip } from './useTooltip';
 
@@ -13,7 +13,11 @@ import { useTooltip } from './useTooltip';
  * the brand ring goes on the round view instead, which clips its content but never its own outline.
  * `style` is the button's own style, which Paper puts on that round view.
  */
-export function useIconButtonFocus(label: string, style?: StyleProp<ViewStyle>): { props: object; tip: ReactNode } {
+export function useIconButtonFocus(
+  label: string,
+  style?: StyleProp<ViewStyle>,
+  ground: RingGround = 'light',
+): { props: object; tip: ReactNode } {
   const ring = useKeyboardFocus();
   const { events, tip } = useTooltip(label);
   const props = {
@@ -26,7 +30,7 @@ export function useIconButtonFocus(label: string, style?: StyleProp<ViewStyle>):
       ring.onBlur();
       events.onBlur?.();
     },
-    style: [style, ring.keyboardFocused && controlFocusRing],
+    style: [style, ring.keyboardFocused && ringOn(ground)],
     contentStyle: noBrowserRing,
   };
   return { props, tip };
@@ -41,11 +45,23 @@ export interface CustomIconButtonProps {
   disabled?: boolean;
   size?: number;
   iconColor?: string;
+  /** Without the space around it, for a bar short of room (a 320-wide phone). */
+  compact?: boolean;
 }
 
+const noMargin = { marginHorizontal: 0 };
+
 /** An icon-only button that names itself on hover and keyboard focus and shows the brand ring when focused. */
-export function CustomIconButton({ icon, label, onPress, disabled = false, size, iconColor }: CustomIconButtonProps) {
-  const { props, tip } = useIconButtonFocus(label);
+export function CustomIconButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  size,
+  iconColor,
+  compact = false,
+}: CustomIconButtonProps) {
+  const { props, tip } = useIconButtonFocus(label, compact ? noMargin : undefined);
   return (
     <>
       <IconButton

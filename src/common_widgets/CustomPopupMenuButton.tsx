@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useIconButtonFocus } from './CustomIconButton';
+import type { RingGround } from './focusRing';
 import { AppColors } from '../platform/AppColors';
 import { useFocusScope } from '../platform/useFocusScope';
 
@@ -15,13 +16,29 @@ const opensAtOnce = { animation: { scale: 0 } };
 export interface CustomPopupMenuButtonProps {
   entries: readonly string[];
   onSelected: (entry: string) => void;
+  /** The button's and the menu's name. */
+  label?: string;
+  /** Each entry's name for screen readers, when its text alone is not enough ("Delete Ann Lee"). */
+  entryLabels?: readonly string[];
+  iconColor?: string;
+  size?: number;
+  /** The colour it sits on, for its focus ring. */
+  ground?: RingGround;
 }
 
 /**
- * A white three-dots button opening a menu of the given entries. From the keyboard: Enter or Space opens
+ * A three-dots button (white unless told) opening a menu of the given entries. From the keyboard: Enter or Space opens
  * it on its first entry, the arrow keys move, Enter chooses, Escape closes; focus then returns to the button.
  */
-export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuButtonProps) {
+export function CustomPopupMenuButton({
+  entries,
+  onSelected,
+  label = 'Menu',
+  entryLabels,
+  iconColor = AppColors.white,
+  size = 32,
+  ground = 'light',
+}: CustomPopupMenuButtonProps) {
   const [open, setOpen] = useState(false);
   // A fresh menu for each opening: Paper's menu starts a closing animation when it mounts, and when that
   // animation has not run by the first opening (a browser that paused its frames), its late end closes the menu.
@@ -37,7 +54,7 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
     onEscape: () => setOpen(false),
     returnTo: backToButton,
   });
-  const focus = useIconButtonFocus('Menu');
+  const focus = useIconButtonFocus(label, undefined, ground);
   const openMenu = () => {
     setOpenings((count) => count + 1);
     setOpen(true);
@@ -47,9 +64,9 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
       <IconButton
         ref={button}
         icon="dots-vertical"
-        size={32}
-        iconColor={AppColors.white}
-        accessibilityLabel="Menu"
+        size={size}
+        iconColor={iconColor}
+        accessibilityLabel={label}
         aria-haspopup="menu"
         aria-expanded={open}
         onPress={openMenu}
@@ -69,11 +86,12 @@ export function CustomPopupMenuButton({ entries, onSelected }: CustomPopupMenuBu
       theme={opensAtOnce}
     >
       {/* Paper gives the entries their role but not the list holding them. */}
-      <View ref={setList} role="menu" aria-label="Menu">
-        {entries.map((entry) => (
+      <View ref={setList} role="menu" aria-label={label}>
+        {entries.map((entry, index) => (
           <Menu.Item
             key={entry}
             title={entry}
+            accessibilityLabel={entryLabels?.[index]}
             onPress={() => {
               // Focus is back on the button before the entry acts: a dialog it opens gives focus back there.
               letGo();

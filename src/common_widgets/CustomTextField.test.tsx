@@ -10,10 +10,13 @@ import { AppColors } from '../platform/AppColors';
  * The colours of the drawn copies of the label (Paper layers a focused and a resting one). How opaque each
  * is depends on measured layout, which only the browser journeys have.
  */
+/** The colour each drawn label is shown in: its own, else the one it takes from the text around it. */
 function labelColours(label: string): unknown[] {
-  return screen
-    .queryAllByText(label, { includeHiddenElements: true })
-    .map((text) => StyleSheet.flatten(text.props.style)?.color);
+  return screen.queryAllByText(label, { includeHiddenElements: true }).map((text) => {
+    let node: typeof text | null = text;
+    while (node && StyleSheet.flatten(node.props.style)?.color === undefined) node = node.parent;
+    return node ? StyleSheet.flatten(node.props.style)?.color : undefined;
+  });
 }
 
 test.each([

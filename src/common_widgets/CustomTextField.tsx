@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from './DecorativeIcon';
 import { focusRing } from './focusRing';
 import type { TextFieldModel } from './TextFieldModel';
 import { AppColors } from '../platform/AppColors';
@@ -59,7 +60,8 @@ export const CustomTextField = observer(function CustomTextField({
       <View style={[styles.box, focused && focusRing]}>
         <TextInput
           accessibilityLabel={label}
-          label={label}
+          // The field is named by its label already; the drawn label (twice, for its float) is not read again.
+          label={<Text {...hiddenFromAssistiveTech}>{label}</Text>}
           placeholder={hint}
           value={field.text}
           onChangeText={(text) => field.setText(text)}

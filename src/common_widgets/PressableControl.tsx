@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { type ControlRole, unhandledActivationKeys } from './activationKeys';
-import { controlFocusRing } from './focusRing';
+import { type RingGround, ringOn } from './focusRing';
 import { useKeyboardFocus } from './useKeyboardFocus';
 
 /** What the web hands a key handler: the key and the browser's own event. */
@@ -27,6 +27,8 @@ export interface PressableControlProps extends Omit<PressableProps, 'style' | 'o
   /** Keys the control answers besides its activation keys (arrows in a group); on the web only. */
   onWebKeyDown?: (event: WebKeyEvent) => void;
   ref?: Ref<View>;
+  /** The colour it sits on, for its focus ring. */
+  ground?: RingGround;
 }
 
 /**
@@ -43,6 +45,7 @@ export function PressableControl({
   onFocus,
   onBlur,
   ref,
+  ground = 'light',
   ...rest
 }: PressableControlProps) {
   const ring = useKeyboardFocus();
@@ -75,7 +78,7 @@ export function PressableControl({
         ring.onBlur();
         onBlur?.(event as never);
       }}
-      style={[style, ring.keyboardFocused && controlFocusRing]}
+      style={[style, ring.keyboardFocused && ringOn(ground)]}
     >
       {children}
     </Pressable>

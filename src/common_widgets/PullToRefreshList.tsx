@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { FlatList, type FlatListProps, RefreshControl } from 'react-native';
 
 import { nearScreenWindow } from './nearScreenWindow';
@@ -10,6 +10,7 @@ export interface PullToRefreshListProps<T> extends Omit<
 > {
   /** The action of the pull-down gesture; the indicator closes when it completes. */
   onRefresh: () => Promise<void>;
+  ref?: Ref<FlatList<T>>;
 }
 
 /** The Android drop: the brand colour at 40 % opacity, on a disc in the full brand colour. */

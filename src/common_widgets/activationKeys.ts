@@ -1,3 +1,6 @@
+/** Where each arrow key moves within a radio group, by how many choices; the ends wrap round. */
+export const arrowSteps: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
+
 /** The roles of the pressable controls the app draws itself. */
 export type ControlRole = 'link' | 'button' | 'checkbox' | 'radio';
 

@@ -27,3 +27,19 @@ export function focusStartOf(screen: HTMLElement): void {
   if (title) focusTitle(title);
   else screen.focus();
 }
+
+/**
+ * Puts focus on the element with this id when it is shown (a list's next row), else at the start of the
+ * screen in front: never on the page itself.
+ */
+export function focusByIdOrScreenStart(id: string | undefined): void {
+  if (typeof document === 'undefined') return;
+  const element = id === undefined ? null : document.getElementById(id);
+  if (element && isShown(element)) {
+    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    element.focus();
+    return;
+  }
+  const front = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).filter(isShown).at(-1);
+  if (front) focusStartOf(front);
+}

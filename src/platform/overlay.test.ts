@@ -22,4 +22,17 @@ describe('withOverlay', () => {
     ).rejects.toThrow('lost');
     expect(currentOverlay()).toBeUndefined();
   });
+
+  test('drops work asked for while other work runs, and takes new work once it is done', async () => {
+    let finish = () => {};
+    const first = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const second = jest.fn(async () => {});
+    const running = withOverlay(pleaseWait, first);
+    await expect(withOverlay(pleaseWait, second)).resolves.toBeUndefined();
+    expect(second).not.toHaveBeenCalled();
+    finish();
+    await running;
+    await withOverlay(pleaseWait, second);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
 });

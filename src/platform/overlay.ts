@@ -24,15 +24,22 @@ export function dismissOverlay(): void {
   if (shown) publish(undefined);
 }
 
+let working = false;
+
 /**
  * Shows the overlay while `work` runs and always takes it down again, even when the work throws;
- * the work's result or failure passes through unchanged.
+ * the work's result or failure passes through unchanged. The overlay stands for a screen that waits:
+ * work asked for while other work runs (a second tap before the overlay is drawn) is dropped, and
+ * answers undefined, so one tap sends one request.
  */
-export async function withOverlay<T>(status: string | undefined, work: () => Promise<T>): Promise<T> {
+export async function withOverlay<T>(status: string | undefined, work: () => Promise<T>): Promise<T | undefined> {
+  if (working) return undefined;
+  working = true;
   showOverlay(status);
   try {
     return await work();
   } finally {
+    working = false;
     dismissOverlay();
   }
 }

@@ -7,14 +7,15 @@ export { directScreenRoute, type NavigatorParams, type RouteName } from '../plat
 export type RouteArgs = {
   '/splashScreen': undefined;
   '/welcomeScreen': undefined;
-  '/mainScreen': undefined;
+  /** The type of an agent just created ("outbound", "inbound"): home opens on its tab. */
+  '/mainScreen': { agentType?: string } | undefined;
   /** The email of an account just signed up, filled in for its first sign-in. */
   '/signInScreen': { email?: string } | undefined;
   '/signUpScreen': undefined;
   '/showAgentDetailsScreen': { agentModel: AgentModel };
   '/createAgentScreen': { agentName?: string; agentType?: string };
   '/editAgentScreen': { agentModel: AgentModel };
-  '/agentScriptScreen': { agentScript: string };
+  '/agentScriptScreen': { agentScript: string; agentType?: string };
   '/packagesScreen': undefined;
   '/profileScreen': undefined;
   '/allInterstedPersonScreen': { agentModel: AgentModel };

@@ -192,6 +192,17 @@ describe('deleteInterestedPerson', () => {
     expect(wire.snackbars.shown).toEqual(shown);
   });
 
+  test("a deletion told whom it was about names the lead in its notice; a refusal keeps the service's words", async () => {
+    wire.server.reply(jsonReply(200, { status: true, message: 'The interested person has been deleted.' }));
+    await leads.deleteInterestedPerson('41', 'Ann Lee');
+    wire.server.reply(jsonReply(200, { status: false, message: 'Interested person not found.' }));
+    await leads.deleteInterestedPerson('41', 'Ann Lee');
+    expect(wire.snackbars.shown).toEqual([
+      brandedSnackbar('Success', 'Ann Lee has been deleted.'),
+      brandedSnackbar('Error', 'Interested person not found.'),
+    ]);
+  });
+
   test('a success is written to the console; a failure to send is shown', async () => {
     wire.server.reply(jsonReply(200, { status: true, message: 'Deleted.' }));
     await leads.deleteInterestedPerson('41');

@@ -14,7 +14,7 @@ function renderScript() {
   renderApp([
     { name: '/welcomeScreen' },
     { name: '/createAgentScreen', params: { agentName: 'Ann', agentType: 'Sales' } },
-    { name: '/agentScriptScreen', params: { agentScript: longScript } },
+    { name: '/agentScriptScreen', params: { agentScript: longScript, agentType: 'inbound' } },
   ]);
 }
 
@@ -41,12 +41,12 @@ test('"Copy Script" copies the whole script and shows the local notice for four 
   expect(screen.queryByText('Copied to clipboard')).toBeNull();
 });
 
-test('"Look\'s Done! Save" replaces the whole stack with the home screen', async () => {
+test('"Look\'s Done! Save" replaces the whole stack with the home screen, open on the new agent\'s type', async () => {
   const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
   renderScript();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: "Look's Done! Save" }));
   });
-  expect(replaceAll).toHaveBeenCalledWith('/mainScreen');
+  expect(replaceAll).toHaveBeenCalledWith('/mainScreen', { agentType: 'inbound' });
   expect(currentOverlay()).toBeUndefined();
 });

@@ -18,7 +18,7 @@ const textPadding = 12;
 
 /** The script the service generated for the new agent: read, copy, and back to a fresh home screen. */
 export function AgentScriptScreen({ route }: RouteScreenProps<'/agentScriptScreen'>) {
-  const { agentScript } = useRouteArgs(route);
+  const { agentScript, agentType } = useRouteArgs(route);
   const [script] = useState(agentScript);
   const [copiedNoticeVisible, setCopiedNoticeVisible] = useState(false);
 
@@ -32,7 +32,7 @@ export function AgentScriptScreen({ route }: RouteScreenProps<'/agentScriptScree
   }
 
   function done() {
-    void withOverlay(pleaseWait, async () => navigation.replaceAll('/mainScreen'));
+    void withOverlay(pleaseWait, async () => navigation.replaceAll('/mainScreen', { agentType }));
   }
 
   return (

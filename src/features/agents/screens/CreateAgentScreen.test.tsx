@@ -139,9 +139,24 @@ test('"Next" sends the trimmed entries, "Customer Care" as inbound, without a ti
     conversation_purpose: 'Book a visit',
     product_description: description,
   });
-  expect(navigation.stack()).toEqual(['/welcomeScreen', '/createAgentScreen', '/agentScriptScreen']);
+  expect(navigation.stack()).toEqual(['/welcomeScreen', '/agentScriptScreen']);
   expect(await screen.findByText('Hi, this is Ann.')).toBeTruthy();
   expect(currentOverlay()).toBeUndefined();
+});
+
+test('a double tap on "Next" sends one request, and Back from the script leaves the form', async () => {
+  const sent = await openForm([brochure], [created('Hi, this is Ann.')], { agentName: 'Ann', agentType: 'Sales' });
+  await pickFile();
+  fillForm();
+  await act(async () => {
+    const next = screen.getByRole('button', { name: 'Next' });
+    fireEvent.press(next);
+    fireEvent.press(next);
+  });
+  await screen.findByText('Hi, this is Ann.');
+  expect(sent).toHaveLength(1);
+  act(() => navigation.back());
+  expect(navigation.stack()).toEqual(['/welcomeScreen']);
 });
 
 test('a failed second creation stays on the form and never opens the earlier script', async () => {
@@ -149,7 +164,7 @@ test('a failed second creation stays on the form and never opens the earlier scr
     statusCode: 200,
     text: JSON.stringify({ status: false, message: 'Agent limit reached' }),
   };
-  const sent = await openForm([brochure], [created('Earlier script'), refused], {
+  const sent = await openForm([brochure, brochure], [created('Earlier script'), refused], {
     agentName: 'Ann',
     agentType: 'Sales',
   });
@@ -157,8 +172,10 @@ test('a failed second creation stays on the form and never opens the earlier scr
   fillForm();
   await press('Next');
   await screen.findByText('Earlier script');
-  act(() => navigation.back());
-  expect(navigation.stack()).toEqual(['/welcomeScreen', '/createAgentScreen']);
+  act(() => navigation.replace('/createAgentScreen', { agentName: 'Ann', agentType: 'Sales' }));
+  await screen.findByText('Please put Information about Agent.');
+  await pickFile();
+  fillForm();
 
   await press('Next');
   expect(sent).toHaveLength(2);

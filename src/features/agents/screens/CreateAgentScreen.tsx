@@ -31,9 +31,10 @@ export const CreateAgentScreen = observer(function CreateAgentScreen({
     if (fileMissing) showCustomSnackbar('Please Add File', 'Error');
     const valid = form.validate();
     if (fileMissing || !valid) return;
+    const type = agentTypeForRole(agentType);
     await withOverlay(pleaseWait, async () => {
       const script = await upload.createAgents(
-        agentTypeForRole(agentType),
+        type,
         form.companyBusiness.trimmed,
         form.companyName.trimmed,
         form.companyService.trimmed,
@@ -44,7 +45,8 @@ export const CreateAgentScreen = observer(function CreateAgentScreen({
         form.agentRole.trimmed,
         form.webUrl.trimmed,
       );
-      if (script !== '') navigation.open('/agentScriptScreen', { agentScript: script });
+      // The script takes the form's place: going back from it never leads to a second creation.
+      if (script !== '') navigation.replace('/agentScriptScreen', { agentScript: script, agentType: type });
     });
   }
 

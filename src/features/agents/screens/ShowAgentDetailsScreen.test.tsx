@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
@@ -110,4 +110,17 @@ test('"Delete" reads the token at that moment and hands it with the id to the co
   expect(deleteAgent).toHaveBeenCalledWith('a1', 'fresh-token');
   expect(overlayDuringCall).toBe('Please wait..');
   expect(currentOverlay()).toBeUndefined();
+});
+
+test('each label and its value are one item of a list, read as a pair', () => {
+  renderDetails();
+  for (const [label, value] of [
+    ['Agent Name', 'Olga'],
+    ['Agent Role', 'Closer'],
+    ['Agent Script', 'Hello, this is Olga.'],
+  ]) {
+    const item = screen.getByText(label).parent?.parent;
+    expect(item?.props).toEqual(expect.objectContaining({ role: 'listitem', accessible: true }));
+    expect(within(item!).getByText(value)).toBeTruthy();
+  }
 });

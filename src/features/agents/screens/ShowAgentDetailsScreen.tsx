@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { LabelValueList } from '../../../common_widgets/LabelValuePair';
 import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
 import { navigation, type RouteScreenProps } from '../../../platform/navigation';
@@ -62,12 +63,14 @@ export const ShowAgentDetailsScreen = observer(function ShowAgentDetailsScreen({
     >
       {/* Reachable from the keyboard, which can then scroll it: it holds nothing else to focus. */}
       <ScrollView tabIndex={0} style={styles.body} contentContainerStyle={styles.content}>
-        {profileRows.map(([label, field]) => (
-          <ShowAgentProfileWidget key={label} label={label} value={agentModel[field] ?? ''} />
-        ))}
-        <Card mode="elevated" elevation={5} style={styles.scriptCard}>
-          <ShowAgentProfileWidget label="Agent Script" value={agentModel.agentResponse ?? ''} />
-        </Card>
+        <LabelValueList>
+          {profileRows.map(([label, field]) => (
+            <ShowAgentProfileWidget key={label} label={label} value={agentModel[field] ?? ''} />
+          ))}
+          <Card mode="elevated" elevation={5} style={styles.scriptCard}>
+            <ShowAgentProfileWidget label="Agent Script" value={agentModel.agentResponse ?? ''} />
+          </Card>
+        </LabelValueList>
       </ScrollView>
       <DeleteAgentDialog
         visible={confirming}

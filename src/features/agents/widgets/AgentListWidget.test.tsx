@@ -137,3 +137,14 @@ test('a thousand agents render only the rows near the screen, first ones first',
   expect(rendered).toBeGreaterThanOrEqual(10);
   expect(rendered).toBeLessThanOrEqual(50);
 });
+
+test('each agent card is one button named by what it shows, opening the agent', async () => {
+  const { controller } = registerListing([outbound, inbound]);
+  const open = jest.spyOn(navigation, 'open').mockImplementation(() => undefined);
+  const { sales, care } = renderTabs();
+  await act(() => controller.fetchUserAgents());
+  expect(sales.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['Olga, Closer, Acme']);
+  expect(care.getByRole('button', { name: 'Ivan' })).toBeTruthy();
+  fireEvent.press(sales.getByRole('button', { name: 'Olga, Closer, Acme' }));
+  expect(open).toHaveBeenCalledWith('/showAgentDetailsScreen', { agentModel: controller.agents[0] });
+});

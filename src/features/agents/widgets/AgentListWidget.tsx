@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AgentCardWidget } from './AgentCardWidget';
@@ -19,6 +19,8 @@ export interface AgentListWidgetProps {
   /** "outbound" or "inbound": the agents this tab lists. */
   agentType: string;
   whileNoAgents: WhileNoAgents;
+  /** Scrolls once to the newest agent, the list's last. */
+  showNewest?: boolean;
 }
 
 const noAgentsFound = 'No agents found!';
@@ -28,7 +30,13 @@ function keyOf(agent: AgentModel, index: number): string {
 }
 
 /** A tab's agents of one type, with pull-down refresh; decided afresh whenever the agents change. */
-export const AgentListWidget = observer(function AgentListWidget({ agentType, whileNoAgents }: AgentListWidgetProps) {
+export const AgentListWidget = observer(function AgentListWidget({
+  agentType,
+  whileNoAgents,
+  showNewest,
+}: AgentListWidgetProps) {
+  const list = useRef<FlatList<AgentModel>>(null);
+  const [newestShown, setNewestShown] = useState(!showNewest);
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
   const [refresher] = useState(
     () => new PullToRefreshService(() => controllers.put(UserAgentsController, () => new UserAgentsController())),
@@ -57,6 +65,12 @@ export const AgentListWidget = observer(function AgentListWidget({ agentType, wh
       data={ofType}
       keyExtractor={keyOf}
       renderItem={({ item }) => <AgentCardWidget agent={item} />}
+      ref={list}
+      onContentSizeChange={() => {
+        if (newestShown) return;
+        setNewestShown(true);
+        list.current?.scrollToEnd({ animated: false });
+      }}
       contentContainerStyle={styles.list}
       onRefresh={() => refresher.handleRefresh()}
     />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CustomAlertDialog } from './CustomAlertDialog';
 import { navigation } from '../../../platform/navigation';
@@ -93,4 +93,16 @@ test('the dialog is modal and named by its title; a screen reader\'s escape clos
   expect(dialog.props).toEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true }));
   fireEvent(dialog, 'accessibilityEscape');
   await waitFor(() => expect(navigation.stack()).toEqual(['/welcomeScreen']));
+});
+
+test('the role choice is one radio group named by its question, holding both roles', async () => {
+  await renderDialog();
+  // A group is no stop of its own for a screen reader: found by its name, then its role checked.
+  const group = screen.getByLabelText('Choise your case:');
+  expect(group.props.accessibilityRole).toBe('radiogroup');
+  expect(
+    within(group)
+      .getAllByRole('radio')
+      .map((radio) => radio.props.accessibilityLabel),
+  ).toEqual(['Sales', 'Customer Care']);
 });

@@ -8,6 +8,7 @@ import { CustomRadioButton } from './CustomRadioButton';
 import { CustomButton } from '../../../common_widgets/CustomButton';
 import { useIconButtonFocus } from '../../../common_widgets/CustomIconButton';
 import { CustomTextField } from '../../../common_widgets/CustomTextField';
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { DialogFocusScope } from '../../../common_widgets/DialogFocusScope';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { requireText, TextFieldModel } from '../../../common_widgets/TextFieldModel';
@@ -19,6 +20,8 @@ import { KeyboardUtil } from '../../../utils/KeyboardUtil';
 import { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
 
 const title = 'Create a New Agent';
+const question = 'Choise your case:';
+const roles = ['Sales', 'Customer Care'] as const;
 
 /**
  * The "Create a New Agent" dialog, shown as a transparent modal over the home screen. The name starts
@@ -64,10 +67,16 @@ export const CustomAlertDialog = observer(function CustomAlertDialog() {
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
-          <CustomTextField label="Agent Name" field={name} keyboard="name" />
-          <Text style={styles.caseText}>Choise your case:</Text>
-          <CustomRadioButton value="Sales" controller={choice} />
-          <CustomRadioButton value="Customer Care" controller={choice} />
+          <CustomTextField label="Agent Name" field={name} keyboard="name" onSubmit={createAgent} />
+          {/* One radio group, named by its question. */}
+          <View accessibilityRole="radiogroup" accessibilityLabel={question}>
+            <Text style={styles.caseText} {...hiddenFromAssistiveTech}>
+              {question}
+            </Text>
+            {roles.map((role) => (
+              <CustomRadioButton key={role} value={role} controller={choice} group={roles} />
+            ))}
+          </View>
           <View style={styles.button}>
             <CustomButton action={createAgent} text="Create Agent" colour={AppColors.brand} width={200} height={50} />
           </View>

@@ -1,48 +1,64 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, RadioButton } from 'react-native-paper';
+import { Platform, StyleSheet, Text } from 'react-native';
+import { Card } from 'react-native-paper';
 
+import { arrowSteps } from '../../../common_widgets/activationKeys';
+import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
+import { PressableControl, type WebKeyEvent } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
+import { focusByIdOrScreenStart } from '../../../platform/domFocus';
 import type { RadioButtonDialogController } from '../controllers/RadioButtonDialogController';
 
 export interface CustomRadioButtonProps {
   /** The row's label and the radio's value. */
   value: string;
   controller: RadioButtonDialogController;
+  /** Every value of the radio group the row belongs to, in order. */
+  group: readonly string[];
 }
 
+const radioId = (value: string) => `role-choice-${value}`;
+
 /**
- * One choice row: the value's text at the start, its radio at the end; chosen when it is the controller's
- * value, by a tap on either. The Android look is used everywhere, so an unchosen row still shows its empty circle.
+ * One choice row of a radio group: the value's text at the start, its circle at the end; the whole row is
+ * the radio, chosen when it is the controller's value, by a tap anywhere on it or Space. On a keyboard the
+ * group is one Tab stop (the chosen row, else the first); the arrows move to the other rows and choose them.
  */
-export const CustomRadioButton = observer(function CustomRadioButton({ value, controller }: CustomRadioButtonProps) {
+export const CustomRadioButton = observer(function CustomRadioButton({
+  value,
+  controller,
+  group,
+}: CustomRadioButtonProps) {
   const chosen = controller.selectedValue === value;
+  const tabStop = chosen || (!group.includes(controller.selectedValue) && group[0] === value);
+  const move = (event: WebKeyEvent) => {
+    const step = arrowSteps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = group[(group.indexOf(value) + step + group.length) % group.length];
+    controller.updateSelectedValue(next);
+    focusByIdOrScreenStart(radioId(next));
+  };
   return (
     <Card style={styles.card} mode="elevated">
-      <View style={styles.row}>
-        {/* The text chooses too; the radio stays the one control a screen reader or the keyboard meets. */}
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          onPress={() => controller.updateSelectedValue(value)}
-          style={styles.textArea}
-        >
-          <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
-        </Pressable>
-        <RadioButton.Group
-          value={controller.selectedValue}
-          onValueChange={(next) => controller.updateSelectedValue(next)}
-        >
-          {/* Paper states the choice only in a form the web does not read; the attribute says it there. */}
-          <RadioButton.Android
-            value={value}
-            color={AppColors.brand}
-            uncheckedColor={AppColors.grey}
-            accessibilityLabel={value}
-            aria-checked={chosen}
-          />
-        </RadioButton.Group>
-      </View>
+      <PressableControl
+        accessibilityRole="radio"
+        accessibilityLabel={value}
+        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
+        nativeID={radioId(value)}
+        tabIndex={Platform.OS !== 'web' ? undefined : tabStop ? 0 : -1}
+        onPress={() => controller.updateSelectedValue(value)}
+        onWebKeyDown={move}
+        style={styles.row}
+      >
+        <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>{value}</Text>
+        <DecorativeIcon
+          name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={chosen ? AppColors.brand : AppColors.grey}
+        />
+      </PressableControl>
     </Card>
   );
 });
@@ -53,11 +69,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: 52,
     paddingLeft: 16,
-    paddingRight: 4,
+    paddingRight: 12,
+    borderRadius: 12,
   },
-  textArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  text: { fontSize: 16 },
+  text: { fontSize: 16, flexShrink: 1 },
   chosenText: { color: AppColors.brand, fontWeight: 'bold' },
   otherText: { color: AppColors.grey, fontWeight: 'normal' },
 });

@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { LabelValuePair } from '../../../common_widgets/LabelValuePair';
 import { AppColors } from '../../../platform/AppColors';
 
-/** One labelled row of the agent details: the label in bold, the value under it. */
+/** One labelled row of the agent details: the label in bold, the value under it, read as a pair. */
 export function ShowAgentProfileWidget({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.row}>
+    <LabelValuePair style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
-    </View>
+    </LabelValuePair>
   );
 }
 

@@ -17,7 +17,8 @@ function matching(pattern: RegExp, message: string): Validator {
 
 // Both patterns see the text as typed; \w without the u flag is ASCII letters, digits and "_".
 const phonePattern = /^[0-9]{11}$/;
-const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+// Top-level domains run from 2 to 63 characters ("io", "company", "museum").
+const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,63}$/;
 
 const minimumPasswordLength = 8;
 

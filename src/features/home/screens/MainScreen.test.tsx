@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Dimensions } from 'react-native';
 
 import { navigation } from '../../../platform/navigation';
 import { currentOverlay } from '../../../platform/overlay';
+import { snackbarClearance } from '../../../platform/SnackbarClearance';
 import type { Outcome } from '../../../services/Outcome';
 import { offlineOutcome, okOutcome } from '../../../testing/outcomes';
 import { profileWith } from '../../../testing/profileWith';
@@ -179,4 +180,32 @@ test('logout from the menu waits under "Please wait.."; the get-started link und
   fireEvent.press(screen.getAllByText('Logout')[1]);
   await waitFor(() => expect(seen).toEqual(['overlay without text', 'overlay Please wait..']));
   expect(currentOverlay()).toBeUndefined();
+});
+
+test('opened for a new care agent, home shows the "Customer Care" tab with it, and snackbars start below the tabs', async () => {
+  const agents = [
+    { id: '1', agent_type: 'outbound', salesperson_name: 'Ada' },
+    { id: '2', agent_type: 'inbound', salesperson_name: 'Cara' },
+  ];
+  renderApp([{ name: '/mainScreen', params: { agentType: 'inbound' } }], {
+    registered: [agentsReplying(agents), withoutSession()],
+  });
+  expect(await screen.findByText('Cara')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Customer Care' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Sales' })).not.toBeSelected();
+  // The header band is a 4.5th of the page high; the gap and the tab bar are 90 below it.
+  expect(snackbarClearance.current()).toBeCloseTo(Dimensions.get('window').height / 4.5 + 90);
+});
+
+test("the header's controls wear the light focus ring, which shows on the brand colour", async () => {
+  renderApp([{ name: '/mainScreen' }], { registered: [agentsReplying([]), withoutSession()] });
+  const account = await screen.findByRole('button', { name: 'Account' });
+  const byKeyboard = { target: { matches: (selector: string) => selector === ':focus-visible' } };
+  fireEvent(account, 'focus', byKeyboard);
+  expect(account).toHaveStyle({ outlineColor: '#FFFFFF' });
+  const menu = screen.getByRole('button', { name: 'Menu' });
+  fireEvent(menu, 'focus', byKeyboard);
+  expect(screen.UNSAFE_getByProps({ accessibilityLabel: 'Menu', iconColor: '#FFFFFF' }).props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ outlineColor: '#FFFFFF' })]),
+  );
 });

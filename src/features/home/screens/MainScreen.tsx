@@ -8,18 +8,21 @@ import { PressableControl } from '../../../common_widgets/PressableControl';
 import { RetryNotice } from '../../../common_widgets/RetryNotice';
 import { AppColors } from '../../../platform/AppColors';
 import { controllers } from '../../../platform/ControllerRegistry';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type RouteScreenProps } from '../../../platform/navigation';
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useListInFront } from '../../../platform/useListInFront';
+import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { UserAgentsController } from '../../agents/controllers/UserAgentsController';
 import { CustomAlertDialog } from '../../agents/widgets/CustomAlertDialog';
 import { AuthController } from '../../authentication/controllers/AuthController';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import { runAgentCreationGate } from '../controllers/runAgentCreationGate';
-import { AgentTabsWidget } from '../widgets/AgentTabsWidget';
+import { agentTabBarHeight, AgentTabsWidget } from '../widgets/AgentTabsWidget';
 import { GetStartedTextWidget } from '../widgets/GetStartedTextWidget';
 import { HomeHeaderWidget } from '../widgets/HomeHeaderWidget';
+
+const gapAfterHeader = 20;
 
 async function logout(status: string | undefined): Promise<void> {
   const auth = controllers.put(AuthController, () => new AuthController());
@@ -31,7 +34,8 @@ function openNamingDialog(): void {
 }
 
 /** The home screen: greeting, the agent tabs or the get-started view, and the menu. */
-export const MainScreen = observer(function MainScreen() {
+export const MainScreen = observer(function MainScreen({ route }: RouteScreenProps<'/mainScreen'>) {
+  const shownType = useRouteArgs(route)?.agentType;
   const agentsController = useController(UserAgentsController, () => new UserAgentsController());
   const userData = useController(UserDataController, () => new UserDataController());
   const { height } = useWindowDimensions();
@@ -49,6 +53,7 @@ export const MainScreen = observer(function MainScreen() {
     else void logout(pleaseWait);
   };
 
+  const tabsShown = !agentsController.isLoading && agentsController.agents.length > 0;
   let agentArea;
   if (agentsController.isLoading) {
     agentArea = (
@@ -56,8 +61,8 @@ export const MainScreen = observer(function MainScreen() {
         <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading agents" />
       </View>
     );
-  } else if (agentsController.agents.length > 0) {
-    agentArea = <AgentTabsWidget />;
+  } else if (tabsShown) {
+    agentArea = <AgentTabsWidget shownType={shownType} />;
   } else if (agentsController.listingFailed) {
     agentArea = (
       <RetryNotice
@@ -95,6 +100,7 @@ export const MainScreen = observer(function MainScreen() {
           userData={userData}
           onMenuSelected={onMenuSelected}
           onAccountPressed={() => navigation.open('/profileScreen')}
+          controlsBelow={tabsShown ? gapAfterHeader + agentTabBarHeight : 0}
         />
         <View style={styles.gapAfterHeader} />
         {agentArea}
@@ -106,7 +112,7 @@ export const MainScreen = observer(function MainScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   column: { backgroundColor: AppColors.white },
-  gapAfterHeader: { height: 20 },
+  gapAfterHeader: { height: gapAfterHeader },
   centred: { alignItems: 'center', justifyContent: 'center' },
   getStarted: { alignItems: 'center' },
   gap: { height: 10 },

@@ -8,19 +8,34 @@ import { usePageSize } from '../../../platform/usePageSize';
 import { CustomerCareWidget } from '../../agents/widgets/CustomerCareWidget';
 import { SalesWidget } from '../../agents/widgets/SalesWidget';
 
+/** The tab bar's height, below the gap under the header. */
+export const agentTabBarHeight = 70;
+
 const routes = [
-  { key: 'sales', title: 'Sales' },
-  { key: 'customerCare', title: 'Customer Care' },
+  { key: 'outbound', title: 'Sales' },
+  { key: 'inbound', title: 'Customer Care' },
 ];
 
-function renderScene({ route }: { route: { key: string } }) {
-  return route.key === 'sales' ? <SalesWidget /> : <CustomerCareWidget />;
-}
-
-/** The two agent tabs, switched by a tap on a tab or a sideways swipe; "Sales" first. */
-export function AgentTabsWidget() {
+/**
+ * The two agent tabs, switched by a tap on a tab or a sideways swipe; "Sales" first. Given the type of an
+ * agent just created, it opens on that type's tab with the newest agent in view.
+ */
+export function AgentTabsWidget({ shownType }: { shownType?: string }) {
   const { width } = usePageSize();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      routes.findIndex((route) => route.key === shownType),
+    ),
+  );
+  const renderScene = ({ route }: { route: { key: string } }) => {
+    const showNewest = route.key === shownType;
+    return route.key === 'outbound' ? (
+      <SalesWidget showNewest={showNewest} />
+    ) : (
+      <CustomerCareWidget showNewest={showNewest} />
+    );
+  };
   return (
     <View style={styles.area}>
       <TabView
@@ -50,8 +65,14 @@ export function AgentTabsWidget() {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  bar: { height: 70, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
-  tab: { height: 70 },
+  bar: {
+    height: agentTabBarHeight,
+    backgroundColor: AppColors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 0,
+  },
+  tab: { height: agentTabBarHeight },
   indicatorContainer: { marginVertical: 10 },
   indicator: { height: 50, borderRadius: 30, backgroundColor: AppColors.brandHalf },
 });

@@ -17,14 +17,17 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
   userData,
   onMenuSelected,
   onAccountPressed,
+  controlsBelow = 0,
 }: {
   userData: UserDataController;
   onMenuSelected: (entry: string) => void;
   onAccountPressed: () => void;
+  /** The height of the controls right below the band (the agent tabs), which snackbars leave free too. */
+  controlsBelow?: number;
 }) {
   const { width, height } = usePageSize();
   // The avatar and the menu sit in the middle of the band: snackbars start below it.
-  useSnackbarClearance(height / 4.5);
+  useSnackbarClearance(height / 4.5 + controlsBelow);
   const firstName = (userData.userProfileModel?.firstName ?? '').toUpperCase();
   return (
     <View style={[styles.band, { height: height / 4.5 }]}>
@@ -36,19 +39,21 @@ export const HomeHeaderWidget = observer(function HomeHeaderWidget({
             {firstName}
           </Text>
         </View>
-        <View style={{ width: width / 3 }} />
+        {/* The gaps give way first on a narrow phone, so the band's content stays inside it. */}
+        <View style={[styles.gap, { width: width / 3 }]} />
         <Tooltip title="Account">
           <PressableControl
             accessibilityRole="button"
             accessibilityLabel="Account"
             onPress={onAccountPressed}
+            ground="brand"
             style={styles.account}
           >
             <Avatar.Text size={60} label={firstName.charAt(0)} style={styles.avatar} color={AppColors.brand} />
           </PressableControl>
         </Tooltip>
-        <View style={{ width: width / 20 }} />
-        <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} />
+        <View style={[styles.gap, { width: width / 20 }]} />
+        <CustomPopupMenuButton entries={homeMenuEntries} onSelected={onMenuSelected} ground="brand" />
       </View>
     </View>
   );
@@ -68,7 +73,8 @@ const styles = StyleSheet.create({
     borderRadius: 9999,
     backgroundColor: AppColors.brandSecondTone,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  gap: { flexShrink: 1 },
   greeting: { color: AppColors.white, fontWeight: 'bold', fontSize: 22 },
   // Round like the initial, so the keyboard's ring is round too.
   account: { borderRadius: 30 },

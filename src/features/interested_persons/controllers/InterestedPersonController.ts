@@ -206,12 +206,16 @@ export class InterestedPersonController {
     this.notifyListeners();
   }
 
-  /** 200, 201 and 401 show the verdict, other codes nothing, a failure its words; the list is fetched again whatever it was. */
-  async deleteInterestedPerson(leadId: string): Promise<void> {
+  /**
+   * 200, 201 and 401 show the verdict, other codes nothing, a failure its words; the list is fetched again
+   * whatever it was. A deletion's notice names the lead as its row does (`who`), when given.
+   */
+  async deleteInterestedPerson(leadId: string, who?: string): Promise<void> {
     const outcome = await this.api.deleteInterestedPerson(leadId, await this.token());
     if (outcome.kind === 'ok' || outcome.kind === 'declined') {
       if (outcome.kind === 'ok') logger.info('Person deleted successfully');
-      showCustomSnackbar(outcome.message, outcome.kind === 'ok' ? 'Success' : 'Error');
+      const message = outcome.kind === 'ok' && who ? `${who} has been deleted.` : outcome.message;
+      showCustomSnackbar(message, outcome.kind === 'ok' ? 'Success' : 'Error');
     } else if (outcome.kind !== 'refused' && outcome.kind !== 'sessionEnded') {
       logger.info('Error deleting interested person: ' + wordsOf(outcome));
       showCustomSnackbar(wordsOf(outcome), 'Error');

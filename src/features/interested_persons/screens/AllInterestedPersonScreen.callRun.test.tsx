@@ -118,7 +118,7 @@ test('one lead is counted in the singular everywhere', async () => {
   unmount();
   renderList([lead(1)]);
   await screen.findByText('Lead 1');
-  expect(screen.getByText('1 lead')).toBeTruthy();
+  expect(screen.getByText('1 lead', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
   expect(await screen.findByText('Export 1 lead')).toBeTruthy();
   expect(

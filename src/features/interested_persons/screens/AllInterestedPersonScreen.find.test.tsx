@@ -69,14 +69,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the summary counts the whole list in a line and in one image read as words', async () => {
+test('the summary counts the whole list in a line and in one image, which alone a screen reader reads', async () => {
   renderList();
   await screen.findByText('Zoë Ávila');
   expect(
     screen.getByRole('image', { name: '5 leads: 1 pending, 1 in progress, 1 interested, 1 not interested' }),
   ).toBeTruthy();
-  for (const text of ['5 leads', '1 pending', '1 in progress', '1 interested', '1 not interested'])
-    expect(screen.getByText(text)).toBeTruthy();
+  for (const text of ['5 leads', '1 pending', '1 in progress', '1 interested', '1 not interested']) {
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+  }
 });
 
 test.each<[string, string[]]>([

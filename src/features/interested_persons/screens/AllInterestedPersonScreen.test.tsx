@@ -41,7 +41,9 @@ function renderList(people: InterestedPersonModel[] | Error = leads) {
     }),
     createInterestedPerson: jest.fn(),
     updateInterestedPerson: jest.fn(),
-    deleteInterestedPerson: jest.fn(async () => undefined),
+    deleteInterestedPerson: jest.fn(async () =>
+      reply(200, { status: true, message: 'The interested person has been deleted.' }),
+    ),
     makeToCallService: jest.fn(async () => reply(200, { status: true, message: 'Calling Jane Roe now.' })),
   };
   const controller = new InterestedPersonController({ api: readingApi(api), storage: { getToken: async () => 'tok' } });
@@ -84,8 +86,8 @@ test('each row shows its lead; only the pending one offers a call; pending and f
   const offered = screen.UNSAFE_getAllByType(SwipeActionsRow).map((row) => [
     within(row).getByText(/^(Jane Roe|John Smith|Amy Pond|Bo Diddley)$/).props.children,
     within(row)
-      .getAllByRole('button', { name: /^(Delete|Edit)$/ })
-      .map((button) => within(button).getByText(/./).props.children),
+      .getAllByLabelText(/^(Delete|Edit) /, { includeHiddenElements: true })
+      .map((button) => within(button).getByText(/./, { includeHiddenElements: true }).props.children),
   ]);
   expect(offered).toEqual([
     ['Jane Roe', ['Delete', 'Edit']],
@@ -170,17 +172,37 @@ test('a call runs under the overlay, reports in "Interested Person Status" and f
   ]);
 });
 
-test('"Delete" deletes under the overlay and fetches again; "Edit" opens the form with the shown agent', async () => {
-  const open = jest.spyOn(navigation, 'open');
-  const api = renderList();
-  await screen.findByText('Jane Roe');
-  fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
-  await waitFor(() => expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2));
-  expect(api.deleteInterestedPerson).toHaveBeenCalledWith('1', 'tok');
+/** Chooses one of a row's actions through its visible actions control. */
+function chooseRowAction(who: string, action: 'Delete' | 'Edit') {
+  fireEvent.press(screen.getByRole('button', { name: `Actions for ${who}` }));
+  fireEvent.press(screen.getByRole('menuitem', { name: `${action} ${who}` }));
+}
 
+test('"Delete" asks first, naming the lead; "Cancel" keeps it, and the answer "Delete" deletes it under the overlay', async () => {
+  const api = renderList();
+  const shown = recordSnackbars();
+  await screen.findByText('Jane Roe');
+  chooseRowAction('John Smith', 'Delete');
+  expect(await screen.findByText('Delete John Smith?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByText('Delete John Smith?')).toBeNull());
+  expect(api.deleteInterestedPerson).not.toHaveBeenCalled();
+
+  chooseRowAction('John Smith', 'Delete');
+  await screen.findByText('Delete John Smith?');
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await waitFor(() => expect(api.fetchInterestedPeople).toHaveBeenCalledTimes(2));
+  expect(api.deleteInterestedPerson).toHaveBeenCalledWith('2', 'tok');
+  expect(shown.shown).toEqual([expect.objectContaining({ title: 'Success', message: 'John Smith has been deleted.' })]);
+  expect(currentOverlay()).toBeUndefined();
+});
+
+test('"Edit" opens the form with the shown agent', async () => {
+  const open = jest.spyOn(navigation, 'open');
+  renderList();
   await screen.findByText('Jane Roe');
   open.mockImplementation(() => undefined);
-  fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+  chooseRowAction('Jane Roe', 'Edit');
   const [[route, args]] = open.mock.calls as [string, { interestedPersonModel: InterestedPersonModel }][];
   expect(route).toBe('/editInterstedPersonScreen');
   // The lead as listed, with the shown agent's id as its agent.
@@ -203,7 +225,9 @@ test('a refetch shows the indicator until its answer comes', async () => {
   await screen.findByText('Jane Roe');
   let answer: (people: InterestedPersonModel[]) => void = () => undefined;
   api.fetchInterestedPeople.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+  chooseRowAction('Jane Roe', 'Delete');
+  await screen.findByText('Delete Jane Roe?');
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
   expect(await screen.findByLabelText('Loading interested people')).toBeTruthy();
   await act(async () => answer([]));
   expect(await screen.findByText('No interested people found')).toBeTruthy();

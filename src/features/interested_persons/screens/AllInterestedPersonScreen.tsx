@@ -27,12 +27,14 @@ import { leadsCsvFileName } from '../models/leadsCsv';
 import { CallProgressPanel } from '../widgets/CallProgressPanel';
 import { ConfirmLeadsDialog } from '../widgets/ConfirmLeadsDialog';
 import { InterestedPeopleListWidget } from '../widgets/InterestedPeopleListWidget';
+import { whoOf } from '../widgets/InterestedPersonRowWidget';
 import { SingleCallsContext } from '../widgets/SingleCallsContext';
 
 /** The question open over the list, with what it was asked about. */
 type Question =
   | { readonly kind: 'call'; readonly leads: readonly InterestedPersonModel[]; readonly plan: CallPlan }
   | { readonly kind: 'callAnyway'; readonly lead: InterestedPersonModel; readonly title: string; readonly line: string }
+  | { readonly kind: 'delete'; readonly lead: InterestedPersonModel }
   | { readonly kind: 'export'; readonly leads: readonly InterestedPersonModel[]; readonly fileName: string };
 
 /** One agent's leads with their call states; calls, swipe-to-edit or delete, and the ways to add leads. */
@@ -87,7 +89,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   const call = useCallback(
     (lead: InterestedPersonModel) =>
       void callingHours.ready().then(() => {
-        const who = (lead.fullname || lead.phoneno || '').trim();
+        const who = whoOf(lead);
         const verdict = callingHours.verdictOf(lead.phoneno);
         if (batch.plan([lead]).skipped.numberCalled > 0) {
           setQuestion({
@@ -103,11 +105,8 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       }),
     [batch, callingHours, placeCall],
   );
-  const remove = useCallback(
-    (lead: InterestedPersonModel) =>
-      void withOverlay(pleaseWait, () => controller.deleteInterestedPerson(lead.id ?? '')),
-    [controller],
-  );
+  // The service deletes at once and for good, so the app asks first, naming the lead.
+  const remove = useCallback((lead: InterestedPersonModel) => setQuestion({ kind: 'delete', lead }), []);
   const retry = useCallback(() => void controller.fetchInterestedPeople(agentId), [controller, agentId]);
   const edit = useCallback(
     (lead: InterestedPersonModel) =>
@@ -186,6 +185,20 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
           onConfirm={() => {
             setQuestion(undefined);
             placeCall(question.lead);
+          }}
+        />
+      )}
+      {question?.kind === 'delete' && (
+        <ConfirmLeadsDialog
+          title={`Delete ${whoOf(question.lead)}?`}
+          lines={['Their number and any call result are removed from the service. This cannot be undone.']}
+          confirmLabel="Delete"
+          onCancel={() => setQuestion(undefined)}
+          onConfirm={() => {
+            setQuestion(undefined);
+            void withOverlay(pleaseWait, () =>
+              controller.deleteInterestedPerson(question.lead.id ?? '', whoOf(question.lead)),
+            );
           }}
         />
       )}

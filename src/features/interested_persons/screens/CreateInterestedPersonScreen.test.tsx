@@ -60,6 +60,13 @@ describe.each([
     expect(save()).not.toHaveBeenCalled();
   });
 
+  test('Enter in the phone field, the last, saves as "Create" does', async () => {
+    renderForm();
+    fill('Jane Roe', '0111');
+    fireEvent(screen.getByLabelText('Phone No'), 'submitEditing');
+    await waitFor(() => expect(save()).toHaveBeenCalledTimes(1));
+  });
+
   test('texts go out trimmed, under the overlay, and the form stays open with them', async () => {
     renderForm();
     fill('   ', '  +44 20 7946  ');
@@ -73,13 +80,16 @@ describe.each([
   });
 });
 
-test('create: sends the agent id, the trimmed texts and the token; a second tap adds again', async () => {
+test('create: sends the agent id, the trimmed texts and the token; a double tap sends one, a later tap adds again', async () => {
   renderCreate();
   expect(screen.getByRole('header', { name: 'Create Interested Person' })).toBeTruthy();
   expect(screen.getByText('Create a New Interested Person')).toBeTruthy();
   expect(screen.getByText('Please put Information about Person.')).toBeTruthy();
   fill(' Jane  Roe ', ' 0111 ');
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+  await waitFor(() => expect(currentOverlay()).toBeUndefined());
+  expect(createLead).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   await waitFor(() => expect(createLead).toHaveBeenCalledTimes(2));
   expect(createLead.mock.calls).toEqual([

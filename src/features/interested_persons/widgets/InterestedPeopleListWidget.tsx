@@ -3,12 +3,13 @@ import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useR
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { InterestedPersonRowWidget, interestedPersonRowHeight } from './InterestedPersonRowWidget';
+import { InterestedPersonRowWidget, interestedPersonRowHeight, leadRowId } from './InterestedPersonRowWidget';
 import { LeadListHeaderWidget } from './LeadListHeaderWidget';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { nearScreenWindow } from '../../../common_widgets/nearScreenWindow';
 import { AppColors } from '../../../platform/AppColors';
 import { deviceRegion } from '../../../platform/deviceRegion';
+import { focusByIdOrScreenStart } from '../../../platform/domFocus';
 import { logger } from '../../../platform/logger';
 import { readPhoneNumbersSoon } from '../../../utils/phoneNumbers';
 import type { InterestedPeopleState } from '../controllers/InterestedPersonController';
@@ -81,6 +82,25 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
     };
   }, [people, region]);
   useEffect(() => () => reading.current?.stop(), []);
+  // Once a deleted lead has left the list, focus goes to the row that took its place, or the screen's start.
+  const focusAfterDelete = useRef<{ deleted: string; next?: string } | undefined>(undefined);
+  const shownRows = useRef(rows);
+  shownRows.current = rows;
+  const askDelete = useCallback(
+    (lead: InterestedPersonModel) => {
+      const at = shownRows.current.findIndex((row) => row.id === lead.id);
+      const next = shownRows.current[at + 1] ?? shownRows.current[at - 1];
+      focusAfterDelete.current = lead.id === undefined ? undefined : { deleted: lead.id, next: next?.id };
+      onDelete(lead);
+    },
+    [onDelete],
+  );
+  useEffect(() => {
+    const pending = focusAfterDelete.current;
+    if (pending === undefined || people === undefined || people.some((lead) => lead.id === pending.deleted)) return;
+    focusAfterDelete.current = undefined;
+    focusByIdOrScreenStart(pending.next === undefined ? undefined : leadRowId(pending.next));
+  }, [people]);
   const clear = useCallback(() => {
     setQuery('');
     setFilter('all');
@@ -90,10 +110,10 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
     ({ item }: { item: InterestedPersonModel }) => {
       logger.info(() => 'Interested Person Model => ' + JSON.stringify(item.toJson()));
       return (
-        <InterestedPersonRowWidget lead={item} onCall={onCall} onDelete={onDelete} onEdit={onEdit} region={region} />
+        <InterestedPersonRowWidget lead={item} onCall={onCall} onDelete={askDelete} onEdit={onEdit} region={region} />
       );
     },
-    [onCall, onDelete, onEdit, region],
+    [onCall, askDelete, onEdit, region],
   );
 
   if (state.kind === 'failed') {

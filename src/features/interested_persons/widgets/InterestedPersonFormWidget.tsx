@@ -31,12 +31,14 @@ export function InterestedPersonFormWidget({ title, heading, hint, form, onSave 
             style={styles.avatar}
             {...hiddenFromAssistiveTech}
           />
-          <Text accessibilityRole="header" style={styles.heading}>
+          {/* Below the title bar's title, the screen's one first-level heading. */}
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
             {heading}
           </Text>
           <Text style={styles.hint}>{hint}</Text>
           <CustomTextField label="Full Name" field={form.fullname} keyboard="name" />
-          <CustomTextField label="Phone No" field={form.phoneno} keyboard="phone" />
+          {/* Enter in the last field saves, as "Create" does. */}
+          <CustomTextField label="Phone No" field={form.phoneno} keyboard="phone" onSubmit={onSave} />
           <CustomButton action={onSave} text="Create" colour={AppColors.brand} width={200} height={50} />
         </Pressable>
       </ScrollView>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { InterestedPersonRowWidget, swipeActionsOf } from './InterestedPersonRowWidget';
@@ -20,6 +21,12 @@ const lead = (fields: Fields) =>
 /** What a control without a label says: the texts inside it, in order. */
 function textOf(node: ReactTestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+/** What a screen reader reads in a node: its texts in order, without the parts hidden from it. */
+function spokenTextOf(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  return node.props['aria-hidden'] ? '' : node.children.map(spokenTextOf).join('');
 }
 
 /** Renders one row and lets its icon font settle. */
@@ -64,10 +71,42 @@ test.each<[string, Fields, string[]]>([
   ]);
 });
 
-test('a completed row shows its "Delete" and no "Edit"', async () => {
+test('a completed row\'s swipe holds its "Delete" and no "Edit", kept from screen readers, who have the menu', async () => {
   await renderRow({ callStatus: 'completed' });
-  expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Delete Jane Roe' })).toBeNull();
+  expect(screen.getByLabelText('Delete Jane Roe', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Edit/, includeHiddenElements: true })).toBeNull();
+});
+
+test.each<[string, Fields, string[]]>([
+  ['pending', { callStatus: 'pending' }, ['Delete Jane Roe', 'Edit Jane Roe']],
+  ['completed', { callStatus: 'completed' }, ['Delete Jane Roe']],
+])("a %s row's visible actions control opens %j, each acting on the lead", async (_, fields, names) => {
+  const onDelete = jest.fn();
+  const onEdit = jest.fn();
+  render(
+    <PaperProvider>
+      <InterestedPersonRowWidget lead={lead(fields)} onCall={jest.fn()} onDelete={onDelete} onEdit={onEdit} />
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Actions for Jane Roe' }));
+  expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(names);
+  fireEvent.press(screen.getByRole('menuitem', { name: names.at(-1) }));
+  expect([onDelete.mock.calls.length, onEdit.mock.calls.length]).toEqual(names.length === 1 ? [1, 0] : [0, 1]);
+});
+
+test('a row in progress has no actions control', async () => {
+  await renderRow({ callStatus: 'in_progress' });
+  expect(screen.queryByRole('button', { name: /^Actions for/ })).toBeNull();
+});
+
+test('a row is one group named by its lead, holding its name, number and state in order', async () => {
+  await renderRow({ callStatus: 'completed' });
+  // A group is no stop of its own for a screen reader: found by its name, then its role checked.
+  const group = screen.getByLabelText('Jane Roe');
+  expect(group.props.role).toBe('group');
+  expect(spokenTextOf(group)).toMatch(/^Jane Roe\+44 7911 123456\W*COMPLETED/);
 });
 
 test.each<[string, string, string]>([

@@ -6,6 +6,7 @@ import { FollowUpLink, followUpLinkSize } from './FollowUpLink';
 import { SingleCallsContext } from './SingleCallsContext';
 import type { SwipeAction } from './SwipeActionButtons';
 import { SwipeActionsRow } from './SwipeActionsRow';
+import { CustomPopupMenuButton } from '../../../common_widgets/CustomPopupMenuButton';
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { PressableControl } from '../../../common_widgets/PressableControl';
 import { Tooltip } from '../../../common_widgets/Tooltip';
@@ -56,10 +57,36 @@ export function swipeActionsOf(
   onDelete: (lead: InterestedPersonModel) => void,
   onEdit: (lead: InterestedPersonModel) => void,
 ): SwipeAction[] {
-  const remove = { label: 'Delete', colour: deleteRed, onPress: () => onDelete(lead) };
-  if (lead.isPending) return [remove, { label: 'Edit', colour: editGreen, onPress: () => onEdit(lead) }];
+  const who = whoOf(lead);
+  const remove = { label: 'Delete', name: `Delete ${who}`, colour: deleteRed, onPress: () => onDelete(lead) };
+  if (lead.isPending)
+    return [remove, { label: 'Edit', name: `Edit ${who}`, colour: editGreen, onPress: () => onEdit(lead) }];
   if (lead.callStatus === CallStatus.completed) return [remove];
   return [];
+}
+
+/** How the row names its lead: the name, else the number. */
+export function whoOf(lead: InterestedPersonModel): string {
+  return (lead.fullname || lead.phoneno || '').trim();
+}
+
+/** Where focus can be put on a lead's row. */
+export function leadRowId(leadId: string): string {
+  return `lead-row-${leadId}`;
+}
+
+/** The row's visible way to its actions, for pointer, touch, keyboard and screen reader alike. */
+function RowActionsMenu({ actions, who }: { actions: readonly SwipeAction[]; who: string }) {
+  return (
+    <CustomPopupMenuButton
+      label={`Actions for ${who}`}
+      entries={actions.map((action) => action.label)}
+      entryLabels={actions.map((action) => action.name)}
+      onSelected={(entry) => actions.find((action) => action.label === entry)?.onPress()}
+      iconColor={AppColors.grey700}
+      size={22}
+    />
+  );
 }
 
 /** The phone's own call and text, offered once a lead has said yes, when its number can be dialled. */
@@ -84,7 +111,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   region,
 }: InterestedPersonRowWidgetProps) {
   const name = lead.fullname ?? '';
-  const who = (name || lead.phoneno || '').trim();
+  const who = whoOf(lead);
+  const actions = swipeActionsOf(lead, onDelete, onEdit);
   const singleCalls = useContext(SingleCallsContext);
   const heldTimeOf = useContext(HeldCallsContext);
   const heldTime = lead.isPending ? heldTimeOf(lead.phoneno) : undefined;
@@ -150,15 +178,21 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
           <FollowUps lead={lead} who={who} region={region} />
           {heldTime !== undefined && <HeldCallLabel localTime={heldTime} />}
         </View>
+        {actions.length > 0 && <RowActionsMenu actions={actions} who={who} />}
       </View>
     </Card>
   );
-  const actions = swipeActionsOf(lead, onDelete, onEdit);
-  if (actions.length === 0) return card;
+  // One group per lead, so a screen reader reads its name, number and state together, then its controls.
   return (
-    <SwipeActionsRow actionsStyle={styles.actions} actions={actions}>
-      {card}
-    </SwipeActionsRow>
+    <View role="group" aria-label={who} nativeID={lead.id === undefined ? undefined : leadRowId(lead.id)}>
+      {actions.length === 0 ? (
+        card
+      ) : (
+        <SwipeActionsRow actionsStyle={styles.actions} actions={actions}>
+          {card}
+        </SwipeActionsRow>
+      )}
+    </View>
   );
 });
 
@@ -170,7 +204,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.white,
   },
-  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 0, gap: 10 },
   avatar: { backgroundColor: AppColors.brand },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '600', color: AppColors.black },

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { arrowSteps } from '../../../common_widgets/activationKeys';
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { PressableControl, type WebKeyEvent } from '../../../common_widgets/PressableControl';
 import { AppColors } from '../../../platform/AppColors';
@@ -21,9 +22,6 @@ export interface LeadFilterChipsProps {
   chosen: LeadFilter;
   onChoose: (filter: LeadFilter) => void;
 }
-
-/** Where each arrow key moves within the group, by how many chips; the ends wrap round. */
-const arrowSteps: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
 
 /**
  * One chip per filter with its count of the whole list; one chosen at a time. A radio group to assistive

@@ -15,17 +15,18 @@ export const leadGroupColours: Readonly<Record<LeadGroup, string>> = {
 /**
  * The agent's leads at a glance: the counts, each beside a dot of its colour, and a thin bar of the
  * states in their shares of all leads (leads in no state leave the track showing). The bar is one image
- * to a screen reader, read as the counts in words.
+ * to a screen reader, read as the counts in words; the counts beside the dots say the same, so they are
+ * not read a second time.
  */
 export function LeadSummaryWidget({ counts }: { counts: LeadCounts }) {
   const inNoGroup = counts.all - leadGroups.reduce((sum, group) => sum + counts[group], 0);
   return (
     <View style={styles.summary}>
-      <View style={styles.counts}>
+      <View style={styles.counts} {...hiddenFromAssistiveTech}>
         <Text style={styles.total}>{countOf(counts.all, 'lead')}</Text>
         {leadGroups.map((group) => (
           <View key={group} style={styles.count}>
-            <View style={[styles.dot, { backgroundColor: leadGroupColours[group] }]} {...hiddenFromAssistiveTech} />
+            <View style={[styles.dot, { backgroundColor: leadGroupColours[group] }]} />
             <Text style={styles.countText}>{`${counts[group]} ${leadGroupWords[group]}`}</Text>
           </View>
         ))}

@@ -1,32 +1,39 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
 import { AppColors } from '../../../platform/AppColors';
 
 /** One action a swiped row reveals. */
 export interface SwipeAction {
   readonly label: string;
+  /** Its name for screen readers, with the lead it acts on ("Delete Ann Lee"). */
+  readonly name: string;
   readonly colour: string;
   readonly onPress: () => void;
 }
 
 export const swipeActionWidth = 80;
 
-/** The revealed buttons side by side, each named by its text. */
+/** The revealed buttons side by side, each named by its text and its lead. */
 export function SwipeActionButtons({
   actions,
   onChosen,
   style,
+  hiddenFromScreenReaders = false,
 }: {
   actions: readonly SwipeAction[];
   onChosen: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Drawn behind the row until swiped: screen readers reach the same actions through the row's menu. */
+  hiddenFromScreenReaders?: boolean;
 }) {
   return (
-    <View style={[styles.actions, style]}>
+    <View style={[styles.actions, style]} {...(hiddenFromScreenReaders ? hiddenFromAssistiveTech : {})}>
       {actions.map((action) => (
         <Pressable
           key={action.label}
           accessibilityRole="button"
+          accessibilityLabel={action.name}
           onPress={() => {
             onChosen();
             action.onPress();

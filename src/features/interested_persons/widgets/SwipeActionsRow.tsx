@@ -22,7 +22,12 @@ export function SwipeActionsRow({ actions, actionsStyle, children }: SwipeAction
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={() => (
-        <SwipeActionButtons actions={actions} style={actionsStyle} onChosen={() => swipeable.current?.close()} />
+        <SwipeActionButtons
+          actions={actions}
+          style={actionsStyle}
+          onChosen={() => swipeable.current?.close()}
+          hiddenFromScreenReaders
+        />
       )}
     >
       {children}

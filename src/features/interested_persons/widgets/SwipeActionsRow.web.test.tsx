@@ -10,8 +10,8 @@ function renderRow() {
   render(
     <SwipeActionsRow
       actions={[
-        { label: 'Delete', colour: 'red', onPress: onDelete },
-        { label: 'Edit', colour: 'green', onPress: onEdit },
+        { label: 'Delete', name: 'Delete Jane Roe', colour: 'red', onPress: onDelete },
+        { label: 'Edit', name: 'Edit Jane Roe', colour: 'green', onPress: onEdit },
       ]}
     >
       <Text>Jane Roe</Text>
@@ -46,11 +46,11 @@ function drag(dx: number, dy: number): boolean {
 
 test('a drag to the left reveals "Delete" then "Edit"; choosing one runs it and closes the row', () => {
   const { onDelete, onEdit } = renderRow();
-  expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Delete Jane Roe' })).toBeNull();
   expect(drag(-120, 4)).toBe(true);
   expect(screen.getAllByRole('button')).toHaveLength(2);
   expect(screen.getAllByText(/^(Delete|Edit)$/).map((label) => label.props.children)).toEqual(['Delete', 'Edit']);
-  fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Edit Jane Roe' }));
   expect([onEdit.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 0]);
 });
 
@@ -62,7 +62,7 @@ test.each<[string, number, number, boolean]>([
 ])('%s leaves the actions hidden', (_, dx, dy, claimed) => {
   renderRow();
   expect(drag(dx, dy)).toBe(claimed);
-  expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Delete Jane Roe' })).toBeNull();
 });
 
 test('the keyboard opens the row as a drag does and closes it again; keys for a control inside are its own', () => {
@@ -71,11 +71,11 @@ test('the keyboard opens the row as a drag does and closes it again; keys for a 
   const key = (name: string, target: unknown = area) =>
     act(() => fireEvent(area, 'keyDown', { key: name, target, currentTarget: area }));
   key('ArrowLeft', screen.getByText('Jane Roe'));
-  expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Delete Jane Roe' })).toBeNull();
   key('ArrowLeft');
-  expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Delete Jane Roe' })).toBeTruthy();
   key('Escape');
-  expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Delete Jane Roe' })).toBeNull();
   key('Enter');
-  expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Edit Jane Roe' })).toBeTruthy();
 });

@@ -58,12 +58,13 @@ export function SwipeActionsRow({ actions, actionsStyle, children }: SwipeAction
 
   return (
     <View style={[styles.row, rowGestures]} focusable {...keys} {...responder}>
+      <Animated.View style={[styles.card, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>
+      {/* After the row's own content, so a screen reader reaches them in the row's place; drawn beneath it. */}
       {revealed && (
         <View style={styles.actions}>
           <SwipeActionButtons actions={actions} style={actionsStyle} onChosen={() => settle(0)} />
         </View>
       )}
-      <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
     </View>
   );
 }
@@ -73,5 +74,6 @@ const rowGestures = { touchAction: 'pan-y' } as ViewStyle;
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden', userSelect: 'none' },
+  card: { zIndex: 1 },
   actions: { position: 'absolute', top: 0, bottom: 0, right: 0 },
 });

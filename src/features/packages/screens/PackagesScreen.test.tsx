@@ -185,6 +185,25 @@ describe('the plans', () => {
     expect(cardButtons()).toEqual(labels);
   });
 
+  test("each card's button and link are named with its plan, so no two controls share a name", async () => {
+    openPackages(activeTrial);
+    await screen.findByText('Mirelta Monthly');
+    const names = [...screen.getAllByRole('button'), ...screen.getAllByRole('link')].map(
+      (control) => control.props.accessibilityLabel,
+    );
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'Already Subscribed, Mirelta Free Trail',
+        'Buy Now, Mirelta Monthly',
+        'Buy Now, Mirelta Annually',
+        'More Details, Mirelta Free Trail',
+        'More Details, Mirelta Monthly',
+        'More Details, Mirelta Annually',
+      ]),
+    );
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   test('"More Details" writes "hit api" and does nothing else', async () => {
     const { subscriptions } = openPackages(noPlan);
     fireEvent.press((await screen.findAllByRole('link', { name: 'More Details' }))[1]);

@@ -119,6 +119,7 @@ export const PackagesScreen = observer(function PackagesScreen() {
             orientation={orientation}
             details={
               <PlanDetailsWidget
+                planName={plan.planName}
                 features={plan.features}
                 subscribed={isHeldPlan(heldPackageName, plan)}
                 onPress={() => onPlanTapped(plan)}

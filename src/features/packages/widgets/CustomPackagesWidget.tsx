@@ -29,7 +29,8 @@ export function CustomPackagesWidget({
   return (
     <View style={styles.card} accessibilityLabel={planName === '' ? undefined : `${planName} plan`}>
       <View style={[styles.header, { height: height / 12 }]}>
-        <Text accessibilityRole="header" style={styles.planName} numberOfLines={1} adjustsFontSizeToFit>
+        {/* Below the screen's own title. */}
+        <Text accessibilityRole="header" aria-level={2} style={styles.planName} numberOfLines={1} adjustsFontSizeToFit>
           {planName}
         </Text>
       </View>

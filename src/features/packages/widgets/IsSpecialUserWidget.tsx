@@ -19,7 +19,14 @@ export const IsSpecialUserWidget = observer(function IsSpecialUserWidget({
       planName={packageName}
       planPrice="Special User"
       orientation={orientation}
-      details={<PlanDetailsWidget features={specialUserFeatures} subscribed={packageName !== ''} onPress={() => {}} />}
+      details={
+        <PlanDetailsWidget
+          planName={packageName}
+          features={specialUserFeatures}
+          subscribed={packageName !== ''}
+          onPress={() => {}}
+        />
+      }
     />
   );
 });

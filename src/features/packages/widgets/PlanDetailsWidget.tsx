@@ -8,10 +8,13 @@ import { logger } from '../../../platform/logger';
 
 /** A card's lower part: its feature lines, the buy button and the "More Details" link. */
 export function PlanDetailsWidget({
+  planName,
   features,
   subscribed,
   onPress,
 }: {
+  /** Tells this card's button and link apart from the other cards' ones. */
+  planName: string;
   features: readonly string[];
   /** "Already Subscribed" on green, else "Buy Now" in the brand colour. */
   subscribed: boolean;
@@ -28,11 +31,17 @@ export function PlanDetailsWidget({
       <CustomButton
         action={onPress}
         text={subscribed ? 'Already Subscribed' : 'Buy Now'}
+        label={planName === '' ? undefined : `${subscribed ? 'Already Subscribed' : 'Buy Now'}, ${planName}`}
         colour={subscribed ? AppColors.linkGreen : AppColors.brand}
         width={200}
         height={50}
       />
-      <PressableControl accessibilityRole="link" onPress={() => logger.info('hit api')} style={styles.link}>
+      <PressableControl
+        accessibilityRole="link"
+        accessibilityLabel={planName === '' ? undefined : `More Details, ${planName}`}
+        onPress={() => logger.info('hit api')}
+        style={styles.link}
+      >
         <Text style={styles.linkText}>More Details</Text>
         <DecorativeIcon name="arrow-right" size={16} color={AppColors.linkGreen} />
       </PressableControl>

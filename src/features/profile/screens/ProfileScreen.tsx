@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
 import { hiddenFromAssistiveTech } from '../../../common_widgets/DecorativeIcon';
+import { LabelValueList, LabelValuePair } from '../../../common_widgets/LabelValuePair';
 import { RetryNotice } from '../../../common_widgets/RetryNotice';
 import { Screen } from '../../../common_widgets/Screen';
 import { AppColors } from '../../../platform/AppColors';
@@ -69,9 +70,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
           color={AppColors.white}
           {...hiddenFromAssistiveTech}
         />
-        {rows.map(([label, value]) => (
-          <List.Item key={label} title={label} titleStyle={styles.label} description={value || '—'} />
-        ))}
+        <LabelValueList>
+          {rows.map(([label, value]) => (
+            <LabelValuePair key={label}>
+              <List.Item title={label} titleStyle={styles.label} description={value || '—'} />
+            </LabelValuePair>
+          ))}
+        </LabelValueList>
         {callingHours.hours && <CallingHoursSetting controller={callingHours} hours={callingHours.hours} />}
       </ScrollView>
     </Screen>
