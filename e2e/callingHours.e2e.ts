@@ -2,16 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { openApp, screenshot, sharedBrowser } from './support/browser';
-import {
-  buyMonthlyPlan,
-  checkScreen,
-  createSalesAgentThroughApi,
-  logInThroughApi,
-  shown,
-  signIn,
-  signUpThroughApi,
-} from './support/journeys';
-import { addLeads, agentIds, leadsOf, openLeads, row } from './support/leadList';
+import { checkScreen, shown, signIn } from './support/journeys';
+import { agentWithLeads, openLeads, row } from './support/leadList';
 
 const chromium = sharedBrowser();
 
@@ -25,14 +17,8 @@ const leads = [
 ] as const;
 
 async function accountWithLeads(firstName: string, agentName: string) {
-  const account = await signUpThroughApi(firstName);
-  const token = await logInThroughApi(account);
-  await buyMonthlyPlan(token);
-  await createSalesAgentThroughApi(token, agentName);
-  const [agent] = await agentIds(token);
-  await addLeads(token, agent, leads);
-  const statusOf = async () =>
-    Object.fromEntries((await leadsOf(token, agent)).map((lead) => [lead.fullname, lead.call_status]));
+  const { account, listed } = await agentWithLeads(firstName, agentName, leads);
+  const statusOf = async () => Object.fromEntries((await listed()).map((lead) => [lead.fullname, lead.call_status]));
   return { account, statusOf };
 }
 

@@ -84,7 +84,7 @@ export const CallingHoursSetting = observer(function CallingHoursSetting({
   };
   return (
     <View style={styles.setting}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {texts.title}
       </Text>
       <View style={styles.switchRow}>
