@@ -69,9 +69,9 @@ interface Run {
  * longer pending in the newest list when its turn comes is skipped, and so is one whose number (in any
  * form) this run has asked for already or a lead of the list in progress or completed holds, and one
  * declined or refused while a fresh list shows it called already (from another device); one outside its
- * calling hours when its turn comes is held, and counted apart; any other
- * decline or refusal, an unreached call, Stop, or leaving the list ends the run (calls already sent are
- * still answered and counted).
+ * calling hours when its turn comes is held, and counted apart; any other decline or refusal, an
+ * unreached call, Stop, or leaving the list ends the run (calls already sent are still answered and
+ * counted).
  */
 export class CallAllPendingController {
   progress: CallRunProgress | undefined = undefined;
