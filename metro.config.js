@@ -1,10 +1,12 @@
-// Metro as Expo sets it up, with two changes.
+// Metro as Expo sets it up, with three changes.
 // The reference service (server/, an npm workspace beside the app) runs only in Node: Metro neither crawls it
 // nor resolves the packages only it lists, so an app import of one fails the bundle instead of shipping it (a
 // library both run, listed by both, stays reachable).
 // The web app's console output stays in the browser's console: Expo's web runtime sends every console call to
 // the dev server as well, which would print each line in the terminal too (the phones' Hermes console is not
 // forwarded either way).
+// Paper asks for an older major of the colour library than React Navigation: both read one copy, the newer,
+// whose API Paper's calls share, so the web app does not carry two.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,5 +28,14 @@ config.resolver.blockList = [
     .map((name) => folder('node_modules', name)),
 ];
 config.server = { ...config.server, forwardClientLogs: false };
+
+const colourLibrary = /^color(-convert|-name|-string)?$/;
+const paper = folder('node_modules', 'react-native-paper');
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const own = colourLibrary.test(moduleName) && paper.test(context.originModulePath);
+  const from = own ? { ...context, originModulePath: path.join(__dirname, 'package.json') } : context;
+  return (resolve ?? context.resolveRequest)(from, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,5 +1,7 @@
 // First load and the home list on the web export, beside a blank Expo app (one <Text>) that this
-// bench builds from the same installed packages. Both run in Chromium at 390 x 844, alternated.
+// bench builds from the same installed packages, and beside the baseline checkout BENCH_BASELINE names.
+// All run in Chromium at 390 x 844, alternated; first paints with the CPU slowed down 4 times, as a
+// mid-range phone's.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -9,12 +11,15 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { benchAgent } from './decoding';
+import { recordFigure } from './summary';
 import { allJsBytes, firstLoadJsBytes } from '../scripts/firstLoadJs.mjs';
 
 const root = join(__dirname, '..');
 const phone = { width: 390, height: 844 };
 const paintRuns = 9;
 const listRuns = 5;
+/** How many times slower than this machine's the CPU runs while first paints are measured. */
+const cpuSlowdown = 4;
 
 function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
@@ -136,6 +141,8 @@ function serve(folder: string, agents: { count: number }): Promise<{ server: Ser
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url);
   const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
   const value = (await fcp.jsonValue()) as number;
@@ -204,93 +211,133 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+interface App {
+  title: string;
+  folder: string;
+  served: { server: Server; url: string };
+  paint: number[];
+  lists: Record<number, { firstRow: number[]; longestTask: number[]; rows: number[] }>;
+}
+
+const ratio = (own: number, other: number) => `${(own / other).toFixed(2)}x`;
 
 export async function benchFirstLoad(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'mirelta-bench-'));
   const agents = { count: 10 };
-  const mirelta = await serve(join(work, 'mirelta-web'), agents);
-  let blank: { server: Server; url: string } | undefined;
+  const baselineDir = process.env.BENCH_BASELINE;
+  const apps: App[] = [];
+  const open = async (title: string, folder: string): Promise<App> => {
+    const app: App = {
+      title,
+      folder,
+      served: await serve(folder, agents),
+      paint: [],
+      lists: {
+        10: { firstRow: [], longestTask: [], rows: [] },
+        1000: { firstRow: [], longestTask: [], rows: [] },
+      },
+    };
+    apps.push(app);
+    return app;
+  };
   let browser: Browser | undefined;
   try {
-    console.log('\nBuilding the web export and a blank Expo app…');
-    exportWeb(root, join(work, 'mirelta-web'), { EXPO_PUBLIC_BASE_URL: mirelta.url });
-    blank = await serve(buildBlankApp(work), agents);
-
-    const ownBytes = firstLoadJsBytes(join(work, 'mirelta-web'));
-    const blankBytes = firstLoadJsBytes(join(work, 'blank-web'));
+    console.log('\nBuilding the web exports and a blank Expo app…');
+    const own = await open('Mirelta', join(work, 'mirelta-web'));
+    exportWeb(root, own.folder, { EXPO_PUBLIC_BASE_URL: own.served.url });
+    const before = baselineDir ? await open(`baseline`, join(work, 'baseline-web')) : undefined;
+    if (before && baselineDir) exportWeb(baselineDir, before.folder, { EXPO_PUBLIC_BASE_URL: before.served.url });
+    const blank = await open('blank Expo app', buildBlankApp(work));
 
     const executablePath = process.env.CHROMIUM_PATH ?? spawnSync('which', ['chromium']).stdout.toString().trim();
     browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const ownPaint: number[] = [];
-    const blankPaint: number[] = [];
     for (let run = 0; run < paintRuns + 1; run += 1) {
-      const own = await firstContentfulPaint(browser, mirelta.url);
-      const other = await firstContentfulPaint(browser, blank.url);
-      // The first pair only warms the browser and the disk cache.
-      if (run > 0) {
-        ownPaint.push(own);
-        blankPaint.push(other);
+      for (const app of run % 2 === 0 ? apps : [...apps].reverse()) {
+        const fcp = await firstContentfulPaint(browser, app.served.url);
+        // The first round only warms the browser and the disk cache.
+        if (run > 0) app.paint.push(fcp);
       }
     }
-
-    const lists: Record<number, { firstRow: number; longestTask: number; rows: number }> = {};
-    const samples: Record<number, { firstRow: number[]; longestTask: number[]; rows: number[] }> = {
-      10: { firstRow: [], longestTask: [], rows: [] },
-      1000: { firstRow: [], longestTask: [], rows: [] },
-    };
+    const withLists = apps.filter((app) => app !== blank);
     for (let run = 0; run < listRuns; run += 1) {
       for (const count of [10, 1000]) {
         agents.count = count;
-        const figures = await homeList(browser, mirelta.url);
-        samples[count].firstRow.push(figures.firstRow);
-        samples[count].longestTask.push(figures.longestTask);
-        samples[count].rows.push(figures.rows);
+        for (const app of run % 2 === 0 ? withLists : [...withLists].reverse()) {
+          const figures = await homeList(browser, app.served.url);
+          app.lists[count].firstRow.push(figures.firstRow);
+          app.lists[count].longestTask.push(figures.longestTask);
+          app.lists[count].rows.push(figures.rows);
+        }
       }
     }
-    for (const count of [10, 1000]) {
-      lists[count] = {
-        firstRow: median(samples[count].firstRow),
-        longestTask: Math.max(...samples[count].longestTask),
-        rows: Math.max(...samples[count].rows),
-      };
-    }
 
-    console.log(`\n== First load (web export, Chromium ${phone.width}x${phone.height}) ==`);
-    console.log('| figure | Mirelta | blank Expo app | ratio |');
-    console.log('|---|---|---|---|');
-    console.log(
-      `| first-load JS, gzip -9 | ${kb(ownBytes)} | ${kb(blankBytes)} | ${(ownBytes / blankBytes).toFixed(2)} |`,
-    );
-    const ownAll = allJsBytes(join(work, 'mirelta-web'));
-    const blankAll = allJsBytes(join(work, 'blank-web'));
-    console.log(
-      `| all JS of the export, gzip -9 | ${kb(ownAll)} | ${kb(blankAll)} | ${(ownAll / blankAll).toFixed(2)} |`,
-    );
-    const ownFcp = median(ownPaint);
-    const blankFcp = median(blankPaint);
-    console.log(
-      `| first contentful paint, median of ${paintRuns} | ${ms(ownFcp)} | ${ms(blankFcp)} | ${(ownFcp / blankFcp).toFixed(2)} |`,
-    );
+    const bytes = (app: App) => ({ first: firstLoadJsBytes(app.folder), all: allJsBytes(app.folder) });
+    const sizes = new Map(apps.map((app) => [app, bytes(app)]));
+    const fcp = (app: App) => median(app.paint);
+    console.log(`\n== First load (web export, Chromium ${phone.width}x${phone.height}, CPU ${cpuSlowdown}x slower) ==`);
+    console.log(`| figure | ${apps.map((app) => app.title).join(' | ')} | ratio to the blank app |`);
+    console.log(`|---|${apps.map(() => '---|').join('')}---|`);
+    const row = (figure: string, value: (app: App) => number, show: (value: number) => string) =>
+      console.log(
+        `| ${figure} | ${apps.map((app) => show(value(app))).join(' | ')} | ${apps
+          .filter((app) => app !== blank)
+          .map((app) => ratio(value(app), value(blank)))
+          .join(' / ')} |`,
+      );
+    row('first-load JS, gzip -9', (app) => sizes.get(app)!.first, kb);
+    row('all JS of the export, gzip -9', (app) => sizes.get(app)!.all, kb);
+    row(`first contentful paint, median of ${paintRuns}`, fcp, ms);
 
     console.log(
       `\n== Home list (median reply-to-first-row of ${listRuns}; longest task after the reply, tasks under 50 ms not reported) ==`,
     );
-    console.log('| agents | reply to first row | longest task | rows rendered |');
-    console.log('|---|---|---|---|');
-    for (const count of [10, 1000]) {
-      const { firstRow, longestTask, rows } = lists[count];
-      console.log(`| ${count} | ${ms(firstRow)} | ${longestTask ? ms(longestTask) : '< 50 ms'} | ${rows} |`);
+    console.log('| app | agents | reply to first row | longest task | rows rendered |');
+    console.log('|---|---|---|---|---|');
+    const homeRatio = (app: App) => median(app.lists[1000].firstRow) / median(app.lists[10].firstRow);
+    const longest = (app: App) => Math.max(...app.lists[10].longestTask, ...app.lists[1000].longestTask);
+    for (const app of withLists) {
+      for (const count of [10, 1000]) {
+        const { firstRow, longestTask, rows } = app.lists[count];
+        const task = Math.max(...longestTask);
+        console.log(
+          `| ${app.title} | ${count} | ${ms(median(firstRow))} | ${task ? ms(task) : '< 50 ms'} | ${Math.max(...rows)} |`,
+        );
+      }
+      console.log(`| ${app.title} | ratio 1,000 / 10 | ${homeRatio(app).toFixed(2)} | | |`);
     }
-    console.log(`| ratio 1,000 / 10 | ${(lists[1000].firstRow / lists[10].firstRow).toFixed(2)} | | |`);
+
+    const blankNote = (value: (app: App) => number, show: (value: number) => string) =>
+      `blank app ${show(value(blank))}: ${ratio(value(own), value(blank))}`;
+    const first = (app: App) => sizes.get(app)!.first;
+    const all = (app: App) => sizes.get(app)!.all;
+    recordFigure({
+      figure: 'first-load JS, gzip -9',
+      own: kb(first(own)),
+      baseline: before && kb(first(before)),
+      reference: blankNote(first, kb),
+    });
+    recordFigure({ figure: 'all JS of the export, gzip -9', own: kb(all(own)), baseline: before && kb(all(before)) });
+    recordFigure({
+      figure: `first contentful paint, CPU ${cpuSlowdown}x slower`,
+      own: ms(fcp(own)),
+      baseline: before && ms(fcp(before)),
+      reference: blankNote(fcp, ms),
+    });
+    const taskNote = (app: App) => (longest(app) ? `longest task ${ms(longest(app))}` : 'no task over 50 ms');
+    recordFigure({
+      figure: 'home, reply to first row, 1,000 vs 10 agents',
+      own: `${homeRatio(own).toFixed(2)}x, ${taskNote(own)}`,
+      baseline: before && `${homeRatio(before).toFixed(2)}x, ${taskNote(before)}`,
+    });
   } finally {
     await browser?.close();
-    mirelta.server.close();
-    blank?.server.close();
+    for (const app of apps) app.served.server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

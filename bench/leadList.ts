@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { recordFigure } from './summary';
 import { launchBrowser, phone } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/serveStatic.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
@@ -258,6 +259,13 @@ export async function benchLeadList(): Promise<void> {
       for (const app of turn) await listRound(app.page, app.size, order, round > 0 ? app.figures : undefined);
     }
     started.forEach((app, index) => printListFigures(apps[index].title, app.figures));
+    const sizeRatio = ({ times }: ListFigures) =>
+      `${(median(times.get(sizes[1])!) / median(times.get(sizes[0])!)).toFixed(2)}x`;
+    recordFigure({
+      figure: `lead list, reply to first rows, ${sizes[1].toLocaleString('en')} vs ${sizes[0]} leads`,
+      own: sizeRatio(started[0].figures),
+      baseline: started[1] && sizeRatio(started[1].figures),
+    });
   } finally {
     for (const app of started) await app.close();
   }

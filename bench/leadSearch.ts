@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { lead, median, startBenchApp } from './leadList';
+import { recordFigure } from './summary';
 
 const rounds = 5;
 const leadCount = 10_000;
@@ -42,16 +43,16 @@ function listBody(leads: object[]): string {
   return JSON.stringify({ status: true, message: `${leads.length} found.`, data: leads });
 }
 
-async function benchTyping(): Promise<number[]> {
+async function benchTyping(projectDir?: string): Promise<Record<string, number[]>> {
   // Nobody in progress, so no live refresh runs beside the typing.
   const leads = Array.from({ length: leadCount }, (_, index) => ({
     ...lead(index),
     call_status: index % 2 === 0 ? 'pending' : 'completed',
   }));
   const body = listBody(leads);
-  const { page, browser, close } = await startBenchApp(() => body);
+  const { page, browser, close } = await startBenchApp(() => body, projectDir);
   try {
-    const longest: number[] = [];
+    const longest: Record<string, number[]> = Object.fromEntries(queries.map((query) => [query, []]));
     for (let round = 0; round <= rounds; round += 1) {
       // A list fetched anew each round: its search keys are worked out on the first key typed.
       await page.getByLabel('Leads').click();
@@ -64,7 +65,7 @@ async function benchTyping(): Promise<number[]> {
           await page.waitForTimeout(400);
         });
         await field.fill('');
-        if (round > 0) longest.push(task);
+        if (round > 0) longest[query].push(task);
       }
       await page.getByLabel('Back').filter({ visible: true }).click();
       await page.getByText('Lead 0', { exact: true }).waitFor({ state: 'detached' });
@@ -77,7 +78,7 @@ async function benchTyping(): Promise<number[]> {
 
 /**
  * The first number search over 10,000 French leads in a fr-FR browser, half of them "06 …" and half
- * "+33 6 …": "06 12" typed a key at a time reads nearly every number, once. The longest task while it is typed.
+ * "+33 6 …", each round numbers never read before: "06 12" typed a key at a time, the longest task meanwhile.
  */
 const french = { body: '' };
 
@@ -147,18 +148,32 @@ async function benchQuietRefetch(): Promise<{ repaint: number[]; longest: number
 }
 
 export async function benchLeadSearch(): Promise<void> {
-  const typing = await benchTyping();
-  const frenchTyping = await benchFrenchNumbers();
   const baseline = process.env.BENCH_BASELINE;
+  const typing = await benchTyping();
+  const baselineTyping = baseline ? await benchTyping(baseline) : undefined;
+  const frenchTyping = await benchFrenchNumbers();
   const baselineFrench = baseline ? await benchFrenchNumbers(baseline) : undefined;
   const quiet = await benchQuietRefetch();
   const ms = (values: number[]) => `${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)})`;
   console.log(
     `\nfinding and refreshing ${leadCount.toLocaleString('en')} leads in Chromium, median of ${rounds} rounds:`,
   );
-  console.log(`longest task while typing a search, a key every 120 ms: ${ms(typing)} (goal: under 50 ms)`);
-  console.log(`longest task typing "06 12" over French numbers, fr-FR:   ${ms(frenchTyping)} (reads them all)`);
+  for (const query of queries) {
+    console.log(`longest task typing "${query}", a key every 120 ms: ${ms(typing[query])} (goal: under 16 ms)`);
+    if (baselineTyping) console.log(`the same, baseline ${baseline}: ${ms(baselineTyping[query])}`);
+  }
+  console.log(`longest task typing "06 12" over French numbers, fr-FR: ${ms(frenchTyping)} (goal: under 20 ms)`);
   if (baselineFrench) console.log(`the same, baseline ${baseline}: ${ms(baselineFrench)}`);
   console.log(`quiet refetch, reply to changed rows painted:           ${ms(quiet.repaint)}`);
   console.log(`quiet refetch, longest task:                            ${ms(quiet.longest)}`);
+  recordFigure({
+    figure: `longest task, first number key "06 12" over ${leadCount.toLocaleString('en')} French numbers (fr-FR)`,
+    own: ms(frenchTyping),
+    baseline: baselineFrench && ms(baselineFrench),
+  });
+  recordFigure({
+    figure: `longest task, name search "${queries[0]}"`,
+    own: ms(typing[queries[0]]),
+    baseline: baselineTyping && ms(baselineTyping[queries[0]]),
+  });
 }

@@ -1,6 +1,6 @@
-// Lead adds and CSV imports per second against an agent holding 10 leads and one holding 10,000, for the service
+// Lead adds, CSV imports and list reads per second against an agent holding 10 leads and one holding 10,000, for the service
 // in this tree (without a phone region and with MIRELTA_PHONE_REGION=FR) side by side with a baseline: `main`
-// copied out of git, or the folder given with `--baseline DIR` (a checkout whose `server/` is run, e.g. a
+// copied out of git, or the folder given with `--baseline DIR` or BENCH_BASELINE (a checkout whose `server/` is run, e.g. a
 // `git worktree` of main). The counts of writes are fixed, so both sizes grow by the same few hundred leads; a round of
 // writes to another agent warms each service up first.
 // Traffic goes to 127.0.0.1 only.
@@ -11,11 +11,13 @@ import { performance } from 'node:perf_hooks';
 
 import { AGENT_FIELDS, copyOf, multipart, pdf, post, specialService, upload, type Version } from './serviceUnderAbuse';
 import { send } from './serviceUnderFlood';
+import { recordFigure } from './summary';
 
 const WRITERS = 4;
 const ADDS = 400;
 const IMPORTS = 40;
 const IMPORT_ROWS = 10;
+const READS = 60;
 const SMALL = 10;
 const LARGE = 10_000;
 
@@ -41,6 +43,7 @@ async function rate(count: number, write: (index: number) => Promise<boolean>): 
 interface Figures {
   adds: number;
   imports: number;
+  reads: number;
 }
 
 interface Scale {
@@ -92,6 +95,12 @@ async function measure(version: Version): Promise<Scale> {
         );
         return (await upload(url, 'api/interested_people/add_all_persons/', token, csv(rows), agent)).status === 200;
       }),
+      reads: await rate(READS, async () => {
+        const list = new URL(`api/interested_people/all_persons/?agent=${target}`, url);
+        return (
+          (await send(list, { method: 'GET', headers: { authorization: `Bearer ${token}` }, agent })).status === 200
+        );
+      }),
     };
   };
   try {
@@ -109,8 +118,9 @@ async function measure(version: Version): Promise<Scale> {
 
 function baseline(): { version: Version; cleanUp: () => void } {
   const at = process.argv.indexOf('--baseline');
-  if (at >= 0) {
-    const dir = path.resolve(process.argv[at + 1] ?? '');
+  const named = at >= 0 ? process.argv[at + 1] : process.env.BENCH_BASELINE;
+  if (named !== undefined) {
+    const dir = path.resolve(named);
     if (!fs.existsSync(path.join(dir, 'server', 'main.ts'))) throw new Error(`--baseline: no server/ in ${dir}`);
     return { version: { name: `baseline (${path.basename(dir)})`, run: { root: dir } }, cleanUp: () => {} };
   }
@@ -146,10 +156,18 @@ export async function benchLeadsAtScale(): Promise<void> {
       [`CSV imports/s at ${SMALL}`, (each) => each.small.imports],
       [`CSV imports/s at ${LARGE}`, (each) => each.large.imports],
       [`one import at ${LARGE} costs (x at ${SMALL})`, (each) => each.small.imports / each.large.imports],
+      [`list reads/s at ${SMALL}`, (each) => each.small.reads],
+      [`list reads/s at ${LARGE}`, (each) => each.large.reads],
     ];
     for (const [label, value] of rows)
       lines.push(`${label.padEnd(40)}${figures.map((each) => cell(value(each))).join('')}`);
     console.log(lines.join('\n'));
+    const [before, own] = figures;
+    recordFigure({
+      figure: `service: lead-list reads per second at ${LARGE.toLocaleString('en')} leads`,
+      own: `${own.large.reads.toFixed(1)} (${(own.large.reads / before.large.reads).toFixed(2)}x)`,
+      baseline: before.large.reads.toFixed(1),
+    });
   } finally {
     base.cleanUp();
   }

@@ -4,19 +4,35 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The budgets `npm test` holds the web export to, in bytes. */
-export const firstLoadJsBudget = 140 * 1024;
-// Room for the lead list's search, live status, batch calling and export, which load behind the splash, and
-// for the phone number library with its smallest metadata (about 43 KB of it), which loads with them; and for
-// calling hours: about 5 KB of code, and the time zones of numbers (about 5 KB) in a chunk of their own.
-export const allJsBudget = 455 * 1024;
+/**
+ * The budgets `npm test` holds the web export to, in bytes: what it weighs with about 3 KB to spare on the
+ * first load (the splash alone: the animation library and the list and scroll views would add some 30 KB)
+ * and 1 KB on all of it, once calling hours took the room left for the next features: some 6 KB of code,
+ * and the time zones of numbers (under 5 KB) in a chunk of their own.
+ */
+export const firstLoadJsBudget = 103.5 * 1024;
+export const allJsBudget = 431 * 1024;
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-export function firstLoadJsBytes(exportDir) {
+const firstLoadScripts = (exportDir) => {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
-  return scripts.reduce((total, script) => total + gzipped(join(exportDir, script)), 0);
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => join(exportDir, match[1]));
+};
+
+export function firstLoadJsBytes(exportDir) {
+  return firstLoadScripts(exportDir).reduce((total, script) => total + gzipped(script), 0);
+}
+
+/** Names the list and scroll views' code keeps in a production bundle. */
+const listCode = ['VirtualizedList', 'FlatList', 'ScrollView', 'onScrollBeginDrag'];
+
+/** Which of the list and scroll views' names the first load holds: none, as the splash needs none of them. */
+export function listCodeInFirstLoad(exportDir) {
+  const code = firstLoadScripts(exportDir)
+    .map((script) => readFileSync(script, 'utf8'))
+    .join('\n');
+  return listCode.filter((name) => code.includes(name));
 }
 
 export function allJsBytes(exportDir) {

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { allJsBudget, allJsBytes, firstLoadJsBudget, firstLoadJsBytes } from './firstLoadJs.mjs';
+import { allJsBudget, allJsBytes, firstLoadJsBudget, firstLoadJsBytes, listCodeInFirstLoad } from './firstLoadJs.mjs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -41,6 +41,13 @@ function checkBundles() {
         process.exit(1);
       }
       console.log(`${figure} of the web export: ${kb(bytes)} (gzip -9), budget ${kb(budget)}.`);
+    }
+    const lists = listCodeInFirstLoad(web);
+    if (lists.length > 0) {
+      console.error(
+        `\nThe web export's first load holds list or scroll code (${lists.join(', ')}): the splash needs none.`,
+      );
+      process.exit(1);
     }
     step(
       'Android and iOS bundles',

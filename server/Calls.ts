@@ -4,9 +4,9 @@ import type { Account } from './Accounts';
 import type { Leads, LeadRow } from './Leads';
 import type { Logger } from './logger';
 import type { Db } from './openDatabase';
-import { hasDigit } from './phoneKey';
 import type { Plans } from './Plans';
 import { Refusal } from './Refusal';
+import { hasDigit } from '../src/utils/phoneKey';
 
 /** Whether the person turns out interested: a fixed function of the name and number, so runs repeat. */
 export function decideInterest(lead: Pick<LeadRow, 'fullname' | 'phoneno'>): boolean {

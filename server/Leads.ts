@@ -4,9 +4,9 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Account } from './Accounts';
 import type { Agents } from './Agents';
 import type { Db } from './openDatabase';
-import { phoneKey, type PhoneRegion } from './phoneKey';
 import type { Plans } from './Plans';
 import { Refusal, notFound, rejected } from './Refusal';
+import { phoneKey, type PhoneRegion } from '../src/utils/phoneKey';
 
 export type CallStatus = 'pending' | 'in_progress' | 'completed';
 
@@ -76,10 +76,22 @@ export class Leads {
 
   list(account: Account, agentId: number): LeadJson[] {
     this.agents.owned(account, agentId);
+    const agent = String(agentId);
+    // Only the columns a reply holds, read as arrays: a list of thousands builds no row object per lead.
     return this.db
-      .prepare<[number], LeadRow>('SELECT * FROM leads WHERE agent_id = ? ORDER BY id')
+      .prepare<[number], [string, string, number, CallStatus, number]>(
+        'SELECT fullname, phoneno, id, call_status, intrested_in_product FROM leads WHERE agent_id = ? ORDER BY id',
+      )
+      .raw()
       .all(agentId)
-      .map(leadJson);
+      .map(([fullname, phoneno, id, callStatus, interested]) => ({
+        agent,
+        fullname,
+        phoneno,
+        id: String(id),
+        call_status: callStatus,
+        intrested_in_product: interested === 1,
+      }));
   }
 
   /** A lead of one of the account's agents; anyone else's lead is reported like a missing one. */

@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { isSupportedCountry } from 'libphonenumber-js';
-
 import type { LogLevel } from './logger';
-import type { PhoneRegion } from './phoneKey';
+import { type PhoneRegion, phoneRegionOf } from '../src/utils/phoneKey';
 
 /** Everything the service can be configured with; `readSettings` fills it from `MIRELTA_*` variables. */
 export interface Settings {
@@ -161,12 +159,13 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
   }
   const region = get('PHONE_REGION');
   if (region !== undefined) {
-    if (!isSupportedCountry(region.toUpperCase())) {
+    const known = phoneRegionOf(region);
+    if (known === undefined) {
       throw new SettingsError(
         `MIRELTA_PHONE_REGION must be a two-letter region code such as FR or GB, got "${region}".`,
       );
     }
-    settings.phoneRegion = region.toUpperCase() as PhoneRegion;
+    settings.phoneRegion = known;
   }
   const counts: [NumberSetting, string, number][] = [
     ['loginFailuresPerAccount', 'LOGIN_FAILURES_PER_ACCOUNT', 1_000_000],

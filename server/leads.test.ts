@@ -611,12 +611,19 @@ describe('calls', () => {
 
 describe('one number, one lead', () => {
   let france: TestService;
+  let australia: TestService;
 
   beforeAll(async () => {
-    france = await startTestService({ phoneRegion: 'FR' });
+    [france, australia] = await Promise.all([
+      startTestService({ phoneRegion: 'FR' }),
+      startTestService({ phoneRegion: 'AU' }),
+    ]);
   });
 
-  afterAll(() => france.close());
+  afterAll(async () => {
+    await Promise.all([france.close(), australia.close()]);
+  });
+  const serviceIn = (region: 'FR' | 'AU' | null) => (region === null ? service : region === 'FR' ? france : australia);
 
   async function agentOn(on: TestService): Promise<{ token: string; agent: string }> {
     const token = await on.signUp();
@@ -641,7 +648,7 @@ describe('one number, one lead', () => {
     }[];
 
   // Region, the number listed first, another form of it, and whether the two are one lead.
-  const forms: [string, 'FR' | null, string, string, boolean][] = [
+  const forms: [string, 'FR' | 'AU' | null, string, string, boolean][] = [
     ['"+" and "00"', null, '+33 6 88 88 88 01', '0033 6 88 88 88 01', true],
     ['"+" with "(0)" and without', null, '+44 (0)20 7946 0000', '+44 20 7946 0000', true],
     ['a national form, no region', null, '+33 6 88 88 88 01', '06 88 88 88 01', false],
@@ -650,10 +657,14 @@ describe('one number, one lead', () => {
     ['full-width digits in FR', 'FR', '０６ ８８ ８８ ８８ ０１', '+33 6 88 88 88 01', true],
     ['two numbers of FR', 'FR', '06 88 88 88 01', '06 88 88 88 02', false],
     ['digits alone, no region', null, '0100 200', '(0100) 200', true],
+    ['two desks behind one switchboard', null, '+1 650 253 0000 x123', '+1 650 253 0000 x124', false],
+    ['one desk written two ways', null, '+1 650 253 0000 x124', '+1 (650) 253-0000 ext. 124', true],
+    ['"0011" and "+" in AU', 'AU', '+61 2 9374 4000', '0011 61 2 9374 4000', true],
+    ['"0011" and a national form in AU', 'AU', '0011 61 2 9374 4000', '(02) 9374 4000', true],
   ];
 
   test.each(forms)('by hand: %s', async (_what, region, first, second, same) => {
-    const on = region === null ? service : france;
+    const on = serviceIn(region);
     const { token, agent } = await agentOn(on);
     expect((await add(on, token, agent, 'Amy Lee', first)).status).toBe(201);
     const again = await add(on, token, agent, 'Ann Other', second);
@@ -665,7 +676,7 @@ describe('one number, one lead', () => {
   });
 
   test.each(forms)('by file: %s', async (_what, region, first, second, same) => {
-    const on = region === null ? service : france;
+    const on = serviceIn(region);
     const { token, agent } = await agentOn(on);
     const form = (content: string) => uploadTo(on, token, agent, content);
     const within = await form(`name,phone\nAmy Lee,${first}\nAnn Other,${second}\n`);

@@ -60,6 +60,30 @@ test('an older database gets indexed phone keys for its leads, computed again wh
   expect(keys(null)).toEqual(['33688888801', '0688888802', '']);
 });
 
+test('keys computed by an earlier reading of numbers are computed again at start', () => {
+  const file = path.join(dataDir, 'mirelta.sqlite');
+  openDatabase(file, 'AU').close();
+  const old = new Database(file);
+  // Leads alone, without their accounts and agents.
+  old.pragma('foreign_keys = OFF');
+  // What the earlier reading stored: "0011" taken for "00" and a country code 11, the extension left out.
+  old.exec(`
+    INSERT INTO leads (agent_id, fullname, phoneno, phone_key, created_at) VALUES
+      (1, 'Amy', '0011 61 2 9374 4000', '001161293744000', 0), (1, 'Ben', '+1 650 253 0000 x124', '16502530000', 0);
+    UPDATE service_state SET value = 'phone keys 1 AU' WHERE name = 'phone_keys';
+  `);
+  old.close();
+  const db = openDatabase(file, 'AU');
+  try {
+    const keys = (db.prepare('SELECT phone_key FROM leads ORDER BY id').all() as { phone_key: string }[]).map(
+      (row) => row.phone_key,
+    );
+    expect(keys).toEqual(['61293744000', '16502530000x124']);
+  } finally {
+    db.close();
+  }
+});
+
 test("an email stored with a domain's trailing dot loses it, unless another account would then share it", () => {
   const file = path.join(dataDir, 'mirelta.sqlite');
   openDatabase(file, null).close();

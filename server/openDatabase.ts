@@ -4,9 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { lookAlikeKey } from './emailLookAlike';
-import { phoneKey, type PhoneRegion } from './phoneKey';
 import { DEFAULT_SETTINGS } from './Settings';
 import { WriteQueue } from './WriteQueue';
+import { phoneKey, type PhoneRegion } from '../src/utils/phoneKey';
 
 export interface Db extends Database.Database {
   /** Every write goes through here: one IMMEDIATE transaction, waited for off the event loop while locked. */
@@ -103,7 +103,7 @@ CREATE TABLE IF NOT EXISTS service_state (
 `;
 
 /** Names how `leads.phone_key` was computed; a change of rules or of region computes every key again. */
-const PHONE_KEYS = 'phone keys 1';
+const PHONE_KEYS = 'phone keys 2';
 
 /**
  * Gives older databases the phone key column and its index, and computes the keys again when they were computed

@@ -4,9 +4,9 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { CsvRecordProblem, CsvRecords } from './CsvRecords';
 import { decodeCsvText, type CsvText } from './decodeCsvText';
 import type { PhoneLookup } from './Leads';
-import { hasDigit, isPossibleNumber, phoneKey, type PhoneRegion } from './phoneKey';
 import { invalid, type Refusal } from './Refusal';
 import { visibleText } from './visibleText';
+import { hasDigit, isPossibleNumber, phoneKey, type PhoneRegion } from '../src/utils/phoneKey';
 
 export interface CsvLead {
   fullname: string;

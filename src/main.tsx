@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SplashLogoWidget, whenSplashShown } from './features/splash/widgets/SplashLogoWidget';
+import { SplashLogoWidget } from './features/splash/widgets/SplashLogoWidget';
+import { whenSplashShown } from './features/splash/widgets/splashSwing';
 import { logger } from './platform/logger';
 import { markStart } from './platform/startClock';
 

@@ -3,6 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { configure } from '@testing-library/react-native';
 
+import { loadPhoneLibrary } from '../utils/phoneLibrary';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Without it the provider waits for a native frame measurement that never comes and renders nothing.
 jest.mock(
@@ -28,3 +30,6 @@ jest.mocked(mockAsyncStorage.multiRemove).mockImplementation(async (keys, callba
 // A full run puts every suite on the machine at once; a screen's first render can then take seconds.
 jest.setTimeout(20_000);
 configure({ asyncUtilTimeout: 5_000 });
+
+// Fetched on first need in the app; here it is there from the start, as for a user who waited for it.
+beforeAll(() => loadPhoneLibrary());

@@ -10,8 +10,11 @@ test.each<[string | undefined, string | undefined, string | undefined]>([
   ['(0300) 123-4567', 'GB', '+443001234567'],
   ['+1 [212] 555.0100', 'FR', '+12125550100'],
   ['07911\t123456', 'GB', '+447911123456'],
-  // Read in a region or by its country code, a number its country does not give out has no link.
-  ['+44 7700 900123', undefined, undefined],
+  // Possible but outside the ranges the library knows: dialled all the same.
+  ['+44 7700 900123', undefined, '+447700900123'],
+  ['+44 7700 900123', 'GB', '+447700900123'],
+  ['0011 44 7700 900123', 'AU', '+447700900123'],
+  // Read in a region or by its country code, a number too short or too long for its country has no link.
   ['+1 555 0100', undefined, undefined],
   ['06 12 50', 'FR', undefined],
   ['0300 123 4567', 'US', undefined],

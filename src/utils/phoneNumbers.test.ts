@@ -1,4 +1,10 @@
-import { phoneKeyOf, phoneRegionOf, readPhoneNumbersSoon } from './phoneNumbers';
+import { phoneRegionOf } from './phoneKey';
+import { inSlices, phoneKeyOf } from './phoneNumbers';
+import { phoneKeyCases } from '../testing/phoneKeyCases';
+
+test.each(phoneKeyCases)('the app keys %s in %s as %s, as the service does', (phone, region, key) => {
+  expect(phoneKeyOf(phone, region ?? undefined) ?? '').toBe(key);
+});
 
 test.each<[string, string | undefined, string | undefined]>([
   ['+33 6 88 88 88 01', undefined, '33688888801'],
@@ -38,32 +44,38 @@ test.each<[string | undefined, string | undefined]>([
   expect(phoneRegionOf(region)).toBe(known);
 });
 
-describe('reading numbers ahead of a search', () => {
+describe('work done ahead, in slices', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
-  test('reads every text in slices that yield between them, and says when it is done', () => {
+  test('goes over every item in slices that yield between them, and says when it is done', () => {
     const texts = Array.from({ length: 3000 }, (_, index) => `06 ${String(index).padStart(8, '0')}`);
     const done = jest.fn();
+    const work = jest.fn();
     let now = 0;
     // The clock moves half a millisecond at each look: a slice reads a few texts, then waits for its turn.
     jest.spyOn(Date, 'now').mockImplementation(() => (now += 0.5));
-    readPhoneNumbersSoon([...texts, undefined], 'FR', done);
-    expect(done).not.toHaveBeenCalled();
+    inSlices(texts, work, done);
+    expect(work).not.toHaveBeenCalled();
     jest.advanceTimersToNextTimer();
+    expect(work.mock.calls.length).toBeGreaterThan(0);
+    expect(work.mock.calls.length).toBeLessThan(texts.length);
     expect(done).not.toHaveBeenCalled();
     jest.runAllTimers();
+    expect(work.mock.calls.map(([text]) => text)).toEqual(texts);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  test('stopped, it reads no further', () => {
+  test('stopped, it does no more', () => {
     const done = jest.fn();
-    const stop = readPhoneNumbersSoon(['06 12 34 56 78'], 'FR', done);
+    const work = jest.fn();
+    const stop = inSlices(['06 12 34 56 78'], work, done);
     stop();
     jest.runAllTimers();
+    expect(work).not.toHaveBeenCalled();
     expect(done).not.toHaveBeenCalled();
   });
 });

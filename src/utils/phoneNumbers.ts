@@ -1,29 +1,16 @@
-import {
-  type CountryCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-  type PhoneNumber,
-} from 'libphonenumber-js/min';
+import type { PhoneNumber } from 'libphonenumber-js/core';
+
+import { digitsOf } from './phoneDigits';
+import { type PhoneLibrary, phoneLibrary } from './phoneLibrary';
 
 /** One phone text as the calling region reads it. */
 export interface PhoneNumberReading {
   /** "+33612504443" */
   readonly e164: string;
-  /** Whether the number is one its country gives out, so a dialler can ring it. */
+  /** Whether the number is one its country gives out (a range newer than the library's data may not be). */
   isValid(): boolean;
   /** The digits of the number as dialled inside its country: "0612504443". */
   nationalDigits(): string;
-}
-
-/** The digits of a text alone: "+44 (0)7700-900.123" gives "4407700900123". */
-export function digitsOf(text: string): string {
-  return text.replace(/\D/g, '');
-}
-
-/** A region the number library knows ("FR"), or undefined for none or one it does not know. */
-export function phoneRegionOf(region: string | undefined): CountryCode | undefined {
-  const upper = region?.toUpperCase();
-  return upper !== undefined && isSupportedCountry(upper) ? upper : undefined;
 }
 
 function readingOf(number: PhoneNumber): PhoneNumberReading {
@@ -36,75 +23,84 @@ function readingOf(number: PhoneNumber): PhoneNumberReading {
   };
 }
 
-function possible(text: string, region?: CountryCode): PhoneNumber | undefined {
-  const number = parsePhoneNumberFromString(text, region);
-  return number?.isPossible() ? number : undefined;
+/** Phone texts read in one region, each once: they recur (refetches, several agents). */
+export interface PhoneReader {
+  /** The text read as a possible number, else undefined. */
+  read(text: string): PhoneNumberReading | undefined;
+  /** What makes two texts one number, as the service decides it too. */
+  key(text: string): string;
 }
 
-/**
- * Reads a phone text: a "+" or "00" country code stands on its own; a national number is read in the
- * region. Undefined when it does not read as a possible number, or is national with no region.
- */
-function read(text: string, region: CountryCode | undefined): PhoneNumberReading | undefined {
-  const trimmed = text.replace(/\s+/g, ' ').trim();
-  // "00" is the international prefix of most countries; one whose own is longer ("0011") reads in its region.
-  const international = trimmed.startsWith('00') ? possible('+' + trimmed.slice(2)) : undefined;
-  const number = international ?? (trimmed === '' ? undefined : possible(trimmed, region));
-  return number ? readingOf(number) : undefined;
-}
-
-// Phone texts recur (refetches, several agents), so each is read once per region.
-const readings = new Map<string, PhoneNumberReading | null>();
 const mostReadings = 50_000;
 
-/** What `read` gives, from memory after the first time. */
+function readerIn(library: PhoneLibrary, region: string | undefined): PhoneReader {
+  const known = library.phoneRegionOf(region);
+  const numbers = new Map<string, { number: PhoneNumber; reading: PhoneNumberReading } | null>();
+  const numberOf = (text: string) => {
+    let found = numbers.get(text);
+    if (found === undefined) {
+      if (numbers.size >= mostReadings) numbers.clear();
+      const number = library.readPhone(text, known);
+      found = number ? { number, reading: readingOf(number) } : null;
+      numbers.set(text, found);
+    }
+    return found ?? undefined;
+  };
+  return {
+    read: (text) => numberOf(text)?.reading,
+    key: (text) => library.phoneKeyOfReading(text, numberOf(text)?.number),
+  };
+}
+
+const readers = new Map<string, PhoneReader>();
+
+/**
+ * The reader of the region (the region is looked up once, not at each number); undefined until the
+ * phone library has arrived (`loadPhoneLibrary`).
+ */
+export function phoneReaderIn(region: string | undefined): PhoneReader | undefined {
+  const library = phoneLibrary();
+  if (library === undefined) return undefined;
+  const name = region?.toUpperCase() ?? '';
+  let reader = readers.get(name);
+  if (reader === undefined) readers.set(name, (reader = readerIn(library, region)));
+  return reader;
+}
+
+/**
+ * Reads a phone text: a "+" or "00" country code stands on its own, and the region's own international
+ * prefix is read too; a national number is read in the region. Undefined when it does not read as a
+ * possible number, or is national with no region.
+ */
 export function readPhoneNumber(text: string, region: string | undefined): PhoneNumberReading | undefined {
-  const known = phoneRegionOf(region);
-  const key = (known ?? '') + ' ' + text;
-  let reading = readings.get(key);
-  if (reading === undefined) {
-    if (readings.size >= mostReadings) readings.clear();
-    reading = read(text, known) ?? null;
-    readings.set(key, reading);
-  }
-  return reading ?? undefined;
+  return phoneReaderIn(region)?.read(text);
 }
 
 /**
- * What makes two phone texts one number, as the service decides it too: the digits of the number in
- * E.164 where it reads as one, its digits as typed otherwise; undefined without any digit.
- * "+33 6 88 88 88 01" and, in FR, "06 88 88 88 01" share "33688888801".
+ * Runs `work` over the items in the background, a few milliseconds at a time, so that a search about
+ * to need its results finds them ready. Gives back the function that stops it; `onDone` hears the end.
  */
-export function phoneKeyOf(text: string | undefined, region: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  const reading = readPhoneNumber(text, region);
-  if (reading) return reading.e164.slice(1);
-  const digits = digitsOf(text);
-  return digits === '' ? undefined : digits;
-}
-
-/**
- * Reads the phone texts in the background, a few milliseconds of work at a time, so that the search
- * about to need them finds them read. Gives back the function that stops it; `onDone` hears the end.
- */
-export function readPhoneNumbersSoon(
-  texts: readonly (string | undefined)[],
-  region: string | undefined,
-  onDone?: () => void,
-): () => void {
+export function inSlices<T>(items: readonly T[], work: (item: T) => void, onDone?: () => void): () => void {
   // Long beside the browser's wait of at least 4 ms between nested timers, and shorter than a 60 Hz frame.
   const sliceMs = 12;
   let next = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const slice = () => {
     const end = Date.now() + sliceMs;
-    while (next < texts.length && Date.now() < end) {
-      const text = texts[next++];
-      if (text !== undefined) readPhoneNumber(text, region);
-    }
-    if (next < texts.length) timer = setTimeout(slice, 0);
+    while (next < items.length && Date.now() < end) work(items[next++]);
+    if (next < items.length) timer = setTimeout(slice, 0);
     else onDone?.();
   };
   timer = setTimeout(slice, 0);
   return () => clearTimeout(timer);
+}
+
+/**
+ * `PhoneReader.key` for a lead's number, or undefined when it has none or no digit. Only once the phone
+ * library has arrived: before, a number is its digits alone.
+ */
+export function phoneKeyOf(text: string | undefined, region: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const key = phoneReaderIn(region)?.key(text) ?? digitsOf(text);
+  return key === '' ? undefined : key;
 }

@@ -1,4 +1,5 @@
-import { digitsOf, readPhoneNumber } from './phoneNumbers';
+import { digitsOf } from './phoneDigits';
+import { readPhoneNumber } from './phoneNumbers';
 
 /** Letters with no combining mark to drop, as people type them on a plain keyboard. */
 const letterFolds: Readonly<Record<string, string>> = {

@@ -6,6 +6,7 @@ import { describeFailure } from '../../../platform/failures';
 import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '../../../platform/KeyValueStore';
 import { logger } from '../../../platform/logger';
 import { LocalStorageService } from '../../../services/LocalStorageService';
+import { loadPhoneLibrary } from '../../../utils/phoneLibrary';
 import { CallingHours } from '../models/CallingHours';
 import { hoursVerdict, type HoursVerdict, zonesOfNumber } from '../models/leadLocalTime';
 import { loadNumberZones, type NumberZones } from '../models/NumberZones';
@@ -98,9 +99,11 @@ export class CallingHoursController {
     });
   }
 
+  /** The table, and the phone library that reads the numbers it is looked up with. */
   private async tryLoadZones(): Promise<NumberZones | undefined> {
     try {
-      return await this.loadZones();
+      const [zones] = await Promise.all([this.loadZones(), loadPhoneLibrary()]);
+      return zones;
     } catch (error) {
       logger.info('The time zones of numbers did not load, the device’s zone stands in: ' + describeFailure(error));
       return undefined;

@@ -4,6 +4,7 @@ import type { InterestedPersonController } from './InterestedPersonController';
 import { showCustomSnackbar } from '../../../common_widgets/showCustomSnackbar';
 import { deviceRegion } from '../../../platform/deviceRegion';
 import { countOf } from '../../../utils/countOf';
+import { loadPhoneLibrary } from '../../../utils/phoneLibrary';
 import { phoneKeyOf } from '../../../utils/phoneNumbers';
 import { callingHoursTexts } from '../../calling_hours/callingHoursTexts';
 import type { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
@@ -155,6 +156,8 @@ export class CallAllPendingController {
     this.publish(run);
     const newest = this.followNewestList();
     try {
+      // Numbers called twice are found as the phone library reads them.
+      await loadPhoneLibrary();
       const lanes = Math.min(this.maxInFlight, leads.length);
       await Promise.all(Array.from({ length: lanes }, () => this.work(run, newest)));
     } finally {

@@ -12,6 +12,7 @@ import { ApiService } from '../../../services/ApiService';
 import { LocalStorageService } from '../../../services/LocalStorageService';
 import { type FailedOutcome, wordsOf, wrappedWordsOf } from '../../../services/Outcome';
 import { RemoteData } from '../../../services/RemoteData';
+import { loadPhoneLibrary } from '../../../utils/phoneLibrary';
 import { CallStatus, type InterestedPersonChanges, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { inProgressStatus, isInProgress } from '../models/LeadGroup';
 import { alreadyListed, leadWithNumber } from '../models/leadWithNumber';
@@ -56,8 +57,8 @@ export class InterestedPersonController {
   private readonly region: () => string | undefined;
   private readonly listeners = new Set<() => void>();
   private agentId: string | undefined;
-  /** The call state of each lead in the last list that arrived, to notice calls that finished since. */
-  private lastStatuses = new Map<string, string | undefined>();
+  /** The leads in progress in the last list that arrived, to notice calls that finished since. */
+  private inProgressBefore = new Set<string>();
   /**
    * Leads whose call this app placed and whose end has not been told yet, each with the number of the
    * newest fetch when the call was placed: a list from that fetch or an older one predates the call.
@@ -132,30 +133,35 @@ export class InterestedPersonController {
    * app placed a call still shows that lead in progress.
    */
   private receive(fetch: number, arrived: readonly InterestedPersonModel[]): readonly InterestedPersonModel[] {
-    const people = arrived.map((lead) =>
-      lead.isPending && lead.id !== undefined && fetch <= (this.awaitingEnd.get(lead.id) ?? 0)
-        ? lead.copyWith({ callStatus: inProgressStatus })
-        : lead,
-    );
-    const finished = people.filter(
-      (lead) =>
-        lead.callStatus === CallStatus.completed &&
-        lead.id !== undefined &&
-        (this.lastStatuses.get(lead.id) === inProgressStatus || this.awaitingEnd.has(lead.id)),
-    );
-    const listed = new Map(people.flatMap((lead) => (lead.id === undefined ? [] : [[lead.id, lead]])));
-    for (const id of this.awaitingEnd.keys()) {
-      const lead = listed.get(id);
-      if (lead === undefined || !(lead.isPending || isInProgress(lead))) this.awaitingEnd.delete(id);
-    }
-    this.lastStatuses = new Map([...listed].map(([id, lead]) => [id, lead.callStatus]));
-    if (finished.length > 0) {
-      const told = finished.map(
-        (lead) =>
+    const awaiting = this.awaitingEnd;
+    // Without a call awaited, the list is shown as it came: no copy of thousands of leads.
+    const people =
+      awaiting.size === 0
+        ? arrived
+        : arrived.map((lead) =>
+            lead.isPending && lead.id !== undefined && fetch <= (awaiting.get(lead.id) ?? 0)
+              ? lead.copyWith({ callStatus: inProgressStatus })
+              : lead,
+          );
+    // One pass: the calls finished since the last list, those in progress now, those still awaited.
+    const told: string[] = [];
+    const inProgress = new Set<string>();
+    const stillAwaited = new Set<string>();
+    for (const lead of people) {
+      const id = lead.id;
+      if (id === undefined) continue;
+      const running = isInProgress(lead);
+      if (running) inProgress.add(id);
+      if (awaiting.has(id) && (running || lead.isPending)) stillAwaited.add(id);
+      if (lead.callStatus === CallStatus.completed && (this.inProgressBefore.has(id) || awaiting.has(id))) {
+        told.push(
           `${lead.fullname || lead.phoneno || 'A lead'}: ${lead.intrestedInProduct ? 'interested' : 'not interested'}`,
-      );
-      gatherCustomSnackbar(callFinished, told, describeFinishedCalls);
+        );
+      }
     }
+    for (const id of awaiting.keys()) if (!stillAwaited.has(id)) awaiting.delete(id);
+    this.inProgressBefore = inProgress;
+    if (told.length > 0) gatherCustomSnackbar(callFinished, told, describeFinishedCalls);
     return people;
   }
 
@@ -174,6 +180,8 @@ export class InterestedPersonController {
    * the agent's list shown already holds, in any form, is refused here and nothing is sent.
    */
   async createInterestedPerson(agentId: string, fullname: string, phoneno: string, token: string): Promise<void> {
+    // Numbers are compared as the phone library reads them.
+    await loadPhoneLibrary();
     const listed =
       this.people.kind === 'loaded' && agentId === this.agentId
         ? leadWithNumber(this.people.people, phoneno, this.region())

@@ -1,6 +1,7 @@
-import { filterLeads, type LeadFilter } from './filterLeads';
+import { filterLeads, type LeadFilter, prepareLeadSearch, searchLeads } from './filterLeads';
 import { InterestedPersonModel } from './InterestedPersonModel';
 import { countLeads, describeCounts, leadGroups } from './LeadGroup';
+import * as phoneKey from '../../../utils/phoneKey';
 
 const lead = (id: string, fullname: string | undefined, phoneno?: string, status?: string, yes = false) =>
   new InterestedPersonModel({ id, fullname, phoneno, callStatus: status, intrestedInProduct: yes });
@@ -134,4 +135,54 @@ test('the spoken summary reads every count in words, zeros too', () => {
   expect(describeCounts(countLeads([people[4]]))).toBe(
     '1 lead: 0 pending, 0 in progress, 0 interested, 0 not interested',
   );
+});
+
+/** A thousand French mobiles written with their country code, none of them read before. */
+function internationalLeads(series: number): InterestedPersonModel[] {
+  return Array.from({ length: 1000 }, (_, index) => {
+    const digits = String((index * 7919 + series * 104_729) % 100_000_000).padStart(8, '0');
+    return lead(String(index), `Lead ${index}`, `+33 7 ${digits.replace(/(\d\d)(?=\d)/g, '$1 ')}`);
+  });
+}
+
+describe('a number search over many leads', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('a short query reads only the numbers whose other form could hold it', () => {
+    const many = [
+      ...internationalLeads(1),
+      lead('a', 'Ann', '+33 7 12 34 56 78'),
+      lead('b', 'Ben', '+33 7 12 00 11 22'),
+    ];
+    const read = jest.spyOn(phoneKey, 'readPhone');
+    expect(filterLeads(many, '0', 'all', 'FR')).toHaveLength(many.filter((each) => each.phoneno?.includes('0')).length);
+    const leadsRead = () => read.mock.calls.filter(([text]) => !['0', '07 12'].includes(text)).length;
+    expect(leadsRead()).toBe(0);
+    const found = filterLeads(many, '07 12', 'all', 'FR');
+    expect(leadsRead()).toBeLessThan(many.length / 10);
+    // Every "+33 7 12 …" is found by its national form "07 12 …", the others by their digits as typed.
+    const holds = (phone: string) => phone.startsWith('+33 7 12') || phone.replace(/\D/g, '').includes('0712');
+    expect(found).toEqual(many.filter((each) => holds(each.phoneno ?? '')));
+    expect(names(found)).toEqual(expect.arrayContaining(['a', 'b']));
+  });
+
+  test('numbers read ahead are not read again, and a search with no time left says what it missed', async () => {
+    jest.useFakeTimers();
+    const many = internationalLeads(2);
+    const hurried = searchLeads(many, '07', 'all', 'FR', 0);
+    expect(hurried.complete).toBe(false);
+    expect(hurried.rows.length).toBeLessThan(many.length);
+    const done = jest.fn();
+    prepareLeadSearch(many, 'FR', done);
+    // It starts once the phone library is there (at once here).
+    await Promise.resolve();
+    jest.runAllTimers();
+    expect(done).toHaveBeenCalledTimes(1);
+    const read = jest.spyOn(phoneKey, 'readPhone');
+    expect(searchLeads(many, '07', 'all', 'FR', 0)).toEqual({ rows: many, complete: true });
+    expect(read.mock.calls.filter(([text]) => text !== '07')).toEqual([]);
+  });
 });

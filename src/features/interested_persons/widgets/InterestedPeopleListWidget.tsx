@@ -11,9 +11,8 @@ import { AppColors } from '../../../platform/AppColors';
 import { deviceRegion } from '../../../platform/deviceRegion';
 import { focusByIdOrScreenStart } from '../../../platform/domFocus';
 import { logger } from '../../../platform/logger';
-import { readPhoneNumbersSoon } from '../../../utils/phoneNumbers';
 import type { InterestedPeopleState } from '../controllers/InterestedPersonController';
-import { filterLeads, type LeadFilter } from '../models/filterLeads';
+import { type LeadFilter, prepareLeadSearch, searchLeads } from '../models/filterLeads';
 import type { InterestedPersonModel } from '../models/InterestedPersonModel';
 import { countLeads } from '../models/LeadGroup';
 
@@ -59,29 +58,30 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   if (state.kind !== 'loading') lastList.current = state.kind === 'loaded' ? state.people : undefined;
   const people = state.kind === 'loaded' ? state.people : lastList.current;
   const counts = useMemo(() => countLeads(people ?? []), [people]);
-  // The field shows each key at once; the rows follow in a render that yields to the next key.
+  // The search keys are worked out as soon as a list arrives, a slice at a time, ready for the first key.
+  const [prepared, setPrepared] = useState<readonly InterestedPersonModel[] | undefined>(undefined);
+  const searchMissed = useRef(false);
+  useEffect(() => {
+    if (people === undefined) return;
+    return prepareLeadSearch(people, region, () => {
+      if (searchMissed.current) setPrepared(people);
+    });
+  }, [people, region]);
+  const ready = prepared === people;
+  // The field shows each key at once; the rows follow in a render that yields to the next key. A search
+  // typed before the keys are ready shows what it had time for, and the rest when they are.
   const shownQuery = useDeferredValue(query);
-  const rows = useMemo(
-    () => filterLeads(people ?? [], shownQuery, filter, region),
-    [people, shownQuery, filter, region],
+  const search = useMemo(
+    () => searchLeads(people ?? [], shownQuery, filter, region, ready ? Infinity : undefined),
+    [people, shownQuery, filter, region, ready],
   );
+  useEffect(() => {
+    searchMissed.current = !search.complete;
+  }, [search]);
+  const rows = search.rows;
   // A new search or filter shows its first matches; a refetch of the same list leaves the scroll alone.
   const list = useRef<FlatList<InterestedPersonModel>>(null);
   useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [shownQuery, filter]);
-  // A search is about to start: the numbers are read meanwhile, a slice at a time, not all on its first key.
-  const reading = useRef<{ people: readonly InterestedPersonModel[]; stop: () => void } | undefined>(undefined);
-  const readNumbersAhead = useCallback(() => {
-    if (people === undefined || reading.current?.people === people) return;
-    reading.current?.stop();
-    reading.current = {
-      people,
-      stop: readPhoneNumbersSoon(
-        people.map((lead) => lead.phoneno),
-        region,
-      ),
-    };
-  }, [people, region]);
-  useEffect(() => () => reading.current?.stop(), []);
   // Once a deleted lead has left the list, focus goes to the row that took its place, or the screen's start.
   const focusAfterDelete = useRef<{ deleted: string; next?: string } | undefined>(undefined);
   const shownRows = useRef(rows);
@@ -136,14 +136,7 @@ export const InterestedPeopleListWidget = observer(function InterestedPeopleList
   const refetching = state.kind === 'loading';
   return (
     <View style={styles.fill}>
-      <LeadListHeaderWidget
-        counts={counts}
-        query={query}
-        onQuery={setQuery}
-        onSearchFocus={readNumbersAhead}
-        filter={filter}
-        onFilter={setFilter}
-      />
+      <LeadListHeaderWidget counts={counts} query={query} onQuery={setQuery} filter={filter} onFilter={setFilter} />
       <View style={styles.fill}>
         <View style={styles.fill} {...(refetching ? hiddenFromAssistiveTech : {})}>
           <FlatList

@@ -114,6 +114,9 @@ test.each<[string, string, string]>([
   ['+44 (0)20 7946 0000', 'GB', '+442079460000'],
   ['020 7946 0000', 'GB', '+442079460000'],
   ['030/1234567', 'DE', '+49301234567'],
+  // Possible, in a range newer than the phone library's data: dialled all the same.
+  ['+44 7700 900123', 'GB', '+447700900123'],
+  ['0011 44 7700 900123', 'AU', '+447700900123'],
 ])("an interested lead on %j in %s offers the phone's call and text on %s", async (phoneno, region, number) => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await renderRow({ callStatus: 'completed', intrestedInProduct: true, phoneno }, { region });
@@ -157,10 +160,6 @@ test.each<[string, Fields]>([
     { callStatus: 'completed', intrestedInProduct: true, phoneno: '0770 ext 12' },
   ],
   ['with a number holding a dialler code', { callStatus: 'completed', intrestedInProduct: true, phoneno: '*21#0770' }],
-  [
-    'with a number its country does not give out',
-    { callStatus: 'completed', intrestedInProduct: true, phoneno: '+44 7700 900123' },
-  ],
   ['without a number', { callStatus: 'completed', intrestedInProduct: true, phoneno: undefined }],
 ])('a lead %s offers no follow-up', async (_, fields) => {
   await renderRow(fields);

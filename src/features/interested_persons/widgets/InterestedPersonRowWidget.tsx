@@ -1,6 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar, Card } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import { FollowUpLink, followUpLinkSize } from './FollowUpLink';
 import { SingleCallsContext } from './SingleCallsContext';
@@ -89,8 +90,19 @@ function RowActionsMenu({ actions, who }: { actions: readonly SwipeAction[]; who
   );
 }
 
-/** The phone's own call and text, offered once a lead has said yes, when its number can be dialled. */
-function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: string; region?: string }) {
+/**
+ * The phone's own call and text, offered once a lead has said yes, when its number can be dialled: drawn
+ * again when the phone library arrives.
+ */
+const FollowUps = observer(function FollowUps({
+  lead,
+  who,
+  region,
+}: {
+  lead: InterestedPersonModel;
+  who: string;
+  region?: string;
+}) {
   if (lead.callStatus !== CallStatus.completed || !lead.intrestedInProduct) return null;
   const number = dialableNumber(lead.phoneno, region);
   if (number === undefined) return null;
@@ -100,7 +112,7 @@ function FollowUps({ lead, who, region }: { lead: InterestedPersonModel; who: st
       <FollowUpLink href={`sms:${number}`} icon="message-text-outline" label={`Text ${who}`} />
     </View>
   );
-}
+});
 
 /** One lead: avatar, name and phone, the interest mark once called, and the call button while pending. */
 export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget({
@@ -117,7 +129,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   const heldTimeOf = useContext(HeldCallsContext);
   const heldTime = lead.isPending ? heldTimeOf(lead.phoneno) : undefined;
   const card = (
-    <Card mode="elevated" elevation={2} style={styles.card}>
+    // A raised card drawn as a plain view: Paper's card merges its whole theme again for each row mounted.
+    <View style={styles.card}>
       <View style={styles.content}>
         {name === '' ? (
           <Avatar.Icon
@@ -180,7 +193,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
         </View>
         {actions.length > 0 && <RowActionsMenu actions={actions} who={who} />}
       </View>
-    </Card>
+    </View>
   );
   // One group per lead, so a screen reader reads its name, number and state together, then its controls.
   return (
@@ -203,6 +216,13 @@ const styles = StyleSheet.create({
     height: interestedPersonRowHeight - 2 * cardMargin.vertical,
     justifyContent: 'center',
     backgroundColor: AppColors.white,
+    // The look of an elevated Material card at its second level.
+    borderRadius: 12,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 6,
   },
   content: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 0, gap: 10 },
   avatar: { backgroundColor: AppColors.brand },

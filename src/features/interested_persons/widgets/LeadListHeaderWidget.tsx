@@ -10,25 +10,16 @@ export interface LeadListHeaderWidgetProps {
   counts: LeadCounts;
   query: string;
   onQuery: (query: string) => void;
-  /** The search field has taken the focus. */
-  onSearchFocus?: () => void;
   filter: LeadFilter;
   onFilter: (filter: LeadFilter) => void;
 }
 
 /** Above the lead rows: the summary, the search field and the filter chips. */
-export function LeadListHeaderWidget({
-  counts,
-  query,
-  onQuery,
-  onSearchFocus,
-  filter,
-  onFilter,
-}: LeadListHeaderWidgetProps) {
+export function LeadListHeaderWidget({ counts, query, onQuery, filter, onFilter }: LeadListHeaderWidgetProps) {
   return (
     <View style={styles.header}>
       <LeadSummaryWidget counts={counts} />
-      <LeadSearchField query={query} onChange={onQuery} onFocus={onSearchFocus} />
+      <LeadSearchField query={query} onChange={onQuery} />
       <LeadFilterChips counts={counts} chosen={filter} onChoose={onFilter} />
     </View>
   );

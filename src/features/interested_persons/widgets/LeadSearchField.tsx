@@ -10,12 +10,10 @@ import { AppColors } from '../../../platform/AppColors';
 export interface LeadSearchFieldProps {
   query: string;
   onChange: (query: string) => void;
-  /** The field has taken the focus: a search is about to start. */
-  onFocus?: () => void;
 }
 
 /** A rounded search box; its placeholder is its accessible name, and a cross clears it. */
-export function LeadSearchField({ query, onChange, onFocus }: LeadSearchFieldProps) {
+export function LeadSearchField({ query, onChange }: LeadSearchFieldProps) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   return (
@@ -33,10 +31,7 @@ export function LeadSearchField({ query, onChange, onFocus }: LeadSearchFieldPro
         autoCorrect={false}
         inputMode="search"
         enterKeyHint="search"
-        onFocus={() => {
-          setFocused(true);
-          onFocus?.();
-        }}
+        onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, noBrowserRing]}
       />

@@ -1,37 +1,19 @@
 import { useEffect } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { noteSplashLayout, swingCycleMs, swingOffsetOf } from './splashSwing';
 import { MainLogo } from '../../../common_widgets/MainLogo';
 import { AppColors } from '../../../platform/AppColors';
 
-const swingCycleMs = 2000;
-
-/** Vertical offset of the logo: 3 x sin(4 pi p), sampled finely enough to look smooth. */
+/** Progress along the cycle, sampled finely enough for the offset to look smooth. */
 const samples = Array.from({ length: 41 }, (_, index) => index / 40);
-const offsets = samples.map((p) => 3 * Math.sin(4 * Math.PI * p));
 
 // One swing for the whole start: the page painted before the app has loaded and the splash screen
 // that takes over from it show the same movement, without a jump at the hand-over.
 const progress = new Animated.Value(0);
-const translateY = progress.interpolate({ inputRange: samples, outputRange: offsets });
+const translateY = progress.interpolate({ inputRange: samples, outputRange: samples.map(swingOffsetOf) });
 let swing: Animated.CompositeAnimation | undefined;
 let shown = 0;
-let onNextShown: (() => void) | undefined;
-
-/** Calls `listener` once, when a splash page is next laid out on screen. */
-export function whenSplashShown(listener: () => void): () => void {
-  onNextShown = listener;
-  return () => {
-    if (onNextShown === listener) onNextShown = undefined;
-  };
-}
-
-function noteLayout({ nativeEvent }: LayoutChangeEvent): void {
-  if (nativeEvent.layout.width === 0 || !onNextShown) return;
-  const listener = onNextShown;
-  onNextShown = undefined;
-  listener();
-}
 
 /** The splash's look: the swinging logo, centred on white. */
 export function SplashLogoWidget() {
@@ -60,7 +42,7 @@ export function SplashLogoWidget() {
   }, []);
 
   return (
-    <View style={styles.page} onLayout={noteLayout}>
+    <View style={styles.page} onLayout={noteSplashLayout}>
       <Animated.View style={{ transform: [{ translateY }] }}>
         <MainLogo />
       </Animated.View>
