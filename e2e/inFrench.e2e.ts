@@ -3,7 +3,7 @@
 // sends them, in English, inside the app's French words.
 import type { Page } from 'playwright-core';
 
-import { appUrl, openApp, phone, sharedBrowser } from './support/browser';
+import { appUrl, newPhoneContext, openApp, sharedBrowser } from './support/browser';
 import {
   agentPdf,
   buyMonthlyPlan,
@@ -57,7 +57,7 @@ async function checkFrenchScreen(page: Page, name: string): Promise<void> {
 
 test('Camille signs up, signs in and looks at the plans and her profile, all in French', async () => {
   // Every text the page shows from its very start, so an English one shown before French has loaded is seen.
-  const context = await chromium.browser.newContext({ viewport: phone, deviceScaleFactor: 1, ...frenchBrowser });
+  const context = await newPhoneContext(chromium.browser, frenchBrowser);
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { seenTexts: string[] }).seenTexts = seen;

@@ -130,7 +130,7 @@ test('Gaspard adds by hand a number the list holds in its other form: he is told
   await context.close();
 });
 
-test('Hugo calls all pending over a list holding one number twice: that number is called once', async () => {
+test('Hugo calls all pending over a list holding one number twice: that number is called once, and the question, the end and the rows say so', async () => {
   const agent = await agentWithLeads('Hugo', 'Lea Blanc', [
     ['Alice Dupont', '+33 6 88 88 88 01'],
     ['Dee Faure', '+33 7 05 98 46 24'],
@@ -149,12 +149,21 @@ test('Hugo calls all pending over a list holding one number twice: that number i
   await openLeads(page, 'Lea Blanc');
   await row(page, 'Alice Dupont').waitFor();
   await page.getByRole('button', { name: t('callAllPending') }).click();
-  await page.getByRole('button', { name: t('callCount', { count: 4 }), exact: true }).click();
-  await shown(page.getByText(`${t('runPlaced', { count: 2 })}, ${t('runSkipped', { count: 2 })}`)).waitFor({
-    timeout: 15_000,
-  });
+  const question = page.getByRole('dialog', { name: t('callPendingQuestion', { count: 2 }) });
+  await question.getByText(t('skippedLine', { count: 1, reason: t('numberCalled') })).waitFor();
+  await question.getByText(t('skippedLine', { count: 1, reason: t('numberInRun') })).waitFor();
+  await question.getByRole('button', { name: t('callCount', { count: 2 }), exact: true }).click();
+  const reasons = [t('numberCalled'), t('numberInRun')].map((reason) => t('reasonCount', { count: 1, reason }));
+  const end = `${t('runPlaced', { count: 2 })}, ${t('runSkippedWhy', { count: 2, reasons: reasons.join(', ') })}`;
+  await shown(page.getByText(end, { exact: true })).waitFor({ timeout: 15_000 });
   await screenshot(page, 'call-all-one-number-once');
   expect(calls.sent).toBe(2);
+
+  // Bob's row agrees: Alice, on his number, has been called.
+  await shown(page.getByRole('button', { name: t('callLead', { name: 'Bob Dupont' }) })).click();
+  const again = page.getByRole('dialog', { name: t('numberAlreadyCalled') });
+  await again.getByRole('button', { name: t('cancel') }).click();
+  await again.waitFor({ state: 'hidden' });
 
   const statuses = Object.fromEntries((await agent.listed()).map((lead) => [lead.fullname, lead.call_status]));
   expect(statuses['Bob Dupont']).toBe('pending');

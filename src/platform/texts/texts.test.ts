@@ -22,8 +22,8 @@ test.each(Object.keys(english) as (keyof typeof english)[])('French says "%s", w
   expect(placeholders(message)).toEqual(placeholders(english[key]));
 });
 
-// Words French writes as English does: the brand, "Menu", "Agent", and labels joined to a count or a plan.
-const sameInFrench = ['appTitle', 'menu', 'consentMirelta', 'filterChip', 'agent', 'planAction'];
+// Words French writes as English does: the brand, "Menu", "Agent", and labels joined to a count, a plan or a reason.
+const sameInFrench = ['appTitle', 'menu', 'consentMirelta', 'filterChip', 'agent', 'planAction', 'reasonCount'];
 
 test('French leaves nothing in English but the words it writes the same', () => {
   const untranslated = (Object.keys(english) as (keyof typeof english)[]).filter(

@@ -9,7 +9,8 @@ import { t } from '../../../platform/texts/texts';
 export interface ConfirmLeadsDialogProps {
   title: string;
   lines: readonly string[];
-  confirmLabel: string;
+  /** None when there is nothing to do but cancel. */
+  confirmLabel?: string;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -36,9 +37,11 @@ export function ConfirmLeadsDialog({ title, lines, confirmLabel, onCancel, onCon
             <Button mode="outlined" textColor={AppColors.brand} style={styles.cancel} onPress={onCancel}>
               {t('cancel')}
             </Button>
-            <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={onConfirm}>
-              {confirmLabel}
-            </Button>
+            {confirmLabel !== undefined && (
+              <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={onConfirm}>
+                {confirmLabel}
+              </Button>
+            )}
           </Dialog.Actions>
         </DialogFocusScope>
       </Dialog>

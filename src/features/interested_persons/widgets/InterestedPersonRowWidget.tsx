@@ -15,6 +15,8 @@ import { AppColors } from '../../../platform/AppColors';
 import { t } from '../../../platform/texts/texts';
 import { dialableNumber } from '../../../utils/dialableNumber';
 import { initialOf } from '../../../utils/initialOf';
+import { HeldCallLabel } from '../../calling_hours/widgets/HeldCallLabel';
+import { HeldCallsContext } from '../../calling_hours/widgets/HeldCallsContext';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 
 export interface InterestedPersonRowWidgetProps {
@@ -133,6 +135,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   const who = whoOf(lead);
   const actions = swipeActionsOf(lead, onDelete, onEdit);
   const singleCalls = useContext(SingleCallsContext);
+  const heldTimeOf = useContext(HeldCallsContext);
+  const heldTime = lead.isPending ? heldTimeOf(lead.phoneno) : undefined;
   const card = (
     // A raised card drawn as a plain view: Paper's card merges its whole theme again for each row mounted.
     <View style={styles.card}>
@@ -194,6 +198,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
             ) : null}
           </View>
           <FollowUps lead={lead} who={who} region={region} />
+          {heldTime !== undefined && <HeldCallLabel localTime={heldTime} />}
         </View>
         {actions.length > 0 && <RowActionsMenu actions={actions} who={who} />}
       </View>
