@@ -42,7 +42,6 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   const batch = useController(CallAllPendingController, () => new CallAllPendingController({ leads: controller }));
   const agentId = agentModel.id ?? '';
   const [question, setQuestion] = useState<Question>();
-  const pending = batch.pendingLeads();
   const listed = controller.people.kind === 'loaded' ? controller.people.people : [];
 
   // A run of calls goes on only while the list is in front.
@@ -84,8 +83,8 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
         {
           icon: 'phone-plus',
           label: 'Call all pending',
-          disabled: pending.length === 0 || batch.isRunning,
-          onPress: () => setQuestion({ kind: 'call', leads: pending }),
+          disabled: !batch.hasPending() || batch.isRunning,
+          onPress: () => setQuestion({ kind: 'call', leads: batch.pendingLeads() }),
         },
         {
           icon: 'file-download-outline',
