@@ -299,7 +299,9 @@ test('Pam calls all pending while another device is already calling one of them:
 
   await page.getByRole('button', { name: 'Call all pending' }).click();
   await page.getByRole('button', { name: 'Call 5', exact: true }).click();
-  await shown(page.getByText('Placed 4 calls, 1 skipped', { exact: true })).waitFor({ timeout: 30_000 });
+  await shown(page.getByText('Placed 4 calls, 1 skipped (no longer pending)', { exact: true })).waitFor({
+    timeout: 30_000,
+  });
   await expect(shown(page.getByText(/already in progress|already been called|refused/)).count()).resolves.toBe(0);
   await screenshot(page, 'call-run-skipped-elsewhere');
   await context.close();

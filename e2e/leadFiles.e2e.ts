@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, phone, screenshot, sharedBrowser } from './support/browser';
+import { appUrl, newPhoneContext, phone, screenshot, sharedBrowser } from './support/browser';
 import {
   api,
   buyMonthlyPlan,
@@ -73,7 +73,7 @@ test('Rosa uploads lead files as spreadsheets save them and finds every name as 
   const token = await logInThroughApi(account);
   await buyMonthlyPlan(token);
   await createSalesAgentThroughApi(token, 'Morgan Hale');
-  const context = await chromium.browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
+  const context = await newPhoneContext(chromium.browser);
   const page = await context.newPage();
   await page.goto(appUrl);
   await signIn(page, account);

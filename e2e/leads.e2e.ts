@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { decideInterest } from '../server/Calls';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { appUrl, phone, screenshot, sharedBrowser } from './support/browser';
+import { appUrl, newPhoneContext, screenshot, sharedBrowser } from './support/browser';
 import {
   api,
   buyMonthlyPlan,
@@ -19,7 +19,7 @@ const chromium = sharedBrowser();
 
 /** A phone-sized page that takes touches as well as the mouse. */
 async function openTouchApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.browser.newContext({ viewport: phone, deviceScaleFactor: 1, hasTouch: true });
+  const context = await newPhoneContext(chromium.browser, { hasTouch: true });
   const page = await context.newPage();
   await page.goto(appUrl);
   return { context, page };

@@ -170,8 +170,12 @@ test('Exa follows up an interested lead, exports the list and uploads the file t
   await screenshot(page, 'follow-up-actions');
   await expectNoSeriousAxeViolations(page, 'lead-follow-up');
 
-  const day = new Date();
-  const date = [day.getFullYear(), day.getMonth() + 1, day.getDate()].map((part) => String(part).padStart(2, '0'));
+  // The page's own day: its clock is not this machine's.
+  const day = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  });
+  const date = day.map((part) => String(part).padStart(2, '0'));
   const fileName = `Nora Quill leads ${date.join('-')}.csv`;
   await page.getByRole('button', { name: 'Export CSV' }).click();
   await page.getByText('Export 5 leads').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, screenshot, sharedBrowser } from './support/browser';
+import { appUrl, newPhoneContext, screenshot, sharedBrowser } from './support/browser';
 import { agentPdf, chooseFromMenu, shown, signIn, waitForWelcome } from './support/journeys';
 import { agentWithLeads } from './support/leadList';
 
@@ -57,7 +57,7 @@ test('at 320 px wide nothing scrolls sideways, every control is inside the scree
     ['Ann Lee', '+33 6 98 76 54 32'],
   ]);
 
-  const context = await chromium.browser.newContext({ viewport: narrow, deviceScaleFactor: 1 });
+  const context = await newPhoneContext(chromium.browser, { viewport: narrow });
   const page = await context.newPage();
   await page.goto(appUrl);
   await waitForWelcome(page);

@@ -123,7 +123,7 @@ test('Gaspard adds by hand a number the list holds in its other form: he is told
   await context.close();
 });
 
-test('Hugo calls all pending over a list holding one number twice: that number is called once', async () => {
+test('Hugo calls all pending over a list holding one number twice: that number is called once, and the question, the end and the rows say so', async () => {
   const agent = await agentWithLeads('Hugo', 'Lea Blanc', [
     ['Alice Dupont', '+33 6 88 88 88 01'],
     ['Dee Faure', '+33 7 05 98 46 24'],
@@ -142,10 +142,20 @@ test('Hugo calls all pending over a list holding one number twice: that number i
   await openLeads(page, 'Lea Blanc');
   await row(page, 'Alice Dupont').waitFor();
   await page.getByRole('button', { name: 'Call all pending' }).click();
-  await page.getByRole('button', { name: 'Call 4', exact: true }).click();
-  await shown(page.getByText(/Placed 2 calls, 2 skipped/)).waitFor({ timeout: 15_000 });
+  const question = page.getByRole('dialog', { name: 'Call 2 pending leads?' });
+  await question.getByText('1 skipped: number already called.').waitFor();
+  await question.getByText('1 skipped: number twice in this run.').waitFor();
+  await question.getByRole('button', { name: 'Call 2', exact: true }).click();
+  const end = 'Placed 2 calls, 2 skipped (1 number already called, 1 number twice in this run)';
+  await shown(page.getByText(end, { exact: true })).waitFor({ timeout: 15_000 });
   await screenshot(page, 'call-all-one-number-once');
   expect(calls.sent).toBe(2);
+
+  // Bob's row agrees: Alice, on his number, has been called.
+  await shown(page.getByRole('button', { name: 'Call Bob Dupont' })).click();
+  const again = page.getByRole('dialog', { name: 'Number already called' });
+  await again.getByRole('button', { name: 'Cancel' }).click();
+  await again.waitFor({ state: 'hidden' });
 
   const statuses = Object.fromEntries((await agent.listed()).map((lead) => [lead.fullname, lead.call_status]));
   expect(statuses['Bob Dupont']).toBe('pending');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { appUrl, demoAccount, screenshot, sharedBrowser } from './support/browser';
+import { appUrl, demoAccount, newPhoneContext, screenshot, sharedBrowser } from './support/browser';
 import { chooseFromMenu, shown, signIn } from './support/journeys';
 
 const chromium = sharedBrowser();
@@ -23,7 +23,7 @@ async function expectPageInColumn(page: Page, name: string): Promise<void> {
 }
 
 test('on a desktop browser every page keeps a centred phone-width column, title bar, back control and lists included', async () => {
-  const context = await chromium.browser.newContext({ viewport: desktop, deviceScaleFactor: 1 });
+  const context = await newPhoneContext(chromium.browser, { viewport: desktop });
   const page = await context.newPage();
   await page.goto(appUrl);
   await signIn(page, demoAccount);

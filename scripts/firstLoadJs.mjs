@@ -7,10 +7,11 @@ import { gzipSync } from 'node:zlib';
 /**
  * The budgets `npm test` holds the web export to, in bytes: what it weighs with about 3 KB to spare on the
  * first load (the splash alone: the animation library and the list and scroll views would add some 30 KB)
- * and 8 KB on all of it, room for the next features.
+ * and 1 KB on all of it, once calling hours took the room left for the next features: some 6 KB of code,
+ * and the time zones of numbers (under 5 KB) in a chunk of their own.
  */
 export const firstLoadJsBudget = 103.5 * 1024;
-export const allJsBudget = 427 * 1024;
+export const allJsBudget = 431 * 1024;
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 

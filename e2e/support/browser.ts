@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081/';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787/';
@@ -49,12 +49,32 @@ export function sharedBrowser(): { readonly browser: Browser } {
   return shared;
 }
 
-/** The app in a fresh phone-sized page; `locale` is the browser's language, e.g. "fr-FR". */
+/**
+ * When a journey's page starts unless it names another time: a Wednesday at 14:00 UTC, inside the standard
+ * calling hours from western Europe to the east of America, so calls go whenever the journeys run. The
+ * page's clock runs on from there.
+ */
+export const journeyTime = new Date('2027-01-06T14:00:00Z');
+
+/** A fresh phone-sized browser context (other options as given), its clock starting at `time`. */
+export async function newPhoneContext(
+  browser: Browser,
+  { time = journeyTime, ...options }: BrowserContextOptions & { time?: Date } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, ...options });
+  await context.clock.install({ time });
+  return context;
+}
+
+/**
+ * The app in a fresh phone-sized page; `locale` is the browser's language, e.g. "fr-FR", `timezoneId`
+ * its time zone, `time` when its clock starts.
+ */
 export async function openApp(
   browser: Browser,
-  { locale }: { locale?: string } = {},
+  options: { locale?: string; timezoneId?: string; time?: Date } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale });
+  const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   await page.goto(appUrl);
   return { context, page };

@@ -119,3 +119,25 @@ test('live data is fetched quietly on the live plan while in front', async () =>
   await seconds(60);
   expect(fetch).toHaveBeenCalledTimes(2);
 });
+
+test.each([
+  ['fails', offline, 'first'],
+  ['is answered', ok('second'), 'second'],
+])('a fetch sent now while the indicator shows ends it whether it %s', async (_, second, shown) => {
+  const { data, answer } = remoteData();
+  void data.load();
+  void data.refresh({ evenWhileFetching: true });
+  await answer(ok('first'));
+  expect(data.state).toEqual({ kind: 'loaded', value: 'first' });
+  await answer(second);
+  expect(data.state).toEqual({ kind: 'loaded', value: shown });
+});
+
+test('a value a newer quiet fetch brought is not replaced by an older fetch the user sees', async () => {
+  const { data, answer } = remoteData();
+  void data.load();
+  void data.refresh({ evenWhileFetching: true });
+  await answer(ok('newer'), 1);
+  await answer(ok('older'));
+  expect(data.state).toEqual({ kind: 'loaded', value: 'newer' });
+});

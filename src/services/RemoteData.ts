@@ -47,6 +47,9 @@ export class RemoteData<T> {
 
   /** Numbers the fetches, so that only the newest one's outcome is shown. */
   private newestFetch = 0;
+  /** The newest fetch the user sees, and the newest fetch whose value arrived. */
+  private newestLoad = 0;
+  private newestArrived = 0;
   private fetchesRunning = 0;
   private holders = 0;
   private live = false;
@@ -74,10 +77,12 @@ export class RemoteData<T> {
   /** A fetch the user sees: the indicator until it ends; an older fetch that ends later changes nothing. */
   async load(): Promise<void> {
     const fetch = ++this.newestFetch;
+    this.newestLoad = fetch;
     const before = this.state;
     this.show({ kind: 'loading' });
     const outcome = await this.run(this.options.fetch);
-    if (fetch !== this.newestFetch) return;
+    // A quiet fetch sent since may yet fail: only a newer value, or a newer fetch the user sees, replaces this one.
+    if (fetch !== this.newestLoad || fetch < this.newestArrived) return;
     if (outcome === undefined) return this.show(before);
     if (outcome.kind === 'ok') return this.arrived(fetch, outcome.value);
     const settled = this.options.settle?.(outcome);
@@ -147,6 +152,7 @@ export class RemoteData<T> {
   }
 
   private arrived(fetch: number, arrived: T): void {
+    this.newestArrived = Math.max(this.newestArrived, fetch);
     const value = this.options.receive ? this.options.receive(arrived, fetch) : arrived;
     this.failed = false;
     this.live = this.options.isLive?.(value) ?? false;

@@ -13,3 +13,19 @@ test('nothing is dialled or read before the phone library arrives; once it has, 
     expect(readPhoneNumber('06 12 50 44 43', 'FR')?.e164).toBe('+33612504443');
   });
 });
+
+test('a library that could not be fetched fails no caller and is fetched again at the next need', async () => {
+  await jest.isolateModulesAsync(async () => {
+    const fetched = jest
+      .fn<Promise<unknown>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockImplementation(() => Promise.resolve(require('./phoneKey')));
+    jest.doMock('./fetchPhoneLibrary', () => ({ fetchPhoneLibrary: fetched }));
+    const { loadPhoneLibrary, phoneLibrary } = require('./phoneLibrary') as typeof import('./phoneLibrary');
+    await expect(loadPhoneLibrary()).resolves.toBeUndefined();
+    expect(phoneLibrary()).toBeUndefined();
+    await expect(loadPhoneLibrary()).resolves.toBeDefined();
+    expect(phoneLibrary()).toBeDefined();
+    expect(fetched).toHaveBeenCalledTimes(2);
+  });
+});

@@ -72,6 +72,32 @@ test('when no profile can be had it says so and opens nothing', async () => {
   expect(openNamingDialog).not.toHaveBeenCalled();
 });
 
+test('a second tap while the first fetches the profile says nothing, and the first decides', async () => {
+  const snackbars = recordSnackbars();
+  let arrive: () => void = () => undefined;
+  const raw = {
+    userProfileModel: undefined as UserProfileModel | undefined,
+    fetchUserProfile: jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            raw.userProfileModel = profileWith('active');
+            resolve();
+          };
+        }),
+    ),
+  };
+  const holder = raw as unknown as UserDataController;
+  const first = runAgentCreationGate(holder, listed(0), 'Error', openNamingDialog);
+  await runAgentCreationGate(holder, listed(0), 'Error', openNamingDialog);
+  expect(snackbars.shown).toEqual([]);
+  arrive();
+  await first;
+  expect(raw.fetchUserProfile).toHaveBeenCalledTimes(1);
+  expect(openNamingDialog).toHaveBeenCalledTimes(1);
+  expect(snackbars.shown).toEqual([]);
+});
+
 describe('the room the plan leaves', () => {
   const plain = { specialUser: false };
   test.each<[string, number, number, string]>([

@@ -33,7 +33,12 @@ export async function runAgentCreationGate(
   openNamingDialog: () => void,
 ): Promise<void> {
   if (!userData.userProfileModel) {
-    await withOverlay(pleaseWait, () => userData.fetchUserProfile());
+    const fetched = await withOverlay(pleaseWait, async () => {
+      await userData.fetchUserProfile();
+      return true;
+    });
+    // A tap while another waits is dropped: that one decides.
+    if (!fetched) return;
   }
   const profile = userData.userProfileModel;
   if (!profile) {

@@ -13,6 +13,10 @@ import {
 } from '../../../testing/RecordingServer';
 import { brandedSnackbar } from '../../../testing/recordSnackbars';
 import { wireTestHooks } from '../../../testing/wireTestHooks';
+import type { User } from '../../authentication/models/User';
+import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
+import { NumberZones } from '../../calling_hours/models/NumberZones';
+import { numberZoneTable } from '../../calling_hours/models/numberZoneTable';
 
 const wire = wireTestHooks();
 
@@ -175,7 +179,7 @@ test('a lead no longer pending in the newest list, or gone from it, is skipped',
   await refetch;
   await service.replyAll(done);
   expect(sorted(service.asked)).toEqual(['1', '2', '3', '4']);
-  expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 2 skipped')]);
+  expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 2 skipped (no longer pending)')]);
 });
 
 const numbered = (id: number, phoneno: string, call_status = 'pending') => ({ ...lead(id, call_status), phoneno });
@@ -198,7 +202,9 @@ test('one number is called once in a run, whatever its form, and never again onc
   );
   await service.replyAll(done);
   expect(sent).toEqual(['1', '8', '9', '10']);
-  expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 4 skipped')]);
+  expect(wire.snackbars.shown).toEqual([
+    summary('Placed 4 calls, 4 skipped (2 number already called, 2 number twice in this run)'),
+  ]);
 });
 
 test('without a region a national number is its digits: two forms are two numbers', async () => {
@@ -270,7 +276,7 @@ test.each([
     await service.replyAll(done);
     expect(sorted(service.asked)).toEqual(['1', '2', '3', '4', '5']);
     expect(statusOf(leads, '2')).toBe('in_progress');
-    expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 1 skipped')]);
+    expect(wire.snackbars.shown).toEqual([summary('Placed 4 calls, 1 skipped (no longer pending)')]);
   },
 );
 
@@ -308,4 +314,95 @@ test('a second run asked for while one runs is ignored: no lead is called twice'
   expect(sorted(service.asked)).toEqual(['1', '2']);
   await service.replyAll(done);
   expect(batch.isRunning).toBe(false);
+});
+
+describe('calling hours', () => {
+  // Wednesday 6 January 2027, 19:30 UTC: 20:30 in Paris, 14:30 in New York, 19:30 in London, Thursday 04:30 in Tokyo.
+  const evening = new Date('2027-01-06T19:30:00Z');
+
+  async function startWithHours(listed: object[], clock: { now: Date }, maxInFlight?: number) {
+    const service = new Service(listed);
+    const api = new ApiService(new HttpClient({ fetch: nodeFetch(), baseUrl: wire.server.baseUrl }));
+    const leads = new InterestedPersonController({ api, storage: { getToken: async () => 'tok' }, region: () => 'FR' });
+    await leads.fetchInterestedPeople('7');
+    const hours = new CallingHoursController({
+      storage: { getUserDataFromLocalStorage: async () => ({ id: 'u1' }) as User },
+      loadZones: async () => new NumberZones(numberZoneTable),
+      region: () => 'FR',
+      deviceZone: () => 'Europe/Paris',
+      now: () => clock.now,
+    });
+    await hours.ready();
+    const batch = new CallAllPendingController({ leads, region: () => 'FR', hours, maxInFlight });
+    return { service, batch };
+  }
+
+  test('the question’s counts are what the run does: held leads are counted apart, skipped ones say why', async () => {
+    const { service, batch } = await startWithHours(
+      [
+        numbered(1, '+33 1 42 68 53 00'),
+        numbered(2, '+1 212 555 0143'),
+        numbered(3, '+44 20 7946 0958'),
+        numbered(4, '+81 3 3224 5000'),
+        numbered(5, '0044 20 7946 0958'),
+        numbered(6, '+1 212 555 0199', 'completed'),
+        numbered(7, '+1 (212) 555-0199'),
+      ],
+      { now: evening },
+    );
+    const pending = batch.pendingLeads();
+    expect(batch.plan(pending)).toEqual({
+      call: 2,
+      held: 2,
+      skipped: { numberCalled: 1, numberInRun: 1, notPending: 0 },
+    });
+    const done = batch.callAll(pending);
+    await service.replyAll(done);
+    expect(sorted(service.asked)).toEqual(['2', '3']);
+    expect(wire.snackbars.shown).toEqual([
+      summary(
+        'Placed 2 calls, 2 skipped (1 number already called, 1 number twice in this run), 2 outside calling hours',
+      ),
+    ]);
+  });
+
+  test('a lead held with its number keeps that number’s other leads out of the run', async () => {
+    const { service, batch } = await startWithHours(
+      [numbered(1, '+81 3 3224 5000'), numbered(2, '0081 3 3224 5000'), numbered(3, '+81 3-3224-5000')],
+      { now: evening },
+    );
+    expect(batch.plan(batch.pendingLeads())).toEqual({
+      call: 0,
+      held: 1,
+      skipped: { numberCalled: 0, numberInRun: 2, notPending: 0 },
+    });
+    await service.replyAll(batch.callAll(batch.pendingLeads()));
+    expect(service.asked).toEqual([]);
+    expect(wire.snackbars.shown).toEqual([
+      summary('Placed 0 calls, 2 skipped (number twice in this run), 1 outside calling hours'),
+    ]);
+  });
+
+  test('a run that crosses the end of the hours half-way holds the leads whose turn comes after it', async () => {
+    // 19:58 in Paris; each call takes a minute.
+    const clock = { now: new Date('2027-01-06T18:58:00Z') };
+    const { service, batch } = await startWithHours(
+      [1, 2, 3, 4].map((id) => numbered(id, `+33 1 42 68 53 0${id}`)),
+      clock,
+      1,
+    );
+    expect(batch.plan(batch.pendingLeads())).toMatchObject({ call: 4, held: 0 });
+    const done = batch.callAll(batch.pendingLeads());
+    let ended = false;
+    void done.then(() => (ended = true));
+    while (!ended) {
+      for (const id of service.waiting) {
+        clock.now = new Date(clock.now.getTime() + 60_000);
+        service.reply(id);
+      }
+      await tick();
+    }
+    expect(service.asked).toEqual(['1', '2']);
+    expect(wire.snackbars.shown).toEqual([summary('Placed 2 calls, 2 outside calling hours')]);
+  });
 });

@@ -6,6 +6,8 @@ import { deviceRegion } from '../../../platform/deviceRegion';
 import { countOf } from '../../../utils/countOf';
 import { loadPhoneLibrary } from '../../../utils/phoneLibrary';
 import { phoneKeyOf } from '../../../utils/phoneNumbers';
+import { callingHoursTexts } from '../../calling_hours/callingHoursTexts';
+import type { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 import { isInProgress } from '../models/LeadGroup';
 
@@ -23,6 +25,25 @@ export interface CallAllPendingDependencies {
   maxInFlight?: number;
   /** The calling region numbers are read in; the device's by default. */
   region?: () => string | undefined;
+  /** Whether a lead's call may go now; without it every call may. */
+  hours?: Pick<CallingHoursController, 'verdictOf'>;
+}
+
+/** Why a lead of a run is not called when its turn comes. */
+export type SkipReason =
+  /** A lead in progress or completed has its number. */
+  | 'numberCalled'
+  /** A lead before it in this run has its number. */
+  | 'numberInRun'
+  /** It is no longer pending in the newest list. */
+  | 'notPending';
+
+/** What a run would do with each lead, were it to start now; a run decides again at each lead's turn. */
+export interface CallPlan {
+  readonly call: number;
+  /** Outside the lead's calling hours. */
+  readonly held: number;
+  readonly skipped: Readonly<Record<SkipReason, number>>;
 }
 
 /** What ended a run before its last lead: Stop, leaving the list, or a call that was not placed. */
@@ -33,12 +54,14 @@ interface Run {
   next: number;
   placed: number;
   skipped: number;
+  readonly skippedBy: Record<SkipReason, number>;
+  held: number;
   refused: number;
   notReached: number;
   stoppedBy: StopCause | undefined;
   /** Whether a call not placed has said why: one "Error" a run, even after Stop or leaving. */
   failureTold: boolean;
-  /** The numbers this run has asked the service to call. */
+  /** The numbers this run has taken: asked the service to call, or held outside calling hours. */
   readonly numbers: Set<string>;
 }
 
@@ -46,9 +69,10 @@ interface Run {
  * Calls every pending lead of the list, a few requests at a time, in list order. A lead that is no
  * longer pending in the newest list when its turn comes is skipped, and so is one whose number (in any
  * form) this run has asked for already or a lead of the list in progress or completed holds, and one
- * declined or refused while a fresh list shows it called already (from another device); any other
- * decline or refusal, an unreached call, Stop, or leaving the list ends the run (calls already sent are
- * still answered and counted).
+ * declined or refused while a fresh list shows it called already (from another device); one outside its
+ * calling hours when its turn comes is held, and counted apart; any other decline or refusal, an
+ * unreached call, Stop, or leaving the list ends the run (calls already sent are still answered and
+ * counted).
  */
 export class CallAllPendingController {
   progress: CallRunProgress | undefined = undefined;
@@ -56,12 +80,14 @@ export class CallAllPendingController {
   private readonly leads: CallAllPendingDependencies['leads'];
   private readonly maxInFlight: number;
   private readonly region: () => string | undefined;
+  private readonly hours: CallAllPendingDependencies['hours'];
   private run: Run | undefined;
 
-  constructor({ leads, maxInFlight = 3, region = deviceRegion }: CallAllPendingDependencies) {
+  constructor({ leads, maxInFlight = 3, region = deviceRegion, hours }: CallAllPendingDependencies) {
     this.leads = leads;
     this.maxInFlight = maxInFlight;
     this.region = region;
+    this.hours = hours;
     makeObservable(this, { progress: observableRef });
   }
 
@@ -81,6 +107,41 @@ export class CallAllPendingController {
     return state.kind === 'loaded' ? state.people.filter((lead) => lead.isPending) : [];
   }
 
+  /** What a run of these leads would do now: the counts its question gives. */
+  plan(leads: readonly InterestedPersonModel[]): CallPlan {
+    const newest = this.followNewestList();
+    const numbers = new Set<string>();
+    const plan = { call: 0, held: 0, skipped: { numberCalled: 0, numberInRun: 0, notPending: 0 } };
+    try {
+      for (const lead of leads) {
+        const turn = this.turnOf(lead, numbers, newest);
+        if (turn === 'call') plan.call += 1;
+        else if (turn === 'held') plan.held += 1;
+        else plan.skipped[turn] += 1;
+      }
+    } finally {
+      newest.dispose();
+    }
+    return plan;
+  }
+
+  /**
+   * What a lead's turn in a run gives, in the newest list and at this instant: a number is taken by the
+   * first lead of the run that has it, whether its call goes now or is held.
+   */
+  private turnOf(lead: InterestedPersonModel, numbers: Set<string>, newest: NewestList): 'call' | 'held' | SkipReason {
+    if (!newest.isPending(lead)) return 'notPending';
+    const number = phoneKeyOf(lead.phoneno, this.region());
+    if (number !== undefined) {
+      // Before the list: the lead this run called first may show in progress there by now.
+      if (numbers.has(number)) return 'numberInRun';
+      if (newest.isCalled(number)) return 'numberCalled';
+      numbers.add(number);
+    }
+    const verdict = this.hours?.verdictOf(lead.phoneno);
+    return verdict && !verdict.inside ? 'held' : 'call';
+  }
+
   /** Resolves when the last request has been answered; the list is then fetched again. */
   async callAll(leads: readonly InterestedPersonModel[]): Promise<void> {
     if (this.run || leads.length === 0) return;
@@ -89,6 +150,8 @@ export class CallAllPendingController {
       next: 0,
       placed: 0,
       skipped: 0,
+      skippedBy: { numberCalled: 0, numberInRun: 0, notPending: 0 },
+      held: 0,
       refused: 0,
       notReached: 0,
       stoppedBy: undefined,
@@ -136,16 +199,16 @@ export class CallAllPendingController {
 
   /** One lane: takes the next lead in list order until none is left or the run is stopped. */
   private async work(run: Run, newest: NewestList): Promise<void> {
-    const region = this.region();
     while (run.stoppedBy === undefined && run.next < run.leads.length) {
       const lead = run.leads[run.next++];
-      const number = phoneKeyOf(lead.phoneno, region);
-      if (!newest.isPending(lead) || (number !== undefined && (run.numbers.has(number) || newest.isCalled(number)))) {
-        run.skipped += 1;
+      // Decided as its turn comes: a long run can cross the end of a lead's calling hours.
+      const turn = this.turnOf(lead, run.numbers, newest);
+      if (turn !== 'call') {
+        if (turn === 'held') run.held += 1;
+        else skip(run, turn);
         this.publish(run);
         continue;
       }
-      if (number !== undefined) run.numbers.add(number);
       const outcome = await this.leads.requestCall(lead.id ?? '');
       switch (outcome.kind) {
         case 'placed':
@@ -155,7 +218,7 @@ export class CallAllPendingController {
         case 'refused':
           // Another device may have called the lead since the list was fetched: then it is not ours to call.
           if (await this.calledElsewhere(lead)) {
-            run.skipped += 1;
+            skip(run, 'notPending');
             break;
           }
           run.refused += 1;
@@ -225,7 +288,7 @@ export class CallAllPendingController {
   private publish(run: Run): void {
     runInAction(() => {
       this.progress = {
-        done: run.placed + run.skipped + run.refused + run.notReached,
+        done: run.placed + run.skipped + run.held + run.refused + run.notReached,
         total: run.leads.length,
         stopping: run.stoppedBy !== undefined,
       };
@@ -233,15 +296,22 @@ export class CallAllPendingController {
   }
 }
 
+function skip(run: Run, reason: SkipReason): void {
+  run.skipped += 1;
+  run.skippedBy[reason] += 1;
+}
+
 /**
- * "Placed K calls", then the skipped, refused and unreached ones where there are any, and the leads never
- * called when the run ended early, whatever ended it.
+ * "Placed K calls", then the skipped ones with why, those held outside calling hours, the refused and
+ * unreached ones where there are any, and the leads never called when the run ended early, whatever
+ * ended it.
  */
-function summaryOf({ leads, next, placed, skipped, refused, notReached, stoppedBy }: Run): string {
+function summaryOf({ leads, next, placed, skipped, skippedBy, held, refused, notReached, stoppedBy }: Run): string {
   const notCalled = stoppedBy === undefined ? 0 : leads.length - next;
   const parts = [
     `Placed ${countOf(placed, 'call')}`,
-    ...(skipped > 0 ? [`${skipped} skipped`] : []),
+    ...(skipped > 0 ? [`${skipped} skipped (${callingHoursTexts.skipReasons(skippedBy)})`] : []),
+    ...(held > 0 ? [callingHoursTexts.heldCount(held)] : []),
     ...(refused > 0 ? [`${refused} refused`] : []),
     ...(notReached > 0 ? [`${notReached} not reached`] : []),
     ...(notCalled > 0 ? [`${notCalled} not called`] : []),

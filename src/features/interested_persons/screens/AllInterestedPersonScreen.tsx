@@ -12,9 +12,13 @@ import { navigation, type RouteScreenProps } from '../../../platform/navigation'
 import { pleaseWait, withOverlay } from '../../../platform/overlay';
 import { useController } from '../../../platform/useController';
 import { useListInFront } from '../../../platform/useListInFront';
+import { useMinuteClock } from '../../../platform/useMinuteClock';
 import { useRouteArgs } from '../../../platform/useRouteArgs';
 import { countOf } from '../../../utils/countOf';
-import { CallAllPendingController } from '../controllers/CallAllPendingController';
+import { callingHoursTexts } from '../../calling_hours/callingHoursTexts';
+import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
+import { HeldCallsContext } from '../../calling_hours/widgets/HeldCallsContext';
+import { CallAllPendingController, type CallPlan } from '../controllers/CallAllPendingController';
 import { exportLeads } from '../controllers/exportLeads';
 import { InterestedPersonController } from '../controllers/InterestedPersonController';
 import { UploadControllerForMobile } from '../controllers/UploadControllerForMobile';
@@ -28,7 +32,8 @@ import { SingleCallsContext } from '../widgets/SingleCallsContext';
 
 /** The question open over the list, with what it was asked about. */
 type Question =
-  | { readonly kind: 'call'; readonly leads: readonly InterestedPersonModel[] }
+  | { readonly kind: 'call'; readonly leads: readonly InterestedPersonModel[]; readonly plan: CallPlan }
+  | { readonly kind: 'callAnyway'; readonly lead: InterestedPersonModel; readonly title: string; readonly line: string }
   | { readonly kind: 'delete'; readonly lead: InterestedPersonModel }
   | { readonly kind: 'export'; readonly leads: readonly InterestedPersonModel[]; readonly fileName: string };
 
@@ -39,7 +44,11 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   const { agentModel } = useRouteArgs(route);
   const controller = useController(InterestedPersonController, () => new InterestedPersonController());
   useController(UploadControllerForMobile, () => new UploadControllerForMobile());
-  const batch = useController(CallAllPendingController, () => new CallAllPendingController({ leads: controller }));
+  const callingHours = useController(CallingHoursController, () => new CallingHoursController(), { permanent: true });
+  const batch = useController(
+    CallAllPendingController,
+    () => new CallAllPendingController({ leads: controller, hours: callingHours }),
+  );
   const agentId = agentModel.id ?? '';
   const [question, setQuestion] = useState<Question>();
   const listed = controller.people.kind === 'loaded' ? controller.people.people : [];
@@ -55,7 +64,16 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   }, [controller, agentId]);
   useListInFront(controller);
 
-  const call = useCallback(
+  useEffect(() => void callingHours.ready(), [callingHours]);
+  // Rows read it again each minute, and once the hours and zones are read.
+  const minute = useMinuteClock(callingHours.now);
+  const verdictOf = callingHours.verdictsAt(minute);
+  const heldTimeOf = (phoneno: string | undefined) => {
+    const verdict = verdictOf(phoneno);
+    return verdict && !verdict.inside ? verdict.localTime : undefined;
+  };
+
+  const placeCall = useCallback(
     (lead: InterestedPersonModel) => {
       logger.info('interestedPersonModel.id => ' + (lead.id ?? ''));
       void withOverlay(pleaseWait, async () => {
@@ -64,6 +82,27 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
       });
     },
     [controller],
+  );
+  // A call the run would not place now (outside the lead's hours, or to a number already called) waits
+  // for the user's word.
+  const call = useCallback(
+    (lead: InterestedPersonModel) =>
+      void callingHours.ready().then(() => {
+        const who = whoOf(lead);
+        const verdict = callingHours.verdictOf(lead.phoneno);
+        if (batch.plan([lead]).skipped.numberCalled > 0) {
+          setQuestion({
+            kind: 'callAnyway',
+            lead,
+            title: callingHoursTexts.calledTitle,
+            line: callingHoursTexts.calledLine(who),
+          });
+        } else if (verdict && !verdict.inside) {
+          const line = callingHoursTexts.singleLine(who, verdict.day, verdict.localTime);
+          setQuestion({ kind: 'callAnyway', lead, title: callingHoursTexts.singleTitle, line });
+        } else placeCall(lead);
+      }),
+    [batch, callingHours, placeCall],
   );
   // The service deletes at once and for good, so the app asks first, naming the lead.
   const remove = useCallback((lead: InterestedPersonModel) => setQuestion({ kind: 'delete', lead }), []);
@@ -84,7 +123,11 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
           icon: 'phone-plus',
           label: 'Call all pending',
           disabled: !batch.hasPending() || batch.isRunning,
-          onPress: () => setQuestion({ kind: 'call', leads: batch.pendingLeads() }),
+          onPress: () =>
+            void callingHours.ready().then(() => {
+              const pending = batch.pendingLeads();
+              setQuestion({ kind: 'call', leads: pending, plan: batch.plan(pending) });
+            }),
         },
         {
           icon: 'file-download-outline',
@@ -111,25 +154,37 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
     >
       <View style={styles.body}>
         <SingleCallsContext.Provider value={batch.isRunning ? singleCallsPaused : singleCallsOn}>
-          <InterestedPeopleListWidget
-            state={controller.people}
-            onCall={call}
-            onDelete={remove}
-            onEdit={edit}
-            onRetry={retry}
-          />
+          <HeldCallsContext.Provider value={heldTimeOf}>
+            <InterestedPeopleListWidget
+              state={controller.people}
+              onCall={call}
+              onDelete={remove}
+              onEdit={edit}
+              onRetry={retry}
+            />
+          </HeldCallsContext.Provider>
         </SingleCallsContext.Provider>
         {batch.progress && <CallProgressPanel progress={batch.progress} onStop={() => batch.stop()} />}
       </View>
       {question?.kind === 'call' && (
         <ConfirmLeadsDialog
-          title={`Call ${countOf(question.leads.length, 'pending lead')}?`}
-          lines={['Keep this list open until every call is placed.']}
-          confirmLabel={`Call ${question.leads.length}`}
+          {...callingHoursTexts.runQuestion(question.plan)}
           onCancel={() => setQuestion(undefined)}
           onConfirm={() => {
             setQuestion(undefined);
             void batch.callAll(question.leads);
+          }}
+        />
+      )}
+      {question?.kind === 'callAnyway' && (
+        <ConfirmLeadsDialog
+          title={question.title}
+          lines={[question.line]}
+          confirmLabel={callingHoursTexts.callAnyway}
+          onCancel={() => setQuestion(undefined)}
+          onConfirm={() => {
+            setQuestion(undefined);
+            placeCall(question.lead);
           }}
         />
       )}

@@ -8,7 +8,8 @@ import { AppColors } from '../../../platform/AppColors';
 export interface ConfirmLeadsDialogProps {
   title: string;
   lines: readonly string[];
-  confirmLabel: string;
+  /** None when there is nothing to do but cancel. */
+  confirmLabel?: string;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -35,9 +36,11 @@ export function ConfirmLeadsDialog({ title, lines, confirmLabel, onCancel, onCon
             <Button mode="outlined" textColor={AppColors.brand} style={styles.cancel} onPress={onCancel}>
               Cancel
             </Button>
-            <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={onConfirm}>
-              {confirmLabel}
-            </Button>
+            {confirmLabel !== undefined && (
+              <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={onConfirm}>
+                {confirmLabel}
+              </Button>
+            )}
           </Dialog.Actions>
         </DialogFocusScope>
       </Dialog>

@@ -14,6 +14,8 @@ import { Tooltip } from '../../../common_widgets/Tooltip';
 import { AppColors } from '../../../platform/AppColors';
 import { dialableNumber } from '../../../utils/dialableNumber';
 import { initialOf } from '../../../utils/initialOf';
+import { HeldCallLabel } from '../../calling_hours/widgets/HeldCallLabel';
+import { HeldCallsContext } from '../../calling_hours/widgets/HeldCallsContext';
 import { CallStatus, type InterestedPersonModel } from '../models/InterestedPersonModel';
 
 export interface InterestedPersonRowWidgetProps {
@@ -124,6 +126,8 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
   const who = whoOf(lead);
   const actions = swipeActionsOf(lead, onDelete, onEdit);
   const singleCalls = useContext(SingleCallsContext);
+  const heldTimeOf = useContext(HeldCallsContext);
+  const heldTime = lead.isPending ? heldTimeOf(lead.phoneno) : undefined;
   const card = (
     // A raised card drawn as a plain view: Paper's card merges its whole theme again for each row mounted.
     <View style={styles.card}>
@@ -185,6 +189,7 @@ export const InterestedPersonRowWidget = memo(function InterestedPersonRowWidget
             ) : null}
           </View>
           <FollowUps lead={lead} who={who} region={region} />
+          {heldTime !== undefined && <HeldCallLabel localTime={heldTime} />}
         </View>
         {actions.length > 0 && <RowActionsMenu actions={actions} who={who} />}
       </View>

@@ -355,6 +355,22 @@ describe('a tap', () => {
     expect(overlayAtNavigation).toEqual([undefined]);
   });
 
+  test('a second tap on the free trial while the first is answered neither asks again nor leaves early', async () => {
+    const { subscriptions } = openPackages(noPlan);
+    let answer: (reply: { statusCode: number; text: string }) => void = () => undefined;
+    subscriptions.fetchPaymentLink.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await screen.findByText('Mirelta Monthly');
+    tapCard(0);
+    tapCard(0);
+    await waitFor(() => expect(subscriptions.fetchPaymentLink).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigation.stack()).toEqual(['/profileScreen', '/packagesScreen']);
+    await act(async () => answer({ statusCode: 200, text: JSON.stringify({ status: true, message: 'Active.' }) }));
+    await waitFor(() => expect(navigation.stack()).toEqual(['/splashScreen']));
+    expect(subscriptions.fetchPaymentLink).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([['Mirelta Free Trial', 'Active.']]);
+  });
+
   test('on the free trial with a refusal shows the message held before (empty at first)', async () => {
     openPackages(
       { packageName: 'Mirelta Free Trial', status: 'expired' },

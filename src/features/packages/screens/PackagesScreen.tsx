@@ -24,12 +24,20 @@ import { CustomPackagesWidget, orientationOf } from '../widgets/CustomPackagesWi
 import { IsSpecialUserWidget } from '../widgets/IsSpecialUserWidget';
 import { PlanDetailsWidget } from '../widgets/PlanDetailsWidget';
 
-/** Runs a plan request under the overlay; a session that cannot be read is reported, never thrown. */
-async function underOverlay(work: () => Promise<void>): Promise<void> {
+/**
+ * Runs a plan request under the overlay; a session that cannot be read is reported, never thrown. False
+ * when the tap was dropped because a request is under way already.
+ */
+async function underOverlay(work: () => Promise<void>): Promise<boolean> {
   try {
-    await withOverlay(pleaseWait, work);
+    const ran = await withOverlay(pleaseWait, async () => {
+      await work();
+      return true;
+    });
+    return ran ?? false;
   } catch (error) {
     showCustomSnackbar(describeFailure(error), 'Error');
+    return true;
   }
 }
 
@@ -61,12 +69,12 @@ export const PackagesScreen = observer(function PackagesScreen() {
   const profileMissing = userData.userProfileModel === undefined && userData.profile.state.kind === 'failed';
 
   const startFreeTrial = async () => {
-    await underOverlay(async () => {
+    const ran = await underOverlay(async () => {
       const { token } = await storage.getUserDataFromLocalStorage();
       const message = await subscriptions.fetchPaymentLink(freeTrialPackageName, token);
       showCustomSnackbar(message, 'Mirelta Free Trial');
     });
-    navigation.replaceAll('/splashScreen');
+    if (ran) navigation.replaceAll('/splashScreen');
   };
 
   const openPaymentPage = (packageName: string) =>

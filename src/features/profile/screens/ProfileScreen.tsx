@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
@@ -11,6 +12,8 @@ import { useController } from '../../../platform/useController';
 import { useListInFront } from '../../../platform/useListInFront';
 import { UserDataController } from '../../authentication/controllers/UserDataController';
 import type { UserProfileModel } from '../../authentication/models/UserProfileModel';
+import { CallingHoursController } from '../../calling_hours/controllers/CallingHoursController';
+import { CallingHoursSetting } from '../../calling_hours/widgets/CallingHoursSetting';
 
 /**
  * A plan's limit as a user reads it: 0 is the service's word for "no limit" on a special user's account
@@ -25,6 +28,8 @@ function limitText(limit: number, profile: UserProfileModel): string {
 export const ProfileScreen = observer(function ProfileScreen() {
   const userData = useController(UserDataController, () => new UserDataController());
   useListInFront(userData);
+  const callingHours = useController(CallingHoursController, () => new CallingHoursController(), { permanent: true });
+  useEffect(() => void callingHours.ready({ zones: false }), [callingHours]);
   const profile = userData.userProfileModel;
   if (!profile) {
     // A failed fetch is tried again by itself while the screen is in front.
@@ -72,6 +77,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             </LabelValuePair>
           ))}
         </LabelValueList>
+        {callingHours.hours && <CallingHoursSetting controller={callingHours} hours={callingHours.hours} />}
       </ScrollView>
     </Screen>
   );
