@@ -95,6 +95,12 @@ export class CallAllPendingController {
     return this.progress !== undefined;
   }
 
+  /** Whether the list now shown holds a pending lead: found at the first, where the list itself takes a pass. */
+  hasPending(): boolean {
+    const state = this.leads.people;
+    return state.kind === 'loaded' && state.people.some((lead) => lead.isPending);
+  }
+
   /** The pending leads of the list now shown, in its order. */
   pendingLeads(): readonly InterestedPersonModel[] {
     const state = this.leads.people;

@@ -55,8 +55,8 @@ export class InterestedPersonController {
   private readonly region: () => string | undefined;
   private readonly listeners = new Set<() => void>();
   private agentId: string | undefined;
-  /** The leads in progress in the last list that arrived, to notice calls that finished since. */
-  private inProgressBefore = new Set<string>();
+  /** The last list that arrived: its leads in progress tell which calls finished since. */
+  private lastReceived: readonly InterestedPersonModel[] = [];
   /**
    * Leads whose call this app placed and whose end has not been told yet, each with the number of the
    * newest fetch when the call was placed: a list from that fetch or an older one predates the call.
@@ -141,17 +141,21 @@ export class InterestedPersonController {
               ? lead.copyWith({ callStatus: inProgressStatus })
               : lead,
           );
-    // One pass: the calls finished since the last list, those in progress now, those still awaited.
+    // The leads in progress are read off the last list only when the next one arrives: a first list, with
+    // no call awaited, is shown without a pass over its leads.
+    const before = this.lastReceived;
+    this.lastReceived = people;
+    if (awaiting.size === 0 && !before.some(isInProgress)) return people;
+    const wasInProgress = new Set<string>();
+    for (const lead of before) if (lead.id !== undefined && isInProgress(lead)) wasInProgress.add(lead.id);
+    // The calls finished since the last list, and those still awaited.
     const told: string[] = [];
-    const inProgress = new Set<string>();
     const stillAwaited = new Set<string>();
     for (const lead of people) {
       const id = lead.id;
       if (id === undefined) continue;
-      const running = isInProgress(lead);
-      if (running) inProgress.add(id);
-      if (awaiting.has(id) && (running || lead.isPending)) stillAwaited.add(id);
-      if (lead.callStatus === CallStatus.completed && (this.inProgressBefore.has(id) || awaiting.has(id))) {
+      if (awaiting.has(id) && (isInProgress(lead) || lead.isPending)) stillAwaited.add(id);
+      if (lead.callStatus === CallStatus.completed && (wasInProgress.has(id) || awaiting.has(id))) {
         told.push(
           t(lead.intrestedInProduct ? 'finishedInterested' : 'finishedNotInterested', {
             name: lead.fullname || lead.phoneno || t('aLead'),
@@ -160,7 +164,6 @@ export class InterestedPersonController {
       }
     }
     for (const id of awaiting.keys()) if (!stillAwaited.has(id)) awaiting.delete(id);
-    this.inProgressBefore = inProgress;
     if (told.length > 0) gatherCustomSnackbar(t('callFinished'), told, describeFinishedCalls);
     return people;
   }

@@ -51,7 +51,6 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
   );
   const agentId = agentModel.id ?? '';
   const [question, setQuestion] = useState<Question>();
-  const pending = batch.pendingLeads();
   const listed = controller.people.kind === 'loaded' ? controller.people.people : [];
 
   // A run of calls goes on only while the list is in front.
@@ -123,11 +122,12 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
         {
           icon: 'phone-plus',
           label: t('callAllPending'),
-          disabled: pending.length === 0 || batch.isRunning,
+          disabled: !batch.hasPending() || batch.isRunning,
           onPress: () =>
-            void callingHours
-              .ready()
-              .then(() => setQuestion({ kind: 'call', leads: pending, plan: batch.plan(pending) })),
+            void callingHours.ready().then(() => {
+              const pending = batch.pendingLeads();
+              setQuestion({ kind: 'call', leads: pending, plan: batch.plan(pending) });
+            }),
         },
         {
           icon: 'file-download-outline',
