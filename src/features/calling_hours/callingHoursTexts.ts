@@ -16,54 +16,12 @@ function dayText(day: Weekday, weekday: 'long' | 'short'): string {
 
 /** What the calling hours say to the user, read from the catalogue when shown. */
 export const callingHoursTexts = {
-  get title() {
-    return t('callingHours');
-  },
-  get switchLabel() {
-    return t('holdOutsideHours');
-  },
-  get note() {
-    return t('callingHoursNote');
-  },
-  get offNote() {
-    return t('callingHoursOff');
-  },
   dayName: (day: Weekday) => dayText(day, 'long'),
   dayShort: (day: Weekday) => dayText(day, 'short'),
-  get from() {
-    return t('hoursFrom');
-  },
-  get to() {
-    return t('hoursTo');
-  },
-  get badTime() {
-    return t('badTime');
-  },
-  get toBeforeFrom() {
-    return t('endBeforeStart');
-  },
-  get noDay() {
-    return t('noDay');
-  },
   summary: (days: string, from: number, to: number) =>
     t('hoursSummary', { days, from: clockText(from), to: clockText(to) }),
-  /** A held row: "20:30 there". */
-  there: (localTime: string) => t('timeThere', { time: localTime }),
-  heldLabel: (localTime: string) => t('heldLabel', { time: localTime }),
-  get singleTitle() {
-    return t('outsideHours');
-  },
   singleLine: (who: string, day: Weekday, localTime: string) =>
     t('outsideHoursLine', { day: dayText(day, 'long'), time: localTime, name: who }),
-  get callAnyway() {
-    return t('callAnyway');
-  },
-  get calledTitle() {
-    return t('numberAlreadyCalled');
-  },
-  calledLine: (who: string) => t('numberAlreadyCalledLine', { name: who }),
-  /** ", 3 outside calling hours" at the end of a run. */
-  heldCount: (held: number) => t('heldCount', { count: held }),
   /** "number already called", or each reason with its count when there are several. */
   skipReasons: (skipped: Readonly<Record<SkipReason, number>>) => {
     const given = skipReasons.filter((reason) => skipped[reason] > 0);

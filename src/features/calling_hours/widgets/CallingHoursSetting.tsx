@@ -9,6 +9,7 @@ import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { PressableControl } from '../../../common_widgets/PressableControl';
 import { TextFieldModel } from '../../../common_widgets/TextFieldModel';
 import { AppColors } from '../../../platform/AppColors';
+import { t } from '../../../platform/texts/texts';
 import { callingHoursTexts as texts } from '../callingHoursTexts';
 import type { CallingHoursController } from '../controllers/CallingHoursController';
 import { type CallingHours, clockText, minutesOf, type Weekday, weekdays } from '../models/CallingHours';
@@ -17,14 +18,14 @@ import { type CallingHours, clockText, minutesOf, type Weekday, weekdays } from 
 function useTimeFields(hours: CallingHours, onTimes: (from: number, to: number) => void) {
   const [fields] = useState(() => {
     const from = new TextFieldModel(
-      (text) => (minutesOf(text) === undefined ? texts.badTime : undefined),
+      (text) => (minutesOf(text) === undefined ? t('badTime') : undefined),
       clockText(hours.from),
     );
     const to = new TextFieldModel((text) => {
       const minutes = minutesOf(text);
-      if (minutes === undefined) return texts.badTime;
+      if (minutes === undefined) return t('badTime');
       const start = minutesOf(from.text);
-      return start !== undefined && minutes <= start ? texts.toBeforeFrom : undefined;
+      return start !== undefined && minutes <= start ? t('endBeforeStart') : undefined;
     }, clockText(hours.to));
     return { from, to };
   });
@@ -85,14 +86,14 @@ export const CallingHoursSetting = observer(function CallingHoursSetting({
   return (
     <View style={styles.setting}>
       <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-        {texts.title}
+        {t('callingHours')}
       </Text>
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{texts.switchLabel}</Text>
+        <Text style={styles.switchLabel}>{t('holdOutsideHours')}</Text>
         <Switch
           value={current.on}
           color={AppColors.brand}
-          accessibilityLabel={texts.switchLabel}
+          accessibilityLabel={t('holdOutsideHours')}
           onValueChange={(on) => void controller.save(current.copyWith({ on }))}
         />
       </View>
@@ -103,13 +104,13 @@ export const CallingHoursSetting = observer(function CallingHoursSetting({
               <DayToggle key={day} day={day} chosen={current.days.includes(day)} onToggle={() => toggleDay(day)} />
             ))}
           </View>
-          {current.days.length === 0 ? <Text style={styles.warning}>{texts.noDay}</Text> : null}
-          <CustomTextField label={texts.from} field={fields.from} hint="09:00" />
-          <CustomTextField label={texts.to} field={fields.to} hint="20:00" />
-          <Text style={styles.note}>{texts.note}</Text>
+          {current.days.length === 0 ? <Text style={styles.warning}>{t('noDay')}</Text> : null}
+          <CustomTextField label={t('hoursFrom')} field={fields.from} hint="09:00" />
+          <CustomTextField label={t('hoursTo')} field={fields.to} hint="20:00" />
+          <Text style={styles.note}>{t('callingHoursNote')}</Text>
         </>
       ) : (
-        <Text style={styles.note}>{texts.offNote}</Text>
+        <Text style={styles.note}>{t('callingHoursOff')}</Text>
       )}
     </View>
   );

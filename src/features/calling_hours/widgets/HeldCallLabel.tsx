@@ -2,15 +2,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeIcon } from '../../../common_widgets/DecorativeIcon';
 import { AppColors } from '../../../platform/AppColors';
-import { callingHoursTexts as texts } from '../callingHoursTexts';
+import { t } from '../../../platform/texts/texts';
 
 /** "20:30 there" under a pending lead's call button while its local time is outside the calling hours. */
 export function HeldCallLabel({ localTime }: { localTime: string }) {
   return (
-    <View style={styles.label} accessible accessibilityRole="image" accessibilityLabel={texts.heldLabel(localTime)}>
+    <View
+      style={styles.label}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('heldLabel', { time: localTime })}
+    >
       <DecorativeIcon name="clock-outline" size={13} color={AppColors.leadPending} />
       <Text numberOfLines={1} style={styles.text}>
-        {texts.there(localTime)}
+        {t('timeThere', { time: localTime })}
       </Text>
     </View>
   );

@@ -311,7 +311,7 @@ function summaryOf({ leads, next, placed, skipped, skippedBy, held, refused, not
   const parts = [
     t('runPlaced', { count: placed }),
     ...(skipped > 0 ? [t('runSkippedWhy', { count: skipped, reasons: callingHoursTexts.skipReasons(skippedBy) })] : []),
-    ...(held > 0 ? [callingHoursTexts.heldCount(held)] : []),
+    ...(held > 0 ? [t('heldCount', { count: held })] : []),
     ...(refused > 0 ? [t('runRefused', { count: refused })] : []),
     ...(notReached > 0 ? [t('runNotReached', { count: notReached })] : []),
     ...(notCalled > 0 ? [t('runNotCalled', { count: notCalled })] : []),

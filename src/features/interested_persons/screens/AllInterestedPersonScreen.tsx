@@ -94,12 +94,12 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
           setQuestion({
             kind: 'callAnyway',
             lead,
-            title: callingHoursTexts.calledTitle,
-            line: callingHoursTexts.calledLine(who),
+            title: t('numberAlreadyCalled'),
+            line: t('numberAlreadyCalledLine', { name: who }),
           });
         } else if (verdict && !verdict.inside) {
           const line = callingHoursTexts.singleLine(who, verdict.day, verdict.localTime);
-          setQuestion({ kind: 'callAnyway', lead, title: callingHoursTexts.singleTitle, line });
+          setQuestion({ kind: 'callAnyway', lead, title: t('outsideHours'), line });
         } else placeCall(lead);
       }),
     [batch, callingHours, placeCall],
@@ -180,7 +180,7 @@ export const AllInterestedPersonScreen = observer(function AllInterestedPersonSc
         <ConfirmLeadsDialog
           title={question.title}
           lines={[question.line]}
-          confirmLabel={callingHoursTexts.callAnyway}
+          confirmLabel={t('callAnyway')}
           onCancel={() => setQuestion(undefined)}
           onConfirm={() => {
             setQuestion(undefined);
