@@ -7,6 +7,9 @@
 // forwarded either way).
 // Paper asks for an older major of the colour library than React Navigation: both read one copy, the newer,
 // whose API Paper's calls share, so the web app does not carry two.
+// Paper's default icon reads the icon font's full glyph map (50 KB compressed), from whichever icon package
+// it finds; the app gives Paper its own icon, so those imports resolve to the app's icon set, which knows only
+// the glyphs the app draws.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -31,8 +34,11 @@ config.server = { ...config.server, forwardClientLogs: false };
 
 const colourLibrary = /^color(-convert|-name|-string)?$/;
 const paper = folder('node_modules', 'react-native-paper');
+const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const appIconSet = path.join(__dirname, 'src', 'common_widgets', 'MaterialIcons.ts');
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   const own = colourLibrary.test(moduleName) && paper.test(context.originModulePath);
   const from = own ? { ...context, originModulePath: path.join(__dirname, 'package.json') } : context;
   return (resolve ?? context.resolveRequest)(from, moduleName, platform);

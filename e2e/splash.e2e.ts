@@ -20,3 +20,16 @@ test('the app opens at phone size on the splash route with the logo', async () =
   await expectNoSeriousAxeViolations(page, 'splash');
   await context.close();
 });
+
+test("the page paints the splash before the app has loaded, and the app's takes over in the same swing", async () => {
+  const { context, page } = await openApp(chromium.browser);
+  const pageSwing = () =>
+    page.evaluate(() => document.getElementById('splash-shell')?.getAnimations({ subtree: true })[0]?.startTime);
+  const pageStart = await pageSwing();
+  expect(typeof pageStart).toBe('number');
+  await page.getByRole('img', { name: 'Mirelta logo' }).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForFunction(() => !document.getElementById('splash-shell'));
+  const appStarts = await page.evaluate(() => document.getAnimations().map((animation) => animation.startTime));
+  expect(appStarts).toEqual([pageStart]);
+  await context.close();
+});

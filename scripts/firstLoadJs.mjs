@@ -6,13 +6,14 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The budgets `npm test` holds the web export to, in bytes: what it weighs with about 3 KB to spare on the
- * first load (the splash alone: the animation library and the list and scroll views would add some 30 KB)
- * and 1 KB on all of it, once calling hours took the room left for the next features: some 6 KB of code,
- * and the time zones of numbers (under 5 KB) in a chunk of their own. All of it also holds the French texts
- * (about 4.5 KB), a chunk only a French device loads, and what the features merged with calling hours weigh.
+ * first load (React, the views and the start code: the page paints the splash itself, and the animation
+ * library and the list and scroll views would add some 30 KB) and about 10 KB on all of it, room for the
+ * next features. Both are built with tree shaking (without it all of it weighs some 15 KB more), and the
+ * icons' glyph map knows only the icons the app draws (the font's full map would add 50 KB). All of it also
+ * holds the French texts and the time zones of numbers, chunks only a French device and the calling hours load.
  */
-export const firstLoadJsBudget = 103.5 * 1024;
-export const allJsBudget = 440 * 1024;
+export const firstLoadJsBudget = 81 * 1024;
+export const allJsBudget = 385 * 1024;
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 

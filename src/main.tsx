@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { SplashLogoWidget } from './features/splash/widgets/SplashLogoWidget';
+import { SplashStandIn } from './features/splash/widgets/SplashStandIn';
 import { whenSplashShown } from './features/splash/widgets/splashSwing';
 import { logger } from './platform/logger';
 import { markStart } from './platform/startClock';
@@ -48,11 +47,7 @@ function AppStart() {
 
   return (
     <>
-      {!handedOver && (
-        <View style={styles.standIn}>
-          <SplashLogoWidget />
-        </View>
-      )}
+      {!handedOver && <SplashStandIn />}
       {Root && <Root />}
     </>
   );
@@ -63,7 +58,3 @@ export function main(): void {
   markStart();
   registerRootComponent(AppStart);
 }
-
-const styles = StyleSheet.create({
-  standIn: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
-});

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import MaterialIcons, { type IconName } from './MaterialIcons';
 
 /**
  * Keeps an element and everything in it away from screen readers on every platform: the web reads
@@ -12,7 +11,7 @@ export const hiddenFromAssistiveTech = {
 } as const;
 
 export interface DecorativeIconProps {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: IconName;
   size: number;
   color?: string;
   direction?: 'rtl' | 'ltr';
@@ -34,7 +33,7 @@ export function DecorativeIcon({
   testID,
 }: DecorativeIconProps) {
   return (
-    <MaterialCommunityIcons
+    <MaterialIcons
       name={name}
       size={size}
       color={color}

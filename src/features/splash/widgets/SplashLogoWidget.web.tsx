@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { splashShellSwingStart } from './splashShell';
 import { noteSplashLayout, swingCycleMs, swingOffsetOf, swingProgressAt } from './splashSwing';
 import { MainLogo } from '../../../common_widgets/MainLogo';
 import { AppColors } from '../../../platform/AppColors';
@@ -33,7 +34,8 @@ export function SplashLogoWidget({ label }: { label?: string }) {
   useEffect(() => {
     const element = logo.current as unknown as Partial<HTMLElement> | null;
     if (typeof element?.animate !== 'function') return;
-    const animation = runSwing(element as HTMLElement, document.timeline);
+    const start = splashShellSwingStart(document) ?? document.timeline.currentTime;
+    const animation = runSwing(element as HTMLElement, { currentTime: start });
     return () => animation.cancel();
   }, []);
 
