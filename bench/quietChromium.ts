@@ -12,7 +12,7 @@ import type { Readable, Writable } from 'node:stream';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { phone } from '../e2e/support/browser';
+import { chromiumSwitches, phone } from '../e2e/support/browser';
 import { ensureChromium } from '../scripts/setup.mjs';
 
 /** A page in a browser context of its own, at phone size, that the bench drives over its own connection. */
@@ -36,16 +36,11 @@ export interface QuietChromium {
   close(): Promise<void>;
 }
 
-/** Playwright's own switches for steady timings, beside those the e2e browser adds. */
+/** The journeys' switches, and those of Playwright's own that keep timings steady. */
 const switches = [
+  ...chromiumSwitches,
   '--headless',
   '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
   '--disable-renderer-backgrounding',
