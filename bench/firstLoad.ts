@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { benchAgent } from './decoding';
+import { launchQuietChromium, type QuietChromium } from './quietChromium';
 import { recordFigure } from './summary';
 import { allJsBytes, firstLoadJsBytes } from '../scripts/firstLoadJs.mjs';
 
@@ -150,60 +151,64 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
   return value;
 }
 
-/** From the agent list's arrival to its first row on screen, and the longest task meanwhile. */
+/**
+ * From the agent list's arrival to its first row on screen, and the longest task meanwhile. Playwright fills
+ * the form in; the bench alone holds the page from "Sign In" on (see quietChromium.ts).
+ */
 async function homeList(
-  browser: Browser,
+  chromium: QuietChromium,
   url: string,
 ): Promise<{ firstRow: number; longestTask: number; rows: number }> {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const bench = { tasks: [] as { start: number; duration: number }[], firstRow: 0 };
-    (window as unknown as { bench: typeof bench }).bench = bench;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    new MutationObserver((records, observer) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          if (node.textContent?.includes('Rowan First')) {
-            observer.disconnect();
-            requestAnimationFrame(() => (bench.firstRow = performance.now()));
-            return;
+  const held = await chromium.open();
+  const page = held.page;
+  try {
+    await page.addInitScript(() => {
+      const bench = { tasks: [] as { start: number; duration: number }[], firstRow: 0 };
+      (window as unknown as { bench: typeof bench }).bench = bench;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) bench.tasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new MutationObserver((records, observer) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (node.textContent?.includes('Rowan First')) {
+              observer.disconnect();
+              requestAnimationFrame(() => (bench.firstRow = performance.now()));
+              return;
+            }
           }
         }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(url);
-  await page.getByText('Or Login to Existing Account').click({ timeout: 20_000 });
-  await page.getByLabel('Email', { exact: true }).fill(benchAccount.email);
-  await page.getByLabel('Password', { exact: true }).fill('bench-password');
-  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForFunction(() => (window as unknown as { bench: { firstRow: number } }).bench.firstRow > 0, null, {
-    timeout: 60_000,
-  });
-  await page.waitForTimeout(1500);
-  const figures = await page.evaluate(() => {
-    const { bench } = window as unknown as {
-      bench: { tasks: { start: number; duration: number }[]; firstRow: number };
-    };
-    const reply = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('GetAgents')) as PerformanceResourceTiming;
-    const after = bench.tasks.filter((task) => task.start + task.duration >= reply.responseEnd);
-    const rows = Array.from(document.querySelectorAll('div')).filter(
-      (node) => node.textContent === 'Sales representative',
-    ).length;
-    return {
-      firstRow: bench.firstRow - reply.responseEnd,
-      longestTask: Math.max(0, ...after.map((task) => task.duration)),
-      rows,
-    };
-  });
-  await context.close();
-  return figures;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page.getByText('Or Login to Existing Account').click({ timeout: 20_000 });
+    await page.getByLabel('Email', { exact: true }).fill(benchAccount.email);
+    await page.getByLabel('Password', { exact: true }).fill('bench-password');
+    await page.getByRole('checkbox', { name: 'I give my consent' }).click();
+    const signIn = (await page.getByRole('button', { name: 'Sign In' }).boundingBox())!;
+    await held.letGo();
+    await held.click({ x: signIn.x + signIn.width / 2, y: signIn.y + signIn.height / 2 });
+    await held.evaluate(`new Promise((resolve, reject) => {
+      const limit = setTimeout(() => reject(new Error('no first row within 60 s')), 60000);
+      const shown = () => (window.bench.firstRow > 0 ? (clearTimeout(limit), resolve(undefined)) : setTimeout(shown, 16));
+      shown();
+    })`);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    return (await held.evaluate(`(() => {
+      const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('GetAgents'));
+      const after = window.bench.tasks.filter((task) => task.start + task.duration >= reply.responseEnd);
+      const rows = Array.from(document.querySelectorAll('div')).filter(
+        (node) => node.textContent === 'Sales representative',
+      ).length;
+      return {
+        firstRow: window.bench.firstRow - reply.responseEnd,
+        longestTask: Math.max(0, ...after.map((task) => task.duration)),
+        rows,
+      };
+    })()`)) as { firstRow: number; longestTask: number; rows: number };
+  } finally {
+    await held.close();
+  }
 }
 
 function median(values: number[]): number {
@@ -244,6 +249,7 @@ export async function benchFirstLoad(): Promise<void> {
     return app;
   };
   let browser: Browser | undefined;
+  let quiet: QuietChromium | undefined;
   try {
     console.log('\nBuilding the web exports and a blank Expo app…');
     const own = await open('Mirelta', join(work, 'mirelta-web'));
@@ -265,11 +271,12 @@ export async function benchFirstLoad(): Promise<void> {
       }
     }
     const withLists = apps.filter((app) => app !== blank);
+    quiet = await launchQuietChromium();
     for (let run = 0; run < listRuns; run += 1) {
       for (const count of [10, 1000]) {
         agents.count = count;
         for (const app of run % 2 === 0 ? withLists : [...withLists].reverse()) {
-          const figures = await homeList(browser, app.served.url);
+          const figures = await homeList(quiet, app.served.url);
           app.lists[count].firstRow.push(figures.firstRow);
           app.lists[count].longestTask.push(figures.longestTask);
           app.lists[count].rows.push(figures.rows);
@@ -337,6 +344,7 @@ export async function benchFirstLoad(): Promise<void> {
     });
   } finally {
     await browser?.close();
+    await quiet?.close();
     for (const app of apps) app.served.server.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { type HeldPage, launchQuietChromium } from './quietChromium';
 import { recordFigure } from './summary';
 import { launchBrowser, phone } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/serveStatic.mjs';
@@ -130,7 +131,7 @@ export const pageHelpers = `
 `;
 
 /** Opens the leads from the agent's details and gives the time from the list reply to its first rows painted. */
-async function replyToFirstRows(page: Page): Promise<number> {
+async function replyToFirstRows(page: HeldPage): Promise<number> {
   await page.evaluate(`
     performance.clearResourceTimings();
     window.leadBench = window.paintedWith('Lead 0').then((painted) => {
@@ -140,12 +141,12 @@ async function replyToFirstRows(page: Page): Promise<number> {
     // Not the promise itself, which would hold this call until the rows are painted.
     undefined;
   `);
-  await page.getByLabel('Leads').click();
+  await page.clickLabelled('Leads');
   return (await page.evaluate('window.leadBench')) as number;
 }
 
 /** From the first row to the last row painted, in the list of 10,000. */
-async function scrollToLastRow(page: Page): Promise<number> {
+async function scrollToLastRow(page: HeldPage): Promise<number> {
   return (await page.evaluate(`(() => {
     let list = document.evaluate("//*[text()='Lead 0']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
     while (list && !(list.scrollHeight > list.clientHeight + 1 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
@@ -156,27 +157,25 @@ async function scrollToLastRow(page: Page): Promise<number> {
   })()`)) as number;
 }
 
+/** Back to the agent's details, once the list has left the page. */
+async function leaveList(page: HeldPage): Promise<void> {
+  await page.clickLabelled('Back');
+  await page.evaluate(`new Promise((resolve) => {
+    const gone = () => (window.textShown('Lead 0') ? setTimeout(gone, 16) : resolve(undefined));
+    gone();
+  })`);
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/**
- * The web export against a stand-in answering the list request with `listBody()`, in Chromium at phone size,
- * signed in and showing the bench agent's details. `close` ends it all.
- */
-export async function startBenchApp(
-  listBody: () => string | undefined,
-  projectDir = root,
-  locale?: string,
-): Promise<{ page: Page; browser: Browser; close: () => Promise<void> }> {
+/** The web export, served, against a stand-in answering the list request with `listBody()`. */
+async function serveBenchApp(listBody: () => string | undefined, projectDir: string) {
   const standIn = await startStandIn(listBody);
   const exportDir = mkdtempSync(join(tmpdir(), 'mirelta-bench-'));
-  let app: Server | undefined;
-  process.env.CHROMIUM_PATH ??= ensureChromium();
-  const browser = await launchBrowser();
-  const close = async () => {
-    await browser.close();
+  const close = (app?: Server) => {
     app?.close();
     standIn.close();
     rmSync(exportDir, { recursive: true, force: true });
@@ -188,19 +187,72 @@ export async function startBenchApp(
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${portOf(standIn)}/`, CI: '1' },
     });
     if (exported.status !== 0) throw new Error('the web export failed');
-    app = (await serveStatic(exportDir, 0)) as Server;
+    const app = (await serveStatic(exportDir, 0)) as Server;
+    return { url: `http://127.0.0.1:${portOf(app)}/`, close: () => close(app) };
+  } catch (error) {
+    close();
+    throw error;
+  }
+}
 
+/** Signs in and opens the bench agent's details. */
+async function signInToAgent(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText('Or Login to Existing Account').click({ timeout: 30_000 });
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('checkbox', { name: 'I give my consent' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByText('Bench Agent', { exact: true }).click();
+}
+
+/**
+ * The web export against a stand-in answering the list request with `listBody()`, in Chromium at phone size,
+ * signed in and showing the bench agent's details. `close` ends it all.
+ */
+export async function startBenchApp(
+  listBody: () => string | undefined,
+  projectDir = root,
+  locale?: string,
+): Promise<{ page: Page; browser: Browser; close: () => Promise<void> }> {
+  const served = await serveBenchApp(listBody, projectDir);
+  process.env.CHROMIUM_PATH ??= ensureChromium();
+  const browser = await launchBrowser();
+  const close = async () => {
+    await browser.close();
+    served.close();
+  };
+  try {
     const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale });
     await context.addInitScript(pageHelpers);
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${portOf(app)}/`);
-    await page.getByText('Or Login to Existing Account').click({ timeout: 30_000 });
-    await page.getByLabel('Email', { exact: true }).fill(account.email);
-    await page.getByLabel('Password', { exact: true }).fill(account.password);
-    await page.getByRole('checkbox', { name: 'I give my consent' }).click();
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByText('Bench Agent', { exact: true }).click();
+    await signInToAgent(page, served.url);
     return { page, browser, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** As `startBenchApp`, the page then held by the bench alone (see quietChromium.ts). */
+async function startQuietBenchApp(
+  listBody: () => string | undefined,
+  projectDir: string,
+): Promise<{ page: HeldPage; close: () => Promise<void> }> {
+  const served = await serveBenchApp(listBody, projectDir);
+  const chromium = await launchQuietChromium();
+  const close = async () => {
+    await chromium.close();
+    served.close();
+  };
+  try {
+    const held = await chromium.open();
+    await held.page.addInitScript(pageHelpers);
+    await signInToAgent(held.page, served.url);
+    await held.letGo();
+    const size = (await held.evaluate('[innerWidth, innerHeight, devicePixelRatio].join()')) as string;
+    if (size !== `${phone.width},${phone.height},1`) throw new Error(`the page is ${size}, not phone size`);
+    return { page: held, close };
   } catch (error) {
     await close();
     throw error;
@@ -213,7 +265,7 @@ interface ListFigures {
 }
 
 /** One round on one app: each size once, in the given order. */
-async function listRound(page: Page, size: { current: number }, order: readonly number[], figures?: ListFigures) {
+async function listRound(page: HeldPage, size: { current: number }, order: readonly number[], figures?: ListFigures) {
   for (const n of order) {
     size.current = n;
     const time = await replyToFirstRows(page);
@@ -222,8 +274,7 @@ async function listRound(page: Page, size: { current: number }, order: readonly 
       figures?.scrolls.push(scroll);
     }
     figures?.times.get(n)!.push(time);
-    await page.getByLabel('Back').filter({ visible: true }).click();
-    await page.getByText('Lead 0', { exact: true }).waitFor({ state: 'detached' });
+    await leaveList(page);
   }
 }
 
@@ -245,11 +296,11 @@ export async function benchLeadList(): Promise<void> {
     { title: 'lead list in Chromium', dir: root },
     ...(baseline ? [{ title: `lead list in Chromium, baseline ${baseline}`, dir: baseline }] : []),
   ];
-  const started: { size: { current: number }; page: Page; close: () => Promise<void>; figures: ListFigures }[] = [];
+  const started: { size: { current: number }; page: HeldPage; close: () => Promise<void>; figures: ListFigures }[] = [];
   try {
     for (const app of apps) {
       const size = { current: sizes[0] as number };
-      const { page, close } = await startBenchApp(() => listReplies.get(size.current), app.dir);
+      const { page, close } = await startQuietBenchApp(() => listReplies.get(size.current), app.dir);
       started.push({ size, page, close, figures: { times: new Map(sizes.map((n) => [n, []])), scrolls: [] } });
     }
     // One warm-up round, then the sizes (and the apps) alternate so that drift in the machine's load hits all alike.
