@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { lead, median, startBenchApp } from './leadList';
 import { recordFigure } from './summary';
+import { french } from '../src/platform/texts/french';
 
 const rounds = 5;
 const leadCount = 10_000;
@@ -80,10 +81,10 @@ async function benchTyping(projectDir?: string): Promise<Record<string, number[]
  * The first number search over 10,000 French leads in a fr-FR browser, half of them "06 …" and half
  * "+33 6 …", each round numbers never read before: "06 12" typed a key at a time, the longest task meanwhile.
  */
-const french = { body: '' };
+const frenchList = { body: '' };
 
 async function benchFrenchNumbers(projectDir?: string): Promise<number[]> {
-  const { page, browser, close } = await startBenchApp(() => french.body, projectDir, 'fr-FR');
+  const { page, browser, close } = await startBenchApp(() => frenchList.body, projectDir, 'fr-FR');
   try {
     const longest: number[] = [];
     for (let round = 0; round <= rounds; round += 1) {
@@ -94,17 +95,17 @@ async function benchFrenchNumbers(projectDir?: string): Promise<number[]> {
           .replace(/(\d\d)(?=\d)/g, '$1 ');
         return { ...lead(index), call_status: 'pending', phoneno: index % 2 === 0 ? `06 ${pairs}` : `+33 6 ${pairs}` };
       });
-      french.body = listBody(leads);
-      await page.getByLabel('Leads').click();
+      frenchList.body = listBody(leads);
+      await page.getByLabel(french.leads).click();
       await page.getByText('Lead 0', { exact: true }).waitFor();
-      const field = page.getByLabel('Search leads', { exact: true });
+      const field = page.getByLabel(french.searchLeads, { exact: true });
       await field.click();
       const task = await longestTask(browser, page, async () => {
         await page.keyboard.type('06 12', { delay: 120 });
         await page.waitForTimeout(400);
       });
       if (round > 0) longest.push(task);
-      await page.getByLabel('Back').filter({ visible: true }).click();
+      await page.getByLabel(french.back).filter({ visible: true }).click();
       await page.getByText('Lead 0', { exact: true }).waitFor({ state: 'detached' });
     }
     return longest;
