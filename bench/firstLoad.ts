@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { benchAgent } from './decoding';
+import { fillSignIn } from './leadList';
 import { launchQuietChromium, type QuietChromium } from './quietChromium';
 import { recordFigure } from './summary';
 import { allJsBytes, firstLoadJsBytes } from '../scripts/firstLoadJs.mjs';
@@ -181,11 +182,7 @@ async function homeList(
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(url);
-    await page.getByText('Or Login to Existing Account').click({ timeout: 20_000 });
-    await page.getByLabel('Email', { exact: true }).fill(benchAccount.email);
-    await page.getByLabel('Password', { exact: true }).fill('bench-password');
-    await page.getByRole('checkbox', { name: 'I give my consent' }).click();
-    const signIn = (await page.getByRole('button', { name: 'Sign In' }).boundingBox())!;
+    const signIn = (await (await fillSignIn(page, { ...benchAccount, password: 'bench-password' })).boundingBox())!;
     await held.letGo();
     await held.click({ x: signIn.x + signIn.width / 2, y: signIn.y + signIn.height / 2 });
     await held.evaluate(`new Promise((resolve, reject) => {

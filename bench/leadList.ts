@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type HeldPage, launchQuietChromium } from './quietChromium';
 import { recordFigure } from './summary';
@@ -19,6 +19,7 @@ import { serveStatic } from '../e2e/support/serveStatic.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
 import { english } from '../src/platform/texts/english';
 import { french } from '../src/platform/texts/french';
+import type { Catalogue } from '../src/platform/texts/texts';
 
 const root = join(__dirname, '..');
 const rounds = 5;
@@ -197,15 +198,23 @@ async function serveBenchApp(listBody: () => string | undefined, projectDir: str
   }
 }
 
+/** Opens the sign-in form from the welcome screen and fills it in, in `words`; the "Sign In" button is the caller's. */
+export async function fillSignIn(
+  page: Page,
+  who: { email: string; password: string },
+  words: Catalogue = english,
+): Promise<Locator> {
+  await page.getByText(words.loginToAccount).click({ timeout: 30_000 });
+  await page.getByLabel(words.email, { exact: true }).fill(who.email);
+  await page.getByLabel(words.password, { exact: true }).fill(who.password);
+  await page.getByRole('checkbox', { name: words.giveConsent }).click();
+  return page.getByRole('button', { name: words.signIn });
+}
+
 /** Signs in, in the words of the page's language, and opens the bench agent's details. */
 async function signInToAgent(page: Page, url: string, locale?: string): Promise<void> {
-  const words = locale?.startsWith('fr') ? french : english;
   await page.goto(url);
-  await page.getByText(words.loginToAccount).click({ timeout: 30_000 });
-  await page.getByLabel(words.email, { exact: true }).fill(account.email);
-  await page.getByLabel(words.password, { exact: true }).fill(account.password);
-  await page.getByRole('checkbox', { name: words.giveConsent }).click();
-  await page.getByRole('button', { name: words.signIn }).click();
+  await (await fillSignIn(page, account, locale?.startsWith('fr') ? french : english)).click();
   await page.getByText('Bench Agent', { exact: true }).click();
 }
 
